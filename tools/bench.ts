@@ -1,0 +1,14 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { cpus, totalmem } from "node:os";
+import { type BenchSection, formatReport } from "./bench/report";
+
+/** Each entry measures one subsystem; they run one after another so they never compete. */
+const suites: Array<() => Promise<BenchSection>> = [];
+
+const machine = `${cpus().length} × ${cpus()[0]?.model ?? "unknown CPU"}, ${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.version}`;
+const sections: BenchSection[] = [];
+for (const suite of suites) sections.push(await suite());
+const report = formatReport(sections, machine);
+console.log(report);
+mkdirSync("bench-results", { recursive: true });
+writeFileSync("bench-results/latest.md", report);
