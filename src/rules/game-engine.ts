@@ -1,0 +1,185 @@
+import type { AttemptState } from "./attempt";
+import * as rules from "./attempt";
+import type { GridPoint, GuardianKind, LevelData, MoveDirection, MoveResult } from "./level-data";
+import { LevelGrid } from "./level-grid";
+
+/** A recorded attempt state: the record the attempt had before a step, merge or split. */
+export type _EngineSnapshot = AttemptState;
+
+export type EngineListener = () => void;
+
+/** The set of broken weak-code barriers, readable by value. */
+export class BrokenBarriers implements Iterable<GridPoint> {
+  constructor(
+    private readonly grid: LevelGrid,
+    private readonly mask: number,
+  ) {}
+
+  get size(): number {
+    return this.points().length;
+  }
+
+  has(point: GridPoint): boolean {
+    if (!this.grid.inBounds(point)) return false;
+    const bit = this.grid.barrierBit(this.grid.cellOf(point));
+    return bit > 0 && Math.floor(this.mask / bit) % 2 === 1;
+  }
+
+  [Symbol.iterator](): Iterator<GridPoint> {
+    return this.points()[Symbol.iterator]();
+  }
+
+  private points(): GridPoint[] {
+    return this.grid.barriers
+      .filter((_, index) => Math.floor(this.mask / 2 ** index) % 2 === 1)
+      .map((cell) => this.grid.points[cell] as GridPoint);
+  }
+}
+
+/**
+ * One attempt at one level: the observable shell around the pure rules. Every turn that
+ * changes the attempt pushes the previous record onto `history` and notifies the listeners
+ * once; refused turns change nothing and notify nobody.
+ */
+export class GameEngine {
+  readonly level: LevelData;
+  private readonly grid: LevelGrid;
+  private state: AttemptState;
+  private readonly records: AttemptState[] = [];
+  private listeners: EngineListener[] = [];
+
+  constructor(level: LevelData) {
+    this.level = level;
+    this.grid = new LevelGrid(level);
+    this.state = rules.initialAttempt(this.grid);
+  }
+
+  get history(): readonly _EngineSnapshot[] {
+    return this.records;
+  }
+  get yinPosition(): GridPoint {
+    return this.grid.points[this.state.yinCell] as GridPoint;
+  }
+  get yangPosition(): GridPoint {
+    return this.grid.points[this.state.yangCell] as GridPoint;
+  }
+  get activeGuardian(): GuardianKind {
+    return this.state.activeGuardian;
+  }
+  get lastMovedGuardian(): GuardianKind | null {
+    return this.state.lastMovedGuardian;
+  }
+  get moves(): number {
+    return this.state.moves;
+  }
+  get balance(): number {
+    return this.state.balance;
+  }
+  get phase(): number {
+    return this.state.phase;
+  }
+  get runeCollected(): boolean {
+    return this.state.runeCollected;
+  }
+  get merged(): boolean {
+    return this.state.merged;
+  }
+  get mirrorUsed(): boolean {
+    return this.state.mirrorUsed;
+  }
+  get completed(): boolean {
+    return this.state.completed;
+  }
+  get failed(): boolean {
+    return this.state.failed;
+  }
+  get failureMessage(): string | undefined {
+    return this.state.failureMessage;
+  }
+  get brokenBarriers(): BrokenBarriers {
+    return new BrokenBarriers(this.grid, this.state.broken);
+  }
+
+  get canUndo(): boolean {
+    return this.records.length > 0;
+  }
+  get stars(): number {
+    return rules.stars(this.grid, this.state);
+  }
+  get balanceStability(): number {
+    return rules.balanceStability(this.state);
+  }
+  get tetherUse(): number {
+    return rules.tetherUse(this.grid, this.state);
+  }
+  get padsActive(): boolean {
+    return rules.padsActive(this.grid, this.state);
+  }
+  get hasRune(): boolean {
+    return this.grid.hasRune;
+  }
+
+  /** The tile as the rules read it; only for points on the map. */
+  tileAt(point: GridPoint): string {
+    return rules.tileAt(this.grid, this.state, this.grid.cellOf(point));
+  }
+
+  inBounds(point: GridPoint): boolean {
+    return this.grid.inBounds(point);
+  }
+
+  move(direction: MoveDirection): MoveResult {
+    return this.record(rules.step(this.grid, this.state, direction));
+  }
+
+  toggleMerge(): MoveResult {
+    return this.record(rules.toggleMerge(this.grid, this.state));
+  }
+
+  /** Not recorded: an undo puts back the guardian that was active at the step it takes back. */
+  swap(): void {
+    const next = rules.swap(this.state);
+    if (next === this.state) return;
+    this.state = next;
+    this.notify();
+  }
+
+  undo(): void {
+    const previous = this.records.pop();
+    if (previous === undefined) return;
+    this.state = { ...previous, failureMessage: undefined };
+    this.notify();
+  }
+
+  reset(): void {
+    this.records.length = 0;
+    this.state = rules.initialAttempt(this.grid);
+    this.notify();
+  }
+
+  addListener(listener: EngineListener): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: EngineListener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  dispose(): void {
+    this.listeners = [];
+  }
+
+  private record(outcome: rules.TurnOutcome): MoveResult {
+    if (outcome.state !== this.state) {
+      this.records.push(this.state);
+      this.state = outcome.state;
+      this.notify();
+    }
+    return outcome.result;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
