@@ -1,32 +1,11 @@
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
-
-const candidates = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
-
-/** The system's Chromium: CHROME_PATH when set, else the first candidate on PATH. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of candidates) {
-      const file = join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // not here; keep looking
-      }
-    }
-  }
-  throw new Error("Chromium was not found on PATH; install it or set CHROME_PATH");
-}
+import { chromiumFlags, findChromium } from "../tools/chromium";
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update"],
+    args: chromiumFlags,
   });
 }
 
