@@ -1,0 +1,224 @@
+/**
+ * The device's key-value preferences store. On the web it lives in `localStorage`; when the
+ * browser refuses storage the game keeps playing on values held in memory and says so through
+ * `persistent`.
+ */
+export interface Preferences {
+  /** The integer stored under `key`, or undefined when it is absent or damaged. */
+  getInt(key: string): number | undefined;
+  /** The boolean stored under `key`, or undefined when it is absent or damaged. */
+  getBool(key: string): boolean | undefined;
+  /** The value reads back at once; the promise resolves when the write is done, and never rejects. */
+  setInt(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  /** False once the device could not keep a value: storage is missing, blocked or full. */
+  readonly persistent: boolean;
+  /** Calls `listener` with the key when another tab of the game changed it. Returns the unsubscribe. */
+  subscribe(listener: (key: string) => void): () => void;
+}
+
+/** What a browser's `storage` event carries that matters here. */
+export interface StorageChange {
+  readonly key: string | null;
+  readonly storageArea: Storage | null;
+}
+
+/** Where the web preferences learn of other tabs and ask for lasting storage. */
+export interface WebPreferencesHost {
+  readonly events?: Pick<EventTarget, "addEventListener">;
+  persist?(): Promise<boolean>;
+}
+
+// Written and removed at once when the store opens: a browser that cannot take it cannot keep progress.
+const _probeKey = "vastrel.probe";
+
+/** Integers are kept as plain decimal text; anything else under an integer key reads as absent. */
+function _parseInt(text: string): number | undefined {
+  if (!/^-?\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value + 0 : undefined;
+}
+
+function _parseBool(text: string): boolean | undefined {
+  if (text === "true") return true;
+  if (text === "false") return false;
+  return undefined;
+}
+
+class _WebPreferences implements Preferences {
+  // Every value written in this run, so that play goes on as if saved when the browser would not
+  // take a value (its key is then unsaved) or will not give it back.
+  readonly #written = new Map<string, string>();
+  readonly #unsaved = new Set<string>();
+  readonly #listeners = new Set<(key: string) => void>();
+  readonly #storage: Storage | null;
+  readonly #host: WebPreferencesHost;
+  #persistent: boolean;
+  #persistRequested = false;
+
+  constructor(storage: Storage | null, host: WebPreferencesHost) {
+    this.#storage = storage;
+    this.#host = host;
+    this.#persistent = storage !== null && _canWrite(storage);
+    host.events?.addEventListener("storage", (event) =>
+      this.#onStorage(event as Event & StorageChange),
+    );
+  }
+
+  get persistent(): boolean {
+    return this.#persistent;
+  }
+
+  getInt(key: string): number | undefined {
+    const text = this.#read(key);
+    return text === null ? undefined : _parseInt(text);
+  }
+
+  getBool(key: string): boolean | undefined {
+    const text = this.#read(key);
+    return text === null ? undefined : _parseBool(text);
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`${key} takes an integer, not ${value}`);
+    return this.#write(key, String(value));
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.#write(key, String(value));
+  }
+
+  subscribe(listener: (key: string) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #read(key: string): string | null {
+    const written = this.#written.get(key) ?? null;
+    if (this.#unsaved.has(key) || this.#storage === null) return written;
+    try {
+      return this.#storage.getItem(key);
+    } catch {
+      this.#persistent = false;
+      return written;
+    }
+  }
+
+  #write(key: string, text: string): Promise<void> {
+    this.#written.set(key, text);
+    if (this.#save(key, text)) {
+      this.#unsaved.delete(key);
+      this.#requestPersistence();
+    } else {
+      this.#unsaved.add(key);
+      this.#persistent = false;
+    }
+    // localStorage saves synchronously; the promise keeps the asynchronous shape of the interface.
+    return Promise.resolve();
+  }
+
+  #save(key: string, text: string): boolean {
+    if (this.#storage === null) return false;
+    try {
+      this.#storage.setItem(key, text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  #requestPersistence(): void {
+    if (this.#persistRequested || !this.#host.persist) return;
+    this.#persistRequested = true;
+    // A refusal only means the browser may evict the data under pressure; there is nothing to do.
+    this.#host.persist().catch(() => undefined);
+  }
+
+  #onStorage(event: StorageChange): void {
+    if (event.key === null || event.key === _probeKey || event.storageArea !== this.#storage)
+      return;
+    for (const listener of [...this.#listeners]) listener(event.key);
+  }
+}
+
+function _canWrite(storage: Storage): boolean {
+  try {
+    storage.setItem(_probeKey, "true");
+    const kept = storage.getItem(_probeKey) === "true";
+    storage.removeItem(_probeKey);
+    return kept;
+  } catch {
+    return false;
+  }
+}
+
+/** `window.localStorage`, or null where the browser blocks it (reading the property can throw). */
+function _browserStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function _browserHost(): WebPreferencesHost {
+  const storageManager = globalThis.navigator?.storage;
+  return {
+    events: typeof globalThis.addEventListener === "function" ? globalThis : undefined,
+    persist:
+      typeof storageManager?.persist === "function" ? () => storageManager.persist() : undefined,
+  };
+}
+
+/**
+ * Opens the preferences over `storage` (the browser's `localStorage` by default; null for none).
+ * Never rejects: storage that is missing or throws gives preferences held in memory.
+ */
+export function openWebPreferences(
+  storage: Storage | null = _browserStorage(),
+  host: WebPreferencesHost = _browserHost(),
+): Promise<Preferences> {
+  return Promise.resolve(new _WebPreferences(storage, host));
+}
+
+/** A preferences store in memory for tests, with a log of writes and a stand-in for other tabs. */
+export interface MemoryPreferences extends Preferences {
+  readonly writes: ReadonlyArray<readonly [key: string, value: number | boolean]>;
+  /** Stores `value` as another tab would, then tells the subscribers. */
+  changeElsewhere(key: string, value: number | boolean): void;
+}
+
+export function createMemoryPreferences(
+  initial: Record<string, number | boolean> = {},
+): MemoryPreferences {
+  const values = new Map<string, number | boolean>(Object.entries(initial));
+  const writes: [string, number | boolean][] = [];
+  const listeners = new Set<(key: string) => void>();
+  const write = (key: string, value: number | boolean): Promise<void> => {
+    values.set(key, value);
+    writes.push([key, value]);
+    return Promise.resolve();
+  };
+  return {
+    persistent: true,
+    writes,
+    getInt(key) {
+      const value = values.get(key);
+      return typeof value === "number" ? value : undefined;
+    },
+    getBool(key) {
+      const value = values.get(key);
+      return typeof value === "boolean" ? value : undefined;
+    },
+    setInt: write,
+    setBool: write,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    changeElsewhere(key, value) {
+      values.set(key, value);
+      for (const listener of [...listeners]) listener(key);
+    },
+  };
+}

@@ -1,0 +1,262 @@
+import { describe, expect, test, vi } from "vitest";
+import { SharedStorage } from "../platform/fake-storage";
+import { createMemoryPreferences, openWebPreferences } from "../platform/preferences";
+import { ProgressStore } from "./progress-store";
+
+type Stored = Record<string, number | boolean>;
+
+async function storeOver(stored: Stored = {}) {
+  const preferences = createMemoryPreferences(stored);
+  const store = await ProgressStore.load(preferences);
+  const listener = vi.fn();
+  store.addListener(listener);
+  return { preferences, store, listener };
+}
+
+describe("loading", () => {
+  test("a fresh install unlocks level 1, has sound and haptics on, reduce motion off, and nothing earned", async () => {
+    const { store } = await storeOver();
+    expect(store).toMatchObject({
+      unlockedLevel: 1,
+      soundEnabled: true,
+      hapticsEnabled: true,
+      reduceMotion: false,
+      persistent: true,
+    });
+    for (let id = 1; id <= 20; id++) {
+      expect([store.starsFor(id), store.runeFor(id)]).toEqual([0, false]);
+    }
+  });
+
+  test("stored values are taken as they are, out of range or not", async () => {
+    const { store } = await storeOver({
+      "vastrel.unlocked": 25,
+      "vastrel.sound": false,
+      "vastrel.haptics": false,
+      "vastrel.reduce_motion": true,
+      "vastrel.stars.4": 7,
+      "vastrel.rune.4": true,
+    });
+    expect(store).toMatchObject({
+      unlockedLevel: 25,
+      soundEnabled: false,
+      hapticsEnabled: false,
+      reduceMotion: true,
+    });
+    expect([store.starsFor(4), store.runeFor(4)]).toEqual([7, true]);
+    expect((await storeOver({ "vastrel.unlocked": 0 })).store.unlockedLevel).toBe(0);
+  });
+
+  test("waits for preferences that open later", async () => {
+    const store = await ProgressStore.load(
+      Promise.resolve(createMemoryPreferences({ "vastrel.unlocked": 3 })),
+    );
+    expect(store.unlockedLevel).toBe(3);
+  });
+});
+
+describe("completeLevel", () => {
+  test("on a fresh install unlocks the next level at once and notifies once, after the writes", async () => {
+    const { preferences, store, listener } = await storeOver();
+    const done = store.completeLevel(3, 2, false);
+    expect(store.unlockedLevel).toBe(4);
+    expect(listener).not.toHaveBeenCalled();
+    await done;
+    expect(listener).toHaveBeenCalledOnce();
+    expect(preferences.writes).toEqual([
+      ["vastrel.unlocked", 4],
+      ["vastrel.stars.3", 2],
+    ]);
+    expect([store.starsFor(3), store.runeFor(3)]).toEqual([2, false]);
+  });
+
+  test.each<[string, Stored, [level: number, stars: number, rune: boolean], number, Stored]>([
+    [
+      "a worse replay keeps the best stars",
+      { "vastrel.unlocked": 4, "vastrel.stars.3": 2 },
+      [3, 1, false],
+      4,
+      {},
+    ],
+    [
+      "a better replay raises them",
+      { "vastrel.unlocked": 4, "vastrel.stars.3": 2 },
+      [3, 3, false],
+      4,
+      { "vastrel.stars.3": 3 },
+    ],
+    [
+      "an equal replay writes nothing",
+      { "vastrel.unlocked": 4, "vastrel.stars.3": 2 },
+      [3, 2, false],
+      4,
+      {},
+    ],
+    [
+      "the last level unlocks nothing beyond it",
+      { "vastrel.unlocked": 20 },
+      [20, 3, false],
+      20,
+      { "vastrel.stars.20": 3 },
+    ],
+    [
+      "the one before it unlocks the last",
+      { "vastrel.unlocked": 19 },
+      [19, 1, false],
+      20,
+      { "vastrel.unlocked": 20, "vastrel.stars.19": 1 },
+    ],
+    [
+      "replaying level 1 does not lower a higher unlock",
+      { "vastrel.unlocked": 9, "vastrel.stars.1": 3 },
+      [1, 3, false],
+      9,
+      {},
+    ],
+    [
+      "nor does a replay lower an unlock beyond the campaign",
+      { "vastrel.unlocked": 25 },
+      [2, 1, false],
+      25,
+      { "vastrel.stars.2": 1 },
+    ],
+    [
+      "a collected rune is recorded",
+      { "vastrel.unlocked": 2 },
+      [1, 3, true],
+      2,
+      { "vastrel.stars.1": 3, "vastrel.rune.1": true },
+    ],
+  ])("%s", async (_, stored, [level, stars, rune], unlocked, written) => {
+    const { preferences, store, listener } = await storeOver(stored);
+    await store.completeLevel(level, stars, rune);
+    expect(store.unlockedLevel).toBe(unlocked);
+    expect(Object.fromEntries(preferences.writes)).toEqual(written);
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
+  test("a rune once recorded stays after later completions without it", async () => {
+    const { store } = await storeOver();
+    await store.completeLevel(5, 1, true);
+    await store.completeLevel(5, 3, false);
+    expect([store.starsFor(5), store.runeFor(5)]).toEqual([3, true]);
+  });
+});
+
+describe("settings", () => {
+  test.each([
+    ["setSound", "soundEnabled", "vastrel.sound"],
+    ["setHaptics", "hapticsEnabled", "vastrel.haptics"],
+    ["setReduceMotion", "reduceMotion", "vastrel.reduce_motion"],
+  ] as const)("%s changes %s at once, writes %s, then notifies", async (setter, field, key) => {
+    const { preferences, store, listener } = await storeOver();
+    const value = !store[field];
+    const done = store[setter](value);
+    expect(store[field]).toBe(value);
+    expect(listener).not.toHaveBeenCalled();
+    await done;
+    expect(preferences.writes).toEqual([[key, value]]);
+    expect(listener).toHaveBeenCalledOnce();
+  });
+});
+
+describe("listeners", () => {
+  test("are called in registration order and not after removal", async () => {
+    const { store, listener } = await storeOver();
+    const calls: string[] = [];
+    const first = () => calls.push("first");
+    store.removeListener(listener);
+    store.addListener(first);
+    store.addListener(() => calls.push("second"));
+    await store.setSound(false);
+    store.removeListener(first);
+    await store.setSound(true);
+    expect(calls).toEqual(["first", "second", "second"]);
+  });
+});
+
+describe("changes from another tab", () => {
+  test.each<[string, number | boolean, Partial<ProgressStore>]>([
+    ["vastrel.unlocked", 6, { unlockedLevel: 6 }],
+    ["vastrel.sound", false, { soundEnabled: false }],
+    ["vastrel.haptics", false, { hapticsEnabled: false }],
+    ["vastrel.reduce_motion", true, { reduceMotion: true }],
+    ["vastrel.stars.2", 3, {}],
+    ["vastrel.rune.2", true, {}],
+  ])("%s is taken and notified", async (key, value, fields) => {
+    const { preferences, store, listener } = await storeOver({ "vastrel.unlocked": 2 });
+    preferences.changeElsewhere(key, value);
+    expect(store).toMatchObject(fields);
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
+  test("a key of no concern to the game notifies nobody", async () => {
+    const { preferences, listener } = await storeOver();
+    preferences.changeElsewhere("vastrel.probe", true);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test("a lower unlocked level written from a stale view is put back", async () => {
+    const { preferences, store } = await storeOver({ "vastrel.unlocked": 8 });
+    preferences.changeElsewhere("vastrel.unlocked", 3);
+    expect(store.unlockedLevel).toBe(8);
+    expect(preferences.getInt("vastrel.unlocked")).toBe(8);
+  });
+});
+
+describe("two tabs over one storage", () => {
+  type Completion = [level: number, stars: number];
+
+  test.each<[string, Completion, Completion]>([
+    ["the further level first", [5, 3], [2, 1]],
+    ["the nearer level first", [2, 1], [5, 3]],
+    ["one level, the better result first", [3, 3], [3, 2]],
+    ["one level, the worse result first", [3, 2], [3, 3]],
+  ])(
+    "lose nothing when both complete before hearing of each other: %s",
+    async (_, first, second) => {
+      const shared = new SharedStorage();
+      const tabs = [shared.openTab(), shared.openTab()];
+      const [a, b] = await Promise.all(
+        tabs.map((tab) =>
+          ProgressStore.load(openWebPreferences(tab.storage, { events: tab.events })),
+        ),
+      );
+      await a.completeLevel(...first, false);
+      await b.completeLevel(...second, false);
+      shared.deliverEvents();
+
+      const best = (level: number) =>
+        Math.max(...[first, second].filter(([id]) => id === level).map(([, stars]) => stars), 0);
+      const reopened = await ProgressStore.load(openWebPreferences(shared.openTab().storage, {}));
+      for (const store of [a, b, reopened]) {
+        expect(store.unlockedLevel).toBe(Math.max(first[0], second[0]) + 1);
+        for (const level of [2, 3, 5]) expect(store.starsFor(level)).toBe(best(level));
+      }
+    },
+  );
+});
+
+describe("storage the device cannot keep", () => {
+  test("loads on defaults, plays from memory and says it is not persistent", async () => {
+    const tab = new SharedStorage({ "vastrel.unlocked": "4" }).openTab({ read: true, write: true });
+    const store = await ProgressStore.load(openWebPreferences(tab.storage, {}));
+    expect(store).toMatchObject({ unlockedLevel: 1, persistent: false });
+    await store.completeLevel(1, 3, true);
+    await store.setHaptics(false);
+    expect(store).toMatchObject({ unlockedLevel: 2, hapticsEnabled: false });
+    expect([store.starsFor(1), store.runeFor(1)]).toEqual([3, true]);
+  });
+
+  test("a write that fails later turns persistent off before the listeners hear of it", async () => {
+    const tab = new SharedStorage().openTab();
+    const store = await ProgressStore.load(openWebPreferences(tab.storage, {}));
+    expect(store.persistent).toBe(true);
+    const seen: boolean[] = [];
+    store.addListener(() => seen.push(store.persistent));
+    tab.faults.write = true;
+    await store.completeLevel(1, 2, false);
+    expect(seen).toEqual([false]);
+    expect([store.unlockedLevel, store.starsFor(1)]).toEqual([2, 2]);
+  });
+});
