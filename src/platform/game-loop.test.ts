@@ -1,0 +1,143 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, test } from "vitest";
+import { GameLoop, type LoopGame, ManualFrameClock } from "./game-loop";
+
+class LogGame implements LoopGame {
+  readonly log: string[] = [];
+  readonly steps: number[] = [];
+  finishLoad: () => void = () => {};
+  private readonly loading = new Promise<void>((resolve) => {
+    this.finishLoad = resolve;
+  });
+
+  onLoad(): Promise<void> {
+    this.log.push("load");
+    return this.loading;
+  }
+  resize(width: number, height: number, ratio: number): void {
+    this.log.push(`resize ${width}x${height}@${ratio}`);
+  }
+  update(dt: number): void {
+    this.steps.push(dt);
+  }
+  render(): void {
+    this.log.push("render");
+  }
+}
+
+function fakeCanvas(width: number, height: number) {
+  const transforms: number[][] = [];
+  const ctx = { setTransform: (...args: number[]) => transforms.push(args) };
+  const canvas = { clientWidth: width, clientHeight: height, width: 0, height: 0 };
+  const element = Object.assign(canvas, { getContext: () => ctx });
+  return { canvas, transforms, element: element as unknown as HTMLCanvasElement };
+}
+
+function setVisibility(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+async function startedLoop(width = 390, height = 844) {
+  const game = new LogGame();
+  const clock = new ManualFrameClock();
+  const surface = fakeCanvas(width, height);
+  const loop = new GameLoop(surface.element, game, clock);
+  loop.start();
+  game.finishLoad();
+  await Promise.resolve();
+  await Promise.resolve();
+  return { game, clock, loop, ...surface };
+}
+
+afterEach(() => {
+  globalThis.devicePixelRatio = 1;
+  setVisibility("visible");
+});
+
+describe("GameLoop", () => {
+  test("waits for the load, then updates and renders once per frame with seconds", async () => {
+    const game = new LogGame();
+    const clock = new ManualFrameClock();
+    new GameLoop(fakeCanvas(100, 100).element, game, clock).start();
+    expect(clock.waiting).toBe(0);
+    game.finishLoad();
+    await Promise.resolve();
+    await Promise.resolve();
+    clock.advance(16);
+    clock.advance(20);
+    clock.advance(30);
+    expect(game.steps).toEqual([0, 0.02, 0.03]);
+    expect(game.log.filter((entry) => entry === "render")).toHaveLength(3);
+  });
+
+  test("sizes the canvas to its element times the pixel density and follows resizes", async () => {
+    globalThis.devicePixelRatio = 3;
+    const { game, clock, canvas, transforms } = await startedLoop(390, 844);
+    clock.advance(16);
+    expect([canvas.width, canvas.height]).toEqual([1170, 2532]);
+    expect(transforms.at(-1)).toEqual([3, 0, 0, 3, 0, 0]);
+    canvas.clientWidth = 400;
+    clock.advance(16);
+    clock.advance(16);
+    expect(canvas.width).toBe(1200);
+    expect(game.log.filter((entry) => entry.startsWith("resize"))).toEqual([
+      "resize 390x844@3",
+      "resize 400x844@3",
+    ]);
+  });
+
+  test("a pause stops the frames and the resume restarts the clock", async () => {
+    const { game, clock, loop } = await startedLoop();
+    clock.advance(16);
+    clock.advance(16);
+    loop.pause();
+    expect(loop.paused).toBe(true);
+    clock.advance(5000);
+    loop.resume();
+    clock.advance(16);
+    clock.advance(16);
+    expect(game.steps).toEqual([0, 0.016, 0, 0.016]);
+  });
+
+  test("a hidden page comes back without one long step", async () => {
+    const { game, clock } = await startedLoop();
+    clock.advance(16);
+    setVisibility("hidden");
+    expect(clock.waiting).toBe(0);
+    clock.now += 60_000;
+    setVisibility("visible");
+    clock.advance(16);
+    expect(game.steps).toEqual([0, 0]);
+  });
+
+  test("a page paused by its owner stays paused when it becomes visible", async () => {
+    const { clock, loop } = await startedLoop();
+    loop.pause();
+    setVisibility("hidden");
+    setVisibility("visible");
+    expect(clock.waiting).toBe(0);
+  });
+
+  test("stop cancels the pending frame and ignores later visibility changes", async () => {
+    const { game, clock, loop } = await startedLoop();
+    clock.advance(16);
+    loop.stop();
+    expect(clock.waiting).toBe(0);
+    setVisibility("visible");
+    clock.advance(16);
+    expect(game.steps).toEqual([0]);
+  });
+
+  test("a loop stopped before its load finished never draws", async () => {
+    const game = new LogGame();
+    const clock = new ManualFrameClock();
+    const loop = new GameLoop(fakeCanvas(10, 10).element, game, clock);
+    loop.start();
+    loop.stop();
+    game.finishLoad();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(clock.waiting).toBe(0);
+  });
+});

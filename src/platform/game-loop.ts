@@ -1,0 +1,150 @@
+/** A scene driven by the loop: one load, then an update and a render per display frame. */
+export interface LoopGame {
+  onLoad(): Promise<void> | void;
+  /** Logical pixels, called before a frame whenever the view size or pixel density changed. */
+  resize(width: number, height: number, pixelRatio: number): void;
+  /** Seconds since the previous frame; 0 on the first frame after a start, resume or return. */
+  update(dt: number): void;
+  /** Logical pixels: the loop has already scaled the context by the pixel density. */
+  render(ctx: CanvasRenderingContext2D): void;
+}
+
+/** The source of frame callbacks; `now` is in milliseconds on any steady clock. */
+export interface FrameClock {
+  request(callback: (now: number) => void): number;
+  cancel(handle: number): void;
+}
+
+export const animationFrameClock: FrameClock = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+/** A clock stepped by hand: `advance` fires the pending frame, as a display would. */
+export class ManualFrameClock implements FrameClock {
+  now = 0;
+  private pending = new Map<number, (now: number) => void>();
+  private nextHandle = 1;
+
+  get waiting(): number {
+    return this.pending.size;
+  }
+
+  request(callback: (now: number) => void): number {
+    const handle = this.nextHandle++;
+    this.pending.set(handle, callback);
+    return handle;
+  }
+
+  cancel(handle: number): void {
+    this.pending.delete(handle);
+  }
+
+  advance(ms: number): void {
+    this.now += ms;
+    const due = [...this.pending.values()];
+    this.pending.clear();
+    for (const callback of due) callback(this.now);
+  }
+}
+
+/**
+ * Runs a `LoopGame` on a canvas that fills its element at the display's pixel density. A paused
+ * or hidden page never reaches `update` as one long step: the clock restarts when it comes back.
+ */
+export class GameLoop {
+  private readonly ctx: CanvasRenderingContext2D;
+  private frame: number | null = null;
+  private lastTime: number | null = null;
+  private loaded = false;
+  private started = false;
+  private stopped = false;
+  private isPaused = false;
+  private width = -1;
+  private height = -1;
+  private ratio = -1;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly game: LoopGame,
+    private readonly clock: FrameClock = animationFrameClock,
+  ) {
+    const ctx = canvas.getContext("2d");
+    if (!ctx) throw new Error("The canvas has no 2D context");
+    this.ctx = ctx;
+  }
+
+  get paused(): boolean {
+    return this.isPaused;
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    document.addEventListener("visibilitychange", this.onVisibilityChange);
+    void Promise.resolve(this.game.onLoad()).then(() => {
+      this.loaded = true;
+      this.schedule();
+    });
+  }
+
+  pause(): void {
+    this.isPaused = true;
+    this.unschedule();
+  }
+
+  resume(): void {
+    if (!this.isPaused) return;
+    this.isPaused = false;
+    this.lastTime = null;
+    this.schedule();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.unschedule();
+    document.removeEventListener("visibilitychange", this.onVisibilityChange);
+  }
+
+  private readonly onVisibilityChange = (): void => {
+    this.lastTime = null;
+    if (document.visibilityState === "hidden") this.unschedule();
+    else this.schedule();
+  };
+
+  private schedule(): void {
+    if (!this.loaded || this.stopped || this.isPaused || this.frame !== null) return;
+    this.frame = this.clock.request(this.tick);
+  }
+
+  private unschedule(): void {
+    if (this.frame === null) return;
+    this.clock.cancel(this.frame);
+    this.frame = null;
+  }
+
+  private readonly tick = (now: number): void => {
+    this.frame = null;
+    const dt = this.lastTime === null ? 0 : Math.max(0, (now - this.lastTime) / 1000);
+    this.lastTime = now;
+    this.fitCanvas();
+    this.game.update(dt);
+    this.ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
+    this.game.render(this.ctx);
+    this.schedule();
+  };
+
+  /** Checked every frame, so a resize or a change of zoom shows at the next frame. */
+  private fitCanvas(): void {
+    const width = this.canvas.clientWidth;
+    const height = this.canvas.clientHeight;
+    const ratio = globalThis.devicePixelRatio || 1;
+    if (width === this.width && height === this.height && ratio === this.ratio) return;
+    this.width = width;
+    this.height = height;
+    this.ratio = ratio;
+    this.canvas.width = Math.round(width * ratio);
+    this.canvas.height = Math.round(height * ratio);
+    this.game.resize(width, height, ratio);
+  }
+}
