@@ -1,0 +1,134 @@
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build, type Rolldown } from "vite";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { baseUrl, launchBrowser, phoneContext, watchErrors } from "./browser";
+
+// The shell does not use the store yet, so the store is bundled on its own here and run in a
+// page of the built game's origin, over that page's real localStorage.
+let storeScript: string;
+let browser: Browser;
+
+beforeAll(async () => {
+  storeScript = await bundleStore();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function bundleStore(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: "warn",
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: resolve(import.meta.dirname, "../src/progress/progress-store.ts"),
+        formats: ["iife"],
+        name: "VastrelProgress",
+      },
+    },
+  });
+  const [result] = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
+  return result.output[0].code;
+}
+
+declare global {
+  const VastrelProgress: typeof import("../src/progress/progress-store");
+  var vastrelStore: import("../src/progress/progress-store").ProgressStore;
+}
+
+/** Opens the game's page, if not open yet, and loads a store in it over its own localStorage. */
+async function openStore(page: Page): Promise<void> {
+  if (!page.url().startsWith(baseUrl())) await page.goto(baseUrl());
+  await page.addScriptTag({ content: storeScript });
+  await page.evaluate(async () => {
+    globalThis.vastrelStore = await VastrelProgress.ProgressStore.load();
+  });
+}
+
+function complete(page: Page, completions: [level: number, stars: number][]): Promise<void> {
+  return page.evaluate(async (completions) => {
+    for (const [level, stars] of completions) {
+      await vastrelStore.completeLevel(level, stars, false);
+    }
+    await vastrelStore.setHaptics(false);
+  }, completions);
+}
+
+function seen(page: Page) {
+  return page.evaluate(() => ({
+    unlockedLevel: vastrelStore.unlockedLevel,
+    persistent: vastrelStore.persistent,
+    stars: [1, 2, 3, 4, 5].map((id) => vastrelStore.starsFor(id)),
+    hapticsEnabled: vastrelStore.hapticsEnabled,
+  }));
+}
+
+test("progress written by the store survives a reload", async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await openStore(page);
+  await complete(page, [
+    [1, 3],
+    [2, 2],
+  ]);
+  await page.reload();
+  await openStore(page);
+  expect(await seen(page)).toEqual({
+    unlockedLevel: 3,
+    persistent: true,
+    stars: [3, 2, 0, 0, 0],
+    hapticsEnabled: false,
+  });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a page whose storage throws still loads and plays from memory", async () => {
+  const context = await phoneContext(browser);
+  await context.addInitScript(() => {
+    Object.defineProperty(window, "localStorage", {
+      get() {
+        throw new DOMException("Access is denied for this document.", "SecurityError");
+      },
+    });
+  });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(baseUrl());
+  await expect.poll(() => page.locator("#app").innerText()).not.toBe("");
+  await openStore(page);
+  await complete(page, [[1, 2]]);
+  expect(await seen(page)).toEqual({
+    unlockedLevel: 2,
+    persistent: false,
+    stars: [2, 0, 0, 0, 0],
+    hapticsEnabled: false,
+  });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a tab that missed another's progress does not undo it", async () => {
+  const context = await phoneContext(browser);
+  const tabs = [await context.newPage(), await context.newPage()];
+  // The second tab hears nothing from the first, as when its storage event has not arrived yet.
+  await tabs[1].addInitScript(() => {
+    window.addEventListener("storage", (event) => event.stopImmediatePropagation(), true);
+  });
+  await Promise.all(tabs.map(openStore));
+  await complete(tabs[0], [[4, 3]]);
+  expect(await seen(tabs[1])).toMatchObject({ unlockedLevel: 1 });
+  await complete(tabs[1], [[1, 1]]);
+  expect(await tabs[1].evaluate(() => localStorage.getItem("vastrel.unlocked"))).toBe("5");
+  await tabs[0].reload();
+  await openStore(tabs[0]);
+  for (const tab of tabs) {
+    expect(await seen(tab)).toMatchObject({ unlockedLevel: 5, stars: [1, 0, 0, 3, 0] });
+  }
+  await context.close();
+});
