@@ -1,0 +1,52 @@
+/**
+ * The faces the canvas draws with. A canvas paints with whatever face is ready at the moment it
+ * draws, so the board waits for these before its first frame instead of flashing a fallback.
+ */
+
+/** Oxanium for the text, the shipped glyph cut for "月", "日" and "◉" that Oxanium lacks. */
+export const boardFontFamily = '"Oxanium", "Vastrel Glyphs", sans-serif';
+
+/** The board's glyphs: a face with a unicode-range loads only for text it covers. */
+const _glyphText = "月日◉";
+
+/**
+ * Oxanium stops at 800; requests for 900 resolve to the 800 face, and are listed so that the
+ * labels drawn at 900 wait too.
+ */
+const _canvasFaces: readonly { readonly font: string; readonly text: string }[] = [
+  { font: `800 16px ${boardFontFamily}`, text: `${_glyphText} 0A` },
+  { font: `900 16px ${boardFontFamily}`, text: "0A" },
+];
+
+/** Past this the game starts with whatever faces it has rather than hold the player. */
+const _loadTimeoutMs = 3000;
+
+/** The part of the document's `FontFaceSet` used here. */
+export type FontLoader = Pick<FontFaceSet, "load">;
+
+function _documentFonts(): FontLoader | undefined {
+  return typeof document === "undefined" ? undefined : document.fonts;
+}
+
+/**
+ * Resolves once every canvas face is loaded, or failed, or `timeoutMs` has passed; never rejects.
+ */
+export function loadGameFonts(
+  fonts: FontLoader | undefined = _documentFonts(),
+  timeoutMs = _loadTimeoutMs,
+): Promise<void> {
+  if (!fonts) return Promise.resolve();
+  const loads = _canvasFaces.map(({ font, text }) => {
+    try {
+      return fonts.load(font, text).catch(() => undefined);
+    } catch {
+      return undefined;
+    }
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, timeoutMs);
+  });
+  const loaded = Promise.all(loads).then(() => undefined);
+  return Promise.race([loaded, timeout]).finally(() => clearTimeout(timer));
+}

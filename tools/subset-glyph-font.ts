@@ -1,0 +1,98 @@
+// Builds assets/fonts/vastrel-glyphs.woff2: the three board glyphs Oxanium lacks ("月", "日", "◉"),
+// cut from Noto Sans JP so that phones and desktop browsers draw the same shapes.
+// Noto Sans JP ships in unicode-range slices and the glyphs sit in two of them, so each slice is
+// first cut to its glyphs, then the outlines are joined into one small font.
+// Run with `npm run fonts`; the output is committed, so the build never needs this script.
+import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
+import { resolve } from "node:path";
+import opentype from "opentype.js";
+import subsetFont from "subset-font";
+
+const _root = resolve(import.meta.dirname, "..");
+const _package = resolve(_root, "node_modules/@fontsource-variable/noto-sans-jp");
+const _outputDir = resolve(_root, "assets/fonts");
+
+const _family = "Vastrel Glyphs";
+const _text = "月日◉";
+
+/** The board draws its gate glyphs at weight 800, so the variable source is pinned there. */
+const _weight = 800;
+
+const _slices: readonly { readonly file: string; readonly text: string }[] = [
+  { file: "noto-sans-jp-118-wght-normal.woff2", text: "月日" },
+  { file: "noto-sans-jp-57-wght-normal.woff2", text: "◉" },
+];
+
+/** A fixed creation time keeps the output byte-identical from run to run. */
+const _createdTimestamp = Date.UTC(2024, 0, 1) / 1000;
+
+async function _cutSlice(file: string, text: string): Promise<opentype.Font> {
+  const source = await readFile(resolve(_package, "files", file));
+  const instance = await subsetFont(source, text, {
+    targetFormat: "sfnt",
+    variationAxes: { wght: _weight },
+  });
+  return opentype.parse(Uint8Array.from(instance).buffer);
+}
+
+function _copyGlyph(from: opentype.Font, char: string): opentype.Glyph {
+  const glyph = from.charToGlyph(char);
+  if (glyph.index === 0) throw new Error(`The source slice has no glyph for "${char}"`);
+  return new opentype.Glyph({
+    name: `uni${char.codePointAt(0)?.toString(16).toUpperCase()}`,
+    unicode: char.codePointAt(0),
+    advanceWidth: glyph.advanceWidth,
+    path: glyph.path,
+  });
+}
+
+async function _joinedFont(): Promise<ArrayBuffer> {
+  const cuts = await Promise.all(_slices.map((slice) => _cutSlice(slice.file, slice.text)));
+  const first = cuts[0];
+  const notdef = new opentype.Glyph({
+    name: ".notdef",
+    advanceWidth: first.unitsPerEm / 2,
+    path: new opentype.Path(),
+  });
+  const glyphs = _slices.flatMap((slice, i) =>
+    Array.from(slice.text, (char) => _copyGlyph(cuts[i], char)),
+  );
+  const font = new opentype.Font({
+    familyName: _family,
+    styleName: "Regular",
+    unitsPerEm: first.unitsPerEm,
+    ascender: first.ascender,
+    descender: first.descender,
+    copyright: first.names.copyright?.en,
+    license: "SIL Open Font License, Version 1.1",
+    licenseURL: "https://openfontlicense.org",
+    createdTimestamp: _createdTimestamp,
+    glyphs: [notdef, ...glyphs],
+  });
+  return _withFixedModifiedTime(font.toArrayBuffer());
+}
+
+/** opentype.js stamps `head.modified` with the clock; copy the fixed creation time over it. */
+function _withFixedModifiedTime(sfnt: ArrayBuffer): ArrayBuffer {
+  const view = new DataView(sfnt);
+  const tableCount = view.getUint16(4);
+  for (let i = 0; i < tableCount; i++) {
+    const record = 12 + 16 * i;
+    if (view.getUint32(record) !== 0x68656164 /* "head" */) continue;
+    const head = view.getUint32(record + 8);
+    view.setBigUint64(head + 28, view.getBigUint64(head + 20));
+    return sfnt;
+  }
+  throw new Error("The joined font has no head table");
+}
+
+async function main(): Promise<void> {
+  const joined = Buffer.from(await _joinedFont());
+  const woff2 = await subsetFont(joined, _text, { targetFormat: "woff2" });
+  await mkdir(_outputDir, { recursive: true });
+  await writeFile(resolve(_outputDir, "vastrel-glyphs.woff2"), woff2);
+  await copyFile(resolve(_package, "LICENSE"), resolve(_outputDir, "LICENSE-NotoSansJP.txt"));
+  process.stdout.write(`vastrel-glyphs.woff2: ${woff2.byteLength} bytes, "${_text}"\n`);
+}
+
+await main();
