@@ -1,0 +1,72 @@
+// Renders the game's SVG artwork to the PNGs the game and the installed app show.
+// Run with `npm run assets`; the PNGs are committed, so the build never needs the renderer.
+// System fonts are never loaded: every letter is drawn as a path, so the output is the same
+// on every machine.
+import { readFile, writeFile } from "node:fs/promises";
+import { resolve } from "node:path";
+import { Resvg } from "@resvg/resvg-js";
+
+const _root = resolve(import.meta.dirname, "..");
+const _emblem = "assets/icon/vastrel_icon_black_white.svg";
+const _logo = "assets/brand/korvane_logo.svg";
+const _abyss = "#020706";
+
+/** How an emblem is set on its square: as drawn, cut to its circle, or inside a maskable frame. */
+type _Framing = "asDrawn" | "circle" | "maskable";
+
+interface _Job {
+  readonly source: string;
+  readonly output: string;
+  readonly width: number;
+  readonly framing: _Framing;
+}
+
+const _jobs: readonly _Job[] = [
+  // Shown at 190 css px on screens of up to 3 device pixels per px.
+  {
+    source: _emblem,
+    output: "assets/icon/vastrel_icon_black_white.png",
+    width: 600,
+    framing: "asDrawn",
+  },
+  // The splash draws the logo at most 330 css px wide.
+  { source: _logo, output: "assets/brand/korvane_logo.png", width: 1000, framing: "asDrawn" },
+  { source: _emblem, output: "public/icons/icon-192.png", width: 192, framing: "circle" },
+  { source: _emblem, output: "public/icons/icon-512.png", width: 512, framing: "circle" },
+  // Launchers may cut a maskable icon down to the circle of 80 % of its side.
+  { source: _emblem, output: "public/icons/maskable-512.png", width: 512, framing: "maskable" },
+  // iOS fills transparency with black and rounds the corners itself, so it gets the full square.
+  { source: _emblem, output: "public/icons/apple-touch-icon.png", width: 180, framing: "asDrawn" },
+];
+
+/** Sets the square emblem, scaled by `scale` about its centre and cut to a circle, on `ground`. */
+function _framed(svg: string, scale: number, ground: string | null): string {
+  const image = `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`;
+  const inset = (1024 * (1 - scale)) / 2;
+  const size = 1024 * scale;
+  const backdrop = ground ? `<rect width="1024" height="1024" fill="${ground}"/>` : "";
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024" width="1024" height="1024">
+  <clipPath id="round"><circle cx="512" cy="512" r="${size / 2}"/></clipPath>
+  ${backdrop}
+  <image href="${image}" x="${inset}" y="${inset}" width="${size}" height="${size}" clip-path="url(#round)"/>
+</svg>`;
+}
+
+function _frame(svg: string, framing: _Framing): string {
+  if (framing === "circle") return _framed(svg, 1, null);
+  if (framing === "maskable") return _framed(svg, 0.8, _abyss);
+  return svg;
+}
+
+async function _render(job: _Job): Promise<void> {
+  const svg = _frame(await readFile(resolve(_root, job.source), "utf8"), job.framing);
+  const renderer = new Resvg(svg, {
+    fitTo: { mode: "width", value: job.width },
+    font: { loadSystemFonts: false },
+  });
+  const png = renderer.render().asPng();
+  await writeFile(resolve(_root, job.output), png);
+  process.stdout.write(`${job.output}: ${job.width} px wide, ${png.byteLength} bytes\n`);
+}
+
+for (const job of _jobs) await _render(job);
