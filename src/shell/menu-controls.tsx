@@ -1,0 +1,86 @@
+import { ArrowLeft, Info, type LucideIcon } from "lucide-preact";
+import "./menu-controls.css";
+
+/** A page's title row: a back button, then the title over its subtitle. */
+export function _PageHeader(props: { title: string; subtitle: string; onBack: () => void }) {
+  return (
+    <header class="page-header">
+      <_SquareButton icon={ArrowLeft} label="Back" onPressed={props.onBack} />
+      <div class="page-header__text">
+        <h1 class="page-header__title">{props.title}</h1>
+        <p class="page-header__subtitle">{props.subtitle}</p>
+      </div>
+    </header>
+  );
+}
+
+/** The menus' wide button: jade when `primary`, dark panel otherwise. */
+export function _SacredButton(props: {
+  label: string;
+  icon: LucideIcon;
+  onPressed: () => void;
+  primary: boolean;
+}) {
+  const Icon = props.icon;
+  const look = props.primary ? "sacred-button--primary" : "sacred-button--secondary";
+  return (
+    <button type="button" class={`menu-pressable sacred-button ${look}`} onClick={props.onPressed}>
+      <Icon class="sacred-button__icon" size={21} aria-hidden="true" />
+      <span class="sacred-button__label">{props.label}</span>
+    </button>
+  );
+}
+
+/** A 56 × 56 icon button; `label` is its accessible name, since it shows no text. */
+export function _SquareButton(props: { icon: LucideIcon; label: string; onPressed: () => void }) {
+  const Icon = props.icon;
+  return (
+    <button
+      type="button"
+      class="menu-pressable square-button"
+      aria-label={props.label}
+      onClick={props.onPressed}
+    >
+      <Icon size={24} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** One setting as a switch row; a tap anywhere on it asks for the opposite of `value`. */
+export function _SettingTile(props: {
+  icon: LucideIcon;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}) {
+  const Icon = props.icon;
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={props.value}
+      class="menu-pressable setting-tile"
+      onClick={() => props.onChanged(!props.value)}
+    >
+      <Icon class="setting-tile__icon" size={24} aria-hidden="true" />
+      <span class="setting-tile__text">
+        <span class="setting-tile__title">{props.title}</span>
+        <span class="setting-tile__subtitle">{props.subtitle}</span>
+      </span>
+      <span class={props.value ? "setting-switch setting-switch--on" : "setting-switch"}>
+        <span class="setting-switch__thumb" />
+      </span>
+    </button>
+  );
+}
+
+/** A quiet card of explanation, with an info mark. */
+export function _InfoCard(props: { text: string }) {
+  return (
+    <div class="info-card">
+      <Info class="info-card__icon" size={20} aria-hidden="true" />
+      <p class="info-card__text">{props.text}</p>
+    </div>
+  );
+}

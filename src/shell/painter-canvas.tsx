@@ -1,0 +1,83 @@
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+
+/** The drawing calls the menu painters use, so that tests can record them. */
+export type PaintContext = Pick<
+  CanvasRenderingContext2D,
+  | "beginPath"
+  | "moveTo"
+  | "lineTo"
+  | "bezierCurveTo"
+  | "arc"
+  | "stroke"
+  | "fill"
+  | "createRadialGradient"
+  | "lineWidth"
+  | "lineCap"
+  | "strokeStyle"
+  | "fillStyle"
+>;
+
+/** A picture drawn in logical pixels, and whether it differs from the one it replaces. */
+export interface Painter {
+  paint(ctx: PaintContext, width: number, height: number): void;
+  shouldRepaint(previous: this): boolean;
+}
+
+interface _CanvasSize {
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+}
+
+const _unsized: _CanvasSize = { width: 0, height: 0, ratio: 1 };
+
+/** Follows the canvas's laid-out size, so the picture is drawn for the pixels it covers. */
+function _useCanvasSize(canvas: { current: HTMLCanvasElement | null }): _CanvasSize {
+  const [size, setSize] = useState(_unsized);
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const measure = () => {
+      const next = {
+        width: element.clientWidth,
+        height: element.clientHeight,
+        ratio: globalThis.devicePixelRatio || 1,
+      };
+      setSize((old) =>
+        old.width === next.width && old.height === next.height && old.ratio === next.ratio
+          ? old
+          : next,
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [canvas]);
+  return size;
+}
+
+/** A canvas filling its parent, painted by `painter` whenever the painter or the size changes. */
+export function PainterCanvas(props: { painter: Painter; class?: string }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const size = _useCanvasSize(canvas);
+  const painted = useRef<{ painter: Painter; size: _CanvasSize } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    const last = painted.current;
+    if (!element || size.width === 0 || size.height === 0) return;
+    if (last && last.size === size && !props.painter.shouldRepaint(last.painter)) return;
+    const ctx = element.getContext("2d");
+    if (!ctx) return;
+    if (last?.size !== size) {
+      element.width = Math.round(size.width * size.ratio);
+      element.height = Math.round(size.height * size.ratio);
+    }
+    ctx.setTransform(size.ratio, 0, 0, size.ratio, 0, 0);
+    ctx.clearRect(0, 0, size.width, size.height);
+    props.painter.paint(ctx, size.width, size.height);
+    painted.current = { painter: props.painter, size };
+  });
+  return <canvas ref={canvas} class={props.class} />;
+}

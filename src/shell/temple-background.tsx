@@ -1,0 +1,74 @@
+import type { ComponentChildren } from "preact";
+import { seededRandom } from "../platform/random";
+import { useAnimationController } from "./animation-controller";
+import { type PaintContext, type Painter, PainterCanvas } from "./painter-canvas";
+import "./temple-background.css";
+
+const _cycleMs = 12_000;
+const _rainSeed = 91;
+const _columns = 28;
+const _trail = 8;
+const _rings = 5;
+
+const _jade = (opacity: number) => `rgba(0, 229, 139, ${opacity})`;
+
+/** Jade code rain in 28 columns over five faint rings; `cycle` alone moves the rain. */
+export class _TemplePainter implements Painter {
+  constructor(readonly cycle: number) {}
+
+  paint(ctx: PaintContext, w: number, h: number): void {
+    ctx.lineWidth = 1;
+    ctx.lineCap = "round";
+    this.#paintRain(ctx, w, h);
+    ctx.strokeStyle = _jade(0.06);
+    for (let k = 0; k < _rings; k++) {
+      ctx.beginPath();
+      ctx.arc(w / 2, 0.46 * h, w * (0.25 + 0.16 * k), 0, 2 * Math.PI);
+      ctx.stroke();
+    }
+  }
+
+  shouldRepaint(previous: _TemplePainter): boolean {
+    return previous.cycle !== this.cycle;
+  }
+
+  #paintRain(ctx: PaintContext, w: number, h: number): void {
+    // Re-seeded on every paint, so each column keeps its speed and start without stored state.
+    const random = seededRandom(_rainSeed);
+    const heads: number[] = [];
+    for (let i = 0; i < _columns; i++) {
+      const speed = 0.6 + 1.5 * random.next();
+      const start = random.next();
+      heads.push(h * ((this.cycle * speed + start) % 1.15));
+    }
+    // Dashes of one trail step share their opacity and never overlap, so one path per step
+    // draws the same picture as one stroke per dash.
+    for (let j = 0; j < _trail; j++) {
+      ctx.strokeStyle = _jade(Math.min(Math.max(0.16 - 0.018 * j, 0), 0.16));
+      ctx.beginPath();
+      heads.forEach((head, i) => {
+        const x = ((i + 0.5) / _columns) * w;
+        const y = head - 15 * j;
+        ctx.moveTo(x, y);
+        ctx.lineTo(x, y + 2 + ((i + j) % 5));
+      });
+      ctx.stroke();
+    }
+  }
+}
+
+/** The 12 s ticker lives here, so its frames repaint this layer and never the page above it. */
+function _TempleLayer() {
+  const cycle = useAnimationController(_cycleMs, true);
+  return <PainterCanvas class="temple-background__painter" painter={new _TemplePainter(cycle)} />;
+}
+
+/** The animated dark backdrop behind a menu page; `pageKey` names the page it carries. */
+export function TempleBackground(props: { pageKey: string; children: ComponentChildren }) {
+  return (
+    <div class="temple-background" data-page={props.pageKey}>
+      <_TempleLayer />
+      <div class="temple-background__child">{props.children}</div>
+    </div>
+  );
+}
