@@ -1,0 +1,129 @@
+import { Circle, Hexagon, Lock } from "lucide-preact";
+import { useObserved } from "../platform/use-observed";
+import type { ProgressStore } from "../progress/progress-store";
+import { campaign } from "../rules/campaign";
+import { _PageHeader } from "./menu-controls";
+import { TempleBackground } from "./temple-background";
+import "./level-select.css";
+
+const _worldNames = [
+  "Awakening Gate",
+  "Mirror Courtyard",
+  "Corrupted Temple",
+  "Binary Dragon Gate",
+];
+
+// The header counts against 20 gates whatever the campaign's size.
+const _gateCount = 20;
+
+function _starLine(stars: number): string {
+  return stars === 0 ? "· · ·" : "★".repeat(stars) + "·".repeat(3 - stars);
+}
+
+/** The star line reads the stars alone, whatever the lock. */
+function _StarLine(props: { stars: number }) {
+  const earned = props.stars > 0 ? " level-node__stars--earned" : "";
+  return <span class={`level-node__stars${earned}`}>{_starLine(props.stars)}</span>;
+}
+
+function _nodeLabel(id: number, stars: number, rune: boolean, locked: boolean): string {
+  if (locked) return `Level ${id}, locked`;
+  const earned = `${stars} of 3 stars`;
+  return rune ? `Level ${id}, ${earned}, rune restored` : `Level ${id}, ${earned}`;
+}
+
+/** One level of the grid: its number, its status mark and its star line. */
+export function _LevelNode(props: {
+  id: number;
+  stars: number;
+  rune: boolean;
+  locked: boolean;
+  onTap: () => void;
+}) {
+  const label = _nodeLabel(props.id, props.stars, props.rune, props.locked);
+  if (props.locked) {
+    return (
+      <div class="level-node level-node--locked" role="img" aria-label={label}>
+        <Lock class="level-node__status" size={14} aria-hidden="true" />
+        <span class="level-node__number">{props.id}</span>
+        <_StarLine stars={props.stars} />
+      </div>
+    );
+  }
+  const look = props.stars > 0 ? "level-node--starred" : "level-node--open";
+  const Status = props.rune ? Hexagon : Circle;
+  return (
+    <button
+      type="button"
+      class={`menu-pressable level-node ${look}`}
+      aria-label={label}
+      onClick={props.onTap}
+    >
+      <Status
+        class={props.rune ? "level-node__status level-node__status--rune" : "level-node__status"}
+        size={14}
+        aria-hidden="true"
+      />
+      <span class="level-node__number">{props.id}</span>
+      <_StarLine stars={props.stars} />
+    </button>
+  );
+}
+
+function _WorldSection(props: {
+  world: number;
+  store: ProgressStore;
+  onOpenLevel: (id: number) => void;
+}) {
+  const name = _worldNames[props.world - 1] ?? "";
+  const levels = campaign.filter((level) => level.world === props.world);
+  return (
+    <section class="world-section">
+      <h2 class="world-section__heading">{`WORLD ${props.world}  /  ${name.toUpperCase()}`}</h2>
+      <ul class="world-section__grid">
+        {levels.map((level) => (
+          <li key={level.id}>
+            <_LevelNode
+              id={level.id}
+              stars={props.store.starsFor(level.id)}
+              rune={props.store.runeFor(level.id)}
+              locked={level.id > props.store.unlockedLevel}
+              onTap={() => props.onOpenLevel(level.id)}
+            />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** Every level, world by world, with its progress; an unlocked node opens its level. */
+export function _LevelSelect(props: {
+  store: ProgressStore;
+  onBack: () => void;
+  onOpenLevel: (id: number) => void;
+}) {
+  useObserved(props.store);
+  const awakened = Math.min(Math.max(props.store.unlockedLevel, 1), _gateCount);
+  return (
+    <TempleBackground pageKey="levels">
+      <div class="menu-page">
+        <_PageHeader
+          title="THE NEON TEMPLE"
+          subtitle={`${awakened} / ${_gateCount} GATES AWAKENED`}
+          onBack={props.onBack}
+        />
+        <div class="menu-page__scroll level-select__list">
+          {_worldNames.map((_, index) => (
+            <_WorldSection
+              key={index + 1}
+              world={index + 1}
+              store={props.store}
+              onOpenLevel={props.onOpenLevel}
+            />
+          ))}
+        </div>
+      </div>
+    </TempleBackground>
+  );
+}

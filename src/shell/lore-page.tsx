@@ -1,0 +1,44 @@
+import type { ProgressStore } from "../progress/progress-store";
+import { campaign } from "../rules/campaign";
+import type { LevelData } from "../rules/level-data";
+import { _PageHeader } from "./menu-controls";
+import { TempleBackground } from "./temple-background";
+import "./lore-page.css";
+
+/** One level's fragment of legend, or its sealed card while the level is still locked. */
+function _FragmentCard(props: { level: LevelData; unlocked: boolean }) {
+  const { level, unlocked } = props;
+  const look = unlocked ? "fragment-card" : "fragment-card fragment-card--locked";
+  return (
+    <li class={look}>
+      <span class="fragment-card__badge">{unlocked ? level.id : "—"}</span>
+      <div class="fragment-card__text">
+        <p class="fragment-card__name">
+          {unlocked ? level.name.toUpperCase() : "ENCRYPTED FRAGMENT"}
+        </p>
+        {unlocked && <p class="fragment-card__lore">{level.lore}</p>}
+      </div>
+    </li>
+  );
+}
+
+/** The archive of legend: one fragment per level, open once that level can be played. */
+export function _Lore(props: { store: ProgressStore; onBack: () => void }) {
+  const unlockedLevel = props.store.unlockedLevel;
+  return (
+    <TempleBackground pageKey="lore">
+      <div class="menu-page">
+        <_PageHeader
+          title="ECLIPSE ARCHIVE"
+          subtitle="FRAGMENTS OF THE JADE PROTOCOL"
+          onBack={props.onBack}
+        />
+        <ul class="menu-page__scroll lore-page__list">
+          {campaign.map((level) => (
+            <_FragmentCard key={level.id} level={level} unlocked={level.id <= unlockedLevel} />
+          ))}
+        </ul>
+      </div>
+    </TempleBackground>
+  );
+}

@@ -1,0 +1,54 @@
+import { BookOpen, LayoutGrid, type LucideProps, Play, SlidersHorizontal } from "lucide-preact";
+import emblemUrl from "../../assets/icon/vastrel_icon_black_white.png";
+import { _InfoCard, _SacredButton, _SquareButton } from "./menu-controls";
+import { TempleBackground } from "./temple-background";
+import "./main-menu.css";
+
+/** The play mark as a solid arrow, the way players know it. */
+function _PlayArrow(props: LucideProps) {
+  return <Play {...props} fill="currentColor" />;
+}
+
+/** The first page after the splash: the way into play and into the other pages. */
+export function _MainMenu(props: {
+  onPlay: () => void;
+  onLevels: () => void;
+  onSettings: () => void;
+  onLore: () => void;
+  notice?: string;
+}) {
+  return (
+    <TempleBackground pageKey="menu">
+      <div class="menu-page main-menu">
+        <p class="main-menu__brand">{"KORVANE  /  TEMPLE // 01"}</p>
+        <div class="main-menu__space" />
+        <img class="main-menu__emblem" src={emblemUrl} alt="" />
+        <h1 class="main-menu__title">VASTREL</h1>
+        <p class="main-menu__subtitle">TWO GUARDIANS · ONE CIRCLE</p>
+        <p class="main-menu__quote">“The code is broken. The circle remains.”</p>
+        <div class="main-menu__space" />
+        {props.notice && (
+          <div class="main-menu__notice" role="status">
+            <_InfoCard text={props.notice} />
+          </div>
+        )}
+        <_SacredButton
+          label="ENTER THE JADE PROTOCOL"
+          icon={_PlayArrow}
+          onPressed={props.onPlay}
+          primary
+        />
+        <div class="main-menu__row">
+          <_SacredButton
+            label="LEVELS"
+            icon={LayoutGrid}
+            onPressed={props.onLevels}
+            primary={false}
+          />
+          <_SacredButton label="LORE" icon={BookOpen} onPressed={props.onLore} primary={false} />
+          <_SquareButton icon={SlidersHorizontal} label="Settings" onPressed={props.onSettings} />
+        </div>
+      </div>
+    </TempleBackground>
+  );
+}

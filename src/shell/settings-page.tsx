@@ -1,0 +1,64 @@
+import { CircleOff, EighthNote, type LucideIcon, Vibrate } from "lucide-preact";
+import { useObserved } from "../platform/use-observed";
+import type { ProgressStore } from "../progress/progress-store";
+import { _InfoCard, _PageHeader, _SettingTile } from "./menu-controls";
+import { TempleBackground } from "./temple-background";
+import "./settings-page.css";
+
+interface _Setting {
+  icon: LucideIcon;
+  title: string;
+  subtitle: string;
+  read(store: ProgressStore): boolean;
+  write(store: ProgressStore, value: boolean): Promise<void>;
+}
+
+const _settings: readonly _Setting[] = [
+  {
+    icon: EighthNote,
+    title: "SACRED AUDIO",
+    subtitle: "Ambient and interaction audio hooks",
+    read: (store) => store.soundEnabled,
+    write: (store, value) => store.setSound(value),
+  },
+  {
+    icon: Vibrate,
+    title: "HAPTIC PULSES",
+    subtitle: "Feel swaps, danger, and shrine locks",
+    read: (store) => store.hapticsEnabled,
+    write: (store, value) => store.setHaptics(value),
+  },
+  {
+    icon: CircleOff,
+    title: "REDUCE MOTION",
+    subtitle: "Calmer transitions and particles",
+    read: (store) => store.reduceMotion,
+    write: (store, value) => store.setReduceMotion(value),
+  },
+];
+
+/** The three persisted settings as switches that write through the store. */
+export function _Settings(props: { store: ProgressStore; onBack: () => void }) {
+  useObserved(props.store);
+  return (
+    <TempleBackground pageKey="settings">
+      <div class="menu-page">
+        <_PageHeader title="TEMPLE SETTINGS" subtitle="TUNE THE PROTOCOL" onBack={props.onBack} />
+        <div class="settings-page__column">
+          {_settings.map((setting) => (
+            <_SettingTile
+              key={setting.title}
+              icon={setting.icon}
+              title={setting.title}
+              subtitle={setting.subtitle}
+              value={setting.read(props.store)}
+              onChanged={(value) => void setting.write(props.store, value)}
+            />
+          ))}
+          <div class="settings-page__gap" />
+          <_InfoCard text="Audio is prepared as a non-blocking hook for the original cyber-temple score. Gameplay never waits on a sound asset." />
+        </div>
+      </div>
+    </TempleBackground>
+  );
+}
