@@ -2,7 +2,7 @@ import { Circle, Hexagon, Lock } from "lucide-preact";
 import { useObserved } from "../platform/use-observed";
 import type { ProgressStore } from "../progress/progress-store";
 import { campaign } from "../rules/campaign";
-import { _PageHeader } from "./menu-controls";
+import { _PageHeader, startRipple } from "./menu-controls";
 import { TempleBackground } from "./temple-background";
 import "./level-select.css";
 
@@ -57,6 +57,7 @@ export function _LevelNode(props: {
       type="button"
       class={`menu-pressable level-node ${look}`}
       aria-label={label}
+      onPointerDown={startRipple}
       onClick={props.onTap}
     >
       <Status

@@ -1,6 +1,19 @@
 import { ArrowLeft, Info, type LucideIcon } from "lucide-preact";
 import "./menu-controls.css";
 
+/**
+ * Starts a press ripple where the finger came down; the stylesheet draws it, clipped to the
+ * control's corners. Switching between two animation names restarts it on every press.
+ */
+export function startRipple(event: PointerEvent): void {
+  const target = event.currentTarget as HTMLElement;
+  const box = target.getBoundingClientRect();
+  target.style.setProperty("--ripple-x", `${event.clientX - box.left}px`);
+  target.style.setProperty("--ripple-y", `${event.clientY - box.top}px`);
+  target.style.setProperty("--ripple-size", `${2 * Math.hypot(box.width, box.height)}px`);
+  target.dataset.ripple = target.dataset.ripple === "a" ? "b" : "a";
+}
+
 /** A page's title row: a back button, then the title over its subtitle. */
 export function _PageHeader(props: { title: string; subtitle: string; onBack: () => void }) {
   return (
@@ -24,7 +37,12 @@ export function _SacredButton(props: {
   const Icon = props.icon;
   const look = props.primary ? "sacred-button--primary" : "sacred-button--secondary";
   return (
-    <button type="button" class={`menu-pressable sacred-button ${look}`} onClick={props.onPressed}>
+    <button
+      type="button"
+      class={`menu-pressable sacred-button ${look}`}
+      onPointerDown={startRipple}
+      onClick={props.onPressed}
+    >
       <Icon class="sacred-button__icon" size={21} aria-hidden="true" />
       <span class="sacred-button__label">{props.label}</span>
     </button>
@@ -39,6 +57,7 @@ export function _SquareButton(props: { icon: LucideIcon; label: string; onPresse
       type="button"
       class="menu-pressable square-button"
       aria-label={props.label}
+      onPointerDown={startRipple}
       onClick={props.onPressed}
     >
       <Icon size={24} aria-hidden="true" />
@@ -61,6 +80,7 @@ export function _SettingTile(props: {
       role="switch"
       aria-checked={props.value}
       class="menu-pressable setting-tile"
+      onPointerDown={startRipple}
       onClick={() => props.onChanged(!props.value)}
     >
       <Icon class="setting-tile__icon" size={24} aria-hidden="true" />
