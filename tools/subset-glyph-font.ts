@@ -1,4 +1,5 @@
-// Builds assets/fonts/vastrel-glyphs.woff2: the three board glyphs Oxanium lacks ("月", "日", "◉"),
+// Builds assets/fonts/vastrel-glyphs.woff2: the glyphs Oxanium lacks (the board's "月", "日", "◉"
+// and the stars "★" of the cards and the level select),
 // cut from Noto Sans JP so that phones and desktop browsers draw the same shapes.
 // Noto Sans JP ships in unicode-range slices and the glyphs sit in two of them, so each slice is
 // first cut to its glyphs, then the outlines are joined into one small font.
@@ -13,7 +14,7 @@ const _package = resolve(_root, "node_modules/@fontsource-variable/noto-sans-jp"
 const _outputDir = resolve(_root, "assets/fonts");
 
 const _family = "Vastrel Glyphs";
-const _text = "月日◉";
+const _text = "月日◉★";
 
 /** The board draws its gate glyphs at weight 800, so the variable source is pinned there. */
 const _weight = 800;
@@ -21,6 +22,7 @@ const _weight = 800;
 const _slices: readonly { readonly file: string; readonly text: string }[] = [
   { file: "noto-sans-jp-118-wght-normal.woff2", text: "月日" },
   { file: "noto-sans-jp-57-wght-normal.woff2", text: "◉" },
+  { file: "noto-sans-jp-108-wght-normal.woff2", text: "★" },
 ];
 
 /** A fixed creation time keeps the output byte-identical from run to run. */
