@@ -1,10 +1,52 @@
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+const abyss = "#020706";
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    VitePWA({
+      // A new version waits until every window of the game has closed: it never takes over,
+      // and never reloads, in the middle of a level.
+      registerType: "prompt",
+      // The registration is a file of its own, not an inline script the page's policy forbids.
+      injectRegister: "script",
+      manifest: {
+        name: "Vastrel",
+        short_name: "Vastrel",
+        description: "A turn-based grid puzzle: steer Yin and Yang to their shrines.",
+        lang: "en-US",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait",
+        background_color: abyss,
+        theme_color: abyss,
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          {
+            src: "icons/maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,png,svg,woff2,webmanifest}"],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
+    // No data: URLs: the page's policy lets fonts come only from the game's own origin.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, "index.html"),

@@ -1,0 +1,17 @@
+import { useEffect } from "preact/hooks";
+import { VastrelShell } from "./vastrel-shell";
+import "../fonts.css";
+import "./vastrel-app.css";
+
+/** The application root: the game's name, its dark jade theme, its face and its one language. */
+export function VastrelApp(props: { startLevel?: number }) {
+  useEffect(() => {
+    document.title = "Vastrel";
+    document.documentElement.lang = "en-US";
+  }, []);
+  return (
+    <div class="vastrel-app">
+      <VastrelShell startLevel={props.startLevel} />
+    </div>
+  );
+}

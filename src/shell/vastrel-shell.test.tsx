@@ -1,0 +1,224 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { FakeHistory } from "../platform/fake-history";
+import { createMemoryPreferences } from "../platform/preferences";
+import { ManualTimers } from "../platform/timers";
+import { ProgressStore } from "../progress/progress-store";
+import { pageFadeMs } from "./page-switch";
+import { _VastrelShellState, cannotSaveNotice, splashMs, VastrelShell } from "./vastrel-shell";
+
+// The play page stands in with its three ways out; its own tests cover the rest.
+vi.mock("../play/game-screen", () => ({
+  GameScreen: (props: { onBack(): void; onMap(): void; onNext(): void }) => (
+    <div>
+      <button type="button" onClick={props.onBack}>
+        LEAVE ROOM
+      </button>
+      <button type="button" onClick={props.onMap}>
+        TEMPLE MAP
+      </button>
+      <button type="button" onClick={props.onNext}>
+        NEXT GATE
+      </button>
+    </div>
+  ),
+}));
+
+afterEach(cleanup);
+
+type Stored = Record<string, number | boolean>;
+
+interface ShellSetUp {
+  stored?: Stored;
+  persistent?: boolean;
+  loadMs?: number;
+  startLevel?: number;
+}
+
+function startShell({ stored = {}, persistent = true, loadMs = 50, startLevel }: ShellSetUp = {}) {
+  const timers = new ManualTimers();
+  const history = new FakeHistory();
+  const preferences = { ...createMemoryPreferences(stored), persistent };
+  const loadStore = () => timers.delay(loadMs).then(() => ProgressStore.load(preferences));
+  const { container } = render(
+    <VastrelShell
+      timers={timers}
+      loadStore={loadStore}
+      startLevel={startLevel}
+      backHost={history}
+    />,
+  );
+  const layers = () => [...container.querySelectorAll<HTMLElement>(".page-switch__layer")];
+  return {
+    history,
+    /** Lets `ms` of the game's time pass, then lets every promise and popstate settle. */
+    pass: (ms: number) =>
+      act(async () => {
+        timers.advance(ms);
+        await new Promise((resolve) => setTimeout(resolve));
+      }),
+    splashShows: () => container.querySelector(".korvane-splash") !== null,
+    /** The page that takes input, as its identity: "menu", "levels", …, "game:7". */
+    livePage: () =>
+      layers()
+        .filter((layer) => !layer.hasAttribute("inert"))
+        .map((layer) => layer.dataset.page),
+    fadingPages: () =>
+      layers()
+        .filter((layer) => layer.hasAttribute("inert"))
+        .map((layer) => layer.dataset.page),
+    liveLayer: () => layers().filter((layer) => !layer.hasAttribute("inert"))[0],
+  };
+}
+
+const tap = (name: string | RegExp) =>
+  act(() => {
+    // Only the live page's controls: a fading page may still hold a button of the same name.
+    const live = screen
+      .getAllByRole("button", { name })
+      .filter((button) => !button.closest("[inert]"));
+    fireEvent.click(live[0] ?? screen.getByRole("button", { name }));
+  });
+
+async function onMenu(setUp: ShellSetUp = {}) {
+  const shell = startShell(setUp);
+  await shell.pass(splashMs);
+  return shell;
+}
+
+describe("VastrelShell", () => {
+  test("a store that loads in 50 ms still leaves the splash up for 1950 ms; the menu then comes up at once", async () => {
+    const shell = startShell({ loadMs: 50 });
+    await shell.pass(splashMs - 1);
+    expect([shell.splashShows(), shell.livePage()]).toEqual([true, []]);
+    await shell.pass(1);
+    expect([shell.splashShows(), shell.livePage()]).toEqual([false, ["menu"]]);
+    expect(shell.liveLayer()?.className).not.toContain("entering");
+  });
+
+  test("a store slower than the splash keeps the splash until it has loaded", async () => {
+    const shell = startShell({ loadMs: 3000 });
+    await shell.pass(2999);
+    expect(shell.splashShows()).toBe(true);
+    await shell.pass(1);
+    expect(shell.livePage()).toEqual(["menu"]);
+  });
+
+  test.each([
+    // Below the first level: the continue rule clamps up to level 1.
+    { unlocked: 0, opens: "game:1", next: "game:2" },
+    { unlocked: 6, opens: "game:6", next: "game:7" },
+    // Beyond the campaign: it opens the last level, whose completion leads to the lore archive.
+    { unlocked: 25, opens: "game:20", next: "lore" },
+  ])(
+    "stored unlockedLevel $unlocked: the menu's play opens $opens, and its next gate $next",
+    async ({ unlocked, opens, next }) => {
+      const shell = await onMenu({ stored: { "vastrel.unlocked": unlocked } });
+      await tap("ENTER THE JADE PROTOCOL");
+      expect(shell.livePage()).toEqual([opens]);
+      await tap("NEXT GATE");
+      expect(shell.livePage()).toEqual([next]);
+    },
+  );
+
+  test("a page switch cross-fades for 360 ms, with only the incoming page taking input", async () => {
+    const shell = await onMenu();
+    await tap("LEVELS");
+    expect([shell.livePage(), shell.fadingPages()]).toEqual([["levels"], ["menu"]]);
+    expect(shell.liveLayer()?.className).toContain("entering");
+    await shell.pass(pageFadeMs - 1);
+    expect(shell.fadingPages()).toEqual(["menu"]);
+    await shell.pass(1);
+    expect([shell.livePage(), shell.fadingPages()]).toEqual([["levels"], []]);
+  });
+
+  test("a second tap on a page that is fading out does nothing: a double tap on NEXT GATE opens only the next level", async () => {
+    const shell = await onMenu({ stored: { "vastrel.unlocked": 3 } });
+    await tap("ENTER THE JADE PROTOCOL");
+    await shell.pass(pageFadeMs);
+    const nextOnLevel3 = screen.getByRole("button", { name: "NEXT GATE" });
+    await act(() => {
+      fireEvent.click(nextOnLevel3);
+    });
+    await act(() => {
+      fireEvent.click(nextOnLevel3);
+    });
+    expect([shell.livePage(), shell.fadingPages()]).toEqual([["game:4"], ["game:3"]]);
+  });
+
+  test.each([
+    { from: "LEVELS", via: [] },
+    { from: "LORE", via: [] },
+    { from: "Settings", via: [] },
+    { from: "ENTER THE JADE PROTOCOL", via: [] },
+    // The play page's map leads to the level select, and Back from there still leads to the menu.
+    { from: "ENTER THE JADE PROTOCOL", via: ["TEMPLE MAP"] },
+  ])(
+    "system back after $from $via shows the menu; Back on the menu leaves the game",
+    async ({ from, via }) => {
+      const shell = await onMenu();
+      await tap(from);
+      for (const name of via) await tap(name);
+      shell.history.press();
+      await shell.pass(0);
+      expect(shell.livePage()).toEqual(["menu"]);
+      shell.history.press();
+      expect(shell.history.left).toBe(true);
+    },
+  );
+
+  test("the header's back button returns to the menu and gives Back back to the browser", async () => {
+    const shell = await onMenu();
+    await tap("LORE");
+    await tap("Back");
+    await shell.pass(0);
+    expect(shell.livePage()).toEqual(["menu"]);
+    expect(shell.history.entries.slice(0, shell.history.index + 1)).toHaveLength(1);
+  });
+
+  test("Back during the splash is the browser's", async () => {
+    const shell = startShell();
+    shell.history.press();
+    expect(shell.history.left).toBe(true);
+  });
+
+  test("a ?level=N link opens that play page without the splash, and Back leads to the menu", async () => {
+    const shell = startShell({ startLevel: 12, loadMs: 0 });
+    expect(shell.splashShows()).toBe(false);
+    await shell.pass(0);
+    expect(shell.livePage()).toEqual(["game:12"]);
+    shell.history.press();
+    await shell.pass(0);
+    expect(shell.livePage()).toEqual(["menu"]);
+  });
+
+  test("a device that cannot save is told so on the first menu, and only there", async () => {
+    const shell = await onMenu({ persistent: false });
+    expect(screen.getByText(cannotSaveNotice)).toBeTruthy();
+    await tap("LORE");
+    await tap("Back");
+    await shell.pass(pageFadeMs);
+    expect(screen.queryByText(cannotSaveNotice)).toBeNull();
+  });
+
+  test("a device that saves shows no notice", async () => {
+    await onMenu();
+    expect(screen.queryByText(cannotSaveNotice)).toBeNull();
+  });
+});
+
+describe("_VastrelShellState", () => {
+  test("a bootstrap that ends after the shell is gone changes nothing", async () => {
+    const timers = new ManualTimers();
+    const state = new _VastrelShellState({
+      timers,
+      loadStore: () => ProgressStore.load(createMemoryPreferences()),
+    });
+    const booted = state._bootstrap();
+    state._dispose();
+    timers.advance(splashMs);
+    await booted;
+    expect([state._booting, state._store]).toEqual([true, undefined]);
+  });
+});
