@@ -1,0 +1,147 @@
+import type { GameEngine } from "../rules/game-engine";
+import { GridPoint } from "../rules/level-data";
+import type { _BoardLayout } from "./board-layout";
+import { _drawBackground, _drawFrame, _drawPlate, _drawTemple, frameMargin } from "./board-painter";
+import type { Layer, LayerFactory } from "./layer";
+import { _drawTile, hazardLive, isMovingTile } from "./tile-painter";
+
+/** One cell of the map as loaded: the point and the character the map holds there. */
+export interface BoardCell {
+  readonly point: GridPoint;
+  readonly tile: string;
+}
+
+export function boardCells(rows: readonly string[], width: number): BoardCell[] {
+  const cells: BoardCell[] = [];
+  rows.forEach((row, y) => {
+    for (let x = 0; x < width; x++)
+      cells.push({ point: new GridPoint(x, y), tile: row[x] as string });
+  });
+  return cells;
+}
+
+/**
+ * The parts of the picture that hold still between moves, drawn into bitmaps that are copied
+ * each frame: the background with the temple drawing, and the board's frame, plates and still
+ * tiles. Each is redrawn only when the view or the engine state it shows changes.
+ *
+ * The temple drawing goes in with the background although the code rain falls between them:
+ * both are jade marks, and marks of one colour blend alike in either order.
+ */
+export class BoardCache {
+  private backdropLayer: Layer | undefined;
+  private boardLayer: Layer | undefined;
+  private boardKey = -1;
+  private boardX = 0;
+  private boardY = 0;
+  private readonly barriers: readonly BoardCell[];
+  private readonly shows: {
+    readonly codefall: boolean;
+    readonly door: boolean;
+    readonly rings: boolean;
+  };
+
+  constructor(
+    private readonly layers: LayerFactory,
+    private readonly cells: readonly BoardCell[],
+    private readonly width: number,
+  ) {
+    this.barriers = cells.filter((cell) => cell.tile === "w");
+    const has = (tile: string) => cells.some((cell) => cell.tile === tile);
+    this.shows = { codefall: has("C"), door: has("B"), rings: has("1") || has("2") };
+  }
+
+  /** Forgets every bitmap; the next frame draws them anew for the new view. */
+  resize(width: number, height: number, ratio: number): void {
+    const layer = this.layers(Math.round(width * ratio), Math.round(height * ratio));
+    layer.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    _drawBackground(layer.ctx, width, height);
+    _drawTemple(layer.ctx, width, height);
+    this.backdropLayer = layer;
+    this.boardLayer = undefined;
+  }
+
+  drawBackdrop(ctx: CanvasRenderingContext2D, ratio: number): void {
+    const layer = this.backdropLayer;
+    if (layer === undefined) throw new Error("The board was drawn before its view was sized");
+    ctx.drawImage(layer.canvas, 0, 0, layer.width / ratio, layer.height / ratio);
+  }
+
+  drawBoard(
+    ctx: CanvasRenderingContext2D,
+    layout: _BoardLayout,
+    ratio: number,
+    engine: GameEngine,
+  ): void {
+    const key = this.stateKey(engine);
+    if (this.boardLayer === undefined || key !== this.boardKey) {
+      this.boardLayer = this.paintBoard(layout, ratio, engine);
+      this.boardKey = key;
+    }
+    const layer = this.boardLayer;
+    ctx.drawImage(
+      layer.canvas,
+      this.boardX,
+      this.boardY,
+      layer.width / ratio,
+      layer.height / ratio,
+    );
+  }
+
+  /** Everything the still part of the board shows, packed into one number. */
+  private stateKey(engine: GameEngine): number {
+    let key = 0;
+    if (this.barriers.length > 0) {
+      const broken = engine.brokenBarriers;
+      for (const cell of this.barriers) key = key * 2 + (broken.has(cell.point) ? 1 : 0);
+    }
+    key = key * 2 + (this.shows.rings ? engine.phase : 0);
+    key = key * 2 + (this.shows.door && (engine.padsActive || engine.mirrorUsed) ? 1 : 0);
+    key = key * 2 + (this.shows.codefall && hazardLive("C", engine.moves) ? 1 : 0);
+    const places = this.cells.length + 1;
+    key = key * places + this.shrineUnder(engine.yinPosition, "I");
+    return key * places + this.shrineUnder(engine.yangPosition, "A");
+  }
+
+  /** 1 + the index of the shrine cell a guardian stands on, or 0. */
+  private shrineUnder(position: GridPoint, shrine: string): number {
+    const index = position.y * this.width + position.x;
+    return this.cells[index]?.tile === shrine ? index + 1 : 0;
+  }
+
+  private reusedBoardLayer(width: number, height: number): Layer {
+    const layer = this.boardLayer;
+    if (layer === undefined || layer.width !== width || layer.height !== height)
+      return this.layers(width, height);
+    layer.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    layer.ctx.clearRect(0, 0, width, height);
+    return layer;
+  }
+
+  private paintBoard(layout: _BoardLayout, ratio: number, engine: GameEngine): Layer {
+    const { left, top, right, bottom } = layout.rect;
+    const x0 = Math.floor((left - frameMargin) * ratio);
+    const y0 = Math.floor((top - frameMargin) * ratio);
+    const x1 = Math.ceil((right + frameMargin) * ratio);
+    const y1 = Math.ceil((bottom + frameMargin) * ratio);
+    const layer = this.reusedBoardLayer(x1 - x0, y1 - y0);
+    this.boardX = x0 / ratio;
+    this.boardY = y0 / ratio;
+    const ctx = layer.ctx;
+    ctx.setTransform(ratio, 0, 0, ratio, -x0, -y0);
+    _drawFrame(ctx, layout);
+    const broken = engine.brokenBarriers;
+    const scene = { t: 0, engine };
+    for (const { point, tile } of this.cells) {
+      const shown = tile === "w" && broken.has(point) ? "." : tile;
+      if (shown === "#") {
+        _drawTile(ctx, layout, point, shown, scene, 1 / ratio);
+        continue;
+      }
+      _drawPlate(ctx, layout, point.x, point.y);
+      if (!isMovingTile(shown, point, engine))
+        _drawTile(ctx, layout, point, shown, scene, 1 / ratio);
+    }
+    return layer;
+  }
+}

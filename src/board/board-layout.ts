@@ -1,0 +1,79 @@
+import type { GridPoint, LevelData } from "../rules/level-data";
+
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface ViewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A fractional position in cell units: x is the column, y the row. */
+export interface CellVector {
+  x: number;
+  y: number;
+}
+
+/** Room kept above the board for the heads-up panel and below it for the control dock. */
+const _topMargin = 135;
+const _verticalMargins = 290;
+const _minimumBand = 250;
+const _sideMargins = 28;
+
+/** Where the board lies in the view: exactly the level's cells, without the frame. */
+export class _BoardLayout {
+  private constructor(
+    readonly rect: Rect,
+    readonly cellSize: number,
+  ) {}
+
+  static from(viewSize: ViewSize, level: LevelData): _BoardLayout {
+    const columns = level.width;
+    const rows = level.rows.length;
+    const available = Math.max(_minimumBand, viewSize.height - _verticalMargins);
+    const cellSize = Math.min((viewSize.width - _sideMargins) / columns, available / rows);
+    const boardWidth = cellSize * columns;
+    const boardHeight = cellSize * rows;
+    const left = (viewSize.width - boardWidth) / 2;
+    const top = _topMargin + Math.max(0, (available - boardHeight) / 2);
+    return new _BoardLayout(
+      { left, top, right: left + boardWidth, bottom: top + boardHeight },
+      cellSize,
+    );
+  }
+
+  /** A layout placed by hand, for pictures of single tiles outside a level. */
+  static grid(
+    left: number,
+    top: number,
+    cellSize: number,
+    columns: number,
+    rows: number,
+  ): _BoardLayout {
+    const rect = { left, top, right: left + columns * cellSize, bottom: top + rows * cellSize };
+    return new _BoardLayout(rect, cellSize);
+  }
+
+  cell(point: GridPoint): Rect {
+    const left = this.rect.left + point.x * this.cellSize;
+    const top = this.rect.top + point.y * this.cellSize;
+    return { left, top, right: left + this.cellSize, bottom: top + this.cellSize };
+  }
+
+  visualCenter(v: CellVector): { x: number; y: number } {
+    return { x: this.centerX(v.x), y: this.centerY(v.y) };
+  }
+
+  /** The x of the centre of a (fractional) column, without building a point. */
+  centerX(column: number): number {
+    return this.rect.left + (column + 0.5) * this.cellSize;
+  }
+
+  centerY(row: number): number {
+    return this.rect.top + (row + 0.5) * this.cellSize;
+  }
+}

@@ -1,0 +1,133 @@
+import type { Layer, LayerFactory } from "./layer";
+
+/**
+ * Blurred shapes without `ctx.filter`, which some players' browsers lack and software raster
+ * handles slowly: the exact Gaussian blur of a disc is computed once into a bitmap and copied.
+ */
+
+/** Past three sigmas a Gaussian has given all but 0.3 % of itself. */
+const _reach = 3.2;
+
+/** exp(−x)·I0(x), the scaled modified Bessel function of order 0, for x ≥ 0. */
+function _besselI0Scaled(x: number): number {
+  if (x < 3.75) {
+    const y = (x / 3.75) ** 2;
+    const i0 =
+      1 +
+      y *
+        (3.5156229 +
+          y * (3.0899424 + y * (1.2067492 + y * (0.2659732 + y * (0.0360768 + y * 0.0045813)))));
+    return i0 * Math.exp(-x);
+  }
+  const y = 3.75 / x;
+  const tail =
+    0.39894228 +
+    y *
+      (0.01328592 +
+        y *
+          (0.00225319 +
+            y *
+              (-0.00157565 +
+                y *
+                  (0.00916281 +
+                    y * (-0.02057706 + y * (0.02635537 + y * (-0.01647633 + y * 0.00392377)))))));
+  return tail / Math.sqrt(x);
+}
+
+/**
+ * Coverage, 0 to 1, at `distance` from the centre of a disc of `radius` blurred by a Gaussian of
+ * `sigma`: the integral of the blur kernel over the disc, taken over rings of the disc.
+ */
+export function blurredDiscCoverage(radius: number, sigma: number, distance: number): number {
+  const steps = 64;
+  const h = radius / steps;
+  const s2 = sigma * sigma;
+  let sum = 0;
+  for (let n = 0; n <= steps; n++) {
+    const r = n * h;
+    const value =
+      (r / s2) * Math.exp(-((r - distance) ** 2) / (2 * s2)) * _besselI0Scaled((r * distance) / s2);
+    const weight = n === 0 || n === steps ? 1 : n % 2 === 1 ? 4 : 2;
+    sum += weight * value;
+  }
+  return Math.min(1, (sum * h) / 3);
+}
+
+/** A round glow bitmap, centred on its middle; `half` is its half side in logical pixels. */
+export interface GlowSprite {
+  readonly layer: Layer;
+  readonly half: number;
+}
+
+/**
+ * The blurred disc in `rgb` at full strength, at `ratio` device pixels per logical pixel; draw
+ * it with a global alpha for the paint's alpha. `coverage` maps distance to strength.
+ */
+function _roundSprite(
+  layers: LayerFactory,
+  half: number,
+  ratio: number,
+  rgb: number,
+  coverage: (distance: number) => number,
+): GlowSprite {
+  const side = Math.ceil(2 * half * ratio);
+  const layer = layers(side, side);
+  const image = layer.ctx.createImageData(side, side);
+  const step = 0.25 / ratio;
+  const table = Array.from({ length: Math.ceil((half * Math.SQRT2) / step) + 2 }, (_, n) =>
+    coverage(n * step),
+  );
+  const middle = side / 2;
+  for (let py = 0; py < side; py++) {
+    for (let px = 0; px < side; px++) {
+      const d = Math.hypot(px + 0.5 - middle, py + 0.5 - middle) / ratio / step;
+      const n = Math.floor(d);
+      const f = d - n;
+      const value = (table[n] ?? 0) * (1 - f) + (table[n + 1] ?? 0) * f;
+      const at = (py * side + px) * 4;
+      image.data[at] = (rgb >>> 16) & 0xff;
+      image.data[at + 1] = (rgb >>> 8) & 0xff;
+      image.data[at + 2] = rgb & 0xff;
+      image.data[at + 3] = Math.round(value * 255);
+    }
+  }
+  layer.ctx.putImageData(image, 0, 0);
+  return { layer, half: side / 2 / ratio };
+}
+
+/** A disc of `radius` blurred with `sigma`, both in logical pixels. */
+export function blurredDiscSprite(
+  layers: LayerFactory,
+  radius: number,
+  sigma: number,
+  rgb: number,
+  ratio: number,
+): GlowSprite {
+  const half = radius + _reach * sigma;
+  return _roundSprite(layers, half, ratio, rgb, (d) => blurredDiscCoverage(radius, sigma, d));
+}
+
+/** A Gaussian of `sigma` whose peak is full strength. */
+export function gaussianSprite(
+  layers: LayerFactory,
+  sigma: number,
+  rgb: number,
+  ratio: number,
+): GlowSprite {
+  return _roundSprite(layers, _reach * sigma, ratio, rgb, (d) =>
+    Math.exp(-(d * d) / (2 * sigma * sigma)),
+  );
+}
+
+export function drawSprite(
+  ctx: CanvasRenderingContext2D,
+  sprite: GlowSprite,
+  x: number,
+  y: number,
+  alpha: number,
+): void {
+  ctx.globalAlpha = alpha;
+  const side = 2 * sprite.half;
+  ctx.drawImage(sprite.layer.canvas, x - sprite.half, y - sprite.half, side, side);
+  ctx.globalAlpha = 1;
+}

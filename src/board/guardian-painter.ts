@@ -1,0 +1,192 @@
+import { GuardianKind } from "../rules/level-data";
+import { blurredDiscSprite, drawSprite, type GlowSprite } from "./glow-sprites";
+import type { LayerFactory } from "./layer";
+import { glow, graphite, ink, ivory, jade, paint, silver } from "./palette";
+
+const _head = 0xff07120f;
+const _tau = Math.PI * 2;
+/** The left eye first, then the right. */
+const _eyeSides = [-0.28, 0.28] as const;
+
+interface _Look {
+  readonly trim: string;
+  readonly accent: number;
+  readonly faceInner: string;
+  readonly faceOuter: string;
+}
+
+const _looks: Record<string, _Look> = {
+  yin: { trim: paint(silver), accent: silver, faceInner: paint(0xff252b28), faceOuter: paint(ink) },
+  yang: {
+    trim: paint(graphite),
+    accent: ivory,
+    faceInner: paint(ivory),
+    faceOuter: paint(0xffbfc5c1),
+  },
+};
+
+interface _FigureSprites {
+  readonly halo: GlowSprite;
+  readonly eye: GlowSprite;
+}
+
+/**
+ * The guardian figures and the merged orb. Their glows are bitmaps made for one figure size and
+ * pixel density; their gradients are made once around the origin and drawn under a translation.
+ */
+export class GuardianPainter {
+  private radius = -1;
+  private ratio = -1;
+  private figures = new Map<GuardianKind, _FigureSprites>();
+  private faces = new Map<GuardianKind, CanvasGradient>();
+  private orbGlow: GlowSprite | undefined;
+  private faceContext: CanvasRenderingContext2D | undefined;
+
+  constructor(private readonly layers: LayerFactory) {}
+
+  /** Remakes the glows for a cell size and pixel density. */
+  fit(cellSize: number, ratio: number): void {
+    const radius = 0.31 * cellSize;
+    if (radius === this.radius && ratio === this.ratio) return;
+    this.radius = radius;
+    this.ratio = ratio;
+    this.faces.clear();
+    for (const kind of GuardianKind.values) {
+      const accent = (_looks[kind.name] as _Look).accent;
+      this.figures.set(kind, {
+        halo: blurredDiscSprite(this.layers, 1.28 * radius, 9, accent, ratio),
+        eye: blurredDiscSprite(this.layers, 0.12 * radius, 4, accent, ratio),
+      });
+    }
+    this.orbGlow = blurredDiscSprite(this.layers, 1.25 * 0.37 * cellSize, 12, jade, ratio);
+  }
+
+  private face(ctx: CanvasRenderingContext2D, kind: GuardianKind, look: _Look): CanvasGradient {
+    if (this.faceContext !== ctx) {
+      this.faces.clear();
+      this.faceContext = ctx;
+    }
+    let gradient = this.faces.get(kind);
+    if (gradient === undefined) {
+      gradient = ctx.createRadialGradient(0, 0, 0, 0, 0, this.radius);
+      gradient.addColorStop(0, look.faceInner);
+      gradient.addColorStop(1, look.faceOuter);
+      this.faces.set(kind, gradient);
+    }
+    return gradient;
+  }
+
+  /** One figure around (x, y); everything but the bob is drawn around the origin. */
+  _drawGuardian(
+    ctx: CanvasRenderingContext2D,
+    x: number,
+    y: number,
+    kind: GuardianKind,
+    active: boolean,
+    t: number,
+  ): void {
+    const r = this.radius;
+    const look = _looks[kind.name] as _Look;
+    const sprites = this.figures.get(kind) as _FigureSprites;
+    const py = y + 1.4 * Math.sin(3.2 * t + 1.7 * kind.index);
+    drawSprite(ctx, sprites.halo, x, py, active ? 0.22 : 0.12);
+    ctx.save();
+    ctx.translate(x, py);
+    if (active) _ring(ctx, r * (1.23 + 0.07 * Math.sin(5 * t)), 2.0, paint(look.accent, 0.9));
+    _drawMane(ctx, r, look.trim);
+    _fillDisc(ctx, 0, 0, 0.83 * r, paint(_head));
+    _fillDisc(ctx, 0, 0, 0.8 * r, this.face(ctx, kind, look));
+    _ring(ctx, 0.8 * r, 1.5, paint(look.accent, 0.9));
+    for (const side of _eyeSides) {
+      drawSprite(ctx, sprites.eye, side * r, -0.13 * r, 1);
+      ctx.beginPath();
+      ctx.ellipse(side * r, -0.13 * r, 0.1 * r, 0.06 * r, 0, 0, _tau);
+      ctx.fillStyle = look.trim;
+      ctx.fill();
+    }
+    ctx.beginPath();
+    ctx.moveTo(0, -0.02 * r);
+    ctx.lineTo(-0.14 * r, 0.18 * r);
+    ctx.lineTo(0.14 * r, 0.18 * r);
+    ctx.closePath();
+    ctx.globalAlpha = 0.86;
+    ctx.fillStyle = look.trim;
+    ctx.fill();
+    ctx.globalAlpha = 1;
+    ctx.beginPath();
+    ctx.ellipse(0, 0.2 * r, 0.325 * r, 0.21 * r, 0, 0.15, 0.15 + Math.PI - 0.3);
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = look.trim;
+    ctx.stroke();
+    ctx.restore();
+  }
+
+  /** The orb, spinning clockwise at 0.9 radians a second. */
+  _drawMerged(
+    ctx: CanvasRenderingContext2D,
+    x: number,
+    y: number,
+    cellSize: number,
+    t: number,
+  ): void {
+    const r = 0.37 * cellSize;
+    ctx.save();
+    ctx.translate(x, y);
+    // The glow is round: drawn before the turn, its bitmap is copied without resampling.
+    if (this.orbGlow) drawSprite(ctx, this.orbGlow, 0, 0, 0.22);
+    ctx.rotate(0.9 * t);
+    _sector(ctx, r, -Math.PI / 2, paint(ink));
+    _sector(ctx, r, Math.PI / 2, paint(ivory));
+    _fillDisc(ctx, 0, -r / 2, r / 2, paint(ivory));
+    _fillDisc(ctx, 0, r / 2, r / 2, paint(ink));
+    _fillDisc(ctx, 0, -r / 2, 0.11 * r, paint(ink));
+    _fillDisc(ctx, 0, r / 2, 0.11 * r, paint(ivory));
+    _ring(ctx, r, 2.5, paint(glow));
+    ctx.restore();
+  }
+}
+
+function _fillDisc(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  r: number,
+  style: string | CanvasGradient,
+): void {
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, _tau);
+  ctx.fillStyle = style;
+  ctx.fill();
+}
+
+function _ring(ctx: CanvasRenderingContext2D, r: number, width: number, style: string): void {
+  ctx.beginPath();
+  ctx.arc(0, 0, r, 0, _tau);
+  ctx.lineWidth = width;
+  ctx.strokeStyle = style;
+  ctx.stroke();
+}
+
+/** Ten spikes, each tip near the start of its base; none overlaps, so one fill draws them all. */
+function _drawMane(ctx: CanvasRenderingContext2D, r: number, style: string): void {
+  ctx.beginPath();
+  for (let i = 0; i < 10; i++) {
+    const a = (i * _tau) / 10;
+    ctx.moveTo(0.83 * r * Math.cos(a), 0.83 * r * Math.sin(a));
+    ctx.lineTo(1.22 * r * Math.cos(a + 0.08), 1.22 * r * Math.sin(a + 0.08));
+    ctx.lineTo(0.8 * r * Math.cos(a + 0.34), 0.8 * r * Math.sin(a + 0.34));
+    ctx.closePath();
+  }
+  ctx.fillStyle = style;
+  ctx.fill();
+}
+
+/** Half the orb: from `from`, half a turn clockwise, closed through the centre. */
+function _sector(ctx: CanvasRenderingContext2D, r: number, from: number, style: string): void {
+  ctx.beginPath();
+  ctx.moveTo(0, 0);
+  ctx.arc(0, 0, r, from, from + Math.PI);
+  ctx.closePath();
+  ctx.fillStyle = style;
+  ctx.fill();
+}

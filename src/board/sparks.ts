@@ -1,0 +1,70 @@
+import type { Random } from "../platform/random";
+import type { GridPoint } from "../rules/level-data";
+import type { _BoardLayout } from "./board-layout";
+import { paint } from "./palette";
+
+/** One particle of a move burst; `offset` is in logical pixels from its cell's centre. */
+export interface _Spark {
+  readonly origin: { readonly x: number; readonly y: number };
+  velocity: { x: number; y: number };
+  offset: { x: number; y: number };
+  life: number;
+  readonly color: number;
+}
+
+const _burstSize = 9;
+/** Applied once a frame, whatever its length: the sparks slow faster on a faster display. */
+const _damping = 0.94;
+
+export function spawnBurst(sparks: _Spark[], random: Random, cell: GridPoint, color: number): void {
+  for (let n = 0; n < _burstSize; n++) {
+    const angle = random.next() * 2 * Math.PI;
+    const speed = 12 + 24 * random.next();
+    const life = 0.35 + 0.3 * random.next();
+    sparks.push({
+      origin: { x: cell.x, y: cell.y },
+      velocity: { x: Math.cos(angle) * speed, y: Math.sin(angle) * speed },
+      offset: { x: 0, y: 0 },
+      life,
+      color,
+    });
+  }
+}
+
+/** Steps every spark once and drops the spent ones, keeping the list's order. */
+export function stepSparks(sparks: _Spark[], dt: number): void {
+  let kept = 0;
+  for (const spark of sparks) {
+    spark.life -= dt;
+    spark.offset.x += spark.velocity.x * dt;
+    spark.offset.y += spark.velocity.y * dt;
+    spark.velocity.x *= _damping;
+    spark.velocity.y *= _damping;
+    if (spark.life > 0) sparks[kept++] = spark;
+  }
+  sparks.length = kept;
+}
+
+export function _drawSparks(
+  ctx: CanvasRenderingContext2D,
+  sparks: readonly _Spark[],
+  layout: _BoardLayout,
+): void {
+  const c = layout.cellSize;
+  for (const spark of sparks) {
+    ctx.beginPath();
+    ctx.arc(
+      layout.rect.left + (spark.origin.x + 0.5) * c + spark.offset.x,
+      layout.rect.top + (spark.origin.y + 0.5) * c + spark.offset.y,
+      2 * spark.life + 1.5,
+      0,
+      Math.PI * 2,
+    );
+    // The colour's own alpha is replaced by the life, so an opaque paint under a global alpha
+    // draws it without building a colour per spark and frame.
+    ctx.globalAlpha = Math.min(1, Math.max(0, spark.life));
+    ctx.fillStyle = paint(spark.color, 1);
+    ctx.fill();
+  }
+  ctx.globalAlpha = 1;
+}

@@ -1,0 +1,194 @@
+import type { _BoardLayout, CellVector } from "./board-layout";
+import { drawSprite, type GlowSprite, gaussianSprite } from "./glow-sprites";
+import type { Layer, LayerFactory } from "./layer";
+import { crimson, glow, jade, paint } from "./palette";
+
+const _glowWidth = 7;
+const _glowSigma = 8;
+/**
+ * A band of width 7 blurred by sigma 8 is, across it, a Gaussian of sigma √(8² + 7²/12) to within
+ * a fraction of a percent; Gaussian stamps along the curve sum to the blurred stroke.
+ */
+const _stampSigma = Math.sqrt(_glowSigma ** 2 + _glowWidth ** 2 / 12);
+/** Stamps half a sigma apart sum without any visible ripple. */
+const _stampSpacing = _stampSigma / 2;
+/** The glow is smooth enough to be summed at half the logical resolution and scaled up. */
+const _glowScale = 0.5;
+const _glowReach = 3.2 * _stampSigma;
+const _samples = 48;
+
+/** Strained beyond this share of the tether's limit; exactly at it, still at ease. */
+export const strainThreshold = 0.8;
+
+interface _Bounds {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * The tether between the guardians' drawn positions: a swaying quadratic curve with a blurred
+ * glow under a thin core. The glow is summed from Gaussian stamps into a small scratch layer.
+ */
+export class TetherPainter {
+  private scratch: Layer | undefined;
+  private origin = { x: 0, y: 0 };
+  private readonly sprites = new Map<number, GlowSprite>();
+  private readonly lengths = new Float64Array(_samples + 1);
+  private readonly dirty: _Bounds = { left: 0, top: 0, right: 0, bottom: 0 };
+
+  constructor(private readonly layers: LayerFactory) {}
+
+  /** Sizes the scratch layer to cover every curve the board can hold. */
+  fit(layout: _BoardLayout): void {
+    const margin = _glowReach + 10;
+    const { left, top, right, bottom } = layout.rect;
+    this.origin = { x: left - margin, y: top - margin };
+    this.scratch = this.layers(
+      Math.ceil((right - left + 2 * margin) * _glowScale),
+      Math.ceil((bottom - top + 2 * margin) * _glowScale),
+    );
+    this.scratch.ctx.globalCompositeOperation = "lighter";
+    this.dirty.right = this.dirty.left;
+  }
+
+  draw(
+    ctx: CanvasRenderingContext2D,
+    layout: _BoardLayout,
+    yin: CellVector,
+    yang: CellVector,
+    t: number,
+    tetherUse: number,
+  ): void {
+    const ax = layout.centerX(yin.x);
+    const ay = layout.centerY(yin.y);
+    const bx = layout.centerX(yang.x);
+    const by = layout.centerY(yang.y);
+    const cx = (ax + bx) / 2;
+    const cy = (ay + by) / 2 + 8 * Math.sin(3 * t);
+    const strained = tetherUse > strainThreshold;
+    const color = strained ? crimson : jade;
+    this.drawGlow(ctx, ax, ay, cx, cy, bx, by, color);
+    ctx.beginPath();
+    ctx.moveTo(ax, ay);
+    ctx.quadraticCurveTo(cx, cy, bx, by);
+    ctx.lineCap = "butt";
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = paint(strained ? crimson : glow, 0.72);
+    ctx.stroke();
+  }
+
+  private sprite(color: number): GlowSprite {
+    let sprite = this.sprites.get(color);
+    if (sprite === undefined) {
+      sprite = gaussianSprite(this.layers, _stampSigma, color, _glowScale);
+      this.sprites.set(color, sprite);
+    }
+    return sprite;
+  }
+
+  private drawGlow(
+    ctx: CanvasRenderingContext2D,
+    ax: number,
+    ay: number,
+    cx: number,
+    cy: number,
+    bx: number,
+    by: number,
+    color: number,
+  ): void {
+    const scratch = this.scratch;
+    if (scratch === undefined) throw new Error("The tether was drawn before it was fitted");
+    const total = this.measure(ax, ay, cx, cy, bx, by);
+    this.clearDirty(scratch);
+    if (total <= 0) return;
+    const intervals = Math.max(1, Math.ceil(total / _stampSpacing));
+    const spacing = total / intervals;
+    // Each stamp stands for `spacing` of a band of width 7: its share of the band's area,
+    // over the area under a unit-peak Gaussian.
+    const strength = (spacing * _glowWidth) / (2 * Math.PI * _stampSigma * _stampSigma);
+    const sprite = this.sprite(color);
+    const sctx = scratch.ctx;
+    sctx.setTransform(
+      _glowScale,
+      0,
+      0,
+      _glowScale,
+      -this.origin.x * _glowScale,
+      -this.origin.y * _glowScale,
+    );
+    let sample = 0;
+    for (let n = 0; n <= intervals; n++) {
+      const along = n * spacing;
+      while (sample < _samples - 1 && (this.lengths[sample + 1] as number) < along) sample++;
+      const from = this.lengths[sample] as number;
+      const span = (this.lengths[sample + 1] as number) - from;
+      const u = (sample + (span > 0 ? (along - from) / span : 0)) / _samples;
+      const v = 1 - u;
+      const x = v * v * ax + 2 * u * v * cx + u * u * bx;
+      const y = v * v * ay + 2 * u * v * cy + u * u * by;
+      drawSprite(sctx, sprite, x, y, n === 0 || n === intervals ? strength / 2 : strength);
+    }
+    this.markDirty(
+      Math.min(ax, bx, cx),
+      Math.min(ay, by, cy),
+      Math.max(ax, bx, cx),
+      Math.max(ay, by, cy),
+    );
+    const d = this.dirty;
+    ctx.globalAlpha = 0.2;
+    ctx.drawImage(
+      scratch.canvas,
+      (d.left - this.origin.x) * _glowScale,
+      (d.top - this.origin.y) * _glowScale,
+      (d.right - d.left) * _glowScale,
+      (d.bottom - d.top) * _glowScale,
+      d.left,
+      d.top,
+      d.right - d.left,
+      d.bottom - d.top,
+    );
+    ctx.globalAlpha = 1;
+  }
+
+  /** Fills the cumulative arc lengths of the curve at evenly spaced parameters; returns the total. */
+  private measure(ax: number, ay: number, cx: number, cy: number, bx: number, by: number): number {
+    let px = ax;
+    let py = ay;
+    this.lengths[0] = 0;
+    for (let n = 1; n <= _samples; n++) {
+      const u = n / _samples;
+      const v = 1 - u;
+      const x = v * v * ax + 2 * u * v * cx + u * u * bx;
+      const y = v * v * ay + 2 * u * v * cy + u * u * by;
+      this.lengths[n] = (this.lengths[n - 1] as number) + Math.hypot(x - px, y - py);
+      px = x;
+      py = y;
+    }
+    return this.lengths[_samples] as number;
+  }
+
+  /** The region stamped, grown by the stamps' reach and snapped to whole scratch pixels. */
+  private markDirty(left: number, top: number, right: number, bottom: number): void {
+    const snap = 1 / _glowScale;
+    const d = this.dirty;
+    d.left = Math.floor((left - _glowReach - this.origin.x) / snap) * snap + this.origin.x;
+    d.top = Math.floor((top - _glowReach - this.origin.y) / snap) * snap + this.origin.y;
+    d.right = Math.ceil((right + _glowReach - this.origin.x) / snap) * snap + this.origin.x;
+    d.bottom = Math.ceil((bottom + _glowReach - this.origin.y) / snap) * snap + this.origin.y;
+  }
+
+  private clearDirty(scratch: Layer): void {
+    const d = this.dirty;
+    if (d.right <= d.left) return;
+    scratch.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    scratch.ctx.clearRect(
+      (d.left - this.origin.x) * _glowScale,
+      (d.top - this.origin.y) * _glowScale,
+      (d.right - d.left) * _glowScale,
+      (d.bottom - d.top) * _glowScale,
+    );
+    d.right = d.left;
+  }
+}

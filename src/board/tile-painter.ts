@@ -1,0 +1,371 @@
+import type { GameEngine } from "../rules/game-engine";
+import type { GridPoint } from "../rules/level-data";
+import type { _BoardLayout, Rect } from "./board-layout";
+import { _text } from "./board-text";
+import { crimson, glow, graphite, ink, ivory, jade, magenta, mint, paint, silver } from "./palette";
+
+const _wall = 0xff10271f;
+const _tau = Math.PI * 2;
+
+/** The engine state the tile pictures show. */
+export type TileState = Pick<
+  GameEngine,
+  "yinPosition" | "yangPosition" | "moves" | "phase" | "runeCollected" | "mirrorUsed" | "padsActive"
+>;
+
+/** What a tile picture reads: the scene's clock and the state it shows. */
+export interface TileScene {
+  readonly t: number;
+  readonly engine: TileState;
+}
+
+function _isAt(position: GridPoint, point: GridPoint): boolean {
+  return position.x === point.x && position.y === point.y;
+}
+
+/**
+ * Whether the tile's picture changes from frame to frame in the engine's current state; the
+ * others can be drawn once into a cached layer.
+ */
+export function isMovingTile(tile: string, point: GridPoint, engine: TileState): boolean {
+  switch (tile) {
+    case "I":
+      return _isAt(engine.yinPosition, point);
+    case "A":
+      return _isAt(engine.yangPosition, point);
+    case "R":
+      return !engine.runeCollected;
+    case "P":
+    case "Q":
+    case "s":
+    case "O":
+    case "T":
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** Ring-gate `1` lets through while the phase is 0, `2` while it is 1. */
+export function ringGateOpen(tile: string, phase: number): boolean {
+  return (tile === "1" && phase === 0) || (tile === "2" && phase === 1);
+}
+
+/** A codefall column shows its striking state on the turn whose next move makes it fire. */
+export function hazardLive(tile: string, moves: number): boolean {
+  return tile === "X" || (moves + 1) % 4 === 0;
+}
+
+function _inner(layout: _BoardLayout, point: GridPoint): Rect {
+  const cell = layout.cell(point);
+  const inset = 0.08 * layout.cellSize;
+  return {
+    left: cell.left + inset,
+    top: cell.top + inset,
+    right: cell.right - inset,
+    bottom: cell.bottom - inset,
+  };
+}
+
+function _disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, style: string) {
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, _tau);
+  ctx.fillStyle = style;
+  ctx.fill();
+}
+
+function _arc(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  r: number,
+  from: number,
+  sweep: number,
+  width: number,
+  style: string,
+) {
+  ctx.beginPath();
+  ctx.arc(x, y, r, from, from + sweep);
+  ctx.lineWidth = width;
+  ctx.strokeStyle = style;
+  ctx.stroke();
+}
+
+function _line(
+  ctx: CanvasRenderingContext2D,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  width: number,
+  style: string,
+) {
+  ctx.beginPath();
+  ctx.moveTo(x0, y0);
+  ctx.lineTo(x1, y1);
+  ctx.lineWidth = width;
+  ctx.strokeStyle = style;
+  ctx.stroke();
+}
+
+/** A barred gate with a glyph: faint thin bars behind the glyph when open, strong bars when not. */
+export function _drawGate(
+  ctx: CanvasRenderingContext2D,
+  rect: Rect,
+  color: number,
+  glyph: string,
+  open = false,
+): void {
+  const w = rect.right - rect.left;
+  ctx.beginPath();
+  for (const share of [0.25, 0.5, 0.75]) {
+    ctx.moveTo(rect.left + share * w, rect.top + 4);
+    ctx.lineTo(rect.left + share * w, rect.bottom - 4);
+  }
+  ctx.lineCap = "butt";
+  ctx.lineWidth = open ? 1.0 : 2.4;
+  ctx.strokeStyle = paint(color, open ? 0.24 : 0.8);
+  ctx.stroke();
+  const x = (rect.left + rect.right) / 2;
+  const y = (rect.top + rect.bottom) / 2;
+  _text(ctx, glyph, x, y, paint(color, 1), 800, 0.22 * w);
+}
+
+/** A shrine; it breathes only while its own guardian stands on it. */
+export function _drawShrine(
+  ctx: CanvasRenderingContext2D,
+  center: { x: number; y: number },
+  color: number,
+  occupied: boolean,
+  label: string,
+  cellSize: number,
+  isYin: boolean,
+  t: number,
+): void {
+  const c = cellSize;
+  const k = occupied ? 1 + 0.07 * Math.sin(7 * t) : 1;
+  const core = isYin ? ink : ivory;
+  const dot = isYin ? ivory : graphite;
+  _disc(ctx, center.x, center.y, 0.29 * c * k, paint(color, occupied ? 0.26 : 0.09));
+  _disc(ctx, center.x, center.y, 0.215 * c * k, paint(core, isYin ? 0.92 : 0.88));
+  ctx.beginPath();
+  ctx.arc(center.x, center.y, 0.25 * c * k, 0, _tau);
+  ctx.lineWidth = occupied ? 3.0 : 1.5;
+  ctx.strokeStyle = paint(color, occupied ? 1.0 : 0.62);
+  ctx.stroke();
+  _disc(ctx, center.x, center.y, 0.08 * c, paint(dot, 0.92));
+  _text(ctx, label, center.x, center.y + 0.34 * c, paint(color, 1), 900, 0.105 * c);
+}
+
+function _drawRune(ctx: CanvasRenderingContext2D, x: number, y: number, c: number, t: number) {
+  const radius = 0.2 * c * (1 + 0.08 * Math.sin(4 * t));
+  ctx.beginPath();
+  for (let i = 0; i < 6; i++) {
+    const theta = (i * Math.PI) / 3 - Math.PI / 2;
+    const px = x + Math.cos(theta) * radius;
+    const py = y + Math.sin(theta) * radius;
+    if (i === 0) ctx.moveTo(px, py);
+    else ctx.lineTo(px, py);
+  }
+  ctx.closePath();
+  ctx.fillStyle = paint(mint, 0.85);
+  ctx.fill();
+  _disc(ctx, x, y, 0.07 * c, paint(glow, 1));
+}
+
+function _drawHazard(ctx: CanvasRenderingContext2D, inner: Rect, c: number, live: boolean) {
+  const color = live ? crimson : magenta;
+  const strength = live ? 1 : 0.35;
+  const inset = 0.1 * c;
+  ctx.beginPath();
+  ctx.roundRect(
+    inner.left + inset,
+    inner.top + inset,
+    inner.right - inner.left - 2 * inset,
+    inner.bottom - inner.top - 2 * inset,
+    0.1 * c,
+  );
+  ctx.fillStyle = paint(color, live ? 0.22 : 0.08);
+  ctx.fill();
+  const y = (inner.top + inner.bottom) / 2;
+  for (let i = 0; i < 3; i++) {
+    const stripeY = y + (i - 1) * 0.12 * c;
+    const end = inner.right - (0.1 + 0.08 * i) * c;
+    _line(ctx, inner.left + 0.18 * c, stripeY, end, stripeY, 1.6, paint(color, strength));
+  }
+}
+
+function _drawWall(ctx: CanvasRenderingContext2D, inner: Rect, c: number, hairline: number) {
+  ctx.beginPath();
+  ctx.roundRect(
+    inner.left,
+    inner.top,
+    inner.right - inner.left,
+    inner.bottom - inner.top,
+    0.12 * c,
+  );
+  ctx.fillStyle = paint(_wall);
+  ctx.fill();
+  _line(ctx, inner.left, inner.top, inner.right, inner.top, hairline, paint(jade, 0.28));
+}
+
+function _drawMirror(ctx: CanvasRenderingContext2D, x: number, y: number, c: number) {
+  const side = 0.43 * c;
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.rotate(Math.PI / 4);
+  ctx.beginPath();
+  ctx.roundRect(-side / 2, -side / 2, side, side, 5);
+  ctx.fillStyle = paint(magenta, 0.18);
+  ctx.fill();
+  ctx.lineWidth = 2.0;
+  ctx.strokeStyle = paint(magenta, 1);
+  ctx.stroke();
+  ctx.restore();
+}
+
+function _drawPortal(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  c: number,
+  from: number,
+  color: number,
+) {
+  _disc(ctx, x, y, 0.27 * c, paint(color, 0.14));
+  _arc(ctx, x, y, 0.24 * c, from, 1.45 * Math.PI, 2.2, paint(color, 1));
+}
+
+function _drawMist(ctx: CanvasRenderingContext2D, x: number, y: number, c: number, t: number) {
+  for (let i = 0; i < 3; i++) {
+    const cy = y + (i - 1) * 0.1 * c;
+    _arc(ctx, x, cy, (0.18 + 0.02 * i) * c, t + i, Math.PI, 2.0, paint(silver, 0.5));
+  }
+}
+
+function _drawWeakBarrier(ctx: CanvasRenderingContext2D, inner: Rect, c: number) {
+  const d = 0.13 * c;
+  const style = paint(ivory, 0.72);
+  _line(ctx, inner.left + d, inner.top + d, inner.right - d, inner.bottom - d, 2.0, style);
+  _line(ctx, inner.right - d, inner.top + d, inner.left + d, inner.bottom - d, 2.0, style);
+}
+
+let _sweep: { ctx: CanvasRenderingContext2D; gradient: CanvasGradient } | undefined;
+
+/** The circle gate's colours around the origin; the ring is drawn turned, so one serves. */
+function _sweepGradient(ctx: CanvasRenderingContext2D): CanvasGradient {
+  if (_sweep?.ctx !== ctx) {
+    const gradient = ctx.createConicGradient(0, 0, 0);
+    [ink, silver, ivory, graphite, ink].forEach((color, i) => {
+      gradient.addColorStop(i / 4, paint(color));
+    });
+    _sweep = { ctx, gradient };
+  }
+  return _sweep.gradient;
+}
+
+function _drawCircleGate(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  c: number,
+  t: number,
+) {
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.rotate(t);
+  ctx.beginPath();
+  ctx.arc(0, 0, 0.28 * c, 0, _tau);
+  ctx.lineWidth = 3.0;
+  ctx.strokeStyle = _sweepGradient(ctx);
+  ctx.stroke();
+  ctx.restore();
+}
+
+function _drawWheel(ctx: CanvasRenderingContext2D, x: number, y: number, c: number, t: number) {
+  for (let i = 0; i < 3; i++) {
+    const from = i === 1 ? -t : t;
+    _arc(ctx, x, y, (0.12 + 0.07 * i) * c, from, 1.2 * Math.PI, 1.6, paint(mint, 0.8 - 0.15 * i));
+  }
+}
+
+function _drawPad(ctx: CanvasRenderingContext2D, x: number, y: number, c: number) {
+  _disc(ctx, x, y, 0.25 * c, paint(jade, 0.12));
+  _arc(ctx, x, y, 0.24 * c, 0, _tau, 2.0, paint(jade, 0.65));
+}
+
+/**
+ * One cell's picture. `tile` is the code as the board reads it (a broken barrier reads `.`);
+ * `hairline` is one device pixel in logical pixels.
+ */
+export function _drawTile(
+  ctx: CanvasRenderingContext2D,
+  layout: _BoardLayout,
+  point: GridPoint,
+  tile: string,
+  scene: TileScene,
+  hairline: number,
+): void {
+  const c = layout.cellSize;
+  const { engine, t } = scene;
+  const x = layout.centerX(point.x);
+  const y = layout.centerY(point.y);
+  const center = { x, y };
+  switch (tile) {
+    case "#":
+      _drawWall(ctx, _inner(layout, point), c, hairline);
+      break;
+    case "I":
+      _drawShrine(ctx, center, silver, _isAt(engine.yinPosition, point), "YIN", c, true, t);
+      break;
+    case "A":
+      _drawShrine(ctx, center, ivory, _isAt(engine.yangPosition, point), "YANG", c, false, t);
+      break;
+    case "n":
+      _drawGate(ctx, _inner(layout, point), silver, "月");
+      break;
+    case "u":
+      _drawGate(ctx, _inner(layout, point), ivory, "日");
+      break;
+    case "B":
+      _drawGate(ctx, _inner(layout, point), mint, "◉", engine.padsActive || engine.mirrorUsed);
+      break;
+    case "p":
+      _drawPad(ctx, x, y, c);
+      break;
+    case "M":
+      _drawMirror(ctx, x, y, c);
+      break;
+    case "P":
+      _drawPortal(ctx, x, y, c, t, silver);
+      break;
+    case "Q":
+      _drawPortal(ctx, x, y, c, -t, magenta);
+      break;
+    case "R":
+      if (!engine.runeCollected) _drawRune(ctx, x, y, c, t);
+      break;
+    case "X":
+    case "C":
+      _drawHazard(ctx, _inner(layout, point), c, hazardLive(tile, engine.moves));
+      break;
+    case "s":
+      _drawMist(ctx, x, y, c, t);
+      break;
+    case "w":
+      _drawWeakBarrier(ctx, _inner(layout, point), c);
+      break;
+    case "O":
+      _drawCircleGate(ctx, x, y, c, t);
+      break;
+    case "T":
+      _drawWheel(ctx, x, y, c, t);
+      break;
+    case "1":
+    case "2": {
+      const open = ringGateOpen(tile, engine.phase);
+      _drawGate(ctx, _inner(layout, point), open ? jade : crimson, tile, open);
+      break;
+    }
+  }
+}

@@ -1,0 +1,158 @@
+import { loadGameFonts } from "../platform/fonts";
+import type { LoopGame } from "../platform/game-loop";
+import { type Random, seededRandom } from "../platform/random";
+import type { GameEngine } from "../rules/game-engine";
+import { GuardianKind } from "../rules/level-data";
+import { BoardCache, type BoardCell, boardCells } from "./board-cache";
+import { _BoardLayout, type CellVector } from "./board-layout";
+import { type _CodeStream, _drawCodeRain, createCodeStreams, stepCodeStreams } from "./code-rain";
+import { GuardianPainter } from "./guardian-painter";
+import { canvasLayers, type LayerFactory } from "./layer";
+import { ivory, silver } from "./palette";
+import { _drawSparks, type _Spark, spawnBurst, stepSparks } from "./sparks";
+import { TetherPainter } from "./tether-painter";
+import { _drawTile, isMovingTile } from "./tile-painter";
+
+export interface VastrelGameOptions {
+  /** Where the cached bitmaps come from; tests pass recording ones. */
+  readonly layers?: LayerFactory;
+  /** Resolves when the board's faces can draw; the default waits for the shipped fonts. */
+  readonly loadFonts?: () => Promise<void>;
+}
+
+/** The tiles whose picture may move; the rest go into the cached board layer. */
+const _movingTiles = "IARPQsOT";
+
+/**
+ * The board scene of one level: follows the engine frame by frame and draws the whole board
+ * from its state and the scene's own animation state. It only reads the engine.
+ */
+export class VastrelGame implements LoopGame {
+  readonly random: Random = seededRandom(7331);
+  readonly codeStreams: _CodeStream[] = [];
+  readonly sparks: _Spark[] = [];
+  lastMoveCount = 0;
+  elapsed = 0;
+
+  private yinVisual: CellVector | undefined;
+  private yangVisual: CellVector | undefined;
+  private width = 0;
+  private height = 0;
+  private ratio = 1;
+  private layout: _BoardLayout | undefined;
+  private readonly layers: LayerFactory;
+  private readonly loadFonts: () => Promise<void>;
+  private readonly cache: BoardCache;
+  private readonly movingCells: readonly BoardCell[];
+  private readonly tether: TetherPainter;
+  private readonly figures: GuardianPainter;
+
+  constructor(
+    readonly engine: GameEngine,
+    options: VastrelGameOptions = {},
+  ) {
+    this.layers = options.layers ?? canvasLayers;
+    this.loadFonts = options.loadFonts ?? (() => loadGameFonts());
+    const cells = boardCells(engine.level.rows, engine.level.width);
+    this.cache = new BoardCache(this.layers, cells, engine.level.width);
+    this.movingCells = cells.filter((cell) => _movingTiles.includes(cell.tile));
+    this.tether = new TetherPainter(this.layers);
+    this.figures = new GuardianPainter(this.layers);
+  }
+
+  get _yinVisual(): CellVector {
+    if (this.yinVisual === undefined) throw new Error("The board scene was read before it loaded");
+    return this.yinVisual;
+  }
+
+  get _yangVisual(): CellVector {
+    if (this.yangVisual === undefined) throw new Error("The board scene was read before it loaded");
+    return this.yangVisual;
+  }
+
+  async onLoad(): Promise<void> {
+    const { yinPosition, yangPosition } = this.engine;
+    this.yinVisual = { x: yinPosition.x, y: yinPosition.y };
+    this.yangVisual = { x: yangPosition.x, y: yangPosition.y };
+    this.codeStreams.push(...createCodeStreams(this.random));
+    await this.loadFonts();
+  }
+
+  resize(width: number, height: number, ratio = 1): void {
+    this.width = width;
+    this.height = height;
+    this.ratio = ratio;
+    // Built once per view size: the layout is a function of the size and the level alone.
+    const layout = _BoardLayout.from({ width, height }, this.engine.level);
+    this.layout = layout;
+    this.cache.resize(width, height, ratio);
+    this.tether.fit(layout);
+    this.figures.fit(layout.cellSize, ratio);
+  }
+
+  update(dt: number): void {
+    this.elapsed += dt;
+    stepCodeStreams(this.codeStreams, dt);
+    this.ease(dt);
+    this.burstOnMove();
+    stepSparks(this.sparks, dt);
+  }
+
+  render(ctx: CanvasRenderingContext2D): void {
+    const layout = this.layout;
+    if (layout === undefined) throw new Error("The board scene was drawn before it was sized");
+    const t = this.elapsed;
+    this.cache.drawBackdrop(ctx, this.ratio);
+    _drawCodeRain(ctx, this.codeStreams, this.width, this.height);
+    this.cache.drawBoard(ctx, layout, this.ratio, this.engine);
+    this.drawMovingTiles(ctx, layout, t);
+    this.tether.draw(ctx, layout, this._yinVisual, this._yangVisual, t, this.engine.tetherUse);
+    this.drawGuardians(ctx, layout, t);
+    _drawSparks(ctx, this.sparks, layout);
+  }
+
+  private ease(dt: number): void {
+    const k = 1 - Math.exp(-15 * dt);
+    const yin = this._yinVisual;
+    const yang = this._yangVisual;
+    const { yinPosition, yangPosition } = this.engine;
+    yin.x += (yinPosition.x - yin.x) * k;
+    yin.y += (yinPosition.y - yin.y) * k;
+    yang.x += (yangPosition.x - yang.x) * k;
+    yang.y += (yangPosition.y - yang.y) * k;
+  }
+
+  /** Any change of the move count bursts, down as well as up; swaps and merges do not. */
+  private burstOnMove(): void {
+    const moves = this.engine.moves;
+    if (moves === this.lastMoveCount) return;
+    this.lastMoveCount = moves;
+    const yinActive = this.engine.activeGuardian === GuardianKind.yin;
+    const cell = yinActive ? this.engine.yinPosition : this.engine.yangPosition;
+    spawnBurst(this.sparks, this.random, cell, yinActive ? silver : ivory);
+  }
+
+  private drawMovingTiles(ctx: CanvasRenderingContext2D, layout: _BoardLayout, t: number): void {
+    const scene = { t, engine: this.engine };
+    for (const { point, tile } of this.movingCells) {
+      if (isMovingTile(tile, point, this.engine))
+        _drawTile(ctx, layout, point, tile, scene, 1 / this.ratio);
+    }
+  }
+
+  private drawGuardians(ctx: CanvasRenderingContext2D, layout: _BoardLayout, t: number): void {
+    const yin = this._yinVisual;
+    const yang = this._yangVisual;
+    const yx = layout.centerX(yin.x);
+    const yy = layout.centerY(yin.y);
+    if (this.engine.merged) {
+      this.figures._drawMerged(ctx, yx, yy, layout.cellSize, t);
+      return;
+    }
+    const active = this.engine.activeGuardian;
+    this.figures._drawGuardian(ctx, yx, yy, GuardianKind.yin, active === GuardianKind.yin, t);
+    const gx = layout.centerX(yang.x);
+    const gy = layout.centerY(yang.y);
+    this.figures._drawGuardian(ctx, gx, gy, GuardianKind.yang, active === GuardianKind.yang, t);
+  }
+}
