@@ -1,0 +1,72 @@
+import { ArrowRight, BookOpen, Scale } from "lucide-preact";
+import { useId, useRef } from "preact/hooks";
+import type { GameEngine } from "../rules/game-engine";
+import { useDialogFocus } from "./dialog-focus";
+import "./cards.css";
+
+/** "★" once per star earned, with single blanks between. */
+export function starLine(stars: number): string {
+  return Array.from({ length: stars }, () => "★").join(" ");
+}
+
+export function completionSummary(engine: GameEngine): string {
+  const rune = engine.runeCollected ? "RUNE RESTORED" : "RUNE UNTOUCHED";
+  return `${engine.moves} MOVES  •  ${rune}`;
+}
+
+/** The card of a solved level: its lore, the stars earned and the way on. */
+export function _CompletionCard(props: {
+  engine: GameEngine;
+  isFinal: boolean;
+  onNext(): void;
+  onReplay(): void;
+  onMap(): void;
+}) {
+  const { engine, isFinal } = props;
+  const titleId = useId();
+  const next = useRef<HTMLButtonElement>(null);
+  useDialogFocus(next);
+  const NextIcon = isFinal ? BookOpen : ArrowRight;
+  const stars = engine.stars;
+  return (
+    <div class="card-scrim">
+      <div class="completion-card" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <div class="completion-emblem" aria-hidden="true">
+          <Scale size={38} />
+        </div>
+        <h2 class="card-title" id={titleId}>
+          {isFinal ? "THE GREAT CIRCLE RETURNS" : "BALANCE RESTORED"}
+        </h2>
+        <p class="completion-lore">{engine.level.lore}</p>
+        <p
+          class="completion-stars"
+          role="img"
+          aria-label={`${stars} ${stars === 1 ? "star" : "stars"}`}
+        >
+          {starLine(stars)}
+        </p>
+        <p class="completion-summary">{completionSummary(engine)}</p>
+        <button
+          ref={next}
+          type="button"
+          class="card-primary card-primary--jade"
+          onClick={props.onNext}
+        >
+          <NextIcon size={20} aria-hidden="true" />
+          {isFinal ? "OPEN THE ARCHIVE" : "NEXT GATE"}
+        </button>
+        <div class="completion-links">
+          <button type="button" class="card-text-button" onClick={props.onReplay}>
+            REPLAY
+          </button>
+          <span class="completion-dot" aria-hidden="true">
+            •
+          </span>
+          <button type="button" class="card-text-button" onClick={props.onMap}>
+            TEMPLE MAP
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

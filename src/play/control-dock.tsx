@@ -1,0 +1,176 @@
+import {
+  ChevronDown,
+  ChevronLeft,
+  ChevronRight,
+  ChevronUp,
+  CircleDashed,
+  type LucideIcon,
+  RefreshCw,
+  RotateCcw,
+  Split,
+  Undo2,
+} from "lucide-preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import type { GameEngine } from "../rules/game-engine";
+import { GuardianKind, MoveDirection } from "../rules/level-data";
+import { paintDirectionalPad } from "./directional-pad-painter";
+import { cssColor, dockAccent } from "./play-colors";
+import "./control-dock.css";
+
+const _padSize = 116;
+
+/** The pad's painted backdrop; it repaints only when its accent colour changes. */
+export function _DirectionalPadPainter(props: { color: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    const ctx = element?.getContext("2d");
+    if (!element || !ctx) return;
+    const ratio = globalThis.devicePixelRatio || 1;
+    element.width = Math.round(_padSize * ratio);
+    element.height = Math.round(_padSize * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    paintDirectionalPad(ctx, _padSize, _padSize, props.color);
+  }, [props.color]);
+  return <canvas ref={canvas} class="pad-backdrop" />;
+}
+
+export function _PadDirection(props: {
+  label: string;
+  icon: LucideIcon;
+  onTap(): void;
+  horizontal: boolean;
+  place: "up" | "down" | "left" | "right";
+}) {
+  const Icon = props.icon;
+  const shape = props.horizontal ? "pad-arrow--horizontal" : "pad-arrow--vertical";
+  return (
+    <button
+      type="button"
+      class={`pad-arrow ${shape} pad-arrow--${props.place}`}
+      aria-label={props.label}
+      onClick={props.onTap}
+    >
+      <Icon size={29} aria-hidden="true" />
+    </button>
+  );
+}
+
+const _arrows = [
+  { direction: MoveDirection.up, label: "Move up", icon: ChevronUp, horizontal: false },
+  { direction: MoveDirection.down, label: "Move down", icon: ChevronDown, horizontal: false },
+  { direction: MoveDirection.left, label: "Move left", icon: ChevronLeft, horizontal: true },
+  { direction: MoveDirection.right, label: "Move right", icon: ChevronRight, horizontal: true },
+] as const;
+
+export function _DirectionalPad(props: { color: number; onMove(direction: MoveDirection): void }) {
+  return (
+    <fieldset class="directional-pad" aria-label="Directional movement pad">
+      <_DirectionalPadPainter color={props.color} />
+      {_arrows.map((arrow) => (
+        <_PadDirection
+          key={arrow.label}
+          label={arrow.label}
+          icon={arrow.icon}
+          horizontal={arrow.horizontal}
+          place={arrow.direction.name as "up" | "down" | "left" | "right"}
+          onTap={() => props.onMove(arrow.direction)}
+        />
+      ))}
+      <div class="pad-hub" aria-hidden="true">
+        MOVE
+      </div>
+    </fieldset>
+  );
+}
+
+function _SwapCircle(props: { merged: boolean; onSwap(): void }) {
+  const Icon = props.merged ? CircleDashed : RefreshCw;
+  const label = props.merged ? "ORB" : "SWAP";
+  return (
+    <button type="button" class="swap-circle" aria-label={label} onClick={props.onSwap}>
+      <span class="swap-core">
+        <Icon size={28} aria-hidden="true" />
+        <span class="swap-label">{label}</span>
+      </span>
+    </button>
+  );
+}
+
+function _AbilityColumn(props: { merged: boolean; enabled: boolean; onMerge(): void }) {
+  const Icon = props.merged ? Split : CircleDashed;
+  const label = props.merged ? "SPLIT" : "MERGE";
+  return (
+    <div class="ability-column">
+      <span class="ability-caption">ABILITY</span>
+      <button
+        type="button"
+        class="ability-button"
+        disabled={!props.enabled}
+        aria-label={label}
+        onClick={props.onMerge}
+      >
+        <Icon size={20} aria-hidden="true" />
+        <span class="ability-label">{label}</span>
+      </button>
+    </div>
+  );
+}
+
+function _DockButton(props: {
+  icon: LucideIcon;
+  label: string;
+  enabled: boolean;
+  onPressed(): void;
+}) {
+  const Icon = props.icon;
+  return (
+    <button
+      type="button"
+      class="dock-button"
+      aria-label={props.label}
+      title={props.label}
+      disabled={!props.enabled}
+      onClick={props.onPressed}
+    >
+      <Icon size={24} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The panel across the bottom with every control that drives a turn, tinted by who is moving. */
+export function _ControlDock(props: {
+  engine: GameEngine;
+  onMove(direction: MoveDirection): void;
+  onSwap(): void;
+  onMerge(): void;
+  onUndo(): void;
+  onReset(): void;
+}) {
+  const { engine } = props;
+  const accent = dockAccent(engine);
+  const guardian = engine.activeGuardian === GuardianKind.yin ? "YIN" : "YANG";
+  return (
+    <section class="control-dock" aria-label="Controls" style={{ "--accent": cssColor(accent) }}>
+      <div class="dock-row">
+        <_DockButton icon={Undo2} label="Undo" enabled={engine.canUndo} onPressed={props.onUndo} />
+        <div class="dock-status">
+          <p class="dock-status-line">
+            {engine.merged ? "GREAT CIRCLE" : `${guardian} GUARDIAN ACTIVE`}
+          </p>
+          <p class="dock-status-help">SWIPE THE TEMPLE OR USE THE PAD</p>
+        </div>
+        <_DockButton icon={RotateCcw} label="Reset" enabled={true} onPressed={props.onReset} />
+      </div>
+      <div class="dock-row dock-row--controls">
+        <_DirectionalPad color={accent} onMove={props.onMove} />
+        <_SwapCircle merged={engine.merged} onSwap={props.onSwap} />
+        <_AbilityColumn
+          merged={engine.merged}
+          enabled={engine.level.mergeUnlocked}
+          onMerge={props.onMerge}
+        />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,78 @@
+import { CircleQuestionMark, Hexagon, type LucideIcon, Pause, RotateCw } from "lucide-preact";
+import type { GameEngine } from "../rules/game-engine";
+import "./game-hud.css";
+
+/** Where the knob sits along the meter: −1 flush with the YIN end, +1 flush with the YANG end. */
+export function balanceAlignment(balance: number): number {
+  return ((balance + 8) / 16) * 2 - 1;
+}
+
+export function _HudIcon(props: { icon: LucideIcon; label: string; onPressed(): void }) {
+  const Icon = props.icon;
+  return (
+    <button
+      type="button"
+      class="hud-icon"
+      aria-label={props.label}
+      title={props.label}
+      onClick={props.onPressed}
+    >
+      <Icon size={18} aria-hidden="true" />
+    </button>
+  );
+}
+
+function _BalanceMeter(props: { balance: number }) {
+  const fraction = (balanceAlignment(props.balance) + 1) / 2;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a native meter cannot draw the polarity gradient and its knob
+    <div
+      class="balance-meter"
+      role="meter"
+      aria-label="Balance"
+      aria-valuemin={-8}
+      aria-valuemax={8}
+      aria-valuenow={props.balance}
+    >
+      <div class="balance-knob" style={{ "--knob": String(fraction) }} />
+    </div>
+  );
+}
+
+function _RuneMark(props: { collected: boolean }) {
+  return (
+    <span
+      class={props.collected ? "rune-mark rune-mark--collected" : "rune-mark"}
+      role="img"
+      aria-label={props.collected ? "Jade rune restored" : "Jade rune untouched"}
+    >
+      <Hexagon size={17} fill={props.collected ? "currentColor" : "none"} aria-hidden="true" />
+    </span>
+  );
+}
+
+/** The panel across the top: the level, moves against par, the balance meter and the rune. */
+export function _GameHud(props: { engine: GameEngine; onPause(): void; onHelp(): void }) {
+  const { engine } = props;
+  const level = engine.level;
+  return (
+    <header class="game-hud">
+      <div class="hud-row">
+        <span class="hud-badge">{level.id}</span>
+        <div class="hud-title">
+          <h1 class="hud-name">{level.name.toUpperCase()}</h1>
+          <p class="hud-moves">{`WORLD ${level.world}  •  ${engine.moves}/${level.par} MOVES`}</p>
+        </div>
+        <_HudIcon icon={RotateCw} label="Restart level" onPressed={() => engine.reset()} />
+        <_HudIcon icon={CircleQuestionMark} label="Help" onPressed={props.onHelp} />
+        <_HudIcon icon={Pause} label="Pause" onPressed={props.onPause} />
+      </div>
+      <div class="hud-row hud-row--balance">
+        <span class="hud-polarity hud-polarity--yin">YIN</span>
+        <_BalanceMeter balance={engine.balance} />
+        <span class="hud-polarity hud-polarity--yang">YANG</span>
+        <_RuneMark collected={engine.runeCollected} />
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,386 @@
+import { describe, expect, test } from "vitest";
+import type { LoopGame } from "../platform/game-loop";
+import { createRecordingHaptics, type HapticKind } from "../platform/haptics";
+import { ManualTimers } from "../platform/timers";
+import { campaign } from "../rules/campaign";
+import { type LevelData, MoveDirection } from "../rules/level-data";
+import { _GameScreenState, noticeMs } from "./game-screen-state";
+import { fixtureLevel, levelOne, levelOneRoute, type RouteTurn, trackLevel } from "./play-fixtures";
+
+const { up, down, left, right } = MoveDirection;
+
+function setup(level: LevelData, options: { haptics?: boolean } = {}) {
+  const haptics = createRecordingHaptics();
+  const timers = new ManualTimers();
+  const completions: Array<[number, number, boolean]> = [];
+  const store = {
+    hapticsEnabled: options.haptics ?? true,
+    completeLevel: async (id: number, stars: number, rune: boolean) => {
+      completions.push([id, stars, rune]);
+    },
+  };
+  const loopCalls: string[] = [];
+  let scenes = 0;
+  const state = new _GameScreenState({
+    level,
+    store,
+    haptics,
+    timers,
+    createScene: () => {
+      scenes += 1;
+      return {} as LoopGame;
+    },
+  });
+  state.attachLoop({
+    pause: () => loopCalls.push("pause"),
+    resume: () => loopCalls.push("resume"),
+  });
+  let rebuilds = 0;
+  state.addListener(() => {
+    rebuilds += 1;
+  });
+  return {
+    state,
+    haptics,
+    timers,
+    store,
+    completions,
+    loopCalls,
+    scenes: () => scenes,
+    rebuilds: () => rebuilds,
+  };
+}
+
+function play(state: _GameScreenState, route: readonly RouteTurn[]) {
+  for (const turn of route) {
+    if (turn === "swap") state._swap();
+    else state._move(turn);
+  }
+}
+
+describe("the outcome of a step", () => {
+  // One row per MoveEvent: Yin steps right from its start into the tile named by the map.
+  test.each<[string, LevelData, readonly RouteTurn[], HapticKind, string | undefined]>([
+    ["moved", trackLevel("."), [right], "lightImpact", undefined],
+    [
+      "blocked by a wall",
+      trackLevel("."),
+      [left],
+      "selectionClick",
+      "The path refuses this polarity.",
+    ],
+    ["rune", trackLevel("R"), [right], "mediumImpact", "JADE RUNE RESTORED"],
+    ["mirrored", trackLevel("M"), [right], "mediumImpact", "POSITIONS REFLECTED"],
+    ["teleported", trackLevel("P..Q"), [right], "lightImpact", "REFLECTION CROSSED"],
+    ["phaseShift", trackLevel("T"), [right], "mediumImpact", "TEMPLE PHASE ROTATED"],
+    ["shattered", trackLevel("X"), [right], "heavyImpact", undefined],
+    [
+      "complete",
+      fixtureLevel(["#####", "#iI.#", "#aA.#", "#####"]),
+      ["swap", right, "swap", right],
+      "heavyImpact",
+      undefined,
+    ],
+  ])("%s", (_event, level, route, pulse, notice) => {
+    const { state, haptics } = setup(level);
+    play(state, route);
+    expect(haptics.calls.at(-1)).toBe(pulse);
+    expect(state._toastText).toBe(notice);
+  });
+
+  test("the pulse comes before the notice, and the engine has notified before either", () => {
+    const { state, haptics } = setup(trackLevel("R"));
+    const seen: string[] = [];
+    state._engine.addListener(() => seen.push(`engine, ${haptics.calls.length} pulses`));
+    state.addListener(() => seen.push(`notice, ${haptics.calls.length} pulses`));
+    state._move(right);
+    expect(seen).toEqual(["engine, 0 pulses", "notice, 1 pulses"]);
+  });
+});
+
+describe("turns refused by the page", () => {
+  test("while paused, steps, swipes, swaps and undos do nothing and pulse nothing", () => {
+    const { state, haptics } = setup(trackLevel("."));
+    state._move(right);
+    state._togglePause();
+    const before = haptics.calls.length;
+    state._move(right);
+    state._onPanEnd({ x: 400, y: 0 });
+    state._swap();
+    state._undo();
+    expect(haptics.calls.length).toBe(before);
+    expect(state._engine.moves).toBe(1);
+    expect(state._engine.activeGuardian.name).toBe("yin");
+  });
+
+  test.each<[string, LevelData, readonly RouteTurn[]]>([
+    ["failed", trackLevel("X"), [right]],
+    [
+      "completed",
+      fixtureLevel(["#####", "#iI.#", "#aA.#", "#####"]),
+      ["swap", right, "swap", right],
+    ],
+  ])("once the attempt has %s, a step or swap fires no pulse and no notice", (_, level, route) => {
+    const { state, haptics, timers } = setup(level);
+    play(state, route);
+    timers.advance(noticeMs);
+    const before = haptics.calls.length;
+    state._move(down);
+    state._swap();
+    expect(haptics.calls.length).toBe(before);
+    expect(state._toastText).toBeUndefined();
+  });
+
+  test("SWAP while merged does nothing and fires no pulse", () => {
+    const { state, haptics } = setup(trackLevel(".", { mergeUnlocked: true }));
+    state._swap();
+    state._swap();
+    state._move(up);
+    state._merge();
+    const before = haptics.calls.length;
+    state._swap();
+    expect(haptics.calls.length).toBe(before);
+    expect(state._engine.merged).toBe(true);
+  });
+
+  test("undo with nothing to take back fires no pulse", () => {
+    const { state, haptics } = setup(trackLevel("."));
+    state._undo();
+    expect(haptics.calls).toEqual([]);
+  });
+});
+
+describe("merging and splitting", () => {
+  test.each<[string, LevelData, readonly RouteTurn[], string]>([
+    ["a sealed level", trackLevel("."), [], "The Circle is still sealed."],
+    [
+      "guardians apart",
+      trackLevel(".", { mergeUnlocked: true }),
+      [right],
+      "Bring the guardians together first.",
+    ],
+  ])("a refusal on %s shows the engine's words, then clicks", (_, level, route, notice) => {
+    const { state, haptics } = setup(level);
+    play(state, route);
+    const seen: string[] = [];
+    state.addListener(() => seen.push(`notice after ${haptics.calls.length} pulses`));
+    state._merge();
+    expect(state._toastText).toBe(notice);
+    expect(haptics.calls.at(-1)).toBe("selectionClick");
+    expect(seen).toEqual([`notice after ${route.length} pulses`]);
+  });
+
+  test("merge and split answer with a medium pulse and name the new state", () => {
+    const { state, haptics } = setup(trackLevel(".", { mergeUnlocked: true }));
+    state._merge();
+    expect([haptics.calls.at(-1), state._toastText]).toEqual([
+      "mediumImpact",
+      "THE GREAT CIRCLE FORMED",
+    ]);
+    state._merge();
+    expect([haptics.calls.at(-1), state._toastText]).toEqual(["mediumImpact", "GUARDIANS DIVIDED"]);
+  });
+});
+
+describe("the notice", () => {
+  test("a second notice replaces the first at once and stays a full 1500 ms", () => {
+    const { state, timers } = setup(trackLevel("R"));
+    state._move(left);
+    timers.advance(1000);
+    state._move(right);
+    expect(state._toastText).toBe("JADE RUNE RESTORED");
+    timers.advance(1499);
+    expect(state._toastText).toBe("JADE RUNE RESTORED");
+    timers.advance(1);
+    expect(state._toastText).toBeUndefined();
+    expect(timers.pending).toBe(0);
+  });
+
+  test("a notice timer that fires after the page has gone changes nothing", () => {
+    const { state, timers, rebuilds } = setup(trackLevel("."));
+    state._move(left);
+    const shown = rebuilds();
+    state.dispose();
+    timers.advance(noticeMs);
+    expect(rebuilds()).toBe(shown);
+    expect(timers.pending).toBe(0);
+  });
+});
+
+test("with haptics off no pulse of any kind fires, and notices still show", () => {
+  const { state, haptics, store } = setup(trackLevel("R", { mergeUnlocked: true }), {
+    haptics: false,
+  });
+  state._move(left);
+  state._move(right);
+  state._swap();
+  state._undo();
+  state._merge();
+  expect(haptics.calls).toEqual([]);
+  expect(state._toastText).toBe("THE GREAT CIRCLE FORMED");
+  store.hapticsEnabled = true;
+  state._undo();
+  expect(haptics.calls).toEqual(["selectionClick"]);
+});
+
+describe("recording a completion", () => {
+  test("is done once per completion, and again after REPLAY", () => {
+    const { state, completions } = setup(levelOne);
+    play(state, levelOneRoute);
+    expect(state._engine.completed).toBe(true);
+    state._engine.undo();
+    state._engine.move(left);
+    expect(completions).toEqual([[1, 3, true]]);
+    state._reset();
+    play(state, levelOneRoute);
+    expect(completions).toEqual([
+      [1, 3, true],
+      [1, 3, true],
+    ]);
+  });
+
+  test("a failing store write does not reach the page", async () => {
+    const failing = new _GameScreenState({
+      level: levelOne,
+      store: { hapticsEnabled: true, completeLevel: () => Promise.reject(new Error("full")) },
+      haptics: createRecordingHaptics(),
+      timers: new ManualTimers(),
+      createScene: () => ({}) as LoopGame,
+    });
+    play(failing, levelOneRoute);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(failing._recorded).toBe(true);
+  });
+});
+
+describe("pause and reset", () => {
+  test("pausing pauses the scene's loop and resuming resumes it", () => {
+    const { state, loopCalls } = setup(trackLevel("."));
+    state._togglePause();
+    expect(state._paused).toBe(true);
+    state._togglePause();
+    expect(loopCalls).toEqual(["pause", "resume"]);
+  });
+
+  test("reset unpauses, resumes the scene and leaves the help flags as they were", () => {
+    const { state, loopCalls } = setup(levelOne);
+    state._move(down);
+    state._togglePause();
+    state._reset();
+    expect(state._paused).toBe(false);
+    expect(state._engine.moves).toBe(0);
+    expect(state._showHowTo).toBe(true);
+    expect(loopCalls).toEqual(["pause", "resume"]);
+  });
+
+  test("a loop handed over while paused starts paused", () => {
+    const { state } = setup(trackLevel("."));
+    state._togglePause();
+    const calls: string[] = [];
+    state.attachLoop({ pause: () => calls.push("pause"), resume: () => calls.push("resume") });
+    expect(calls).toEqual(["pause"]);
+  });
+
+  test("the scene is made once, however often the page asks for it", () => {
+    const { state, scenes } = setup(trackLevel("."));
+    expect(state._game).toBe(state._game);
+    expect(scenes()).toBe(1);
+  });
+});
+
+describe("help, hint and how-to", () => {
+  test.each([
+    [1, { howTo: true, hint: false }],
+    [2, { howTo: false, hint: true }],
+    [10, { howTo: false, hint: false }],
+    [17, { howTo: false, hint: false }],
+  ])("level %i starts with %o", (id, shown) => {
+    const { state } = setup(campaign[id - 1] as LevelData);
+    expect({ howTo: state._showHowTo, hint: state._showTutorial }).toEqual(shown);
+  });
+
+  test("on level 1 help shows the how-to sheet again; elsewhere the hint card", () => {
+    const one = setup(levelOne).state;
+    one._closeHowTo();
+    one._help();
+    expect([one._showHowTo, one._showTutorial]).toEqual([true, false]);
+    const two = setup(campaign[1] as LevelData).state;
+    two._closeHint();
+    expect(two._showTutorial).toBe(false);
+    two._help();
+    expect([two._showHowTo, two._showTutorial]).toEqual([false, true]);
+  });
+
+  test("the level-one coach waits for the sheet, hides while paused and once the level ends", () => {
+    const { state } = setup(levelOne);
+    expect(state.showsCoach).toBe(false);
+    state._closeHowTo();
+    expect(state.showsCoach).toBe(true);
+    state._togglePause();
+    expect(state.showsCoach).toBe(false);
+    state._togglePause();
+    play(state, levelOneRoute);
+    expect(state.showsCoach).toBe(false);
+    state._reset();
+    expect(state.showsCoach).toBe(true);
+  });
+
+  test("the coach shows on level 1 only", () => {
+    const { state } = setup(campaign[1] as LevelData);
+    expect(state.showsCoach).toBe(false);
+  });
+});
+
+describe("keys", () => {
+  test.each<[string, (state: _GameScreenState) => unknown, unknown]>([
+    ["ArrowDown", (s) => s._engine.yinPosition.toString(), "(2,3)"],
+    ["w", (s) => s._engine.yinPosition.toString(), "(2,1)"],
+    ["A", (s) => s._engine.yinPosition.toString(), "(1,2)"],
+    ["d", (s) => s._engine.yinPosition.toString(), "(3,2)"],
+    [" ", (s) => s._engine.activeGuardian.name, "yang"],
+    ["m", (s) => s._toastText, "The Circle is still sealed."],
+    ["p", (s) => s._paused, true],
+    ["Escape", (s) => s._paused, true],
+    ["h", (s) => s._showHowTo, true],
+  ])("%j goes through its button's operation", (key, read, expected) => {
+    const { state } = setup(levelOne);
+    state._closeHowTo();
+    expect(state._onKey(key)).toBe(true);
+    expect(read(state)).toEqual(expected);
+  });
+
+  test.each(["z", "Backspace"])("%s undoes, and R resets", (key) => {
+    const { state } = setup(levelOne);
+    state._closeHowTo();
+    state._onKey("ArrowDown");
+    state._onKey("ArrowDown");
+    state._onKey(key);
+    expect(state._engine.moves).toBe(1);
+    state._onKey("r");
+    expect(state._engine.moves).toBe(0);
+  });
+
+  test("no key reaches beneath a card with a scrim; Escape and P resume from the pause card", () => {
+    const { state } = setup(levelOne);
+    expect(state.coveringCard).toBe("howTo");
+    expect(state._onKey("ArrowDown")).toBe(false);
+    expect(state._onKey("Escape")).toBe(false);
+    state._closeHowTo();
+    state._onKey("p");
+    expect(state._onKey("ArrowDown")).toBe(false);
+    expect(state._engine.moves).toBe(0);
+    expect(state._onKey("Escape")).toBe(true);
+    expect(state._paused).toBe(false);
+    play(state, levelOneRoute);
+    expect(state.coveringCard).toBe("completion");
+    expect(state._onKey("r")).toBe(false);
+    expect(state._onKey("p")).toBe(false);
+    expect(state._engine.completed).toBe(true);
+  });
+
+  test("keys the page does not use are left to the browser", () => {
+    const { state } = setup(levelOne);
+    state._closeHowTo();
+    expect(["Enter", "Tab", "q", "F5"].map(state._onKey)).toEqual([false, false, false, false]);
+  });
+});

@@ -1,0 +1,295 @@
+import type { LoopGame } from "../platform/game-loop";
+import type { HapticKind, Haptics } from "../platform/haptics";
+import type { TimerHandle, Timers } from "../platform/timers";
+import type { Observable } from "../platform/use-observed";
+import type { ProgressStore } from "../progress/progress-store";
+import { GameEngine } from "../rules/game-engine";
+import {
+  type LevelData,
+  type MoveDirection,
+  MoveEvent,
+  type MoveResult,
+} from "../rules/level-data";
+import { keyCommand } from "./key-commands";
+import { type PanVelocity, swipeDirection } from "./pan-tracker";
+
+/** The pulse kinds the controller fires, each the platform operation of the same name. */
+export type _HapticPulse = HapticKind;
+
+/** The scene's frame loop, as far as the page drives it. */
+export interface SceneLoop {
+  pause(): void;
+  resume(): void;
+}
+
+/** The full-page cards that lie over a scrim, topmost first in the page's stacking order. */
+export type CoveringCard = "pause" | "howTo" | "completion" | "failure";
+
+/** How long a notice stays on display. */
+export const noticeMs = 1500;
+
+interface _Answer {
+  readonly pulse: _HapticPulse;
+  readonly notice?: string;
+}
+
+/** The pulse and notice that answer each outcome of a step; `blocked` takes its text elsewhere. */
+const _answers: ReadonlyMap<MoveEvent, _Answer> = new Map([
+  [MoveEvent.moved, { pulse: "lightImpact" }],
+  [MoveEvent.blocked, { pulse: "selectionClick" }],
+  [MoveEvent.rune, { pulse: "mediumImpact", notice: "JADE RUNE RESTORED" }],
+  [MoveEvent.mirrored, { pulse: "mediumImpact", notice: "POSITIONS REFLECTED" }],
+  [MoveEvent.teleported, { pulse: "lightImpact", notice: "REFLECTION CROSSED" }],
+  [MoveEvent.phaseShift, { pulse: "mediumImpact", notice: "TEMPLE PHASE ROTATED" }],
+  [MoveEvent.shattered, { pulse: "heavyImpact" }],
+  [MoveEvent.complete, { pulse: "heavyImpact" }],
+]);
+
+export interface GameScreenSetup {
+  readonly level: LevelData;
+  readonly store: Pick<ProgressStore, "hapticsEnabled" | "completeLevel">;
+  readonly haptics: Haptics;
+  readonly timers: Timers;
+  /** Builds the board scene for the engine, once, when the page first shows it. */
+  readonly createScene: (engine: GameEngine) => LoopGame;
+}
+
+/**
+ * The play page's controller: it decides which turns are allowed in which state, answers each
+ * outcome with a pulse and a notice, records completions and holds the page's own flags. Every
+ * rule of the puzzle stays in the engine. The page rebuilds on this object's notifications.
+ */
+export class _GameScreenState implements Observable {
+  readonly _engine: GameEngine;
+  _paused = false;
+  _showTutorial: boolean;
+  _showHowTo: boolean;
+  _recorded = false;
+  _toastText: string | undefined;
+  _toastTimer: TimerHandle | undefined;
+
+  readonly #level: LevelData;
+  readonly #store: GameScreenSetup["store"];
+  readonly #haptics: Haptics;
+  readonly #timers: Timers;
+  readonly #createScene: GameScreenSetup["createScene"];
+  #game: LoopGame | undefined;
+  readonly #listeners: Array<() => void> = [];
+  #loop: SceneLoop | undefined;
+  #disposed = false;
+
+  constructor({ level, store, haptics, timers, createScene }: GameScreenSetup) {
+    this.#level = level;
+    this.#createScene = createScene;
+    this.#store = store;
+    this.#haptics = haptics;
+    this.#timers = timers;
+    this._showHowTo = level.id === 1;
+    this._showTutorial = level.id !== 1 && level.hint !== undefined;
+    this._engine = new GameEngine(level);
+    this._engine.addListener(this._onEngineChanged);
+  }
+
+  /** The board scene, made on first use and kept for the page's life, across all rebuilds. */
+  get _game(): LoopGame {
+    this.#game ??= this.#createScene(this._engine);
+    return this.#game;
+  }
+
+  get level(): LevelData {
+    return this.#level;
+  }
+
+  /** The level-one coaching line shows only while nothing else speaks to the player. */
+  get showsCoach(): boolean {
+    const engine = this._engine;
+    return (
+      this.#level.id === 1 &&
+      !this._showHowTo &&
+      !engine.completed &&
+      !engine.failed &&
+      !this._paused
+    );
+  }
+
+  /** The topmost card with a scrim, which takes every touch and key meant for what lies beneath. */
+  get coveringCard(): CoveringCard | undefined {
+    if (this._paused) return "pause";
+    if (this._showHowTo) return "howTo";
+    if (this._engine.completed) return "completion";
+    if (this._engine.failed) return "failure";
+    return undefined;
+  }
+
+  /** The board view hands over its frame loop when it starts one, and takes it back when it stops. */
+  readonly attachLoop = (loop: SceneLoop | undefined): void => {
+    this.#loop = loop;
+    if (loop && this._paused) loop.pause();
+  };
+
+  readonly _move = (direction: MoveDirection): void => {
+    if (this._paused) return;
+    if (this._engine.completed || this._engine.failed) return;
+    const result = this._engine.move(direction);
+    const answer = _answers.get(result.event) as _Answer;
+    this._pulse(answer.pulse);
+    const notice =
+      result.event === MoveEvent.blocked
+        ? (result.message ?? "The path is sealed.")
+        : answer.notice;
+    if (notice !== undefined) this._toast(notice);
+  };
+
+  readonly _swap = (): void => {
+    if (this._paused) return;
+    const engine = this._engine;
+    if (engine.completed || engine.failed || engine.merged) return;
+    engine.swap();
+    this._pulse("selectionClick");
+  };
+
+  readonly _merge = (): void => {
+    const result: MoveResult = this._engine.toggleMerge();
+    if (result.event === MoveEvent.blocked) {
+      this._toast(result.message ?? "The Circle refuses.");
+      this._pulse("selectionClick");
+      return;
+    }
+    this._pulse("mediumImpact");
+    this._toast(this._engine.merged ? "THE GREAT CIRCLE FORMED" : "GUARDIANS DIVIDED");
+  };
+
+  readonly _undo = (): void => {
+    if (!this._engine.canUndo || this._paused) return;
+    this._engine.undo();
+    this._pulse("selectionClick");
+  };
+
+  readonly _reset = (): void => {
+    this._engine.reset();
+    this._recorded = false;
+    this._paused = false;
+    this.#rebuild();
+    this.#loop?.resume();
+  };
+
+  readonly _togglePause = (): void => {
+    this._paused = !this._paused;
+    this.#rebuild();
+    if (this._paused) this.#loop?.pause();
+    else this.#loop?.resume();
+  };
+
+  readonly _help = (): void => {
+    if (this.#level.id === 1) this._showHowTo = true;
+    else this._showTutorial = true;
+    this.#rebuild();
+  };
+
+  readonly _closeHint = (): void => {
+    this._showTutorial = false;
+    this.#rebuild();
+  };
+
+  readonly _closeHowTo = (): void => {
+    this._showHowTo = false;
+    this.#rebuild();
+  };
+
+  /** Only the speed at the end of a pan counts, never the distance travelled. */
+  readonly _onPanEnd = (velocity: PanVelocity): void => {
+    const direction = swipeDirection(velocity);
+    if (direction) this._move(direction);
+  };
+
+  /**
+   * A key from a computer's keyboard, through the same operation as its button. While a card
+   * with a scrim is shown nothing beneath it hears a key; the pause card's own keys resume.
+   * Returns whether the key was used.
+   */
+  readonly _onKey = (key: string): boolean => {
+    const command = keyCommand(key);
+    if (!command) return false;
+    const card = this.coveringCard;
+    if (card !== undefined) {
+      if (card !== "pause" || command.kind !== "pause") return false;
+      this._togglePause();
+      return true;
+    }
+    switch (command.kind) {
+      case "move":
+        this._move(command.direction);
+        break;
+      case "swap":
+        this._swap();
+        break;
+      case "merge":
+        this._merge();
+        break;
+      case "undo":
+        this._undo();
+        break;
+      case "reset":
+        this._reset();
+        break;
+      case "pause":
+        this._togglePause();
+        break;
+      case "help":
+        this._help();
+        break;
+    }
+    return true;
+  };
+
+  _toast(text: string): void {
+    this._toastTimer?.cancel();
+    this._toastText = text;
+    this.#rebuild();
+    this._toastTimer = this.#timers.start(noticeMs, () => {
+      this._toastTimer = undefined;
+      if (this.#disposed) return;
+      this._toastText = undefined;
+      this.#rebuild();
+    });
+  }
+
+  /** The setting is read at every pulse, so switching it takes effect at the next one. */
+  _pulse(kind: _HapticPulse): void {
+    if (this.#store.hapticsEnabled !== true) return;
+    this.#haptics[kind]();
+  }
+
+  /** Records each completion once; the write finishes later and the page does not wait for it. */
+  readonly _onEngineChanged = (): void => {
+    const engine = this._engine;
+    if (!engine.completed || this._recorded) return;
+    this._recorded = true;
+    void this.#store
+      .completeLevel(this.#level.id, engine.stars, engine.runeCollected)
+      .catch(() => undefined);
+  };
+
+  /** The page is gone: nothing it started may act any more. */
+  dispose(): void {
+    this.#disposed = true;
+    this._toastTimer?.cancel();
+    this._toastTimer = undefined;
+    this._engine.removeListener(this._onEngineChanged);
+    this._engine.dispose();
+    this.#listeners.length = 0;
+  }
+
+  addListener(listener: () => void): void {
+    this.#listeners.push(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    const index = this.#listeners.indexOf(listener);
+    if (index >= 0) this.#listeners.splice(index, 1);
+  }
+
+  #rebuild(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

@@ -1,0 +1,142 @@
+import { CirclePause, ImageOff } from "lucide-preact";
+import { useEffect, useState } from "preact/hooks";
+import { type Haptics, webHaptics } from "../platform/haptics";
+import { browserTimers, type Timers } from "../platform/timers";
+import { useObserved } from "../platform/use-observed";
+import type { ProgressStore } from "../progress/progress-store";
+import type { LevelData } from "../rules/level-data";
+import { createBoardScene } from "./board-scene";
+import { BoardView } from "./board-view";
+import { _CompletionCard } from "./completion-card";
+import { _ControlDock } from "./control-dock";
+import { _GameHud } from "./game-hud";
+import { _GameNotice } from "./game-notice";
+import { _GameScreenState } from "./game-screen-state";
+import { GestureLayer } from "./gesture-layer";
+import { _HowToPlayOverlay } from "./how-to-play";
+import { _LevelOneCoach } from "./level-one-coach";
+import { _ModalCard } from "./modal-card";
+import { palette } from "./play-colors";
+import { _TutorialCard } from "./tutorial-card";
+import { useGameKeys } from "./use-game-keys";
+import "./game-screen.css";
+
+export interface GameScreenProps {
+  level: LevelData;
+  store: ProgressStore;
+  onBack(): void;
+  onMap(): void;
+  onNext(): void;
+  haptics?: Haptics;
+  timers?: Timers;
+}
+
+/** The heads-up panel, the dock and the cards that end an attempt; rebuilt on every engine change. */
+function _EngineLayer(props: {
+  state: _GameScreenState;
+  coveredFromAbove: boolean;
+  onMap(): void;
+  onNext(): void;
+}) {
+  const { state } = props;
+  const engine = state._engine;
+  useObserved(engine);
+  const ended = engine.failed || engine.completed;
+  return (
+    <div class="play-layer" inert={props.coveredFromAbove}>
+      <div class="engine-panels" inert={ended}>
+        <_GameHud engine={engine} onPause={state._togglePause} onHelp={state._help} />
+        <_ControlDock
+          engine={engine}
+          onMove={state._move}
+          onSwap={state._swap}
+          onMerge={state._merge}
+          onUndo={state._undo}
+          onReset={state._reset}
+        />
+      </div>
+      {engine.failed && (
+        <_ModalCard
+          icon={ImageOff}
+          accent={palette.crimson}
+          kicker="BOND SEVERED"
+          title="THE NULL TOUCHED THE CIRCLE"
+          body={engine.failureMessage ?? "Reality lost its balance."}
+          primaryLabel="RESTORE ROOM"
+          onPrimary={state._reset}
+          secondaryLabel="TEMPLE MAP"
+          onSecondary={props.onMap}
+        />
+      )}
+      {engine.completed && (
+        <_CompletionCard
+          engine={engine}
+          isFinal={engine.level.id === 20}
+          onNext={props.onNext}
+          onReplay={state._reset}
+          onMap={props.onMap}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The level-one coach follows the engine as well as the page's flags. */
+function _CoachLayer(props: { state: _GameScreenState }) {
+  const { state } = props;
+  useObserved(state._engine);
+  return state.showsCoach ? <_LevelOneCoach engine={state._engine} /> : null;
+}
+
+/** The page on which one level is played. It owns its controller, engine and scene. */
+export function GameScreen(props: GameScreenProps) {
+  const [state] = useState(
+    () =>
+      new _GameScreenState({
+        level: props.level,
+        store: props.store,
+        haptics: props.haptics ?? webHaptics,
+        timers: props.timers ?? browserTimers,
+        createScene: createBoardScene,
+      }),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  useObserved(state);
+  useGameKeys(state);
+  const card = state.coveringCard;
+  const coveredByFlags = card === "pause" || card === "howTo";
+  const hint = state.level.hint;
+  return (
+    <div class="game-screen">
+      <BoardView game={state._game} onLoop={state.attachLoop} />
+      <GestureLayer onPanEnd={state._onPanEnd} />
+      <_EngineLayer
+        state={state}
+        coveredFromAbove={coveredByFlags}
+        onMap={props.onMap}
+        onNext={props.onNext}
+      />
+      {state._showTutorial && hint !== undefined && (
+        <div class="play-layer" inert={coveredByFlags}>
+          <_TutorialCard text={hint} onClose={state._closeHint} />
+        </div>
+      )}
+      <_CoachLayer state={state} />
+      {state._showHowTo && <_HowToPlayOverlay onStart={state._closeHowTo} />}
+      {state._paused && (
+        <_ModalCard
+          icon={CirclePause}
+          accent={palette.mint}
+          kicker="TIME RIPPLE"
+          title="TEMPLE SUSPENDED"
+          body={state.level.lore}
+          primaryLabel="RESUME"
+          onPrimary={state._togglePause}
+          secondaryLabel="LEAVE ROOM"
+          onSecondary={props.onBack}
+        />
+      )}
+      <_GameNotice text={state._toastText} />
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import {
+  createLucideIcon,
+  Hexagon,
+  type LucideIcon,
+  Move,
+  Play,
+  RefreshCw,
+  Scale,
+} from "lucide-preact";
+import { useId, useRef } from "preact/hooks";
+import { useDialogFocus } from "./dialog-focus";
+import { cssColor, palette } from "./play-colors";
+import "./cards.css";
+
+/** A flag planted in a ring: the goal, drawn in the icon set's own stroke style. */
+const _FlagInCircle = createLucideIcon("flag-in-circle", [
+  ["circle", { cx: "12", cy: "12", r: "10", key: "ring" }],
+  ["path", { d: "M8.5 18V6", key: "pole" }],
+  ["path", { d: "M8.5 6.5h8l-2.25 3 2.25 3h-8", key: "flag" }],
+]);
+
+/** A hexagon that is filled, like the rune once it is restored. */
+function _FilledHexagon(props: { size: number }) {
+  return <Hexagon size={props.size} fill="currentColor" />;
+}
+
+export function _HowToRow(props: {
+  marker: string;
+  icon: LucideIcon | typeof _FilledHexagon;
+  color: number;
+  title: string;
+  body: string;
+}) {
+  const Icon = props.icon;
+  return (
+    <li class="how-to-row" style={{ "--row": cssColor(props.color) }}>
+      <span class="how-to-icon" aria-hidden="true">
+        <Icon size={22} />
+      </span>
+      <div class="how-to-words">
+        <p class="how-to-heading">{`${props.marker}  ${props.title}`}</p>
+        <p class="how-to-body">{props.body}</p>
+      </div>
+    </li>
+  );
+}
+
+const _rows = [
+  {
+    marker: "1",
+    icon: _FlagInCircle,
+    color: palette.mint,
+    title: "MATCH THE COLORS",
+    body: "Put the ink-black Yin lion on the black ring and the ivory-white Yang lion on the white ring.",
+  },
+  {
+    marker: "2",
+    icon: Move,
+    color: palette.silver,
+    title: "MOVE ONE TILE",
+    body: "Swipe anywhere, or tap the four-arrow pad at the bottom.",
+  },
+  {
+    marker: "3",
+    icon: RefreshCw,
+    color: palette.ivory,
+    title: "SWITCH LIONS",
+    body: "Tap the large SWAP circle to control the other guardian.",
+  },
+  {
+    marker: "★",
+    icon: _FilledHexagon,
+    color: palette.mint,
+    title: "OPTIONAL JADE RUNE",
+    body: "Collect the green rune for a perfect three-star clear.",
+  },
+] as const;
+
+/** The first level's sheet: the goal and the three moves, then practice. */
+export function _HowToPlayOverlay(props: { onStart(): void }) {
+  const titleId = useId();
+  const start = useRef<HTMLButtonElement>(null);
+  useDialogFocus(start);
+  return (
+    <div class="card-scrim card-scrim--dark">
+      <div class="how-to-card" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <Scale class="how-to-emblem" size={43} aria-hidden="true" />
+        <h2 class="card-title how-to-title" id={titleId}>
+          HOW TO RESTORE BALANCE
+        </h2>
+        <p class="how-to-subtitle">One simple goal. Two linked guardians.</p>
+        <ul class="how-to-rows">
+          {_rows.map((row) => (
+            <_HowToRow key={row.marker} {...row} />
+          ))}
+        </ul>
+        <button
+          ref={start}
+          type="button"
+          class="card-primary card-primary--jade"
+          onClick={props.onStart}
+        >
+          <Play size={20} aria-hidden="true" />
+          START PRACTICE
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { MoveDirection } from "../rules/level-data";
+
+/** What a key of a computer's keyboard asks the play page to do. */
+export type KeyCommand =
+  | { readonly kind: "move"; readonly direction: MoveDirection }
+  | { readonly kind: "swap" | "merge" | "undo" | "reset" | "pause" | "help" };
+
+const _move = (direction: MoveDirection): KeyCommand => ({ kind: "move", direction });
+
+/** Keys by `KeyboardEvent.key`, letters in lower case. */
+const _commands: ReadonlyMap<string, KeyCommand> = new Map<string, KeyCommand>([
+  ["arrowup", _move(MoveDirection.up)],
+  ["w", _move(MoveDirection.up)],
+  ["arrowdown", _move(MoveDirection.down)],
+  ["s", _move(MoveDirection.down)],
+  ["arrowleft", _move(MoveDirection.left)],
+  ["a", _move(MoveDirection.left)],
+  ["arrowright", _move(MoveDirection.right)],
+  ["d", _move(MoveDirection.right)],
+  [" ", { kind: "swap" }],
+  ["m", { kind: "merge" }],
+  ["z", { kind: "undo" }],
+  ["backspace", { kind: "undo" }],
+  ["r", { kind: "reset" }],
+  ["escape", { kind: "pause" }],
+  ["p", { kind: "pause" }],
+  ["h", { kind: "help" }],
+]);
+
+export function keyCommand(key: string): KeyCommand | undefined {
+  return _commands.get(key.toLowerCase());
+}

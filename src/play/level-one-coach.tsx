@@ -1,0 +1,40 @@
+import { ArrowDown, Check } from "lucide-preact";
+import type { GameEngine } from "../rules/game-engine";
+import { GuardianKind } from "../rules/level-data";
+import { cssColor, palette } from "./play-colors";
+import "./cards.css";
+
+export interface CoachLine {
+  readonly text: string;
+  readonly color: number;
+  readonly home: boolean;
+}
+
+/** What the first level's coach says to the guardian whose turn it is. */
+export function coachLine(engine: GameEngine): CoachLine {
+  const level = engine.level;
+  const yin = engine.activeGuardian === GuardianKind.yin;
+  const subject = yin ? "INK YIN" : "IVORY YANG";
+  const home = yin
+    ? engine.yinPosition.equals(level.find("I"))
+    : engine.yangPosition.equals(level.find("A"));
+  return {
+    text: home ? `${subject} IS HOME — TAP SWAP` : `MOVE ${subject} TO THE MATCHING RING`,
+    color: yin ? palette.silver : palette.ivory,
+    home,
+  };
+}
+
+/** The live coaching line of level one, under the panel; it takes no touches. */
+export function _LevelOneCoach(props: { engine: GameEngine }) {
+  const line = coachLine(props.engine);
+  const Icon = line.home ? Check : ArrowDown;
+  return (
+    <div class="level-coach" role="status" style={{ "--coach": cssColor(line.color) }}>
+      <span class="coach-icon" aria-hidden="true">
+        <Icon size={15} />
+      </span>
+      <p class="coach-text">{line.text}</p>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import type { LucideIcon } from "lucide-preact";
+import { useId, useRef } from "preact/hooks";
+import { useDialogFocus } from "./dialog-focus";
+import { cssColor } from "./play-colors";
+import "./cards.css";
+
+export interface ModalCardProps {
+  icon: LucideIcon;
+  accent: number;
+  kicker: string;
+  title: string;
+  body: string;
+  primaryLabel: string;
+  onPrimary(): void;
+  secondaryLabel: string;
+  onSecondary(): void;
+}
+
+/** A card that stops play: a scrim that takes every touch, and one card coloured by its accent. */
+export function _ModalCard(props: ModalCardProps) {
+  const Icon = props.icon;
+  const titleId = useId();
+  const bodyId = useId();
+  const primary = useRef<HTMLButtonElement>(null);
+  useDialogFocus(primary);
+  return (
+    <div class="card-scrim">
+      <div
+        class="modal-card"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={bodyId}
+        style={{ "--accent": cssColor(props.accent) }}
+      >
+        <Icon class="modal-icon" size={50} aria-hidden="true" />
+        <p class="modal-kicker">{props.kicker}</p>
+        <h2 class="card-title" id={titleId}>
+          {props.title}
+        </h2>
+        <p class="modal-body" id={bodyId}>
+          {props.body}
+        </p>
+        <button
+          ref={primary}
+          type="button"
+          class="card-primary modal-primary"
+          onClick={props.onPrimary}
+        >
+          {props.primaryLabel}
+        </button>
+        <button type="button" class="card-text-button" onClick={props.onSecondary}>
+          {props.secondaryLabel}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { useEffect } from "preact/hooks";
+import type { _GameScreenState } from "./game-screen-state";
+
+/**
+ * Plays the page from a computer's keyboard. Keys with a modifier belong to the browser, and a
+ * held key does not repeat a turn. Space swaps, so it must not also press a focused control.
+ */
+export function useGameKeys(state: _GameScreenState): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      if (event.repeat) {
+        if (state.coveringCard === undefined && event.key === " ") event.preventDefault();
+        return;
+      }
+      if (state._onKey(event.key)) event.preventDefault();
+    };
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key === " " && state.coveringCard === undefined) event.preventDefault();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    window.addEventListener("keyup", onKeyUp);
+    return () => {
+      window.removeEventListener("keydown", onKeyDown);
+      window.removeEventListener("keyup", onKeyUp);
+    };
+  }, [state]);
+}
