@@ -1,11 +1,11 @@
 import { CirclePause, ImageOff } from "lucide-preact";
 import { useEffect, useState } from "preact/hooks";
+import { VastrelGame } from "../board/vastrel-game";
 import { type Haptics, webHaptics } from "../platform/haptics";
 import { browserTimers, type Timers } from "../platform/timers";
 import { useObserved } from "../platform/use-observed";
 import type { ProgressStore } from "../progress/progress-store";
 import type { LevelData } from "../rules/level-data";
-import { createBoardScene } from "./board-scene";
 import { BoardView } from "./board-view";
 import { _CompletionCard } from "./completion-card";
 import { _ControlDock } from "./control-dock";
@@ -97,7 +97,7 @@ export function GameScreen(props: GameScreenProps) {
         store: props.store,
         haptics: props.haptics ?? webHaptics,
         timers: props.timers ?? browserTimers,
-        createScene: createBoardScene,
+        createScene: (engine) => new VastrelGame(engine),
       }),
   );
   useEffect(() => () => state.dispose(), [state]);
