@@ -34,6 +34,9 @@ export const failureMessages = {
   balance: "Reality collapsed under a single polarity.",
 } as const;
 
+/** A record under construction: each turn copies once, edits the copy, and hands it out frozen by type. */
+type AttemptDraft = { -readonly [Field in keyof AttemptState]: AttemptState[Field] };
+
 export function initialAttempt(grid: LevelGrid): AttemptState {
   return {
     yinCell: grid.yinStart,
@@ -50,6 +53,26 @@ export function initialAttempt(grid: LevelGrid): AttemptState {
     completed: false,
     failed: false,
     failureMessage: undefined,
+  };
+}
+
+/** Every record has one shape, field for field in one order, which keeps the solver's loop fast. */
+function draftOf(state: AttemptState): AttemptDraft {
+  return {
+    yinCell: state.yinCell,
+    yangCell: state.yangCell,
+    activeGuardian: state.activeGuardian,
+    lastMovedGuardian: state.lastMovedGuardian,
+    moves: state.moves,
+    balance: state.balance,
+    phase: state.phase,
+    runeCollected: state.runeCollected,
+    merged: state.merged,
+    mirrorUsed: state.mirrorUsed,
+    broken: state.broken,
+    completed: state.completed,
+    failed: state.failed,
+    failureMessage: state.failureMessage,
   };
 }
 
@@ -96,68 +119,62 @@ function canEnter(grid: LevelGrid, state: AttemptState, cell: number): boolean {
   }
 }
 
-function nextBalance(state: AttemptState): Pick<AttemptState, "balance" | "lastMovedGuardian"> {
-  if (state.merged) {
-    const magnitude = Math.max(Math.abs(state.balance) - 1, 0);
-    return { balance: Math.sign(state.balance) * magnitude, lastMovedGuardian: null };
+/** Merged steps wear the streak down; a separate step after the other guardian's halves it first. */
+function updateBalance(draft: AttemptDraft): void {
+  if (draft.merged) {
+    const magnitude = Math.max(Math.abs(draft.balance) - 1, 0);
+    draft.balance = magnitude === 0 ? 0 : Math.sign(draft.balance) * magnitude;
+    draft.lastMovedGuardian = null;
+    return;
   }
-  const unit = state.activeGuardian === GuardianKind.yang ? 1 : -1;
+  const unit = draft.activeGuardian === GuardianKind.yang ? 1 : -1;
   const switched =
-    state.lastMovedGuardian !== null && state.lastMovedGuardian !== state.activeGuardian;
-  const start = switched ? Math.trunc(state.balance / 2) : state.balance;
-  const balance = Math.min(balanceLimit, Math.max(-balanceLimit, start + unit));
-  return { balance, lastMovedGuardian: state.activeGuardian };
+    draft.lastMovedGuardian !== null && draft.lastMovedGuardian !== draft.activeGuardian;
+  const start = switched ? Math.trunc(draft.balance / 2) : draft.balance;
+  draft.balance = Math.min(balanceLimit, Math.max(-balanceLimit, start + unit));
+  draft.lastMovedGuardian = draft.activeGuardian;
+}
+
+/** Puts the active guardian, or both while merged, on `cell`. */
+function placeMover(draft: AttemptDraft, cell: number): void {
+  const yin = draft.activeGuardian === GuardianKind.yin;
+  if (draft.merged || yin) draft.yinCell = cell;
+  if (draft.merged || !yin) draft.yangCell = cell;
 }
 
 /** Moves the active guardian (or the orb) to `target`, breaking a barrier there. */
-function arrive(grid: LevelGrid, state: AttemptState, target: number): AttemptState {
-  const bit = tileAt(grid, state, target) === "w" ? grid.barrierBit(target) : 0;
-  const yin = state.activeGuardian === GuardianKind.yin;
-  return {
-    ...state,
-    ...nextBalance(state),
-    yinCell: state.merged || yin ? target : state.yinCell,
-    yangCell: state.merged || !yin ? target : state.yangCell,
-    moves: state.moves + 1,
-    broken: state.broken + bit,
-  };
+function arrive(grid: LevelGrid, draft: AttemptDraft, target: number): void {
+  if (tileAt(grid, draft, target) === "w") draft.broken += grid.barrierBit(target);
+  placeMover(draft, target);
+  draft.moves += 1;
+  updateBalance(draft);
 }
 
 /** The rune, mirror, portal or wheel of the arrival cell; cells reached through them are not read. */
-function applyArrivalTile(
-  grid: LevelGrid,
-  state: AttemptState,
-): { state: AttemptState; event: MoveEvent } {
-  const cell = activeCell(state);
-  const tile = tileAt(grid, state, cell);
+function applyArrivalTile(grid: LevelGrid, draft: AttemptDraft): MoveEvent {
+  const tile = tileAt(grid, draft, activeCell(draft));
   let event = MoveEvent.moved;
-  if (tile === "R" && !state.runeCollected) {
-    state = { ...state, runeCollected: true };
+  if (tile === "R" && !draft.runeCollected) {
+    draft.runeCollected = true;
     event = MoveEvent.rune;
   }
   switch (tile) {
-    case "M":
-      return {
-        state: { ...state, yinCell: state.yangCell, yangCell: state.yinCell, mirrorUsed: true },
-        event: MoveEvent.mirrored,
-      };
-    case "P":
-    case "Q": {
-      const target = grid.portalTarget(tile);
-      const yin = state.activeGuardian === GuardianKind.yin;
-      return {
-        state: {
-          ...state,
-          yinCell: state.merged || yin ? target : state.yinCell,
-          yangCell: state.merged || !yin ? target : state.yangCell,
-        },
-        event: MoveEvent.teleported,
-      };
+    case "M": {
+      const yinCell = draft.yinCell;
+      draft.yinCell = draft.yangCell;
+      draft.yangCell = yinCell;
+      draft.mirrorUsed = true;
+      return MoveEvent.mirrored;
     }
+    case "P":
+    case "Q":
+      placeMover(draft, grid.portalTarget(tile));
+      return MoveEvent.teleported;
     case "T":
-      return { state: { ...state, phase: 1 - state.phase }, event: MoveEvent.phaseShift };
+      draft.phase = 1 - draft.phase;
+      return MoveEvent.phaseShift;
     default:
-      return { state, event };
+      return event;
   }
 }
 
@@ -194,25 +211,24 @@ export function step(grid: LevelGrid, state: AttemptState, direction: MoveDirect
   if (target < 0 || !canEnter(grid, state, target)) {
     return { state, result: MoveResult.wrongPolarity };
   }
-  const arrived = applyArrivalTile(grid, arrive(grid, state, target));
-  const failure = failureOf(grid, arrived.state);
-  if (failure !== undefined) {
-    const failed = { ...arrived.state, failed: true, failureMessage: failure };
-    return { state: failed, result: new MoveResult(MoveEvent.shattered) };
+  const draft = draftOf(state);
+  arrive(grid, draft, target);
+  const event = applyArrivalTile(grid, draft);
+  draft.failureMessage = failureOf(grid, draft);
+  if (draft.failureMessage !== undefined) {
+    draft.failed = true;
+    return { state: draft, result: new MoveResult(MoveEvent.shattered) };
   }
-  if (isComplete(grid, arrived.state)) {
-    return {
-      state: { ...arrived.state, completed: true },
-      result: new MoveResult(MoveEvent.complete),
-    };
-  }
-  return { state: arrived.state, result: new MoveResult(arrived.event) };
+  draft.completed = isComplete(grid, draft);
+  return { state: draft, result: new MoveResult(draft.completed ? MoveEvent.complete : event) };
 }
 
 /** Hands the turn to the other guardian; refused (same state) while merged or over. */
 export function swap(state: AttemptState): AttemptState {
   if (state.completed || state.failed || state.merged) return state;
-  return { ...state, activeGuardian: state.activeGuardian.other };
+  const draft = draftOf(state);
+  draft.activeGuardian = state.activeGuardian.other;
+  return draft;
 }
 
 /** Merges side-by-side guardians into the orb on the active guardian's cell, or splits it. */
@@ -220,13 +236,13 @@ export function toggleMerge(grid: LevelGrid, state: AttemptState): TurnOutcome {
   if (!grid.level.mergeUnlocked || state.completed || state.failed) {
     return { state, result: MoveResult.circleSealed };
   }
-  if (state.merged) return { state: { ...state, merged: false }, result: MoveResult.merged };
-  if (tetherDistance(grid, state) > 1) return { state, result: MoveResult.tooFarToMerge };
-  const cell = activeCell(state);
-  return {
-    state: { ...state, yinCell: cell, yangCell: cell, merged: true },
-    result: MoveResult.merged,
-  };
+  if (!state.merged && tetherDistance(grid, state) > 1) {
+    return { state, result: MoveResult.tooFarToMerge };
+  }
+  const draft = draftOf(state);
+  draft.merged = !state.merged;
+  if (draft.merged) placeMover(draft, activeCell(state));
+  return { state: draft, result: MoveResult.merged };
 }
 
 export function balanceStability(state: AttemptState): number {

@@ -29,10 +29,10 @@ export class GridPoint {
 
 /** The four steps, declared in the order up, right, down, left. */
 export class MoveDirection {
-  static readonly up = new MoveDirection("up", 0, -1);
-  static readonly right = new MoveDirection("right", 1, 0);
-  static readonly down = new MoveDirection("down", 0, 1);
-  static readonly left = new MoveDirection("left", -1, 0);
+  static readonly up = new MoveDirection("up", 0, -1, 0);
+  static readonly right = new MoveDirection("right", 1, 0, 1);
+  static readonly down = new MoveDirection("down", 0, 1, 2);
+  static readonly left = new MoveDirection("left", -1, 0, 3);
   static readonly values: readonly MoveDirection[] = [
     MoveDirection.up,
     MoveDirection.right,
@@ -44,12 +44,9 @@ export class MoveDirection {
     readonly name: string,
     readonly dx: number,
     readonly dy: number,
+    /** Position among the members, 0 to 3; the rules' neighbour table is indexed by it. */
+    readonly index: number,
   ) {}
-
-  /** Position among the members, 0 to 3. */
-  get index(): number {
-    return MoveDirection.values.indexOf(this);
-  }
 
   toString(): string {
     return `MoveDirection.${this.name}`;
