@@ -1,0 +1,124 @@
+import type { AttemptState } from "./attempt";
+import { GuardianKind } from "./level-data";
+import type { LevelGrid } from "./level-grid";
+
+/** Beyond this many packed states the solver's visited bitset would outgrow a phone's memory. */
+const maxSpan = 2 ** 31;
+
+/**
+ * Packs every field that decides an attempt's future into one integer below `span`, in mixed
+ * radix. Positions count only cells a guardian can stand on; a field the level cannot change
+ * (no wheel, no mirror, no merging...) gets radix 1. Moves count only modulo 4, and only where
+ * codefall listens to them: the search's breadth-first order already keeps the fewest.
+ */
+export class StateCodec {
+  readonly span: number;
+  private readonly denseOf: Int16Array;
+  private readonly cellOf: Int16Array;
+  private readonly phaseRadix: number;
+  private readonly runeRadix: number;
+  private readonly mergedRadix: number;
+  private readonly mirrorRadix: number;
+  private readonly movesRadix: number;
+  private readonly brokenRadix: number;
+
+  constructor(grid: LevelGrid) {
+    this.denseOf = new Int16Array(grid.tiles.length).fill(-1);
+    const standable = grid.tiles.flatMap((tile, cell) => (tile === "#" ? [] : [cell]));
+    this.cellOf = Int16Array.from(standable);
+    standable.forEach((cell, index) => {
+      this.denseOf[cell] = index;
+    });
+    const has = (tile: string) => grid.tiles.includes(tile);
+    this.phaseRadix = has("T") ? 2 : 1;
+    this.runeRadix = grid.hasRune ? 2 : 1;
+    this.mergedRadix = grid.level.mergeUnlocked ? 2 : 1;
+    this.mirrorRadix = has("M") ? 2 : 1;
+    this.movesRadix = has("C") ? 4 : 1;
+    this.brokenRadix = 2 ** grid.barriers.length;
+    const cells = standable.length;
+    this.span = cells * cells * 2 * 3 * 17 * this.phaseRadix * this.runeRadix * this.mergedRadix;
+    this.span *= this.mirrorRadix * this.movesRadix * this.brokenRadix;
+    if (this.span > maxSpan) {
+      throw new Error(`Level ${grid.level.id} has too many states for the solver`);
+    }
+  }
+
+  encode(state: AttemptState): number {
+    const cells = this.cellOf.length;
+    const last = state.lastMovedGuardian === null ? 0 : state.lastMovedGuardian.index + 1;
+    let key = state.broken;
+    key = key * this.movesRadix + (state.moves % this.movesRadix);
+    key = key * this.mirrorRadix + (state.mirrorUsed ? 1 : 0);
+    key = key * this.mergedRadix + (state.merged ? 1 : 0);
+    key = key * this.runeRadix + (state.runeCollected ? 1 : 0);
+    key = key * this.phaseRadix + state.phase;
+    key = key * 17 + state.balance + 8;
+    key = key * 3 + last;
+    key = key * 2 + state.activeGuardian.index;
+    key = key * cells + (this.denseOf[state.yangCell] as number);
+    return key * cells + (this.denseOf[state.yinCell] as number);
+  }
+
+  /** The playing state `key` names, reached after exactly `moves` steps. */
+  decode(key: number, moves: number): AttemptState {
+    // Keys stay below 2^31, so integer division keeps every digit exact.
+    const cells = this.cellOf.length;
+    let rest = key | 0;
+    const yinCell = this.cellOf[rest % cells] as number;
+    rest = (rest / cells) | 0;
+    const yangCell = this.cellOf[rest % cells] as number;
+    rest = (rest / cells) | 0;
+    const activeGuardian = GuardianKind.values[rest & 1] as GuardianKind;
+    rest >>>= 1;
+    const last = rest % 3;
+    rest = (rest / 3) | 0;
+    const balance = (rest % 17) - 8;
+    rest = (rest / 17) | 0;
+    const phase = rest % this.phaseRadix;
+    rest = (rest / this.phaseRadix) | 0;
+    const runeCollected = rest % this.runeRadix === 1;
+    rest = (rest / this.runeRadix) | 0;
+    const merged = rest % this.mergedRadix === 1;
+    rest = (rest / this.mergedRadix) | 0;
+    const mirrorUsed = rest % this.mirrorRadix === 1;
+    rest = (rest / this.mirrorRadix) | 0;
+    return {
+      yinCell,
+      yangCell,
+      activeGuardian,
+      lastMovedGuardian: last === 0 ? null : (GuardianKind.values[last - 1] as GuardianKind),
+      moves,
+      balance,
+      phase,
+      runeCollected,
+      merged,
+      mirrorUsed,
+      broken: (rest / this.movesRadix) | 0,
+      completed: false,
+      failed: false,
+      failureMessage: undefined,
+    };
+  }
+}
+
+/** One bit per packed state: which states the search has already reached. */
+export class VisitedStates {
+  private readonly bits: Uint32Array;
+  size = 0;
+
+  constructor(span: number) {
+    this.bits = new Uint32Array(Math.ceil(span / 32));
+  }
+
+  /** Marks `key`; false when it was marked already. */
+  add(key: number): boolean {
+    const word = key >>> 5;
+    const bit = 1 << (key & 31);
+    const held = this.bits[word] as number;
+    if ((held & bit) !== 0) return false;
+    this.bits[word] = held | bit;
+    this.size++;
+    return true;
+  }
+}

@@ -1,0 +1,186 @@
+import { type AttemptState, initialAttempt, stars, step, swap, toggleMerge } from "./attempt";
+import type { GameEngine } from "./game-engine";
+import { type LevelData, MoveDirection } from "./level-data";
+import { LevelGrid } from "./level-grid";
+import { StateCodec, VisitedStates } from "./solver-state";
+
+/** One turn of a route, named as the play page's controls name them. */
+export type RouteAction = "up" | "right" | "down" | "left" | "swap" | "merge";
+
+export interface Route {
+  /** Steps taken; swaps and merges or splits cost none. */
+  readonly moves: number;
+  readonly actions: readonly RouteAction[];
+}
+
+export interface LevelSolution {
+  /** The shortest completion, or undefined when the level cannot be completed. */
+  readonly fewest: Route | undefined;
+  /** The shortest completion that earns three stars, or undefined when none is within par. */
+  readonly threeStar: Route | undefined;
+  /** Distinct attempt states reached, a measure of the search's size. */
+  readonly statesVisited: number;
+}
+
+const stepActions: readonly RouteAction[] = ["up", "right", "down", "left"];
+const swapAction = 4;
+const mergeAction = 5;
+const actionNames: readonly RouteAction[] = [...stepActions, "swap", "merge"];
+const noParent = -1;
+
+/** The search tree: each reached state's parent node and the action that led to it. */
+class SearchTree {
+  private parents = new Int32Array(1 << 16);
+  private actions = new Uint8Array(1 << 16);
+  size = 0;
+
+  add(parent: number, action: number): number {
+    if (this.size === this.parents.length) this.grow();
+    this.parents[this.size] = parent;
+    this.actions[this.size] = action;
+    return this.size++;
+  }
+
+  route(node: number, moves: number): Route {
+    const actions: RouteAction[] = [];
+    for (let at = node; this.parents[at] !== noParent; at = this.parents[at] as number) {
+      actions.push(actionNames[this.actions[at] as number] as RouteAction);
+    }
+    return { moves, actions: actions.reverse() };
+  }
+
+  private grow(): void {
+    const parents = new Int32Array(this.parents.length * 2);
+    parents.set(this.parents);
+    this.parents = parents;
+    const actions = new Uint8Array(this.actions.length * 2);
+    actions.set(this.actions);
+    this.actions = actions;
+  }
+}
+
+/** The packed states of one move count, with their nodes in the search tree. */
+class Layer {
+  keys = new Float64Array(1 << 12);
+  nodes = new Int32Array(1 << 12);
+  length = 0;
+
+  push(key: number, node: number): void {
+    if (this.length === this.keys.length) this.grow();
+    this.keys[this.length] = key;
+    this.nodes[this.length++] = node;
+  }
+
+  private grow(): void {
+    const keys = new Float64Array(this.keys.length * 2);
+    keys.set(this.keys);
+    this.keys = keys;
+    const nodes = new Int32Array(this.nodes.length * 2);
+    nodes.set(this.nodes);
+    this.nodes = nodes;
+  }
+}
+
+/**
+ * Breadth-first search by move count over the whole attempt state, stepping the very rules
+ * the engine plays by. Swaps, merges and splits cost no move, so each layer is first closed
+ * under them; completed and failed states end their line.
+ */
+class LevelSearch {
+  private readonly grid: LevelGrid;
+  private readonly codec: StateCodec;
+  private readonly seen: VisitedStates;
+  private readonly tree = new SearchTree();
+  private fewest: Route | undefined;
+  private threeStar: Route | undefined;
+
+  constructor(level: LevelData) {
+    this.grid = new LevelGrid(level);
+    this.codec = new StateCodec(this.grid);
+    this.seen = new VisitedStates(this.codec.span);
+  }
+
+  run(): LevelSolution {
+    let layer = new Layer();
+    this.visit(layer, initialAttempt(this.grid), noParent, 0);
+    for (let moves = 0; layer.length > 0 && !this.finished(moves); moves++) {
+      this.closeUnderFreeTurns(layer, moves);
+      layer = this.expandSteps(layer, moves);
+    }
+    return { fewest: this.fewest, threeStar: this.threeStar, statesVisited: this.seen.size };
+  }
+
+  /** Done once both answers are known, or once par has passed without three stars. */
+  private finished(moves: number): boolean {
+    return (
+      this.fewest !== undefined && (this.threeStar !== undefined || moves >= this.grid.level.par)
+    );
+  }
+
+  /** Grows `layer` in place: states it reaches by swaps and merges join it. */
+  private closeUnderFreeTurns(layer: Layer, moves: number): void {
+    for (let i = 0; i < layer.length; i++) {
+      const state = this.codec.decode(layer.keys[i] as number, moves);
+      const node = layer.nodes[i] as number;
+      this.visit(layer, swap(state), node, swapAction);
+      this.visit(layer, toggleMerge(this.grid, state).state, node, mergeAction);
+    }
+  }
+
+  private expandSteps(layer: Layer, moves: number): Layer {
+    const next = new Layer();
+    for (let i = 0; i < layer.length; i++) {
+      const state = this.codec.decode(layer.keys[i] as number, moves);
+      const node = layer.nodes[i] as number;
+      for (const direction of MoveDirection.values) {
+        const reached = step(this.grid, state, direction).state;
+        if (reached.failed) continue;
+        if (reached.completed) this.complete(reached, node, direction.index);
+        else this.visit(next, reached, node, direction.index);
+      }
+    }
+    return next;
+  }
+
+  /** Adds `state` to `layer` unless it was reached before; a refused turn's state always was. */
+  private visit(layer: Layer, state: AttemptState, parent: number, action: number): void {
+    const key = this.codec.encode(state);
+    if (!this.seen.add(key)) return;
+    layer.push(key, this.tree.add(parent, action));
+  }
+
+  private complete(state: AttemptState, parent: number, action: number): void {
+    const three = this.threeStar === undefined && stars(this.grid, state) === 3;
+    if (this.fewest !== undefined && !three) return;
+    const route = this.tree.route(this.tree.add(parent, action), state.moves);
+    this.fewest ??= route;
+    if (three) this.threeStar = route;
+  }
+}
+
+/** The fewest moves to complete `level`, and to complete it with three stars, each with a route. */
+export function solveLevel(level: LevelData): LevelSolution {
+  return new LevelSearch(level).run();
+}
+
+export const routeNotation: Readonly<Record<RouteAction, string>> = {
+  up: "U",
+  right: "R",
+  down: "D",
+  left: "L",
+  swap: "S",
+  merge: "M",
+};
+
+export function formatRoute(route: Route): string {
+  return route.actions.map((action) => routeNotation[action]).join(" ");
+}
+
+/** Plays `actions` on `engine` through its public turns, as a player would. */
+export function playRoute(engine: GameEngine, actions: readonly RouteAction[]): void {
+  for (const action of actions) {
+    if (action === "swap") engine.swap();
+    else if (action === "merge") engine.toggleMerge();
+    else engine.move(MoveDirection[action]);
+  }
+}
