@@ -1,0 +1,57 @@
+import type { LoopGame } from "../../platform/game-loop";
+import type { GameEngine } from "../../rules/game-engine";
+import type { LayerFactory } from "../layer";
+import { VastrelGame } from "../vastrel-game";
+
+const _step = 1 / 60;
+
+/**
+ * The board as it looks `time` seconds after a fresh scene met the engine's current state, so
+ * that a picture repeats exactly. Each change of the engine replays those seconds anew.
+ */
+export class FrozenScene implements LoopGame {
+  private scene: VastrelGame;
+  private stale = true;
+  private size: [number, number, number] = [0, 0, 1];
+
+  constructor(
+    private readonly engine: GameEngine,
+    private readonly time: number,
+    private readonly layers?: LayerFactory,
+  ) {
+    this.scene = new VastrelGame(engine, { layers });
+    engine.addListener(() => {
+      this.stale = true;
+    });
+  }
+
+  onLoad(): Promise<void> {
+    return this.scene.onLoad();
+  }
+
+  resize(width: number, height: number, ratio = 1): void {
+    this.size = [width, height, ratio];
+    this.scene.resize(width, height, ratio);
+    this.stale = true;
+  }
+
+  update(): void {
+    if (!this.stale) return;
+    this.stale = false;
+    const scene = new VastrelGame(this.engine, {
+      layers: this.layers,
+      loadFonts: () => Promise.resolve(),
+    });
+    void scene.onLoad();
+    scene.resize(...this.size);
+    // Whole steps of a 60 Hz display, then whatever is left of the time.
+    const steps = Math.floor(this.time / _step);
+    for (let n = 0; n < steps; n++) scene.update(_step);
+    scene.update(this.time - steps * _step);
+    this.scene = scene;
+  }
+
+  render(ctx: CanvasRenderingContext2D): void {
+    this.scene.render(ctx);
+  }
+}

@@ -1,0 +1,166 @@
+import type { LoopGame } from "../../platform/game-loop";
+import { GridPoint, GuardianKind } from "../../rules/level-data";
+import { _BoardLayout } from "../board-layout";
+import { _drawBackground, _drawPlate } from "../board-painter";
+import { _text } from "../board-text";
+import { GuardianPainter } from "../guardian-painter";
+import { canvasLayers, type LayerFactory } from "../layer";
+import { paint } from "../palette";
+import { TetherPainter } from "../tether-painter";
+import { _drawTile, type TileState } from "../tile-painter";
+
+const _columns = 5;
+const _cell = 58;
+const _header = 56;
+const _rowHeight = _cell + 24;
+const _sage = 0xff8ba99e;
+const _here = new GridPoint(0, 0);
+const _away = new GridPoint(-1, -1);
+
+/** A state in which nothing stands anywhere and nothing has happened. */
+const _quiet: TileState = {
+  yinPosition: _away,
+  yangPosition: _away,
+  moves: 0,
+  phase: 0,
+  runeCollected: false,
+  mirrorUsed: false,
+  padsActive: false,
+};
+
+type _Entry =
+  | { kind: "tile"; label: string; tile: string; state?: Partial<TileState> }
+  | { kind: "guardian"; label: string; guardian: GuardianKind; active: boolean }
+  | { kind: "orb"; label: string }
+  | { kind: "tether"; label: string; use: number };
+
+const _entries: readonly _Entry[] = [
+  { kind: "tile", label: "wall", tile: "#" },
+  { kind: "tile", label: "floor", tile: "." },
+  { kind: "tile", label: "moon gate", tile: "n" },
+  { kind: "tile", label: "sun gate", tile: "u" },
+  { kind: "tile", label: "door closed", tile: "B" },
+  { kind: "tile", label: "door · pads", tile: "B", state: { padsActive: true } },
+  { kind: "tile", label: "door · mirror", tile: "B", state: { mirrorUsed: true } },
+  { kind: "tile", label: "jade pad", tile: "p" },
+  { kind: "tile", label: "mirror", tile: "M" },
+  { kind: "tile", label: "portal P", tile: "P" },
+  { kind: "tile", label: "portal Q", tile: "Q" },
+  { kind: "tile", label: "rune", tile: "R" },
+  { kind: "tile", label: "rune taken", tile: "R", state: { runeCollected: true } },
+  { kind: "tile", label: "crimson code", tile: "X" },
+  { kind: "tile", label: "codefall live", tile: "C", state: { moves: 3 } },
+  { kind: "tile", label: "codefall dormant", tile: "C" },
+  { kind: "tile", label: "shadow mist", tile: "s" },
+  { kind: "tile", label: "barrier", tile: "w" },
+  { kind: "tile", label: "barrier broken", tile: "." },
+  { kind: "tile", label: "circle gate", tile: "O" },
+  { kind: "tile", label: "temple wheel", tile: "T" },
+  { kind: "tile", label: "ring 1 · phase 0", tile: "1" },
+  { kind: "tile", label: "ring 1 · phase 1", tile: "1", state: { phase: 1 } },
+  { kind: "tile", label: "ring 2 · phase 0", tile: "2" },
+  { kind: "tile", label: "ring 2 · phase 1", tile: "2", state: { phase: 1 } },
+  { kind: "tile", label: "yin shrine", tile: "I" },
+  { kind: "tile", label: "yin shrine · Yin", tile: "I", state: { yinPosition: _here } },
+  { kind: "tile", label: "yin shrine · Yang", tile: "I", state: { yangPosition: _here } },
+  { kind: "tile", label: "yang shrine", tile: "A" },
+  { kind: "tile", label: "yang shrine · Yang", tile: "A", state: { yangPosition: _here } },
+  { kind: "tile", label: "yang shrine · Yin", tile: "A", state: { yinPosition: _here } },
+  { kind: "guardian", label: "Yin active", guardian: GuardianKind.yin, active: true },
+  { kind: "guardian", label: "Yin", guardian: GuardianKind.yin, active: false },
+  { kind: "guardian", label: "Yang active", guardian: GuardianKind.yang, active: true },
+  { kind: "guardian", label: "Yang", guardian: GuardianKind.yang, active: false },
+  { kind: "orb", label: "merged orb" },
+  { kind: "tether", label: "tether at ease (0.8)", use: 0.8 },
+  { kind: "tether", label: "tether strained", use: 0.9 },
+];
+
+interface _Placed {
+  readonly entry: _Entry;
+  readonly layout: _BoardLayout;
+  readonly tether?: TetherPainter;
+}
+
+/** A sheet of every tile picture in each of its states, with the figures and the tether. */
+export class TileSheet implements LoopGame {
+  elapsed = 0;
+  private width = 0;
+  private height = 0;
+  private ratio = 1;
+  private placed: _Placed[] = [];
+  private readonly figures: GuardianPainter;
+
+  constructor(
+    private readonly fixedTime?: number,
+    private readonly layers: LayerFactory = canvasLayers,
+  ) {
+    this.figures = new GuardianPainter(layers);
+  }
+
+  onLoad(): void {}
+
+  resize(width: number, height: number, ratio = 1): void {
+    this.width = width;
+    this.height = height;
+    this.ratio = ratio;
+    this.figures.fit(_cell, ratio);
+    const pitch = width / _columns;
+    let slot = 0;
+    this.placed = _entries.map((entry) => {
+      const span = entry.kind === "tether" ? 2 : 1;
+      if ((slot % _columns) + span > _columns) slot += _columns - (slot % _columns);
+      const column = slot % _columns;
+      const row = Math.floor(slot / _columns);
+      slot += span;
+      const left = column * pitch + (pitch - _cell) / 2;
+      const layout = _BoardLayout.grid(left, _header + row * _rowHeight, _cell, 1, 1);
+      if (entry.kind !== "tether") return { entry, layout };
+      const wide = _BoardLayout.grid(left, _header + row * _rowHeight, pitch, 2, 1);
+      const tether = new TetherPainter(this.layers);
+      tether.fit(wide);
+      return { entry, layout: wide, tether };
+    });
+  }
+
+  update(dt: number): void {
+    this.elapsed = this.fixedTime ?? this.elapsed + dt;
+  }
+
+  render(ctx: CanvasRenderingContext2D): void {
+    const t = this.elapsed;
+    _drawBackground(ctx, this.width, this.height);
+    _text(ctx, "TILE SHEET", this.width / 2, 28, paint(0xff64f6b8), 800, 14);
+    for (const placed of this.placed) this.drawEntry(ctx, placed, t);
+  }
+
+  private drawEntry(ctx: CanvasRenderingContext2D, { entry, layout, tether }: _Placed, t: number) {
+    const x = layout.centerX(0);
+    const y = layout.centerY(0);
+    switch (entry.kind) {
+      case "tile":
+        if (entry.tile !== "#") _drawPlate(ctx, layout, 0, 0);
+        _drawTile(
+          ctx,
+          layout,
+          _here,
+          entry.tile,
+          { t, engine: { ..._quiet, ...entry.state } },
+          1 / this.ratio,
+        );
+        break;
+      case "guardian":
+        _drawPlate(ctx, layout, 0, 0);
+        this.figures._drawGuardian(ctx, x, y, entry.guardian, entry.active, t);
+        break;
+      case "orb":
+        _drawPlate(ctx, layout, 0, 0);
+        this.figures._drawMerged(ctx, x, y, _cell, t);
+        break;
+      case "tether":
+        tether?.draw(ctx, layout, { x: 0, y: 0 }, { x: 1, y: 0 }, t, entry.use);
+        break;
+    }
+    const labelX = entry.kind === "tether" ? (layout.rect.left + layout.rect.right) / 2 : x;
+    _text(ctx, entry.label, labelX, layout.rect.top + _cell + 10, paint(_sage), 500, 9);
+  }
+}
