@@ -65,6 +65,9 @@ describe("_LevelSelect", () => {
       look: "starred",
     },
     { stars: 3, rune: false, label: "Level 3, 3 of 3 stars", line: "★★★", look: "starred" },
+    // Damaged storage must not break the page: the count is held to 0..3.
+    { stars: 9, rune: false, label: "Level 3, 3 of 3 stars", line: "★★★", look: "starred" },
+    { stars: -2, rune: false, label: "Level 3, 0 of 3 stars", line: "· · ·", look: "open" },
   ])(
     "a level with $stars stars and rune $rune reads $line",
     async ({ stars, rune, label, line, look }) => {

@@ -40,17 +40,19 @@ export function _LevelNode(props: {
   locked: boolean;
   onTap: () => void;
 }) {
-  const label = _nodeLabel(props.id, props.stars, props.rune, props.locked);
+  // Stored stars come from the device and may be damaged; out of range they would break the line.
+  const stars = Math.min(Math.max(Math.trunc(props.stars), 0), 3);
+  const label = _nodeLabel(props.id, stars, props.rune, props.locked);
   if (props.locked) {
     return (
       <div class="level-node level-node--locked" role="img" aria-label={label}>
         <Lock class="level-node__status" size={14} aria-hidden="true" />
         <span class="level-node__number">{props.id}</span>
-        <_StarLine stars={props.stars} />
+        <_StarLine stars={stars} />
       </div>
     );
   }
-  const look = props.stars > 0 ? "level-node--starred" : "level-node--open";
+  const look = stars > 0 ? "level-node--starred" : "level-node--open";
   const Status = props.rune ? Hexagon : Circle;
   return (
     <button
@@ -66,7 +68,7 @@ export function _LevelNode(props: {
         aria-hidden="true"
       />
       <span class="level-node__number">{props.id}</span>
-      <_StarLine stars={props.stars} />
+      <_StarLine stars={stars} />
     </button>
   );
 }
