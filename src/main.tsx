@@ -1,30 +1,20 @@
 import { render } from "preact";
-import { GameScreen } from "./play/game-screen";
-import { ProgressStore } from "./progress/progress-store";
-import { campaign } from "./rules/campaign";
-import "./fonts.css";
+import { applySystemUi } from "./platform/system-ui";
+import { startLevelOf } from "./shell/start-level";
+import { VastrelApp } from "./shell/vastrel-app";
 
-/** `?level=N` opens level N, 1 to 20; anything else opens level 1. */
-function _requestedLevel(): number {
-  const value = Number(new URLSearchParams(location.search).get("level"));
-  return Number.isInteger(value) && value >= 1 && value <= campaign.length ? value : 1;
+// The bars and the portrait lock come first, but the first paint does not wait for the browser to
+// confirm a lock that it may hold back until the game is installed.
+void applySystemUi();
+
+const startLevel = startLevelOf(location.search);
+if (startLevel !== undefined) {
+  // The link has done its work: a reload, later on another page, starts at the splash again.
+  const url = new URL(location.href);
+  url.searchParams.delete("level");
+  history.replaceState(history.state, "", url);
 }
 
 const root = document.getElementById("app");
 if (!root) throw new Error("The page has no #app element");
-const store = await ProgressStore.load();
-const level = campaign[_requestedLevel() - 1] as (typeof campaign)[number];
-const open = (id: number) => {
-  location.search = `?level=${id}`;
-};
-render(
-  <GameScreen
-    key={level.id}
-    level={level}
-    store={store}
-    onBack={() => open(level.id)}
-    onMap={() => open(level.id)}
-    onNext={() => open(Math.min(level.id + 1, campaign.length))}
-  />,
-  root,
-);
+render(<VastrelApp startLevel={startLevel} />, root);
