@@ -589,6 +589,12 @@ describe("undo and reset", () => {
       last: "R",
     },
     {
+      why: "a later step, keeping the barrier broken",
+      rows: ["#####", "#i..#", "#aw.#", "#IA.#", "#####"],
+      turns: "S R",
+      last: "R",
+    },
+    {
       why: "a collected rune",
       rows: ["#####", "#iR.#", "#a..#", "#IA.#", "#####"],
       turns: "",

@@ -1,0 +1,94 @@
+import fc from "fast-check";
+import { expect, test } from "vitest";
+import { campaign } from "./campaign";
+import { GameEngine } from "./game-engine";
+import { MoveDirection, MoveEvent } from "./level-data";
+import { type EngineView, notificationsOf, viewOf } from "./level-fixture";
+
+type Turn = "up" | "right" | "down" | "left" | "swap" | "merge" | "undo" | "reset";
+
+/** Steps dominate, as in play; undo and reset are rarer so attempts get somewhere. */
+const turn: fc.Arbitrary<Turn> = fc.oneof(
+  { arbitrary: fc.constantFrom("up", "right", "down", "left"), weight: 8 },
+  { arbitrary: fc.constantFrom("swap", "merge"), weight: 3 },
+  { arbitrary: fc.constant("undo"), weight: 2 },
+  { arbitrary: fc.constant("reset"), weight: 1 },
+);
+
+/** What a turn should do, judged against a model that keeps the view before each recorded turn. */
+class Checker {
+  readonly engine: GameEngine;
+  private readonly notified: { readonly count: number };
+  private readonly fresh: EngineView;
+  private readonly before: EngineView[] = [];
+
+  constructor(levelIndex: number) {
+    this.engine = new GameEngine(campaign[levelIndex] as (typeof campaign)[number]);
+    this.fresh = viewOf(this.engine);
+    this.notified = notificationsOf(this.engine);
+  }
+
+  apply(turn: Turn): void {
+    const view = viewOf(this.engine);
+    const history = [...this.engine.history];
+    const count = this.notified.count;
+    const recorded = this.play(turn);
+    const notifications = this.notified.count - count;
+    if (recorded) {
+      this.before.push(view);
+      expect(this.engine.history.slice(0, -1)).toEqual(history);
+      expect(notifications).toBe(1);
+    } else if (turn === "undo" && history.length > 0) {
+      expect(viewOf(this.engine)).toEqual(this.before.pop());
+      expect(notifications).toBe(1);
+    } else if (turn === "reset") {
+      this.before.length = 0;
+      expect(viewOf(this.engine)).toEqual(this.fresh);
+      expect(notifications).toBe(1);
+    } else if (turn === "swap" && !(view.completed || view.failed || view.merged)) {
+      expect(viewOf(this.engine)).toEqual({
+        ...view,
+        active: view.active === "yin" ? "yang" : "yin",
+      });
+      expect(notifications).toBe(1);
+    } else {
+      expect(viewOf(this.engine)).toEqual(view);
+      expect(this.engine.history).toEqual(history);
+      expect(notifications).toBe(0);
+    }
+    expect(this.engine.history).toHaveLength(this.before.length);
+  }
+
+  /** Plays `turn`; true when it was a recorded turn (a step, merge or split carried out). */
+  private play(turn: Turn): boolean {
+    switch (turn) {
+      case "swap":
+        this.engine.swap();
+        return false;
+      case "merge":
+        return this.engine.toggleMerge().event !== MoveEvent.blocked;
+      case "undo":
+        this.engine.undo();
+        return false;
+      case "reset":
+        this.engine.reset();
+        return false;
+      default:
+        return this.engine.move(MoveDirection[turn]).event !== MoveEvent.blocked;
+    }
+  }
+}
+
+test("random turns on campaign levels keep the engine's promises", () => {
+  fc.assert(
+    fc.property(
+      fc.integer({ min: 0, max: campaign.length - 1 }),
+      fc.array(turn, { maxLength: 80 }),
+      (levelIndex, turns) => {
+        const checker = new Checker(levelIndex);
+        for (const next of turns) checker.apply(next);
+      },
+    ),
+    { numRuns: 300 },
+  );
+});
