@@ -118,4 +118,11 @@ describe("malformed maps", () => {
     const rows = ["#iaIA#".replace(tile, ".")];
     expect(() => new GameEngine(levelOf(rows, { id: 4 }))).toThrow(`Level 4 has no ${tile} tile`);
   });
+
+  test("a portal without its partner raises find's error when used, leaving the attempt whole", () => {
+    const engine = new GameEngine(levelOf(["#####", "#iP.#", "#aIA#", "#####"], { id: 6 }));
+    expect(() => engine.move(MoveDirection.right)).toThrow("Level 6 has no Q tile");
+    expect(engine.moves).toBe(0);
+    expect(engine.history).toHaveLength(0);
+  });
 });
