@@ -34,7 +34,10 @@ export const failureMessages = {
   balance: "Reality collapsed under a single polarity.",
 } as const;
 
-/** A record under construction: each turn copies once, edits the copy, and hands it out frozen by type. */
+/**
+ * A record under construction: a turn copies the state once, edits the copy, and hands it out
+ * as a read-only record.
+ */
 type AttemptDraft = { -readonly [Field in keyof AttemptState]: AttemptState[Field] };
 
 export function initialAttempt(grid: LevelGrid): AttemptState {
