@@ -14,6 +14,8 @@ export default defineConfig({
       registerType: "prompt",
       // The registration is a file of its own, not an inline script the page's policy forbids.
       injectRegister: "script",
+      // The icons are in the precache already, by the glob below.
+      includeManifestIcons: false,
       manifest: {
         name: "Vastrel",
         short_name: "Vastrel",
@@ -37,7 +39,10 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,png,svg,woff2,webmanifest}"],
+        // The web manifest is added by the plugin itself.
+        globPatterns: ["**/*.{js,css,html,png,svg,woff2}"],
+        // The board gallery is a developer's page, not part of the game a player installs.
+        globIgnores: ["gallery.html", "assets/gallery-*"],
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,

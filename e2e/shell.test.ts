@@ -1,0 +1,381 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { campaign } from "../src/rules/campaign";
+import { type RouteAction, solveLevel } from "../src/rules/solver";
+import { baseUrl, launchBrowser, phoneContext, screenshotDir, watchErrors } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Session {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly errors: string[];
+  readonly requests: string[];
+}
+
+/**
+ * A phone with the game's origin freshly opened: every request and every error is recorded, and
+ * a policy violation is reported as an error. `stored` is written to the page's storage before
+ * each load, as earlier play would have left it.
+ */
+async function openPhone(stored: Record<string, string> = {}): Promise<Session> {
+  const context = await phoneContext(browser);
+  const requests: string[] = [];
+  context.on("request", (request) => requests.push(request.url()));
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      console.error(`policy violation: ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  await context.addInitScript((items) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, stored);
+  const page = await context.newPage();
+  return { context, page, errors: watchErrors(page), requests };
+}
+
+/** Every session ends with the same checks: no error, no policy violation, no other origin. */
+async function closePhone(session: Session): Promise<void> {
+  const origin = new URL(baseUrl()).origin;
+  await session.context.close();
+  expect(session.errors).toEqual([]);
+  expect(session.requests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+}
+
+async function withPhone(
+  run: (page: Page, session: Session) => Promise<void>,
+  stored?: Record<string, string>,
+): Promise<void> {
+  const session = await openPhone(stored);
+  try {
+    await run(session.page, session);
+  } finally {
+    await closePhone(session);
+  }
+}
+
+const layers = (page: Page) => page.locator(".page-switch__layer");
+
+/** Waits until `identity` ("menu", "levels", "game:7", …) is the one page shown, its fade over. */
+async function expectPage(page: Page, identity: string): Promise<void> {
+  await expect
+    .poll(
+      () => layers(page).evaluateAll((all) => all.map((layer) => layer.getAttribute("data-page"))),
+      { timeout: 10_000 },
+    )
+    .toEqual([identity]);
+}
+
+const url = (search = "") => new URL(search, baseUrl()).href;
+
+async function openMenu(page: Page): Promise<void> {
+  await page.goto(url());
+  await expectPage(page, "menu");
+}
+
+async function openLevel(page: Page, id: number): Promise<void> {
+  await page.goto(url(`?level=${id}`));
+  await expectPage(page, `game:${id}`);
+  if (id === 1) await page.getByRole("button", { name: "START PRACTICE" }).tap();
+  const hint = page.getByRole("button", { name: "Close hint" });
+  if (await hint.isVisible()) await hint.tap();
+}
+
+const keys: Record<RouteAction, string> = {
+  up: "ArrowUp",
+  right: "ArrowRight",
+  down: "ArrowDown",
+  left: "ArrowLeft",
+  swap: " ",
+  merge: "m",
+};
+
+const routes = new Map<number, readonly RouteAction[]>();
+function routeOf(id: number): readonly RouteAction[] {
+  let route = routes.get(id);
+  if (!route) {
+    const level = campaign[id - 1];
+    route = level && solveLevel(level).fewest?.actions;
+    if (!route) throw new Error(`Level ${id} has no solution`);
+    routes.set(id, route);
+  }
+  return route;
+}
+
+/** Plays level `id` from its play page to its completion card, by keyboard. */
+async function completeLevel(page: Page, id: number): Promise<void> {
+  await openLevel(page, id);
+  for (const action of routeOf(id)) await page.keyboard.press(keys[action]);
+  await page
+    .getByRole("button", { name: id === campaign.length ? "OPEN THE ARCHIVE" : "NEXT GATE" })
+    .waitFor();
+}
+
+const tap = (page: Page, name: string | RegExp) =>
+  page.getByRole("button", { name, exact: typeof name === "string" }).tap();
+
+describe("the page shell in the browser", () => {
+  test("the splash stays 1950 ms, and the menu then comes up at once, without a fade", async () => {
+    await withPhone(async (page) => {
+      await page.addInitScript(() => {
+        const seen: Record<string, number | string> = {};
+        Object.assign(globalThis, { shellTimes: seen });
+        new MutationObserver(() => {
+          const now = performance.now();
+          if (seen.splash === undefined && document.querySelector(".korvane-splash"))
+            seen.splash = now;
+          const menu = document.querySelector<HTMLElement>('[data-page="menu"]');
+          if (seen.menu === undefined && menu) {
+            seen.menu = now;
+            seen.menuOpacity = getComputedStyle(menu).opacity;
+            seen.menuClass = menu.className;
+            seen.splashLeft = document.querySelector(".korvane-splash") ? "no" : "yes";
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await openMenu(page);
+      const seen = await page.evaluate(
+        () => (globalThis as unknown as { shellTimes: Record<string, number | string> }).shellTimes,
+      );
+      expect(Number(seen.menu) - Number(seen.splash)).toBeGreaterThanOrEqual(1950);
+      expect([seen.menuOpacity, seen.menuClass, seen.splashLeft]).toEqual([
+        "1",
+        "page-switch__layer",
+        "yes",
+      ]);
+    });
+  });
+
+  test.each([
+    { from: "menu", press: "ENTER THE JADE PROTOCOL", to: "game:1" },
+    { from: "menu", press: "LEVELS", to: "levels" },
+    { from: "menu", press: "LORE", to: "lore" },
+    { from: "menu", press: "Settings", to: "settings" },
+    { from: "levels", press: /^Level 1,/, to: "game:1" },
+    { from: "levels", press: "Back", to: "menu" },
+    { from: "settings", press: "Back", to: "menu" },
+    { from: "lore", press: "Back", to: "menu" },
+  ])("$from: $press shows $to", async ({ from, press, to }) => {
+    await withPhone(async (page) => {
+      await openMenu(page);
+      const way: Record<string, string> = { levels: "LEVELS", settings: "Settings", lore: "LORE" };
+      if (from !== "menu") {
+        await tap(page, way[from] ?? "");
+        await expectPage(page, from);
+      }
+      await tap(page, press);
+      await expectPage(page, to);
+    });
+  });
+
+  test("the pause card's LEAVE ROOM returns to the menu", async () => {
+    await withPhone(async (page) => {
+      await openLevel(page, 2);
+      await tap(page, "Pause");
+      await tap(page, "LEAVE ROOM");
+      await expectPage(page, "menu");
+    });
+  });
+
+  test("a completion's TEMPLE MAP shows the level select with the next level open", async () => {
+    await withPhone(async (page) => {
+      await completeLevel(page, 1);
+      await tap(page, "TEMPLE MAP");
+      await expectPage(page, "levels");
+      await expect.poll(() => page.getByRole("button", { name: /^Level 2,/ }).count()).toBe(1);
+    });
+  });
+
+  test("a double tap on NEXT GATE opens only the next level", async () => {
+    await withPhone(async (page) => {
+      await completeLevel(page, 1);
+      const next = page.getByRole("button", { name: "NEXT GATE" });
+      const box = await next.boundingBox();
+      if (!box) throw new Error("NEXT GATE is not on screen");
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+      await expectPage(page, "game:2");
+    });
+  });
+
+  test("completing the last level opens the lore archive", async () => {
+    await withPhone(async (page) => {
+      await completeLevel(page, campaign.length);
+      await tap(page, "OPEN THE ARCHIVE");
+      await expectPage(page, "lore");
+    });
+  });
+
+  test.each([
+    { page: "levels", way: "LEVELS" },
+    { page: "settings", way: "Settings" },
+    { page: "lore", way: "LORE" },
+    { page: "game:1", way: "ENTER THE JADE PROTOCOL" },
+  ])(
+    "system back on $page shows the menu, and Back on the menu leaves the game",
+    async ({ page: identity, way }) => {
+      await withPhone(async (page) => {
+        await page.goto("about:blank");
+        await openMenu(page);
+        await tap(page, way);
+        await expectPage(page, identity);
+        await page.goBack();
+        await expectPage(page, "menu");
+        await page.goBack();
+        expect(page.url()).toBe("about:blank");
+      });
+    },
+  );
+
+  test("system back from a ?level=N play page shows the menu, and a reload then stays on the menu", async () => {
+    await withPhone(async (page) => {
+      await page.goto("about:blank");
+      await openLevel(page, 3);
+      await page.goBack();
+      await expectPage(page, "menu");
+      await page.reload();
+      await expectPage(page, "menu");
+      await page.goBack();
+      expect(page.url()).toBe("about:blank");
+    });
+  });
+
+  test("a reload on another page starts again at the splash, and Back from its menu leaves", async () => {
+    await withPhone(async (page) => {
+      await page.goto("about:blank");
+      await openMenu(page);
+      await tap(page, "LEVELS");
+      await expectPage(page, "levels");
+      await page.reload();
+      await expect(page.locator(".korvane-splash").count()).resolves.toBe(1);
+      await expectPage(page, "menu");
+      await page.goBack();
+      expect(page.url()).toBe("about:blank");
+    });
+  });
+
+  test("settings survive a reload", async () => {
+    await withPhone(async (page) => {
+      await openMenu(page);
+      await tap(page, "Settings");
+      const haptics = page.getByRole("switch", { name: /HAPTIC PULSES/ });
+      await haptics.tap();
+      await expect.poll(() => haptics.getAttribute("aria-checked")).toBe("false");
+      await page.reload();
+      await expectPage(page, "menu");
+      await tap(page, "Settings");
+      await expect.poll(() => haptics.getAttribute("aria-checked")).toBe("false");
+      await expect
+        .poll(() => page.getByRole("switch", { name: /SACRED AUDIO/ }).getAttribute("aria-checked"))
+        .toBe("true");
+    });
+  });
+
+  test("after the first visit the game loads and plays with the network cut", async () => {
+    await withPhone(async (page, { context }) => {
+      await openMenu(page);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await context.setOffline(true);
+      await page.reload();
+      await expectPage(page, "menu");
+      await tap(page, "ENTER THE JADE PROTOCOL");
+      await expectPage(page, "game:1");
+      await tap(page, "START PRACTICE");
+      const canvas = page.locator("canvas");
+      await expect.poll(() => canvas.count()).toBeGreaterThan(0);
+      await page.keyboard.press(keys.swap);
+      await page.keyboard.press(keys.down);
+      await expect.poll(() => page.locator(".hud-moves").innerText()).toMatch(/\b1\/\d+ MOVES/);
+    });
+  });
+});
+
+describe("installable, offline and closed to other origins", () => {
+  test("the page carries its policy and no inline script or style", async () => {
+    const html = await (await fetch(url())).text();
+    expect(html).toContain("default-src 'self'; script-src 'self'; style-src 'self'");
+    expect(html).toContain("object-src 'none'; base-uri 'none'");
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+    expect(html).not.toMatch(/<style|\sstyle=/);
+  });
+
+  test("Chromium finds the game installable: manifest, icons and service worker", async () => {
+    await withPhone(async (page, { context }) => {
+      await openMenu(page);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+      // A test browser's context is always incognito, which alone would forbid installing.
+      const errors = installabilityErrors.filter((error) => error.errorId !== "in-incognito");
+      expect(errors).toEqual([]);
+      const manifest = await page.evaluate(async () =>
+        (await fetch("/manifest.webmanifest")).json(),
+      );
+      expect(manifest).toMatchObject({
+        name: "Vastrel",
+        short_name: "Vastrel",
+        display: "standalone",
+        orientation: "portrait",
+        background_color: "#020706",
+        theme_color: "#020706",
+      });
+      expect(
+        manifest.icons.map((icon: { sizes: string; purpose?: string }) => [
+          icon.sizes,
+          icon.purpose ?? "any",
+        ]),
+      ).toEqual([
+        ["192x192", "any"],
+        ["512x512", "any"],
+        ["512x512", "maskable"],
+      ]);
+    });
+  });
+});
+
+describe("screenshots of the menu pages", () => {
+  const progress = {
+    "vastrel.unlocked": "7",
+    "vastrel.stars.1": "3",
+    "vastrel.rune.1": "true",
+    "vastrel.stars.2": "2",
+    "vastrel.stars.3": "1",
+    "vastrel.rune.3": "true",
+    "vastrel.stars.4": "3",
+    "vastrel.stars.5": "2",
+    "vastrel.stars.6": "1",
+  };
+
+  test("splash mid-animation, main menu, level select, settings and lore", async () => {
+    await withPhone(async (page) => {
+      await page.goto(url());
+      await page.locator(".korvane-splash").waitFor();
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: `${screenshotDir}/shell-splash.png` });
+      await expectPage(page, "menu");
+      await page.screenshot({ path: `${screenshotDir}/shell-menu.png` });
+      for (const [way, identity] of [
+        ["LEVELS", "levels"],
+        ["Settings", "settings"],
+        ["LORE", "lore"],
+      ] as const) {
+        await tap(page, way);
+        await expectPage(page, identity);
+        await page.screenshot({ path: `${screenshotDir}/shell-${identity}.png` });
+        await tap(page, "Back");
+        await expectPage(page, "menu");
+      }
+    }, progress);
+  });
+});
