@@ -1,4 +1,5 @@
 import type { Random } from "../platform/random";
+import type { Layer, LayerFactory } from "./layer";
 import { jade, paint } from "./palette";
 
 /** One falling column of the code rain, in fractions of the view. */
@@ -33,50 +34,102 @@ export function stepCodeStreams(streams: readonly _CodeStream[], dt: number): vo
 
 const _segmentStyles = Array.from({ length: _segments }, (_, j) => paint(jade, 0.18 - 0.014 * j));
 
-/**
- * The rain: every segment of one trail position shares its colour, and all of them are jade,
- * so each colour and width goes out as one path. Same-coloured translucent marks blend alike in
- * any order, so the picture is that of drawing them one by one.
- */
-export function _drawCodeRain(
+/** Stream i's trail, segment by segment, below and above its head at (x, head). */
+export function _drawTrail(
   ctx: CanvasRenderingContext2D,
-  streams: readonly _CodeStream[],
-  w: number,
-  h: number,
+  i: number,
+  x: number,
+  head: number,
 ): void {
   ctx.lineCap = "round";
+  ctx.lineWidth = i % 2 === 1 ? 0.7 : 1.2;
   for (let j = 0; j < _segments; j++) {
+    const y = head - 15 * j;
     const style = _segmentStyles[j] as string;
-    ctx.strokeStyle = style;
-    for (let parity = 0; parity < 2; parity++) {
-      ctx.beginPath();
-      let any = false;
-      for (let i = parity; i < streams.length; i += 2) {
-        const stream = streams[i] as _CodeStream;
-        const y = stream.y * h - 15 * j;
-        if (y < 0 || y > h) continue;
-        const x = stream.x * w;
-        ctx.moveTo(x, y);
-        ctx.lineTo(x, y + 2 + 2.2 * ((i + j) % 3));
-        any = true;
-      }
-      if (!any) continue;
-      ctx.lineWidth = parity === 1 ? 0.7 : 1.2;
-      ctx.stroke();
-    }
     ctx.beginPath();
-    let dots = false;
-    for (let i = j % 2; i < streams.length; i += 2) {
-      const stream = streams[i] as _CodeStream;
-      const y = stream.y * h - 15 * j;
-      if (y < 0 || y > h) continue;
-      const x = stream.x * w + 3;
-      ctx.moveTo(x + 0.8, y + 1);
-      ctx.arc(x, y + 1, 0.8, 0, Math.PI * 2);
-      dots = true;
-    }
-    if (!dots) continue;
+    ctx.moveTo(x, y);
+    ctx.lineTo(x, y + 2 + 2.2 * ((i + j) % 3));
+    ctx.strokeStyle = style;
+    ctx.stroke();
+    if ((i + j) % 2 !== 0) continue;
+    ctx.beginPath();
+    ctx.arc(x + 3, y + 1, 0.8, 0, Math.PI * 2);
     ctx.fillStyle = style;
     ctx.fill();
+  }
+}
+
+/** The whole trail, head and nine segments, fits between these offsets from the head. */
+const _trailTop = -15 * (_segments - 1) - 2;
+const _trailBottom = 6.4 + 2;
+const _trailLeft = -2;
+const _trailRight = 3 + 0.8 + 2;
+
+interface _TrailSprite {
+  readonly layer: Layer;
+  /** Device pixels: the sprite's left edge in the view, and its head below its top edge. */
+  readonly left: number;
+  readonly headY: number;
+}
+
+/**
+ * The code rain, drawn from one bitmap per stream: a trail never changes shape, it only falls.
+ * Each bitmap is copied at whole device pixels, cut off above the highest segment that starts
+ * inside the view, so that segments above the top edge stay out as when drawn one by one.
+ */
+export class CodeRainPainter {
+  private sprites: _TrailSprite[] = [];
+  private width = -1;
+  private ratio = -1;
+
+  constructor(private readonly layers: LayerFactory) {}
+
+  private fit(streams: readonly _CodeStream[], w: number, ratio: number): void {
+    this.width = w;
+    this.ratio = ratio;
+    const padX = Math.ceil(-_trailLeft * ratio);
+    const headY = Math.ceil(-_trailTop * ratio);
+    this.sprites = streams.map((stream, i) => {
+      const x = stream.x * w * ratio;
+      const headX = x - Math.floor(x) + padX;
+      const layer = this.layers(
+        Math.ceil(headX + _trailRight * ratio),
+        Math.ceil(headY + _trailBottom * ratio),
+      );
+      layer.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      _drawTrail(layer.ctx, i, headX / ratio, headY / ratio);
+      return { layer, left: Math.floor(x) - padX, headY };
+    });
+  }
+
+  _drawCodeRain(
+    ctx: CanvasRenderingContext2D,
+    streams: readonly _CodeStream[],
+    w: number,
+    h: number,
+    ratio: number,
+  ): void {
+    if (w !== this.width || ratio !== this.ratio || streams.length !== this.sprites.length)
+      this.fit(streams, w, ratio);
+    streams.forEach((stream, i) => {
+      const sprite = this.sprites[i] as _TrailSprite;
+      const head = stream.y * h;
+      // Segments start 15 px apart; the highest one that starts inside the view is the last kept.
+      const kept = Math.min(_segments - 1, Math.floor(head / 15));
+      const cutY = Math.max(0, Math.floor(sprite.headY - (15 * kept + 4) * ratio));
+      const top = Math.round(head * ratio) - sprite.headY + cutY;
+      const { width, height } = sprite.layer;
+      ctx.drawImage(
+        sprite.layer.canvas,
+        0,
+        cutY,
+        width,
+        height - cutY,
+        sprite.left / ratio,
+        top / ratio,
+        width / ratio,
+        (height - cutY) / ratio,
+      );
+    });
   }
 }

@@ -5,7 +5,7 @@ import type { GameEngine } from "../rules/game-engine";
 import { GuardianKind } from "../rules/level-data";
 import { BoardCache, type BoardCell, boardCells } from "./board-cache";
 import { _BoardLayout, type CellVector } from "./board-layout";
-import { type _CodeStream, _drawCodeRain, createCodeStreams, stepCodeStreams } from "./code-rain";
+import { type _CodeStream, CodeRainPainter, createCodeStreams, stepCodeStreams } from "./code-rain";
 import { GuardianPainter } from "./guardian-painter";
 import { canvasLayers, type LayerFactory } from "./layer";
 import { ivory, silver } from "./palette";
@@ -45,6 +45,7 @@ export class VastrelGame implements LoopGame {
   private readonly cache: BoardCache;
   private readonly movingCells: readonly BoardCell[];
   private readonly tether: TetherPainter;
+  private readonly rain: CodeRainPainter;
   private readonly figures: GuardianPainter;
 
   constructor(
@@ -57,6 +58,7 @@ export class VastrelGame implements LoopGame {
     this.cache = new BoardCache(this.layers, cells, engine.level.width);
     this.movingCells = cells.filter((cell) => _movingTiles.includes(cell.tile));
     this.tether = new TetherPainter(this.layers);
+    this.rain = new CodeRainPainter(this.layers);
     this.figures = new GuardianPainter(this.layers);
   }
 
@@ -103,7 +105,7 @@ export class VastrelGame implements LoopGame {
     if (layout === undefined) throw new Error("The board scene was drawn before it was sized");
     const t = this.elapsed;
     this.cache.drawBackdrop(ctx, this.ratio);
-    _drawCodeRain(ctx, this.codeStreams, this.width, this.height);
+    this.rain._drawCodeRain(ctx, this.codeStreams, this.width, this.height, this.ratio);
     this.cache.drawBoard(ctx, layout, this.ratio, this.engine);
     this.drawMovingTiles(ctx, layout, t);
     this.tether.draw(ctx, layout, this._yinVisual, this._yangVisual, t, this.engine.tetherUse);

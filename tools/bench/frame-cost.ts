@@ -1,0 +1,114 @@
+import { resolve } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { build, preview } from "vite";
+import { chromiumFlags, findChromium } from "../chromium";
+
+/**
+ * Main-thread time per frame of canvas pages in Chromium at phone size. The machines that run
+ * this have no GPU, so figures are compared with the floor, a page whose every frame only
+ * copies one cached bitmap of the whole view, measured side by side in the same run.
+ */
+
+const root = resolve(import.meta.dirname, "../..");
+const outDir = resolve(root, "test-results/bench-build");
+
+/** The floor page, for comparison with any other page. */
+export const floorPage = "tools/bench/pages/floor.html";
+
+export interface BenchServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Builds the given pages (paths from the repository root) apart from the game, and serves them. */
+export async function serveBenchPages(pages: readonly string[]): Promise<BenchServer> {
+  const input = Object.fromEntries(pages.map((page, n) => [`page${n}`, resolve(root, page)]));
+  await build({
+    configFile: false,
+    root,
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, assetsInlineLimit: 0, rollupOptions: { input } },
+  });
+  const server = await preview({
+    configFile: false,
+    root,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { port: 0, host: "127.0.0.1" },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("The bench server reported no address");
+  return { url, close: () => server.close() };
+}
+
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
+}
+
+export interface FrameCost {
+  /** Main-thread task time per drawn frame, in milliseconds. */
+  readonly msPerFrame: number;
+  readonly framesPerSecond: number;
+}
+
+export interface FrameCostOptions {
+  /** Chromium's CPU slow-down factor; 1 is unslowed. */
+  readonly throttle?: number;
+  readonly warmupMs?: number;
+  readonly measureMs?: number;
+}
+
+async function framesDrawn(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { benchFrames: number }).benchFrames);
+}
+
+/**
+ * Opens `url` at 390×844 and device scale 3 and measures the browser's own main-thread task
+ * time over the frames the page counted in `window.benchFrames`.
+ */
+export async function measureFrameCost(
+  browser: Browser,
+  url: string,
+  options: FrameCostOptions = {},
+): Promise<FrameCost> {
+  const { throttle = 1, warmupMs = 2000, measureMs = 6000 } = options;
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
+  try {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send("Performance.enable");
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { benchReady: boolean }).benchReady);
+    await session.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    await page.waitForTimeout(warmupMs);
+    const taskTime = async () => {
+      const { metrics } = await session.send("Performance.getMetrics");
+      return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
+    };
+    const start = { task: await taskTime(), frames: await framesDrawn(page), at: Date.now() };
+    await page.waitForTimeout(measureMs);
+    const end = { task: await taskTime(), frames: await framesDrawn(page), at: Date.now() };
+    const frames = Math.max(1, end.frames - start.frames);
+    return {
+      msPerFrame: ((end.task - start.task) * 1000) / frames,
+      framesPerSecond: (frames * 1000) / (end.at - start.at),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The median of `runs` measurements, taken in turn with the other pages' by the caller. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
