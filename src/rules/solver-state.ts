@@ -2,7 +2,7 @@ import type { AttemptState } from "./attempt";
 import { GuardianKind } from "./level-data";
 import type { LevelGrid } from "./level-grid";
 
-/** Beyond this many packed states the solver's visited bitset would outgrow a phone's memory. */
+/** Keys stay 32-bit integers, and the visited bitset stays within 256 MiB. */
 const maxSpan = 2 ** 31;
 
 /**

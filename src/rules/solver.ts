@@ -28,6 +28,13 @@ const mergeAction = 5;
 const actionNames: readonly RouteAction[] = [...stepActions, "swap", "merge"];
 const noParent = -1;
 
+/** A typed array twice as long, starting with the same values. */
+function doubled<Column extends Int32Array | Uint8Array>(column: Column): Column {
+  const larger = new (column.constructor as new (length: number) => Column)(column.length * 2);
+  larger.set(column);
+  return larger;
+}
+
 /** The search tree: each reached state's parent node and the action that led to it. */
 class SearchTree {
   private parents = new Int32Array(1 << 16);
@@ -50,18 +57,14 @@ class SearchTree {
   }
 
   private grow(): void {
-    const parents = new Int32Array(this.parents.length * 2);
-    parents.set(this.parents);
-    this.parents = parents;
-    const actions = new Uint8Array(this.actions.length * 2);
-    actions.set(this.actions);
-    this.actions = actions;
+    this.parents = doubled(this.parents);
+    this.actions = doubled(this.actions);
   }
 }
 
 /** The packed states of one move count, with their nodes in the search tree. */
 class Layer {
-  keys = new Float64Array(1 << 12);
+  keys = new Int32Array(1 << 12);
   nodes = new Int32Array(1 << 12);
   length = 0;
 
@@ -72,12 +75,8 @@ class Layer {
   }
 
   private grow(): void {
-    const keys = new Float64Array(this.keys.length * 2);
-    keys.set(this.keys);
-    this.keys = keys;
-    const nodes = new Int32Array(this.nodes.length * 2);
-    nodes.set(this.nodes);
-    this.nodes = nodes;
+    this.keys = doubled(this.keys);
+    this.nodes = doubled(this.nodes);
   }
 }
 
