@@ -1,0 +1,46 @@
+import { expect, test } from "vitest";
+import { _BoardLayout } from "./board-layout";
+import { testLevel } from "./board-test-scene";
+
+const nineByNine = testLevel(Array(9).fill("#########"));
+const fiveByThree = testLevel(["#####", "#...#", "#####"]);
+
+// Each row: view, level, then cell size, left and top.
+test.each([
+  [
+    "a tall phone takes the cell from the width",
+    390,
+    844,
+    nineByNine,
+    362 / 9,
+    14,
+    135 + (554 - 362) / 2,
+  ],
+  ["a wide view takes it from the height", 1000, 700, nineByNine, 410 / 9, 295, 135],
+  ["a 500 px view keeps a band of 250, not 210", 390, 500, nineByNine, 250 / 9, 70, 135],
+  [
+    "a board shorter than the band is centred in it",
+    390,
+    500,
+    fiveByThree,
+    362 / 5,
+    14,
+    135 + (250 - 3 * 72.4) / 2,
+  ],
+])("%s", (_, width, height, level, cellSize, left, top) => {
+  const layout = _BoardLayout.from({ width, height }, level);
+  expect(layout.cellSize).toBeCloseTo(cellSize, 9);
+  expect(layout.rect.left).toBeCloseTo(left, 9);
+  expect(layout.rect.top).toBeCloseTo(top, 9);
+  expect(layout.rect.right - layout.rect.left).toBeCloseTo(cellSize * level.width, 9);
+  expect(layout.rect.bottom - layout.rect.top).toBeCloseTo(cellSize * level.rows.length, 9);
+});
+
+test("cells and visual centres follow the rectangle and the cell size", () => {
+  const layout = _BoardLayout.from({ width: 390, height: 844 }, nineByNine);
+  const c = layout.cellSize;
+  expect(layout.visualCenter({ x: 2.5, y: 0 })).toEqual({
+    x: 14 + 3 * c,
+    y: layout.rect.top + 0.5 * c,
+  });
+});

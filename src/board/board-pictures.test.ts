@@ -1,0 +1,153 @@
+import { describe, expect, test } from "vitest";
+import { GameEngine } from "../rules/game-engine";
+import { _BoardLayout } from "./board-layout";
+import { firstFrame, play, recordedScene, testLevel } from "./board-test-scene";
+import { crimson, glow, ivory, jade, magenta, mint, paint, silver } from "./palette";
+import type { DrawCall } from "./recording-context";
+
+function filledWith(calls: readonly DrawCall[], style: string): boolean {
+  return calls.some((call) => call.kind === "fill" && call.style === style);
+}
+
+function strokedWith(calls: readonly DrawCall[], style: string, width?: number): DrawCall[] {
+  return calls.filter(
+    (call) =>
+      call.kind === "stroke" &&
+      call.style === style &&
+      (width === undefined || call.lineWidth === width),
+  );
+}
+
+function textIn(calls: readonly DrawCall[], text: string): DrawCall | undefined {
+  return calls.find((call) => call.kind === "text" && call.text === text);
+}
+
+describe("codefall columns", () => {
+  // Yin and Yang shuttle right and left in turn; the column itself is never trodden.
+  const shuttle = "RSRSLSLS";
+  const level = testLevel(["#######", "#i...C#", "#.....#", "#a....#", "#I...A#", "#######"]);
+
+  test.each([0, 1, 2, 3, 4, 5, 6, 7, 8])("after %i moves", async (moves) => {
+    const engine = new GameEngine(level);
+    play(engine, (shuttle + shuttle).slice(0, 2 * moves));
+    expect(engine.moves).toBe(moves);
+    const calls = await firstFrame(engine);
+    const live = (moves + 1) % 4 === 0;
+    expect(filledWith(calls, paint(crimson, 0.22))).toBe(live);
+    expect(filledWith(calls, paint(magenta, 0.08))).toBe(!live);
+  });
+});
+
+describe("gates", () => {
+  test("moon and sun gates are always barred; ring-gates follow the phase", async () => {
+    const engine = new GameEngine(testLevel(["######", "#iT12#", "#nu..#", "#aI.A#", "######"]));
+    const before = await firstFrame(engine);
+    expect(strokedWith(before, paint(silver, 0.8), 2.4)).toHaveLength(1);
+    expect(strokedWith(before, paint(ivory, 0.8), 2.4)).toHaveLength(1);
+    expect(textIn(before, "1")?.style).toBe(paint(jade, 1));
+    expect(textIn(before, "2")?.style).toBe(paint(crimson, 1));
+    play(engine, "R");
+    expect(engine.phase).toBe(1);
+    const after = await firstFrame(engine);
+    expect(textIn(after, "1")?.style).toBe(paint(crimson, 1));
+    expect(textIn(after, "2")?.style).toBe(paint(jade, 1));
+    expect(strokedWith(after, paint(jade, 0.24), 1)).toHaveLength(1);
+    expect(strokedWith(after, paint(crimson, 0.8), 2.4)).toHaveLength(1);
+  });
+
+  const doorOpen = paint(mint, 0.24);
+  const doorShut = paint(mint, 0.8);
+
+  test("the balanced door opens while both guardians stand on pads", async () => {
+    const engine = new GameEngine(
+      testLevel(["#######", "#ip.pa#", "#..B..#", "#I...A#", "#######"]),
+    );
+    expect(strokedWith(await firstFrame(engine), doorShut, 2.4)).toHaveLength(1);
+    play(engine, "R");
+    expect(strokedWith(await firstFrame(engine), doorShut, 2.4)).toHaveLength(1);
+    play(engine, "SL");
+    expect(strokedWith(await firstFrame(engine), doorOpen, 1)).toHaveLength(1);
+  });
+
+  test("the balanced door opens once a mirror is used, and closes when that is undone", async () => {
+    const engine = new GameEngine(testLevel(["######", "#iM.a#", "#.B..#", "#I..A#", "######"]));
+    const { frame } = await recordedScene(engine);
+    expect(strokedWith(frame(), doorShut, 2.4)).toHaveLength(1);
+    play(engine, "R");
+    expect(engine.mirrorUsed).toBe(true);
+    expect(strokedWith(frame(), doorOpen, 1)).toHaveLength(1);
+    play(engine, "Z");
+    expect(strokedWith(frame(), doorShut, 2.4)).toHaveLength(1);
+  });
+});
+
+describe("rune and barrier", () => {
+  test("the rune is gone once collected and back after the undo", async () => {
+    const engine = new GameEngine(testLevel(["#####", "#iR.#", "#a..#", "#I.A#", "#####"]));
+    const { frame } = await recordedScene(engine);
+    const rune = paint(mint, 0.85);
+    expect(filledWith(frame(), rune)).toBe(true);
+    play(engine, "R");
+    expect(filledWith(frame(), rune)).toBe(false);
+    play(engine, "Z");
+    expect(filledWith(frame(), rune)).toBe(true);
+  });
+
+  test("a broken barrier shows its plate without the cross, until the undo", async () => {
+    const engine = new GameEngine(testLevel(["######", "#iaw.#", "#I..A#", "######"]));
+    const { frame } = await recordedScene(engine);
+    const cross = paint(ivory, 0.72);
+    const plateCount = (calls: DrawCall[]) => strokedWith(calls, paint(jade, 0.11), 0.6).length;
+    const whole = frame();
+    expect(strokedWith(whole, cross, 2)).toHaveLength(2);
+    play(engine, "SR");
+    const broken = frame();
+    expect(strokedWith(broken, cross, 2)).toHaveLength(0);
+    expect(plateCount(broken)).toBe(plateCount(whole));
+    play(engine, "Z");
+    expect(strokedWith(frame(), cross, 2)).toHaveLength(2);
+  });
+});
+
+describe("shrines", () => {
+  const level = testLevel(["######", "#iaI.#", "#...A#", "######"]);
+  const c = _BoardLayout.from({ width: 390, height: 844 }, level).cellSize;
+  /** The shrine rings drawn in a frame, as radius and width. */
+  const rings = (calls: DrawCall[]) =>
+    strokedWith(calls, paint(silver, 1))
+      .concat(strokedWith(calls, paint(silver, 0.62)))
+      .filter((call) => call.path[0]?.op === "arc")
+      .map((call) => [call.path[0]?.args[2], call.lineWidth]);
+
+  test("Yang on the yin shrine leaves it still", async () => {
+    const engine = new GameEngine(level);
+    play(engine, "SR");
+    const calls = await firstFrame(engine, Math.PI / 14);
+    expect(rings(calls)).toEqual([[0.25 * c, 1.5]]);
+  });
+
+  test("Yin on its shrine makes it breathe", async () => {
+    const engine = new GameEngine(level);
+    play(engine, "RR");
+    const calls = await firstFrame(engine, Math.PI / 14);
+    const [radius, width] = rings(calls)[0] ?? [];
+    expect(radius).toBeCloseTo(0.25 * c * 1.07, 9);
+    expect(width).toBe(3);
+  });
+});
+
+describe("tether", () => {
+  // Yin and Yang 5 apart on a tether of 5: fully stretched; one step closer is exactly 0.8.
+  const level = testLevel(["#######", "#i....#", "#....a#", "#I...A#", "#######"], 5);
+
+  test.each([
+    ["", 1.0, paint(crimson, 0.72)],
+    ["R", 0.8, paint(glow, 0.72)],
+  ])("after %j the tether at %d is drawn in %s", async (turns, use, style) => {
+    const engine = new GameEngine(level);
+    play(engine, turns);
+    expect(engine.tetherUse).toBeCloseTo(use, 12);
+    const calls = await firstFrame(engine);
+    expect(strokedWith(calls, style, 1.5)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,76 @@
+import { describe, expect, test } from "vitest";
+import type { Random } from "../platform/random";
+import { GridPoint } from "../rules/level-data";
+import { createCodeStreams, stepCodeStreams } from "./code-rain";
+import { blurredDiscCoverage } from "./glow-sprites";
+import { type _Spark, spawnBurst, stepSparks } from "./sparks";
+
+function sequence(...values: number[]): Random {
+  let n = 0;
+  return { next: () => values[n++ % values.length] as number };
+}
+
+describe("code rain", () => {
+  test("each stream takes x, y and speed from three draws in that order", () => {
+    const [first] = createCodeStreams(sequence(0.25, 0.5, 1 - 2 ** -20));
+    expect(first).toEqual({ x: 0.25, y: 0.5, speed: expect.closeTo(0.4, 5) });
+  });
+
+  test.each([
+    [0.5, 0.2, 0.5, 0.6],
+    [1.1, 0.2, 0.5, 1.2 - 1.18],
+    [1.17, 0.4, 0, 1.17],
+  ])("a head at %d falling %d for %d s ends at %d", (y, speed, dt, end) => {
+    const streams = [{ x: 0, y, speed }];
+    stepCodeStreams(streams, dt);
+    expect(streams[0]?.y).toBeCloseTo(end, 12);
+  });
+});
+
+describe("sparks", () => {
+  test("a burst draws angle, speed and life per spark in that order", () => {
+    const sparks: _Spark[] = [];
+    spawnBurst(sparks, sequence(0.25, 0.5, 1), new GridPoint(3, 4), 0xffb8c4bf);
+    expect(sparks).toHaveLength(9);
+    expect(sparks[0]?.velocity.x).toBeCloseTo(0, 12);
+    expect(sparks[0]?.velocity.y).toBeCloseTo(24, 12);
+    expect(sparks[0]?.life).toBeCloseTo(0.65, 12);
+    expect(sparks[0]?.origin).toEqual({ x: 3, y: 4 });
+  });
+
+  test("a step moves by the old velocity, then damps it once, and drops the spent", () => {
+    const spark = (life: number): _Spark => ({
+      origin: { x: 0, y: 0 },
+      velocity: { x: 10, y: -20 },
+      offset: { x: 0, y: 0 },
+      life,
+      color: 0,
+    });
+    const sparks = [spark(0.5), spark(0.1), spark(0.3)];
+    stepSparks(sparks, 0.1);
+    expect(sparks.map((s) => s.life)).toEqual([0.4, expect.closeTo(0.2, 12)]);
+    expect(sparks[0]?.offset).toEqual({ x: 1, y: -2 });
+    expect(sparks[0]?.velocity).toEqual({
+      x: expect.closeTo(9.4, 12),
+      y: expect.closeTo(-18.8, 12),
+    });
+  });
+});
+
+describe("glow coverage", () => {
+  test.each([
+    ["deep inside a wide disc", 50, 1, 0, 1],
+    ["on the edge of a wide disc", 50, 1, 50, 0.5],
+    ["far outside", 5, 2, 30, 0],
+  ])("%s", (_, radius, sigma, distance, coverage) => {
+    expect(blurredDiscCoverage(radius, sigma, distance)).toBeCloseTo(coverage, 2);
+  });
+
+  test("a small disc under a wide blur is the disc's area spread as a Gaussian", () => {
+    const radius = 1;
+    const sigma = 8;
+    const peak = (Math.PI * radius * radius) / (2 * Math.PI * sigma * sigma);
+    expect(blurredDiscCoverage(radius, sigma, 0)).toBeCloseTo(peak, 4);
+    expect(blurredDiscCoverage(radius, sigma, sigma)).toBeCloseTo(peak * Math.exp(-0.5), 4);
+  });
+});

@@ -1,0 +1,98 @@
+import { describe, expect, test } from "vitest";
+import { GameEngine } from "../rules/game-engine";
+import { play, recordedScene, testLevel } from "./board-test-scene";
+import { ivory, silver } from "./palette";
+
+const open = testLevel(["#######", "#i....#", "#.....#", "#I..Aa#", "#######"]);
+
+describe("VastrelGame motion", () => {
+  test("the first frame draws the guardians on their cells and bursts nothing", async () => {
+    const engine = new GameEngine(open);
+    const { game, frame } = await recordedScene(engine);
+    frame(0.5);
+    expect(game._yinVisual).toEqual({ x: 1, y: 1 });
+    expect(game._yangVisual).toEqual({ x: 5, y: 3 });
+    expect(game.sparks).toHaveLength(0);
+  });
+
+  test("the visuals close 1 − e^(−15·dt) of the distance and never overshoot", async () => {
+    const engine = new GameEngine(open);
+    const { game, frame } = await recordedScene(engine);
+    play(engine, "R");
+    frame(1 / 60);
+    expect(game._yinVisual.x).toBeCloseTo(1 + (1 - Math.exp(-15 / 60)), 12);
+    for (let n = 0; n < 120; n++) frame(1 / 60);
+    expect(game._yinVisual.x).toBeLessThanOrEqual(2);
+    expect(game._yinVisual.x).toBeCloseTo(2, 6);
+  });
+
+  // Each row: turns played before the frame, sparks expected after it, and why.
+  test.each([
+    ["R", 9, "a step"],
+    ["RZ", 0, "a step undone before the next frame leaves the count as it was seen"],
+    ["S", 0, "a swap does not change the count"],
+    ["X", 0, "a reset while the count is 0"],
+  ])("turns %s burst %i sparks (%s)", async (turns, sparks) => {
+    const engine = new GameEngine(open);
+    const { game, frame } = await recordedScene(engine);
+    frame();
+    play(engine, turns);
+    frame(0);
+    expect(game.sparks).toHaveLength(sparks);
+  });
+
+  test("every change of the count bursts from the active guardian's cell, down as well as up", async () => {
+    const engine = new GameEngine(open);
+    const { game, frame } = await recordedScene(engine);
+    play(engine, "R");
+    frame(0);
+    play(engine, "SL");
+    frame(0);
+    expect(game.sparks.slice(9).every((spark) => spark.color === ivory)).toBe(true);
+    expect(game.sparks[9]?.origin).toEqual({ x: 4, y: 3 });
+    play(engine, "Z");
+    frame(0);
+    // The undo hands the turn back to Yang, who stands on its restored cell.
+    expect(game.sparks.slice(18).map((spark) => spark.origin)).toEqual(
+      Array(9).fill({ x: 5, y: 3 }),
+    );
+    play(engine, "X");
+    frame(0);
+    expect(game.sparks).toHaveLength(36);
+    expect(game.sparks.slice(27).every((spark) => spark.color === silver)).toBe(true);
+    expect(game.sparks[27]?.origin).toEqual({ x: 1, y: 1 });
+  });
+
+  test("merging and splitting never burst", async () => {
+    const engine = new GameEngine(testLevel(["#####", "#ia.#", "#I.A#", "#####"], 12, true));
+    const { game, frame } = await recordedScene(engine);
+    play(engine, "M");
+    expect(engine.merged).toBe(true);
+    frame(0);
+    play(engine, "MZ");
+    frame(0);
+    expect(game.sparks).toHaveLength(0);
+  });
+
+  test("sparks live out their life and go, stepped once in the frame that spawned them", async () => {
+    const engine = new GameEngine(open);
+    const { game, frame } = await recordedScene(engine);
+    play(engine, "R");
+    frame(0.1);
+    expect(game.sparks.every((spark) => spark.life <= 0.55 && spark.life > 0.25)).toBe(true);
+    expect(game.sparks.every((spark) => spark.offset.x !== 0 || spark.offset.y !== 0)).toBe(true);
+    for (let n = 0; n < 6; n++) frame(0.1);
+    expect(game.sparks).toHaveLength(0);
+  });
+
+  test("the scene never changes the engine", async () => {
+    const engine = new GameEngine(open);
+    let notified = 0;
+    engine.addListener(() => {
+      notified += 1;
+    });
+    const { frame } = await recordedScene(engine);
+    for (let n = 0; n < 10; n++) frame();
+    expect([notified, engine.moves, engine.history.length]).toEqual([0, 0, 0]);
+  });
+});
