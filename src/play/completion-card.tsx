@@ -3,6 +3,7 @@ import { useId, useRef } from "preact/hooks";
 import type { GameEngine } from "../rules/game-engine";
 import { useDialogFocus } from "./dialog-focus";
 import "./cards.css";
+import { pressHandlers } from "./press";
 
 /** "★" once per star earned, with single blanks between. */
 export function starLine(stars: number): string {
@@ -25,12 +26,20 @@ export function _CompletionCard(props: {
   const { engine, isFinal } = props;
   const titleId = useId();
   const next = useRef<HTMLButtonElement>(null);
-  useDialogFocus(next);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, next);
   const NextIcon = isFinal ? BookOpen : ArrowRight;
   const stars = engine.stars;
   return (
     <div class="card-scrim">
-      <div class="completion-card" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div
+        class="completion-card"
+        ref={dialog}
+        tabIndex={-1}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+      >
         <div class="completion-emblem" aria-hidden="true">
           <Scale size={38} />
         </div>
@@ -50,19 +59,19 @@ export function _CompletionCard(props: {
           ref={next}
           type="button"
           class="card-primary card-primary--jade"
-          onClick={props.onNext}
+          {...pressHandlers(props.onNext)}
         >
           <NextIcon size={20} aria-hidden="true" />
           {isFinal ? "OPEN THE ARCHIVE" : "NEXT GATE"}
         </button>
         <div class="completion-links">
-          <button type="button" class="card-text-button" onClick={props.onReplay}>
+          <button type="button" class="card-text-button" {...pressHandlers(props.onReplay)}>
             REPLAY
           </button>
           <span class="completion-dot" aria-hidden="true">
             •
           </span>
-          <button type="button" class="card-text-button" onClick={props.onMap}>
+          <button type="button" class="card-text-button" {...pressHandlers(props.onMap)}>
             TEMPLE MAP
           </button>
         </div>

@@ -16,6 +16,7 @@ import { GuardianKind, MoveDirection } from "../rules/level-data";
 import { paintDirectionalPad } from "./directional-pad-painter";
 import { cssColor, dockAccent } from "./play-colors";
 import "./control-dock.css";
+import { pressHandlers } from "./press";
 
 const _padSize = 116;
 
@@ -49,7 +50,7 @@ export function _PadDirection(props: {
       type="button"
       class={`pad-arrow ${shape} pad-arrow--${props.place}`}
       aria-label={props.label}
-      onClick={props.onTap}
+      {...pressHandlers(props.onTap)}
     >
       <Icon size={29} aria-hidden="true" />
     </button>
@@ -88,7 +89,7 @@ function _SwapCircle(props: { merged: boolean; onSwap(): void }) {
   const Icon = props.merged ? CircleDashed : RefreshCw;
   const label = props.merged ? "ORB" : "SWAP";
   return (
-    <button type="button" class="swap-circle" aria-label={label} onClick={props.onSwap}>
+    <button type="button" class="swap-circle" aria-label={label} {...pressHandlers(props.onSwap)}>
       <span class="swap-core">
         <Icon size={28} aria-hidden="true" />
         <span class="swap-label">{label}</span>
@@ -108,7 +109,7 @@ function _AbilityColumn(props: { merged: boolean; enabled: boolean; onMerge(): v
         class="ability-button"
         disabled={!props.enabled}
         aria-label={label}
-        onClick={props.onMerge}
+        {...pressHandlers(props.onMerge)}
       >
         <Icon size={20} aria-hidden="true" />
         <span class="ability-label">{label}</span>
@@ -131,7 +132,7 @@ function _DockButton(props: {
       aria-label={props.label}
       title={props.label}
       disabled={!props.enabled}
-      onClick={props.onPressed}
+      {...pressHandlers(props.onPressed)}
     >
       <Icon size={24} aria-hidden="true" />
     </button>

@@ -1,18 +1,29 @@
 import type { RefObject } from "preact";
 import { useLayoutEffect } from "preact/hooks";
 
+let _keyboardLast = false;
+if (typeof window !== "undefined") {
+  window.addEventListener("keydown", () => (_keyboardLast = true), true);
+  window.addEventListener("pointerdown", () => (_keyboardLast = false), true);
+}
+
 /**
- * Moves focus into a card as it appears and gives it back to where it was when the card goes,
- * so a keyboard player is never left on a control the card covers.
+ * Moves focus into a card as it appears and gives it back to where it was when the card goes.
+ * A keyboard player lands on the card's main button, ready for Enter; after a touch the card
+ * itself takes focus, so no focus ring is drawn that nobody asked for.
  */
-export function useDialogFocus(first: RefObject<HTMLElement | null>): void {
+export function useDialogFocus(
+  dialog: RefObject<HTMLElement | null>,
+  primary: RefObject<HTMLElement | null>,
+): void {
   useLayoutEffect(() => {
     const previous = document.activeElement;
-    first.current?.focus({ preventScroll: true });
+    const target = _keyboardLast ? primary.current : dialog.current;
+    target?.focus({ preventScroll: true });
     return () => {
       if (previous instanceof HTMLElement && previous.isConnected) {
         previous.focus({ preventScroll: true });
       }
     };
-  }, [first]);
+  }, [dialog, primary]);
 }

@@ -1,6 +1,7 @@
 import { CircleQuestionMark, Hexagon, type LucideIcon, Pause, RotateCw } from "lucide-preact";
 import type { GameEngine } from "../rules/game-engine";
 import "./game-hud.css";
+import { pressHandlers } from "./press";
 
 /** Where the knob sits along the meter: −1 flush with the YIN end, +1 flush with the YANG end. */
 export function balanceAlignment(balance: number): number {
@@ -15,7 +16,7 @@ export function _HudIcon(props: { icon: LucideIcon; label: string; onPressed(): 
       class="hud-icon"
       aria-label={props.label}
       title={props.label}
-      onClick={props.onPressed}
+      {...pressHandlers(props.onPressed)}
     >
       <Icon size={18} aria-hidden="true" />
     </button>

@@ -11,6 +11,7 @@ import { useId, useRef } from "preact/hooks";
 import { useDialogFocus } from "./dialog-focus";
 import { cssColor, palette } from "./play-colors";
 import "./cards.css";
+import { pressHandlers } from "./press";
 
 /** A flag planted in a ring: the goal, drawn in the icon set's own stroke style. */
 const _FlagInCircle = createLucideIcon("flag-in-circle", [
@@ -80,10 +81,18 @@ const _rows = [
 export function _HowToPlayOverlay(props: { onStart(): void }) {
   const titleId = useId();
   const start = useRef<HTMLButtonElement>(null);
-  useDialogFocus(start);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, start);
   return (
     <div class="card-scrim card-scrim--dark">
-      <div class="how-to-card" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div
+        class="how-to-card"
+        ref={dialog}
+        tabIndex={-1}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+      >
         <Scale class="how-to-emblem" size={43} aria-hidden="true" />
         <h2 class="card-title how-to-title" id={titleId}>
           HOW TO RESTORE BALANCE
@@ -98,7 +107,7 @@ export function _HowToPlayOverlay(props: { onStart(): void }) {
           ref={start}
           type="button"
           class="card-primary card-primary--jade"
-          onClick={props.onStart}
+          {...pressHandlers(props.onStart)}
         >
           <Play size={20} aria-hidden="true" />
           START PRACTICE

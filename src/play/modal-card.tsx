@@ -3,6 +3,7 @@ import { useId, useRef } from "preact/hooks";
 import { useDialogFocus } from "./dialog-focus";
 import { cssColor } from "./play-colors";
 import "./cards.css";
+import { pressHandlers } from "./press";
 
 export interface ModalCardProps {
   icon: LucideIcon;
@@ -22,11 +23,14 @@ export function _ModalCard(props: ModalCardProps) {
   const titleId = useId();
   const bodyId = useId();
   const primary = useRef<HTMLButtonElement>(null);
-  useDialogFocus(primary);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, primary);
   return (
     <div class="card-scrim">
       <div
         class="modal-card"
+        ref={dialog}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
@@ -45,11 +49,11 @@ export function _ModalCard(props: ModalCardProps) {
           ref={primary}
           type="button"
           class="card-primary modal-primary"
-          onClick={props.onPrimary}
+          {...pressHandlers(props.onPrimary)}
         >
           {props.primaryLabel}
         </button>
-        <button type="button" class="card-text-button" onClick={props.onSecondary}>
+        <button type="button" class="card-text-button" {...pressHandlers(props.onSecondary)}>
           {props.secondaryLabel}
         </button>
       </div>

@@ -1,5 +1,6 @@
 import { Sun, X } from "lucide-preact";
 import "./cards.css";
+import { pressHandlers } from "./press";
 
 /** The level's hint over the board; only the card itself takes touches, so play goes on around it. */
 export function _TutorialCard(props: { text: string; onClose(): void }) {
@@ -7,7 +8,12 @@ export function _TutorialCard(props: { text: string; onClose(): void }) {
     <aside class="tutorial-card" aria-label="Hint">
       <Sun class="tutorial-icon" size={22} aria-hidden="true" />
       <p class="tutorial-text">{props.text}</p>
-      <button type="button" class="tutorial-close" aria-label="Close hint" onClick={props.onClose}>
+      <button
+        type="button"
+        class="tutorial-close"
+        aria-label="Close hint"
+        {...pressHandlers(props.onClose)}
+      >
         <X size={19} aria-hidden="true" />
       </button>
     </aside>
