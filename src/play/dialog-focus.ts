@@ -21,9 +21,12 @@ export function useDialogFocus(
     const target = _keyboardLast ? primary.current : dialog.current;
     target?.focus({ preventScroll: true });
     return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) {
-        previous.focus({ preventScroll: true });
-      }
+      // Once the page has finished its update, the controls the card covered are live again.
+      queueMicrotask(() => {
+        if (previous instanceof HTMLElement && previous.isConnected) {
+          previous.focus({ preventScroll: true });
+        }
+      });
     };
   }, [dialog, primary]);
 }

@@ -4,14 +4,20 @@ import { LevelData, MoveDirection } from "../rules/level-data";
 /** A small level for tests; the map is the fixture. */
 export function fixtureLevel(
   rows: readonly string[],
-  options: { id?: number; mergeUnlocked?: boolean; hint?: string; tetherLimit?: number } = {},
+  options: {
+    id?: number;
+    par?: number;
+    mergeUnlocked?: boolean;
+    hint?: string;
+    tetherLimit?: number;
+  } = {},
 ): LevelData {
   return new LevelData(
     options.id ?? 50,
     1,
     "Fixture Hall",
     rows,
-    10,
+    options.par ?? 10,
     options.tetherLimit ?? 12,
     options.mergeUnlocked ?? false,
     options.hint,

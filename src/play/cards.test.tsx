@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, expect, test } from "vitest";
+import { GameEngine } from "../rules/game-engine";
+import { MoveDirection } from "../rules/level-data";
+import { _CompletionCard } from "./completion-card";
+import { balanceAlignment } from "./game-hud";
+import { fixtureLevel } from "./play-fixtures";
+import { pressHandlers } from "./press";
+
+afterEach(cleanup);
+
+/** Completed in two moves: Yang steps onto its shrine, then Yin onto its own. */
+function completedEngine(options: { id: number; par: number }) {
+  const engine = new GameEngine(fixtureLevel(["#####", "#iI.#", "#aA.#", "#####"], options));
+  engine.swap();
+  engine.move(MoveDirection.right);
+  engine.swap();
+  engine.move(MoveDirection.right);
+  return engine;
+}
+
+test.each([
+  // The final level, a fixed number rather than the campaign's length, closes the story.
+  [{ id: 20, par: 2 }, "THE GREAT CIRCLE RETURNS", "OPEN THE ARCHIVE", "★ ★ ★"],
+  // Over par: one star, whatever the rune and the meter.
+  [{ id: 19, par: 1 }, "BALANCE RESTORED", "NEXT GATE", "★"],
+])("the completion card of level %o reads %s", (options, title, next, stars) => {
+  const calls: string[] = [];
+  render(
+    <_CompletionCard
+      engine={completedEngine(options)}
+      isFinal={options.id === 20}
+      onNext={() => calls.push("next")}
+      onReplay={() => calls.push("replay")}
+      onMap={() => calls.push("map")}
+    />,
+  );
+  expect(screen.getByRole("dialog", { name: title })).toBeTruthy();
+  expect(document.querySelector(".completion-stars")?.textContent).toBe(stars);
+  expect(document.querySelector(".completion-summary")?.textContent).toBe(
+    "2 MOVES  •  RUNE UNTOUCHED",
+  );
+  for (const name of [next, "REPLAY", "TEMPLE MAP"])
+    fireEvent.click(screen.getByRole("button", { name }));
+  expect(calls).toEqual(["next", "replay", "map"]);
+});
+
+test.each([
+  [-8, -1],
+  [-4, -0.5],
+  [0, 0],
+  [1, 0.125],
+  [8, 1],
+])("balance %i puts the knob at %d", (balance, alignment) => {
+  expect(balanceAlignment(balance)).toBe(alignment);
+});
+
+test("a press acts once at the pointer's release, and a click from the keyboard acts too", () => {
+  let presses = 0;
+  render(
+    <button type="button" {...pressHandlers(() => presses++)}>
+      GO
+    </button>,
+  );
+  const button = screen.getByRole("button", { name: "GO" });
+  fireEvent.pointerDown(button, { isPrimary: true, button: 0 });
+  fireEvent.pointerUp(button, { isPrimary: true, button: 0 });
+  expect(presses).toBe(1);
+  fireEvent.click(button, { detail: 1 });
+  expect(presses).toBe(1);
+  fireEvent.click(button, { detail: 0 });
+  expect(presses).toBe(2);
+});

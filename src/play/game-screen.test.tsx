@@ -1,0 +1,199 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { createRecordingHaptics } from "../platform/haptics";
+import { createMemoryPreferences } from "../platform/preferences";
+import { ManualTimers } from "../platform/timers";
+import { ProgressStore } from "../progress/progress-store";
+import { campaign } from "../rules/campaign";
+import type { LevelData } from "../rules/level-data";
+import { GameScreen } from "./game-screen";
+import { levelOneRoute } from "./play-fixtures";
+
+// The board draws on a real canvas; these tests look only at the page around it.
+vi.mock("./board-view", () => ({ BoardView: () => null }));
+vi.mock("../board/vastrel-game", () => ({ VastrelGame: class {} }));
+
+afterEach(cleanup);
+
+async function openLevel(id: number) {
+  const store = await ProgressStore.load(createMemoryPreferences());
+  const haptics = createRecordingHaptics();
+  const timers = new ManualTimers();
+  const navigation: string[] = [];
+  render(
+    <GameScreen
+      level={campaign[id - 1] as LevelData}
+      store={store}
+      onBack={() => navigation.push("back")}
+      onMap={() => navigation.push("map")}
+      onNext={() => navigation.push("next")}
+      haptics={haptics}
+      timers={timers}
+    />,
+  );
+  return { store, haptics, timers, navigation };
+}
+
+const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+const coach = () => document.querySelector(".level-coach")?.textContent;
+const moveLine = () => document.querySelector(".hud-moves")?.textContent;
+
+function playLevelOne() {
+  const arrows = { up: "Move up", down: "Move down", left: "Move left", right: "Move right" };
+  for (const turn of levelOneRoute)
+    press(turn === "swap" ? "SWAP" : arrows[turn.name as keyof typeof arrows]);
+}
+
+describe("level 1", () => {
+  test("starts on the how-to sheet; the coach waits for START PRACTICE; help brings the sheet back", async () => {
+    await openLevel(1);
+    expect(screen.getByRole("dialog", { name: "HOW TO RESTORE BALANCE" })).toBeTruthy();
+    expect(coach()).toBeUndefined();
+    press("START PRACTICE");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(coach()).toBe("MOVE INK YIN TO THE MATCHING RING");
+    press("Help");
+    expect(screen.getByRole("dialog", { name: "HOW TO RESTORE BALANCE" })).toBeTruthy();
+    expect(coach()).toBeUndefined();
+  });
+
+  test("the coach follows the guardian whose turn it is", async () => {
+    await openLevel(1);
+    press("START PRACTICE");
+    for (let step = 0; step < 5; step++) press("Move down");
+    expect(coach()).toBe("INK YIN IS HOME — TAP SWAP");
+    press("SWAP");
+    expect(coach()).toBe("MOVE IVORY YANG TO THE MATCHING RING");
+  });
+
+  test("completing it shows the card, drops the coach at once and records three stars; REPLAY starts again", async () => {
+    const { store } = await openLevel(1);
+    press("START PRACTICE");
+    playLevelOne();
+    const card = screen.getByRole("dialog", { name: "BALANCE RESTORED" });
+    expect(card.querySelector(".completion-stars")?.textContent).toBe("★ ★ ★");
+    expect(card.querySelector(".completion-summary")?.textContent).toBe(
+      "12 MOVES  •  RUNE RESTORED",
+    );
+    expect(screen.getByRole("button", { name: /NEXT GATE/ })).toBeTruthy();
+    expect(coach()).toBeUndefined();
+    await vi.waitFor(() => expect(store.starsFor(1)).toBe(3));
+    press("REPLAY");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(moveLine()).toBe("WORLD 1  •  0/14 MOVES");
+    expect(coach()).toBe("MOVE INK YIN TO THE MATCHING RING");
+  });
+});
+
+describe("the hint card", () => {
+  test("shows at the start of a level with a hint, closes, and comes back on help", async () => {
+    await openLevel(2);
+    const hint = (campaign[1] as LevelData).hint as string;
+    expect(screen.getByText(hint)).toBeTruthy();
+    press("Close hint");
+    expect(screen.queryByText(hint)).toBeNull();
+    press("Help");
+    expect(screen.getByText(hint)).toBeTruthy();
+  });
+
+  test.each([10, 17, 19])("never shows on level %i, which has no hint", async (id) => {
+    await openLevel(id);
+    press("Help");
+    expect(document.querySelector(".tutorial-card")).toBeNull();
+  });
+});
+
+describe("the pause card", () => {
+  test("shows the lore, takes focus, cuts off the keys and gives focus back on RESUME", async () => {
+    await openLevel(3);
+    const pause = screen.getByRole("button", { name: "Pause" });
+    pause.focus();
+    press("Pause");
+    const card = screen.getByRole("dialog", { name: "TEMPLE SUSPENDED" });
+    expect(card.textContent).toContain("TIME RIPPLE");
+    expect(card.textContent).toContain((campaign[2] as LevelData).lore);
+    expect(card.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(window, { key: "ArrowDown" });
+    expect(moveLine()).toBe("WORLD 1  •  0/18 MOVES");
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await vi.waitFor(() => expect(document.activeElement).toBe(pause));
+  });
+
+  test("LEAVE ROOM calls the page's way back", async () => {
+    const { navigation } = await openLevel(3);
+    press("Pause");
+    press("LEAVE ROOM");
+    expect(navigation).toEqual(["back"]);
+  });
+});
+
+describe("the dock", () => {
+  test("undo is enabled only while there is a turn to take back", async () => {
+    await openLevel(1);
+    press("START PRACTICE");
+    const undo = screen.getByRole("button", { name: "Undo" }) as HTMLButtonElement;
+    expect(undo.disabled).toBe(true);
+    press("Move up");
+    press("Move up");
+    expect(moveLine()).toBe("WORLD 1  •  1/14 MOVES");
+    press("SWAP");
+    press("SWAP");
+    expect(undo.disabled).toBe(false);
+    press("Undo");
+    expect(undo.disabled).toBe(true);
+    press("SWAP");
+    expect(undo.disabled).toBe(true);
+  });
+
+  test.each([
+    [1, true],
+    [16, false],
+  ])("on level %i the MERGE button is disabled: %s", async (id, disabled) => {
+    await openLevel(id);
+    expect((screen.getByRole("button", { name: "MERGE" }) as HTMLButtonElement).disabled).toBe(
+      disabled,
+    );
+  });
+
+  test("the accent names who moves: silver for Yin, ivory for Yang, mint for the orb", async () => {
+    await openLevel(16);
+    press("Close hint");
+    const dock = document.querySelector(".control-dock") as HTMLElement;
+    const accent = () => dock.style.getPropertyValue("--accent");
+    const status = () => document.querySelector(".dock-status-line")?.textContent;
+    expect([accent(), status()]).toEqual(["rgba(184, 196, 191, 1)", "YIN GUARDIAN ACTIVE"]);
+    press("SWAP");
+    expect([accent(), status()]).toEqual(["rgba(247, 243, 232, 1)", "YANG GUARDIAN ACTIVE"]);
+    press("MERGE");
+    expect([accent(), status()]).toEqual(["rgba(100, 246, 184, 1)", "GREAT CIRCLE"]);
+    expect(screen.getByRole("button", { name: "ORB" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "SPLIT" })).toBeTruthy();
+  });
+});
+
+test("the failure card shows the engine's message; RESTORE ROOM starts the level again", async () => {
+  const { haptics, navigation } = await openLevel(11);
+  for (let step = 0; step < 3; step++) press("Move right");
+  const card = screen.getByRole("dialog", { name: "THE NULL TOUCHED THE CIRCLE" });
+  expect(card.textContent).toContain("BOND SEVERED");
+  expect(card.textContent).toContain("Corruption touched the bond.");
+  expect(haptics.calls.at(-1)).toBe("heavyImpact");
+  press("TEMPLE MAP");
+  expect(navigation).toEqual(["map"]);
+  press("RESTORE ROOM");
+  expect(screen.queryByRole("dialog")).toBeNull();
+  expect(moveLine()).toBe("WORLD 3  •  0/22 MOVES");
+});
+
+test("a notice is announced politely and clears after 1500 ms", async () => {
+  const { timers } = await openLevel(2);
+  press("Move up");
+  const live = document.querySelector("[aria-live='polite']") as HTMLElement;
+  expect(live.textContent).toBe("The path refuses this polarity.");
+  act(() => timers.advance(1499));
+  expect(live.textContent).toBe("The path refuses this polarity.");
+  act(() => timers.advance(1));
+  expect(live.textContent).toBe("");
+});
