@@ -43,6 +43,8 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,png,svg,woff2}"],
         // The board gallery is a developer's page, not part of the game a player installs.
         globIgnores: ["gallery.html", "assets/gallery-*"],
+        // Nor does the worker answer its address with the game's page.
+        navigateFallbackDenylist: [/^\/gallery/],
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,
