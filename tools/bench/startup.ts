@@ -1,0 +1,167 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Browser } from "playwright-core";
+import { build, preview } from "vite";
+import { launchBenchBrowser, median } from "./frame-cost";
+import type { BenchSection } from "./report";
+
+const root = resolve(import.meta.dirname, "../..");
+const outDir = join(tmpdir(), "vastrel-bench-startup");
+const runs = 5;
+const kilobyte = 1024;
+
+// Served beside the game by the same server, so that the two first paints differ only by the game.
+const emptyPage = `<!doctype html>
+<html lang="en-US">
+  <head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>Empty</title></head>
+  <body style="margin: 0; background: #020706"><div id="empty"></div></body>
+</html>
+`;
+
+/**
+ * Records, from navigation start, when each selector first matches and when the frame that shows
+ * it has been drawn: the next animation frame, then the task after it. A script's text, because a
+ * function handed to the page would carry the bench runner's own helpers with it.
+ */
+function paintWatcher(selectors: Record<string, string>): string {
+  return `(() => {
+    const selectors = ${JSON.stringify(selectors)};
+    const painted = {};
+    globalThis.benchPainted = painted;
+    const seen = new Set();
+    const look = () => {
+      for (const [name, selector] of Object.entries(selectors)) {
+        if (seen.has(name) || !document.querySelector(selector)) continue;
+        seen.add(name);
+        requestAnimationFrame(() => setTimeout(() => (painted[name] = performance.now())));
+      }
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+    look();
+  })();`;
+}
+
+type _Painted = { benchPainted: Record<string, number> };
+
+interface _Load {
+  readonly painted: Record<string, number>;
+  readonly code: string[];
+}
+
+async function load(
+  browser: Browser,
+  url: string,
+  selectors: Record<string, string>,
+  last: string,
+): Promise<_Load> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const code: string[] = [];
+  page.on("response", (response) => {
+    const type = response.request().resourceType();
+    if (type === "script" || type === "stylesheet") code.push(new URL(response.url()).pathname);
+  });
+  await page.addInitScript({ content: paintWatcher(selectors) });
+  await page.goto(url);
+  await page.waitForFunction(
+    (name) => (globalThis as unknown as _Painted).benchPainted[name] !== undefined,
+    last,
+    {
+      timeout: 30_000,
+    },
+  );
+  const painted = await page.evaluate(() => (globalThis as unknown as _Painted).benchPainted);
+  await context.close();
+  return { painted, code };
+}
+
+/** The scripts and style sheets that the page itself names: what the splash waits for. */
+function firstPageCode(): string[] {
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  const named = html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g);
+  return [...named].map((match) => match[1] ?? "");
+}
+
+function codeSize(paths: readonly string[]): string {
+  const files = [...new Set(paths)];
+  const bytes = files.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length,
+    0,
+  );
+  return `${(bytes / kilobyte).toFixed(1)} KB in ${files.length} files`;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** What the first page costs: its code, its first paint against an empty page's, and the menu. */
+export async function startupBench(): Promise<BenchSection> {
+  await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  writeFileSync(join(outDir, "empty.html"), emptyPage);
+  const server = await preview({
+    root,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { port: 0, host: "127.0.0.1" },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("The bench server reported no address");
+  const browser = await launchBenchBrowser();
+  const empty: number[] = [];
+  const splash: number[] = [];
+  const menu: number[] = [];
+  let code: string[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const blank = await load(browser, `${url}empty.html`, { empty: "#empty" }, "empty");
+      empty.push(blank.painted.empty ?? Number.NaN);
+      const game = await load(
+        browser,
+        url,
+        { splash: ".korvane-splash", menu: '[data-page="menu"] button' },
+        "menu",
+      );
+      const splashAt = game.painted.splash ?? Number.NaN;
+      splash.push(splashAt);
+      menu.push((game.painted.menu ?? Number.NaN) - splashAt);
+      code = game.code;
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const emptyMs = median(empty);
+  const splashMs = median(splash);
+  const menuMs = median(menu);
+  return {
+    title: `Start-up (cold loads from the preview server, 390×844, device scale 3, median of ${runs})`,
+    lines: [
+      {
+        name: "JS and CSS of the first page, gzipped (fonts and images apart)",
+        value: codeSize(firstPageCode()),
+        target: "≤ 60 KB",
+      },
+      {
+        name: "JS and CSS loaded by the time the main menu shows, gzipped",
+        value: codeSize(code),
+      },
+      { name: "empty page: first paint", value: ms(emptyMs) },
+      { name: "splash: first paint", value: ms(splashMs) },
+      {
+        name: "splash ÷ empty page, first paint",
+        value: `${(splashMs / emptyMs).toFixed(2)}×`,
+        target: "≤ 2×",
+      },
+      {
+        name: "splash painted → main menu painted and taking taps",
+        value: `${ms(menuMs)} (${ms(menuMs - 1950)} beyond the splash's 1950 ms)`,
+      },
+    ],
+  };
+}
