@@ -1,0 +1,93 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { campaign } from "../src/rules/campaign";
+import { GameEngine } from "../src/rules/game-engine";
+import type { LevelData } from "../src/rules/level-data";
+import { MoveDirection } from "../src/rules/level-data";
+import { type RouteAction, solveLevel } from "../src/rules/solver";
+
+/** The identities of the shell's page layers, bottom to top: "menu", "levels", "game:7", … */
+export function shownPages(page: Page): Promise<string[]> {
+  return page
+    .locator(".page-switch__layer")
+    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute("data-page") ?? ""));
+}
+
+/** Waits until `identity` is the one page shown, its cross-fade over. */
+export async function expectPage(page: Page, identity: string): Promise<void> {
+  await expect.poll(() => shownPages(page), { timeout: 10_000 }).toEqual([identity]);
+}
+
+export function levelOf(id: number): LevelData {
+  const level = campaign[id - 1];
+  if (!level) throw new RangeError(`There is no level ${id}`);
+  return level;
+}
+
+const _routes = new Map<number, readonly RouteAction[]>();
+
+/** The solver's shortest three-star route of level `id`. */
+export function threeStarRoute(id: number): readonly RouteAction[] {
+  let route = _routes.get(id);
+  if (!route) {
+    route = solveLevel(levelOf(id)).threeStar?.actions;
+    if (!route) throw new Error(`Level ${id} has no three-star route`);
+    _routes.set(id, route);
+  }
+  return route;
+}
+
+/** What the play page shows after a turn: the HUD's move line and the dock's status line. */
+export interface TurnView {
+  readonly moves: string;
+  readonly status: string;
+}
+
+/** The views the play page must show after each action of `actions`, from the engine itself. */
+export function expectedViews(level: LevelData, actions: readonly RouteAction[]): TurnView[] {
+  const engine = new GameEngine(level);
+  return actions.map((action) => {
+    if (action === "swap") engine.swap();
+    else if (action === "merge") engine.toggleMerge();
+    else engine.move(MoveDirection[action]);
+    return viewOf(engine);
+  });
+}
+
+export function viewOf(engine: GameEngine): TurnView {
+  const guardian = engine.activeGuardian.name.toUpperCase();
+  return {
+    moves: `WORLD ${engine.level.world}  •  ${engine.moves}/${engine.level.par} MOVES`,
+    status: engine.merged ? "GREAT CIRCLE" : `${guardian} GUARDIAN ACTIVE`,
+  };
+}
+
+export function readTurnView(page: Page): Promise<TurnView> {
+  return page.evaluate(() => ({
+    moves: document.querySelector(".hud-moves")?.textContent ?? "",
+    status: document.querySelector(".dock-status-line")?.textContent ?? "",
+  }));
+}
+
+/** Closes what a level shows at its start: the how-to sheet on level 1, the hint card elsewhere. */
+export async function closeOpeningCards(page: Page, level: LevelData): Promise<void> {
+  if (level.id === 1) {
+    await page.getByRole("button", { name: "START PRACTICE" }).tap();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+  } else if (level.hint !== undefined) {
+    await page.getByRole("button", { name: "Close hint" }).tap();
+    await expect.poll(() => page.locator(".tutorial-card").count()).toBe(0);
+  }
+}
+
+/** Every key of the game's own in the page's storage, with its stored text. */
+export function storedProgress(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const stored: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith("vastrel.")) stored[key] = localStorage.getItem(key) ?? "";
+    }
+    return stored;
+  });
+}
