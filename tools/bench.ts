@@ -2,11 +2,17 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { boardBench } from "./bench/board";
 import { engineBench } from "./bench/engine";
+import { inputBench } from "./bench/input";
 import { type BenchSection, formatReport } from "./bench/report";
 import { startupBench } from "./bench/startup";
 
 /** Each entry measures one subsystem; they run one after another so they never compete. */
-const suites: Array<() => Promise<BenchSection>> = [engineBench, boardBench, startupBench];
+const suites: Array<() => Promise<BenchSection>> = [
+  engineBench,
+  boardBench,
+  startupBench,
+  inputBench,
+];
 
 const machine = `${cpus().length} × ${cpus()[0]?.model ?? "unknown CPU"}, ${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.version}`;
 const sections: BenchSection[] = [];
