@@ -12,7 +12,14 @@ import { levelOneRoute } from "./play-fixtures";
 
 // The board draws on a real canvas; these tests look only at the page around it.
 vi.mock("./board-view", () => ({ BoardView: () => null }));
-vi.mock("../board/vastrel-game", () => ({ VastrelGame: class {} }));
+const made = vi.hoisted(() => ({ scenes: 0 }));
+vi.mock("../board/vastrel-game", () => ({
+  VastrelGame: class {
+    constructor() {
+      made.scenes += 1;
+    }
+  },
+}));
 
 afterEach(cleanup);
 
@@ -196,4 +203,15 @@ test("a notice is announced politely and clears after 1500 ms", async () => {
   expect(live.textContent).toBe("The path refuses this polarity.");
   act(() => timers.advance(1));
   expect(live.textContent).toBe("");
+});
+
+test("the page's rebuilds never make a second board scene", async () => {
+  made.scenes = 0;
+  await openLevel(1);
+  press("START PRACTICE");
+  press("Move down");
+  press("Pause");
+  press("RESUME");
+  press("Reset");
+  expect(made.scenes).toBe(1);
 });

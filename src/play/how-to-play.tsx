@@ -16,8 +16,8 @@ import { pressHandlers } from "./press";
 /** A flag planted in a ring: the goal, drawn in the icon set's own stroke style. */
 const _FlagInCircle = createLucideIcon("flag-in-circle", [
   ["circle", { cx: "12", cy: "12", r: "10", key: "ring" }],
-  ["path", { d: "M8.5 18V6", key: "pole" }],
-  ["path", { d: "M8.5 6.5h8l-2.25 3 2.25 3h-8", key: "flag" }],
+  ["path", { d: "M7.5 17.5V7", key: "pole" }],
+  ["path", { d: "M7.5 7.5c1.5-1 3-1 4.5 0s3 1 4.5 0v5c-1.5 1-3 1-4.5 0s-3-1-4.5 0", key: "flag" }],
 ]);
 
 /** A hexagon that is filled, like the rune once it is restored. */
