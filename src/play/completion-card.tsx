@@ -6,11 +6,11 @@ import "./cards.css";
 import { pressHandlers } from "./press";
 
 /** "★" once per star earned, with single blanks between. */
-export function starLine(stars: number): string {
+function _starLine(stars: number): string {
   return Array.from({ length: stars }, () => "★").join(" ");
 }
 
-export function completionSummary(engine: GameEngine): string {
+function _completionSummary(engine: GameEngine): string {
   const rune = engine.runeCollected ? "RUNE RESTORED" : "RUNE UNTOUCHED";
   return `${engine.moves} MOVES  •  ${rune}`;
 }
@@ -52,9 +52,9 @@ export function _CompletionCard(props: {
           role="img"
           aria-label={`${stars} ${stars === 1 ? "star" : "stars"}`}
         >
-          {starLine(stars)}
+          {_starLine(stars)}
         </p>
-        <p class="completion-summary">{completionSummary(engine)}</p>
+        <p class="completion-summary">{_completionSummary(engine)}</p>
         <button
           ref={next}
           type="button"

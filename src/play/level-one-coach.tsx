@@ -4,14 +4,14 @@ import { GuardianKind } from "../rules/level-data";
 import { cssColor, palette } from "./play-colors";
 import "./cards.css";
 
-export interface CoachLine {
+interface _CoachLine {
   readonly text: string;
   readonly color: number;
   readonly home: boolean;
 }
 
 /** What the first level's coach says to the guardian whose turn it is. */
-export function coachLine(engine: GameEngine): CoachLine {
+function _coachLine(engine: GameEngine): _CoachLine {
   const level = engine.level;
   const yin = engine.activeGuardian === GuardianKind.yin;
   const subject = yin ? "INK YIN" : "IVORY YANG";
@@ -27,7 +27,7 @@ export function coachLine(engine: GameEngine): CoachLine {
 
 /** The live coaching line of level one, under the panel; it takes no touches. */
 export function _LevelOneCoach(props: { engine: GameEngine }) {
-  const line = coachLine(props.engine);
+  const line = _coachLine(props.engine);
   const Icon = line.home ? Check : ArrowDown;
   return (
     <div class="level-coach" role="status" style={{ "--coach": cssColor(line.color) }}>

@@ -21,7 +21,7 @@ const _touchSlop = 18;
 const _preciseSlop = 2;
 
 /** Below this end speed a pan is no swipe, however long it was. */
-export const minimumSwipeSpeed = 90;
+const _minimumSwipeSpeed = 90;
 
 /**
  * Follows one pointer from down to up and reports the velocity at its end, estimated from the
@@ -33,10 +33,6 @@ export class PanTracker {
   #samples: _Sample[] = [];
   #slop = _touchSlop;
   #panning = false;
-
-  get tracking(): boolean {
-    return this.#pointerId !== undefined;
-  }
 
   /** Starts following `pointerId`, unless another pointer is already followed. */
   down(pointerId: number, pointerType: string, x: number, y: number, t: number): boolean {
@@ -92,7 +88,7 @@ function _endVelocity(samples: readonly _Sample[], now: number): PanVelocity {
 /** The step a swipe asks for: the dominant axis, vertical when both are equal; none if too slow. */
 export function swipeDirection(velocity: PanVelocity): MoveDirection | undefined {
   const { x, y } = velocity;
-  if (Math.hypot(x, y) < minimumSwipeSpeed) return undefined;
+  if (Math.hypot(x, y) < _minimumSwipeSpeed) return undefined;
   if (Math.abs(x) > Math.abs(y)) return x > 0 ? MoveDirection.right : MoveDirection.left;
   return y > 0 ? MoveDirection.down : MoveDirection.up;
 }
