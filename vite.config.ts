@@ -12,8 +12,9 @@ export default defineConfig({
       // A new version waits until every window of the game has closed: it never takes over,
       // and never reloads, in the middle of a level.
       registerType: "prompt",
-      // The registration is a file of its own, not an inline script the page's policy forbids.
-      injectRegister: "script",
+      // The registration is a file of its own, not an inline script the page's policy forbids, and
+      // deferred, so that it never holds up the first paint.
+      injectRegister: "script-defer",
       // The icons are in the precache already, by the glob below.
       includeManifestIcons: false,
       manifest: {

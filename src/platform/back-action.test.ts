@@ -58,17 +58,10 @@ describe("the system back action", () => {
     expect(onBack).toHaveBeenCalledOnce();
   });
 
-  test("a page reloaded on the game's entry goes back over it once it stops intercepting", async () => {
-    const { fake, back, onBack, settle } = setUp([null, { vastrel: "back-guard" }]);
-    // Before the shell says anything (the splash), Back is the browser's and calls nobody.
-    fake.press();
+  test("a page reloaded on the game's entry goes back over it at once, calling nobody", async () => {
+    const { fake, onBack, settle } = setUp([null, { vastrel: "back-guard" }]);
     await settle();
     expect([fake.index, onBack.mock.calls.length]).toEqual([0, 0]);
-    fake.press(1);
-    await settle();
-    back.setIntercepting(false);
-    await settle();
-    expect(fake.index).toBe(0);
   });
 
   test("Forward onto the game's old entry while not intercepting is undone", async () => {

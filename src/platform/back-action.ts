@@ -17,7 +17,7 @@ export interface BackHost {
   removeEventListener(type: "popstate", listener: (event: PopStateEvent) => void): void;
 }
 
-// The state of the game's own entry. A page loaded on it (a reload) finds it and goes back over it.
+// The state of the game's own entry, by which a reloaded page knows it.
 const _guardState = { vastrel: "back-guard" } as const;
 
 function _isGuard(state: unknown): boolean {
@@ -61,6 +61,8 @@ export function watchBackAction(onBack: () => void, host: BackHost = window): Ba
   };
 
   host.addEventListener("popstate", onPopState);
+  // A page reloaded on the game's entry goes back over it at once, long before a player's Back.
+  settle();
   return {
     setIntercepting(on) {
       intercepting = on;

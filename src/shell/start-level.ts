@@ -1,9 +1,10 @@
-import { campaign } from "../rules/campaign";
-
-/** The level a `?level=N` link opens directly, when N is the number of one of the campaign's levels. */
+/**
+ * The level a `?level=N` link opens directly, when N is a level number. The shell holds it to the
+ * campaign once the campaign has loaded, so the first page need not carry the levels.
+ */
 export function startLevelOf(search: string): number | undefined {
   const text = new URLSearchParams(search).get("level");
-  if (text === null || !/^\d+$/.test(text)) return undefined;
+  if (text === null || !/^\d{1,6}$/.test(text)) return undefined;
   const id = Number(text);
-  return id >= 1 && id <= campaign.length ? id : undefined;
+  return id >= 1 ? id : undefined;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { FakeHistory } from "../platform/fake-history";
 import { createMemoryPreferences } from "../platform/preferences";
 import { ManualTimers } from "../platform/timers";
@@ -25,6 +25,10 @@ vi.mock("../play/game-screen", () => ({
   ),
 }));
 
+// The shell fetches its pages while the splash shows; here they are fetched once, up front.
+beforeAll(async () => {
+  await import("./shell-pages");
+});
 afterEach(cleanup);
 
 type Stored = Record<string, number | boolean>;

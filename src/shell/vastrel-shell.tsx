@@ -2,15 +2,9 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { type BackAction, type BackHost, watchBackAction } from "../platform/back-action";
 import { browserTimers, type Timers } from "../platform/timers";
 import { type Observable, useObserved } from "../platform/use-observed";
-import { GameScreen } from "../play/game-screen";
-import { ProgressStore } from "../progress/progress-store";
-import { campaign } from "../rules/campaign";
+import type { ProgressStore } from "../progress/progress-store";
 import { KorvaneSplash } from "./korvane-splash";
-import { _LevelSelect } from "./level-select";
-import { _Lore } from "./lore-page";
-import { _MainMenu } from "./main-menu";
 import { PageSwitch } from "./page-switch";
-import { _Settings } from "./settings-page";
 
 /** The shell's pages, in this order. A menu page's name is also its page key. */
 export const _Page = {
@@ -29,9 +23,21 @@ export const cannotSaveNotice =
   "Progress can't be saved on this device, so it will be lost when you close the game. You can still play.";
 
 /** The level "ENTER THE JADE PROTOCOL" opens: the furthest unlocked one, within the campaign. */
-export function _continueLevel(unlockedLevel: number, levelCount = campaign.length): number {
+export function _continueLevel(unlockedLevel: number, levelCount: number): number {
   return Math.min(Math.max(unlockedLevel, 1), levelCount);
 }
+
+/**
+ * The pages and the campaign, fetched while the splash shows: the splash's own code stays small,
+ * so that it paints soon after the page opens.
+ */
+export type _PageViews = typeof import("./shell-pages");
+const _loadPageViews = (): Promise<_PageViews> => import("./shell-pages");
+
+const _loadWebStore = async (): Promise<ProgressStore> => {
+  const { ProgressStore } = await import("../progress/progress-store");
+  return ProgressStore.load();
+};
 
 export interface _ShellOptions {
   readonly timers: Timers;
@@ -49,6 +55,7 @@ export class _VastrelShellState implements Observable {
   readonly #listeners = new Set<() => void>();
   #booting = true;
   #store: ProgressStore | undefined;
+  #views: _PageViews | undefined;
   #page: _Page = _Page.menu;
   #levelId = 1;
   #mounted = true;
@@ -71,6 +78,9 @@ export class _VastrelShellState implements Observable {
   get _levelId(): number {
     return this.#levelId;
   }
+  get _views(): _PageViews | undefined {
+    return this.#views;
+  }
   get _skipsSplash(): boolean {
     return this.#options.startLevel !== undefined;
   }
@@ -88,16 +98,17 @@ export class _VastrelShellState implements Observable {
     this.#listeners.delete(listener);
   }
 
-  /** Loads the store while the splash's minimum time runs, then shows the first page. */
+  /** Loads the store and the pages while the splash's minimum time runs, then shows the first page. */
   async _bootstrap(): Promise<void> {
     const { timers, loadStore, startLevel } = this.#options;
     const minimum = startLevel === undefined ? timers.delay(splashMs) : Promise.resolve();
-    const store = await loadStore();
+    const [store, views] = await Promise.all([loadStore(), _loadPageViews()]);
     await minimum;
     if (!this.#mounted) return;
     this.#store = store;
+    this.#views = views;
     this.#booting = false;
-    if (startLevel !== undefined) this._openLevel(_continueLevel(startLevel));
+    if (startLevel !== undefined) this._openLevel(_continueLevel(startLevel, views.levelCount));
     else this.#notify();
   }
 
@@ -122,13 +133,23 @@ export class _VastrelShellState implements Observable {
   }
 
   _continue(): void {
-    this._openLevel(_continueLevel(this.#store?.unlockedLevel ?? 1));
+    this._openLevel(_continueLevel(this.#store?.unlockedLevel ?? 1, this.#levelCount));
   }
 
   /** After a completion: the next level, or the lore archive after the last one. */
   _next(): void {
-    if (this.#levelId < campaign.length) this._openLevel(this.#levelId + 1);
+    if (this.#levelId < this.#levelCount) this._openLevel(this.#levelId + 1);
     else this._show(_Page.lore);
+  }
+
+  /** Whether the page of `identity` is the one on display, the only one whose callbacks act. */
+  _isShowing(identity: string): boolean {
+    const shown = _chooseShown(this);
+    return shown.kind === "page" && shown.identity === identity;
+  }
+
+  get #levelCount(): number {
+    return this.#views?.levelCount ?? 1;
   }
 
   #notify(): void {
@@ -144,77 +165,29 @@ export type _Shown =
       readonly page: _Page;
       readonly levelId: number;
       readonly store: ProgressStore;
+      readonly views: _PageViews;
       /** Another identity is another page: the switch cross-fades to a fresh one. */
       readonly identity: string;
     };
 
-/** What the shell shows, from its four fields alone (and whether a link skipped the splash). */
+/**
+ * What the shell shows, from its four fields alone (and, once loaded, the pages' code; and
+ * whether a link skipped the splash).
+ */
 export function _chooseShown(state: {
   readonly _booting: boolean;
   readonly _store: ProgressStore | undefined;
   readonly _page: _Page;
   readonly _levelId: number;
+  readonly _views: _PageViews | undefined;
   readonly _skipsSplash: boolean;
 }): _Shown {
-  const { _booting: booting, _store: store, _page: page, _levelId: levelId } = state;
-  if (booting || store === undefined) return { kind: state._skipsSplash ? "blank" : "splash" };
-  const identity = page === _Page.game ? `game:${levelId}` : page;
-  return { kind: "page", page, levelId, store, identity };
-}
-
-/**
- * The page for `shown`. Its callbacks act only while it is the current page, so a second tap on
- * a page that is already fading out (a double tap on "NEXT GATE") changes nothing.
- */
-function _buildPage(shown: Extract<_Shown, { kind: "page" }>, state: _VastrelShellState) {
-  const { store } = shown;
-  const act =
-    <A extends unknown[]>(action: (...args: A) => void) =>
-    (...args: A) => {
-      const current = _chooseShown(state);
-      if (current.kind === "page" && current.identity === shown.identity) action(...args);
-    };
-  const back = act(() => state._back());
-  switch (shown.page) {
-    case _Page.menu:
-      return (
-        <_MainMenu
-          onPlay={act(() => state._continue())}
-          onLevels={act(() => state._show(_Page.levels))}
-          onSettings={act(() => state._show(_Page.settings))}
-          onLore={act(() => state._show(_Page.lore))}
-          notice={state._notice}
-        />
-      );
-    case _Page.levels:
-      return (
-        <_LevelSelect
-          store={store}
-          onBack={back}
-          onOpenLevel={act((id: number) => state._openLevel(id))}
-        />
-      );
-    case _Page.settings:
-      return <_Settings store={store} onBack={back} />;
-    case _Page.lore:
-      return <_Lore store={store} onBack={back} />;
-    case _Page.game:
-      return (
-        <GameScreen
-          level={_levelAt(shown.levelId)}
-          store={store}
-          onBack={back}
-          onMap={act(() => state._show(_Page.levels))}
-          onNext={act(() => state._next())}
-        />
-      );
+  const { _booting: booting, _store: store, _page: page, _levelId: levelId, _views: views } = state;
+  if (booting || store === undefined || views === undefined) {
+    return { kind: state._skipsSplash ? "blank" : "splash" };
   }
-}
-
-function _levelAt(levelId: number) {
-  const level = campaign[levelId - 1];
-  if (!level) throw new RangeError(`There is no level ${levelId} in the campaign`);
-  return level;
+  const identity = page === _Page.game ? `game:${levelId}` : page;
+  return { kind: "page", page, levelId, store, views, identity };
 }
 
 /** Back returns to the menu from every other page; on the menu and the splash it is the browser's. */
@@ -243,7 +216,7 @@ export function VastrelShell(props: {
     () =>
       new _VastrelShellState({
         timers: props.timers ?? browserTimers,
-        loadStore: props.loadStore ?? (() => ProgressStore.load()),
+        loadStore: props.loadStore ?? _loadWebStore,
         startLevel: props.startLevel,
       }),
   );
@@ -259,7 +232,7 @@ export function VastrelShell(props: {
   if (shown.kind === "blank") return null;
   return (
     <PageSwitch identity={shown.identity} timers={props.timers}>
-      {_buildPage(shown, state)}
+      {shown.views.buildPage(shown, state)}
     </PageSwitch>
   );
 }

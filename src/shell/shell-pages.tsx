@@ -1,0 +1,63 @@
+import { GameScreen } from "../play/game-screen";
+import { campaign } from "../rules/campaign";
+import { _LevelSelect } from "./level-select";
+import { _Lore } from "./lore-page";
+import { _MainMenu } from "./main-menu";
+import { _Settings } from "./settings-page";
+import { _Page, type _Shown, type _VastrelShellState } from "./vastrel-shell";
+
+export const levelCount = campaign.length;
+
+/**
+ * The page for `shown`. Its callbacks act only while it is the current page, so a second tap on
+ * a page that is already fading out (a double tap on "NEXT GATE") changes nothing.
+ */
+export function buildPage(shown: Extract<_Shown, { kind: "page" }>, state: _VastrelShellState) {
+  const { store } = shown;
+  const act =
+    <A extends unknown[]>(action: (...args: A) => void) =>
+    (...args: A) => {
+      if (state._isShowing(shown.identity)) action(...args);
+    };
+  const back = act(() => state._back());
+  switch (shown.page) {
+    case _Page.menu:
+      return (
+        <_MainMenu
+          onPlay={act(() => state._continue())}
+          onLevels={act(() => state._show(_Page.levels))}
+          onSettings={act(() => state._show(_Page.settings))}
+          onLore={act(() => state._show(_Page.lore))}
+          notice={state._notice}
+        />
+      );
+    case _Page.levels:
+      return (
+        <_LevelSelect
+          store={store}
+          onBack={back}
+          onOpenLevel={act((id: number) => state._openLevel(id))}
+        />
+      );
+    case _Page.settings:
+      return <_Settings store={store} onBack={back} />;
+    case _Page.lore:
+      return <_Lore store={store} onBack={back} />;
+    case _Page.game:
+      return (
+        <GameScreen
+          level={_levelAt(shown.levelId)}
+          store={store}
+          onBack={back}
+          onMap={act(() => state._show(_Page.levels))}
+          onNext={act(() => state._next())}
+        />
+      );
+  }
+}
+
+function _levelAt(levelId: number) {
+  const level = campaign[levelId - 1];
+  if (!level) throw new RangeError(`There is no level ${levelId} in the campaign`);
+  return level;
+}
