@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
 
@@ -9,12 +12,20 @@ declare module "vitest" {
 
 /** Builds the game once and serves the build, as a player's browser would meet it. */
 export default async function setup(project: TestProject) {
-  await build({ logLevel: "warn" });
-  const server = await preview({ preview: { port: 0, host: "127.0.0.1" }, logLevel: "warn" });
+  // A build of this run's own, so that another build of the same tree cannot replace the files
+  // under a page that is loading them.
+  const outDir = mkdtempSync(join(tmpdir(), "vastrel-e2e-"));
+  await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    preview: { port: 0, host: "127.0.0.1" },
+    build: { outDir },
+    logLevel: "warn",
+  });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("The preview server reported no address");
   project.provide("baseUrl", url);
   return async () => {
     await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
