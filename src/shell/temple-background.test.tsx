@@ -43,25 +43,19 @@ describe("_TemplePainter", () => {
     expect(paintLog(t)).toEqual(paintLog(t));
   });
 
-  test("moves the rain, and only the rain, as t advances", () => {
-    const rings = (log: string[]) => log.filter((line) => line.startsWith("arc"));
+  test("moves the rain as t advances", () => {
     expect(paintLog(0.5)).not.toEqual(paintLog(0));
-    expect(rings(paintLog(0.5))).toEqual(rings(paintLog(0)));
   });
 
-  test("draws 28 columns of eight dashes, then five rings over them", () => {
+  test("draws 28 columns of eight dashes, fading from the head up", () => {
     const log = paintLog(0.2);
     expect(log.filter((line) => line.startsWith("lineTo"))).toHaveLength(28 * 8);
-    const rings = log.filter((line) => line.startsWith("arc")).map((line) => line.split(" "));
-    expect(rings.map(([, x, y]) => [Number(x), Number(y)])).toEqual(
-      Array(5).fill([195, 0.46 * 844]),
-    );
-    [0.25, 0.41, 0.57, 0.73, 0.89].forEach((fraction, k) => {
-      expect(Number(rings[k]?.[3])).toBeCloseTo(390 * fraction, 9);
-    });
-    expect(log.indexOf("strokeStyle = rgba(0, 229, 139, 0.06)")).toBeGreaterThan(
-      log.findLastIndex((line) => line.startsWith("lineTo")),
-    );
+    const opacities = log
+      .filter((line) => line.startsWith("strokeStyle"))
+      .map((line) => Number(line.match(/([\d.]+)\)$/)?.[1]));
+    expect(opacities).toHaveLength(8);
+    expect(opacities[0]).toBeCloseTo(0.16, 9);
+    expect(opacities[7]).toBeCloseTo(0.034, 9);
   });
 
   test("repaints exactly when the cycle differs", () => {
@@ -90,8 +84,8 @@ describe("TempleBackground", () => {
       Reflect.deleteProperty(HTMLCanvasElement.prototype, side);
   });
 
-  test("ticks without rebuilding its page, and lets go of the ticker when removed", () => {
-    const paint = vi.spyOn(_TemplePainter.prototype, "paint");
+  test("ticks the rain without rebuilding its page, and lets go of the ticker when removed", () => {
+    const rain = vi.spyOn(_TemplePainter.prototype, "paint");
     let pageBuilds = 0;
     function Page() {
       pageBuilds += 1;
@@ -106,7 +100,7 @@ describe("TempleBackground", () => {
       act(() => {
         vi.advanceTimersByTime(16);
       });
-    expect(paint.mock.calls.length).toBeGreaterThan(50);
+    expect(rain.mock.calls.length).toBeGreaterThan(50);
     expect(pageBuilds).toBe(1);
     expect(view.container.querySelector("[data-page='menu'] canvas")).not.toBeNull();
 
@@ -116,5 +110,22 @@ describe("TempleBackground", () => {
       vi.advanceTimersByTime(100);
     });
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test("lays five rings of 0.25 w to 0.89 w around one centre under the rain", () => {
+    const view = render(<TempleBackground pageKey="levels">{null}</TempleBackground>);
+    const rings = view.container.querySelector(".temple-background__rings") as SVGSVGElement;
+    // One unit of the rings' square is a hundredth of the backdrop's width.
+    expect(rings.getAttribute("viewBox")).toBe("0 0 100 100");
+    const circles = [...rings.querySelectorAll("circle")];
+    expect(circles.map((ring) => [ring.getAttribute("cx"), ring.getAttribute("cy")])).toEqual(
+      Array(5).fill(["50", "50"]),
+    );
+    [25, 41, 57, 73, 89].forEach((radius, k) => {
+      expect(Number(circles[k]?.getAttribute("r"))).toBeCloseTo(radius, 9);
+    });
+    expect(rings.compareDocumentPosition(view.container.querySelector("canvas") as Node)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
   });
 });

@@ -12,27 +12,11 @@ const _rings = 5;
 
 const _jade = (opacity: number) => `rgba(0, 229, 139, ${opacity})`;
 
-/** Jade code rain in 28 columns over five faint rings; `cycle` alone moves the rain. */
+/** Jade code rain in 28 columns; `cycle` alone moves it. */
 export class _TemplePainter implements Painter {
   constructor(readonly cycle: number) {}
 
   paint(ctx: PaintContext, w: number, h: number): void {
-    ctx.lineWidth = 1;
-    ctx.lineCap = "round";
-    this.#paintRain(ctx, w, h);
-    ctx.strokeStyle = _jade(0.06);
-    for (let k = 0; k < _rings; k++) {
-      ctx.beginPath();
-      ctx.arc(w / 2, 0.46 * h, w * (0.25 + 0.16 * k), 0, 2 * Math.PI);
-      ctx.stroke();
-    }
-  }
-
-  shouldRepaint(previous: _TemplePainter): boolean {
-    return previous.cycle !== this.cycle;
-  }
-
-  #paintRain(ctx: PaintContext, w: number, h: number): void {
     // Re-seeded on every paint, so each column keeps its speed and start without stored state.
     const random = seededRandom(_rainSeed);
     const heads: number[] = [];
@@ -41,6 +25,8 @@ export class _TemplePainter implements Painter {
       const start = random.next();
       heads.push(h * ((this.cycle * speed + start) % 1.15));
     }
+    ctx.lineWidth = 1;
+    ctx.lineCap = "round";
     // Dashes of one trail step share their opacity and never overlap, so one path per step
     // draws the same picture as one stroke per dash.
     for (let j = 0; j < _trail; j++) {
@@ -55,6 +41,28 @@ export class _TemplePainter implements Painter {
       ctx.stroke();
     }
   }
+
+  shouldRepaint(previous: _TemplePainter): boolean {
+    return previous.cycle !== this.cycle;
+  }
+}
+
+/**
+ * The five faint rings around (w / 2, 0.46 h), of radii 0.25 w to 0.89 w. They never move, so
+ * they are drawn once, beneath the rain canvas with the gradient, instead of on every frame,
+ * where stroking them cost more than the rain. Rain and rings are both jade at low opacity,
+ * and such layers blend to the same colour in either order, so the picture is the same as rings
+ * drawn over the rain.
+ */
+function _TempleRings() {
+  // A square as wide as the backdrop, centred on the rings' centre: one viewBox unit is w / 100.
+  return (
+    <svg class="temple-background__rings" viewBox="0 0 100 100" aria-hidden="true">
+      {Array.from({ length: _rings }, (_, k) => (
+        <circle key={k} cx="50" cy="50" r={100 * (0.25 + 0.16 * k)} />
+      ))}
+    </svg>
+  );
 }
 
 /** The 12 s ticker lives here, so its frames repaint this layer and never the page above it. */
@@ -67,6 +75,7 @@ function _TempleLayer() {
 export function TempleBackground(props: { pageKey: string; children: ComponentChildren }) {
   return (
     <div class="temple-background" data-page={props.pageKey}>
+      <_TempleRings />
       <_TempleLayer />
       <div class="temple-background__child">{props.children}</div>
     </div>
