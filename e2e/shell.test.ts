@@ -299,6 +299,38 @@ describe("the page shell in the browser", () => {
   });
 });
 
+describe("the phone around the game", () => {
+  test("on a screen wider than tall the game stands in a centred portrait column", async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await openMenu(page);
+    const column = await page.locator(".vastrel-app").boundingBox();
+    await page.screenshot({ path: `${screenshotDir}/shell-wide.png` });
+    await context.close();
+    expect(column).toEqual({ x: (1280 - 405) / 2, y: 0, width: 405, height: 720 });
+    expect(errors).toEqual([]);
+  });
+
+  test("a browser that blocks storage is told once, in plain words, that progress cannot be saved", async () => {
+    await withPhone(async (page) => {
+      await page.addInitScript(() => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException("The storage is blocked", "SecurityError");
+        };
+      });
+      await openMenu(page);
+      const notice = page.getByText("Progress can't be saved on this device");
+      await expect.poll(() => notice.count()).toBe(1);
+      await page.screenshot({ path: `${screenshotDir}/shell-menu-cannot-save.png` });
+      await tap(page, "LORE");
+      await tap(page, "Back");
+      await expectPage(page, "menu");
+      expect(await notice.count()).toBe(0);
+    });
+  });
+});
+
 describe("installable, offline and closed to other origins", () => {
   test("the page carries its policy and no inline script or style", async () => {
     const html = await (await fetch(url())).text();
