@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
+import { backdropBench } from "./bench/backdrop";
 import { boardBench } from "./bench/board";
 import { engineBench } from "./bench/engine";
 import { inputBench } from "./bench/input";
@@ -10,6 +11,7 @@ import { startupBench } from "./bench/startup";
 const suites: Array<() => Promise<BenchSection>> = [
   engineBench,
   boardBench,
+  backdropBench,
   startupBench,
   inputBench,
 ];
