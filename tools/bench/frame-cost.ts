@@ -1,3 +1,4 @@
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { build, preview } from "vite";
@@ -10,7 +11,7 @@ import { chromiumFlags, findChromium } from "../chromium";
  */
 
 const root = resolve(import.meta.dirname, "../..");
-const outDir = resolve(root, "test-results/bench-build");
+const buildsDir = resolve(root, "test-results");
 
 /** The floor page, for comparison with any other page. */
 export const floorPage = "tools/bench/pages/floor.html";
@@ -23,6 +24,9 @@ export interface BenchServer {
 /** Builds the given pages (paths from the repository root) apart from the game, and serves them. */
 export async function serveBenchPages(pages: readonly string[]): Promise<BenchServer> {
   const input = Object.fromEntries(pages.map((page, n) => [`page${n}`, resolve(root, page)]));
+  // A folder of its own, so that two suites running at once never build over each other.
+  mkdirSync(buildsDir, { recursive: true });
+  const outDir = mkdtempSync(resolve(buildsDir, "bench-build-"));
   await build({
     configFile: false,
     root,
@@ -38,7 +42,13 @@ export async function serveBenchPages(pages: readonly string[]): Promise<BenchSe
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("The bench server reported no address");
-  return { url, close: () => server.close() };
+  return {
+    url,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export function launchBenchBrowser(): Promise<Browser> {
