@@ -57,6 +57,7 @@ export class BoardCache {
     layer.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     _drawBackground(layer.ctx, width, height);
     _drawTemple(layer.ctx, width, height);
+    layer.seal();
     this.backdropLayer = layer;
     this.boardLayer = undefined;
   }
@@ -64,7 +65,7 @@ export class BoardCache {
   drawBackdrop(ctx: CanvasRenderingContext2D, ratio: number): void {
     const layer = this.backdropLayer;
     if (layer === undefined) throw new Error("The board was drawn before its view was sized");
-    ctx.drawImage(layer.canvas, 0, 0, layer.width / ratio, layer.height / ratio);
+    ctx.drawImage(layer.image, 0, 0, layer.width / ratio, layer.height / ratio);
   }
 
   drawBoard(
@@ -79,13 +80,7 @@ export class BoardCache {
       this.boardKey = key;
     }
     const layer = this.boardLayer;
-    ctx.drawImage(
-      layer.canvas,
-      this.boardX,
-      this.boardY,
-      layer.width / ratio,
-      layer.height / ratio,
-    );
+    ctx.drawImage(layer.image, this.boardX, this.boardY, layer.width / ratio, layer.height / ratio);
   }
 
   /** Everything the still part of the board shows, packed into one number. */
@@ -142,6 +137,7 @@ export class BoardCache {
       if (!isMovingTile(shown, point, engine))
         _drawTile(ctx, layout, point, shown, scene, 1 / ratio);
     }
+    layer.seal();
     return layer;
   }
 }

@@ -98,6 +98,7 @@ export class CodeRainPainter {
       );
       layer.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       _drawTrail(layer.ctx, i, headX / ratio, headY / ratio);
+      layer.seal();
       return { layer, left: Math.floor(x) - padX, headY };
     });
   }
@@ -120,7 +121,7 @@ export class CodeRainPainter {
       const top = Math.round(head * ratio) - sprite.headY + cutY;
       const { width, height } = sprite.layer;
       ctx.drawImage(
-        sprite.layer.canvas,
+        sprite.layer.image,
         0,
         cutY,
         width,

@@ -92,6 +92,7 @@ function _roundSprite(
     }
   }
   layer.ctx.putImageData(image, 0, 0);
+  layer.seal();
   return { layer, half: side / 2 / ratio };
 }
 
@@ -128,6 +129,6 @@ export function drawSprite(
 ): void {
   ctx.globalAlpha = alpha;
   const side = 2 * sprite.half;
-  ctx.drawImage(sprite.layer.canvas, x - sprite.half, y - sprite.half, side, side);
+  ctx.drawImage(sprite.layer.image, x - sprite.half, y - sprite.half, side, side);
   ctx.globalAlpha = 1;
 }

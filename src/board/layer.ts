@@ -5,16 +5,58 @@ export interface Layer {
   /** Device pixels. */
   readonly width: number;
   readonly height: number;
+  /** What to copy from: a still bitmap of the picture last sealed once it is made, else the canvas. */
+  readonly image: CanvasImageSource;
+  /** Declares the picture finished until the layer is next painted and sealed again. */
+  seal(): void;
 }
 
 /** Makes a cleared layer of the given size in device pixels. */
 export type LayerFactory = (width: number, height: number) => Layer;
 
+/**
+ * Chromium snapshots a canvas every time it is drawn from, which costs more than the copy itself
+ * for the small sprites a frame draws by the dozen; an image bitmap is copied as it stands. The
+ * bitmap is made asynchronously, so until it is ready the canvas itself serves.
+ */
+class _CanvasLayer implements Layer {
+  readonly ctx: CanvasRenderingContext2D;
+  readonly width: number;
+  readonly height: number;
+  private still: ImageBitmap | undefined;
+  private sealed = 0;
+
+  constructor(readonly canvas: HTMLCanvasElement) {
+    const ctx = canvas.getContext("2d");
+    if (!ctx) throw new Error("An offscreen canvas has no 2D context");
+    this.ctx = ctx;
+    this.width = canvas.width;
+    this.height = canvas.height;
+  }
+
+  get image(): CanvasImageSource {
+    return this.still ?? this.canvas;
+  }
+
+  seal(): void {
+    this.still?.close();
+    this.still = undefined;
+    if (typeof createImageBitmap !== "function") return;
+    const seal = ++this.sealed;
+    createImageBitmap(this.canvas).then(
+      (bitmap) => {
+        if (seal === this.sealed) this.still = bitmap;
+        else bitmap.close();
+      },
+      // Without a bitmap the canvas goes on serving, only a little slower.
+      () => {},
+    );
+  }
+}
+
 export const canvasLayers: LayerFactory = (width, height) => {
   const canvas = document.createElement("canvas");
   canvas.width = Math.max(1, width);
   canvas.height = Math.max(1, height);
-  const ctx = canvas.getContext("2d");
-  if (!ctx) throw new Error("An offscreen canvas has no 2D context");
-  return { canvas, ctx, width: canvas.width, height: canvas.height };
+  return new _CanvasLayer(canvas);
 };

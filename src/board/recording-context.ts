@@ -284,7 +284,8 @@ export function recordingLayers(log: DrawCall[]): LayerFactory {
   return (width, height): Layer => {
     count += 1;
     const ctx = new RecordingContext(log, `layer ${count}`) as unknown as CanvasRenderingContext2D;
-    return { canvas: { width, height } as unknown as CanvasImageSource, ctx, width, height };
+    const canvas = { width, height } as unknown as CanvasImageSource;
+    return { canvas, ctx, width, height, image: canvas, seal: () => {} };
   };
 }
 
