@@ -63,7 +63,7 @@ export function KorvaneSplash() {
   const p = easeOutCubic(v);
   return (
     <div class="korvane-splash">
-      <PainterCanvas class="korvane-splash__painter" painter={new _BrandIntroPainter(p)} />
+      <PainterCanvas painter={new _BrandIntroPainter(p)} />
       <div class="korvane-splash__column">
         <img class="korvane-splash__logo" src={logoUrl} alt="Korvane" style={{ opacity: p }} />
         <p class="korvane-splash__presents" style={{ opacity: 0.72 * p }}>

@@ -58,8 +58,15 @@ function _useCanvasSize(canvas: { current: HTMLCanvasElement | null }): _CanvasS
   return size;
 }
 
-/** A canvas filling its parent, painted by `painter` whenever the painter or the size changes. */
-export function PainterCanvas(props: { painter: Painter; class?: string }) {
+// The canvas's own geometry, so that its laid-out size never follows its pixel size: were it
+// left to a stylesheet that failed to load, each measure times the pixel ratio would grow it.
+const _fillParent = { position: "absolute", inset: 0, width: "100%", height: "100%" } as const;
+
+/**
+ * A canvas filling its positioned parent, painted by `painter` whenever the painter or the size
+ * changes.
+ */
+export function PainterCanvas(props: { painter: Painter }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const size = _useCanvasSize(canvas);
   const painted = useRef<{ painter: Painter; size: _CanvasSize } | undefined>(undefined);
@@ -79,5 +86,5 @@ export function PainterCanvas(props: { painter: Painter; class?: string }) {
     props.painter.paint(ctx, size.width, size.height);
     painted.current = { painter: props.painter, size };
   });
-  return <canvas ref={canvas} class={props.class} />;
+  return <canvas ref={canvas} style={_fillParent} />;
 }

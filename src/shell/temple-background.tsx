@@ -68,7 +68,7 @@ function _TempleRings() {
 /** The 12 s ticker lives here, so its frames repaint this layer and never the page above it. */
 function _TempleLayer() {
   const cycle = useAnimationController(_cycleMs, true);
-  return <PainterCanvas class="temple-background__painter" painter={new _TemplePainter(cycle)} />;
+  return <PainterCanvas painter={new _TemplePainter(cycle)} />;
 }
 
 /** The animated dark backdrop behind a menu page; `pageKey` names the page it carries. */
