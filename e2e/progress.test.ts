@@ -4,8 +4,9 @@ import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, launchBrowser, phoneContext, watchErrors } from "./browser";
 
-// The shell does not use the store yet, so the store is bundled on its own here and run in a
-// page of the built game's origin, over that page's real localStorage.
+// The store is bundled on its own here and run in a page of the built game's origin, over that
+// page's real localStorage, so each case can drive it directly; the game's own use of it is
+// checked through its pages in the shell and storage-fault tests.
 let storeScript: string;
 let browser: Browser;
 
@@ -67,8 +68,13 @@ function seen(page: Page) {
   }));
 }
 
+/** The store bundle goes in as an inline script, which the game's own policy rightly refuses. */
+function storeContext() {
+  return phoneContext(browser, { bypassCSP: true });
+}
+
 test("progress written by the store survives a reload", async () => {
-  const context = await phoneContext(browser);
+  const context = await storeContext();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await openStore(page);
@@ -89,7 +95,7 @@ test("progress written by the store survives a reload", async () => {
 });
 
 test("a page whose storage throws still loads and plays from memory", async () => {
-  const context = await phoneContext(browser);
+  const context = await storeContext();
   await context.addInitScript(() => {
     Object.defineProperty(window, "localStorage", {
       get() {
@@ -114,7 +120,7 @@ test("a page whose storage throws still loads and plays from memory", async () =
 });
 
 test("a tab that missed another's progress does not undo it", async () => {
-  const context = await phoneContext(browser);
+  const context = await storeContext();
   const tabs = [await context.newPage(), await context.newPage()];
   // The second tab hears nothing from the first, as when its storage event has not arrived yet.
   await tabs[1].addInitScript(() => {
