@@ -128,6 +128,17 @@ describe("the pause card", () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(pause));
   });
 
+  test("a page fading out under another takes no keys", async () => {
+    await openLevel(3);
+    const holder = document.querySelector(".game-screen")?.parentElement as HTMLElement;
+    holder.setAttribute("inert", "");
+    fireEvent.keyDown(window, { key: "ArrowDown" });
+    expect(moveLine()).toBe("WORLD 1  •  0/18 MOVES");
+    holder.removeAttribute("inert");
+    fireEvent.keyDown(window, { key: "ArrowDown" });
+    expect(moveLine()).toBe("WORLD 1  •  1/18 MOVES");
+  });
+
   test("LEAVE ROOM calls the page's way back", async () => {
     const { navigation } = await openLevel(3);
     press("Pause");

@@ -1,5 +1,5 @@
 import { CirclePause, ImageOff } from "lucide-preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { VastrelGame } from "../board/vastrel-game";
 import { type Haptics, webHaptics } from "../platform/haptics";
 import { browserTimers, type Timers } from "../platform/timers";
@@ -102,12 +102,13 @@ export function GameScreen(props: GameScreenProps) {
   );
   useEffect(() => () => state.dispose(), [state]);
   useObserved(state);
-  useGameKeys(state);
+  const root = useRef<HTMLDivElement>(null);
+  useGameKeys(state, root);
   const card = state.coveringCard;
   const coveredByFlags = card === "pause" || card === "howTo";
   const hint = state.level.hint;
   return (
-    <div class="game-screen">
+    <div class="game-screen" ref={root}>
       <BoardView game={state._game} onLoop={state.attachLoop} />
       <GestureLayer onPanEnd={state._onPanEnd} />
       <_EngineLayer

@@ -1,14 +1,17 @@
+import type { RefObject } from "preact";
 import { useEffect } from "preact/hooks";
 import type { _GameScreenState } from "./game-screen-state";
 
 /**
  * Plays the page from a computer's keyboard. Keys with a modifier belong to the browser, and a
  * held key does not repeat a turn. Space swaps, so it must not also press a focused control.
+ * While the page is inert (fading out as another page comes in) its keys are not its own.
  */
-export function useGameKeys(state: _GameScreenState): void {
+export function useGameKeys(state: _GameScreenState, root: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.ctrlKey || event.metaKey || event.altKey) return;
+      if (root.current?.closest("[inert]")) return;
       if (event.repeat) {
         if (state.coveringCard === undefined && event.key === " ") event.preventDefault();
         return;
@@ -24,5 +27,5 @@ export function useGameKeys(state: _GameScreenState): void {
       window.removeEventListener("keydown", onKeyDown);
       window.removeEventListener("keyup", onKeyUp);
     };
-  }, [state]);
+  }, [state, root]);
 }
