@@ -1,12 +1,49 @@
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 const abyss = "#020706";
 
+/** Everything the game loads comes from its own origin; nothing runs inline. */
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join("; ");
+
+/**
+ * Puts the policy into every built page. The dev server injects its styles and hot-reload client
+ * inline, which the policy refuses, so pages served by `npm run dev` go without it.
+ */
+function securityPolicy(): Plugin {
+  const charset = '<meta charset="UTF-8" />';
+  return {
+    name: "vastrel-security-policy",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      // Right after the charset, so the policy governs every script and style that follows.
+      handler(html, { filename }) {
+        if (!html.includes(charset)) throw new Error(`${filename} lacks ${charset}`);
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`;
+        return html.replace(charset, `${charset}\n    ${meta}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    securityPolicy(),
     preact(),
     VitePWA({
       // A new version waits until every window of the game has closed: it never takes over,
