@@ -37,6 +37,21 @@ export function threeStarRoute(id: number): readonly RouteAction[] {
   return route;
 }
 
+/** Keys of a computer's keyboard for each action of a route. */
+export const routeKeys: Readonly<Record<RouteAction, string>> = {
+  up: "ArrowUp",
+  right: "d",
+  down: "s",
+  left: "ArrowLeft",
+  swap: " ",
+  merge: "m",
+};
+
+/** Types `actions` on the play page's keyboard, as fast as the keys go. */
+export async function typeRoute(page: Page, actions: readonly RouteAction[]): Promise<void> {
+  for (const action of actions) await page.keyboard.press(routeKeys[action]);
+}
+
 /** What the play page shows after a turn: the HUD's move line and the dock's status line. */
 export interface TurnView {
   readonly moves: string;

@@ -1,9 +1,8 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Random, seededRandom } from "../src/platform/random";
-import type { RouteAction } from "../src/rules/solver";
 import { baseUrl, launchBrowser, phoneContext, watchErrors } from "./browser";
-import { expectPage, shownPages, threeStarRoute } from "./campaign-play";
+import { expectPage, shownPages, threeStarRoute, typeRoute } from "./campaign-play";
 import { Finger, type SwipeDirection } from "./gestures";
 
 // The same seed sends the same stream of choices on every run.
@@ -80,14 +79,6 @@ const keys = [
   ...["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight", "w", "a", "s", "d"],
   ...[" ", "m", "z", "Backspace", "r", "Escape", "p", "h", "Enter", "Tab"],
 ];
-const routeKeys: Readonly<Record<RouteAction, string>> = {
-  up: "ArrowUp",
-  right: "d",
-  down: "s",
-  left: "ArrowLeft",
-  swap: " ",
-  merge: "m",
-};
 const directions: readonly SwipeDirection[] = ["up", "down", "left", "right"];
 const playControls = [
   ...["SWAP", "MERGE", "SPLIT", "Undo", "Reset", "Pause", "Help", "Restart level"],
@@ -162,7 +153,7 @@ async function sendRandomInput(page: Page, finger: Finger, random: Random): Prom
     // Now and then a whole winning route, so that completions and their cards meet the noise too.
     const id = Number(seen.page.slice("game:".length));
     await page.keyboard.press("r");
-    for (const action of threeStarRoute(id)) await page.keyboard.press(routeKeys[action]);
+    await typeRoute(page, threeStarRoute(id));
     return `route of level ${id}`;
   }
   await page.goBack({ waitUntil: "commit" });
