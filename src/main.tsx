@@ -17,4 +17,7 @@ if (startLevel !== undefined) {
 
 const root = document.getElementById("app");
 if (!root) throw new Error("The page has no #app element");
+// The page's own first frame of the splash goes in the same task as the app's first render, so
+// no frame is painted between them.
+root.replaceChildren();
 render(<VastrelApp startLevel={startLevel} />, root);
