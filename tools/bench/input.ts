@@ -50,11 +50,11 @@ async function touch(
   y: number,
   step = 0,
 ) {
-  const start = type === "touchStart" ? (_gestureStart = Date.now() / 1000 - 0.2) : _gestureStart;
+  if (type === "touchStart") _gestureStart = Date.now() / 1000 - 0.2;
   await cdp.send("Input.dispatchTouchEvent", {
     type,
     touchPoints: type === "touchEnd" ? [] : [{ x, y }],
-    timestamp: start + step * 0.016,
+    timestamp: _gestureStart + step * 0.016,
   });
 }
 let _gestureStart = 0;
