@@ -2,7 +2,7 @@ import type { GameEngine } from "../rules/game-engine";
 import { GridPoint } from "../rules/level-data";
 import type { _BoardLayout } from "./board-layout";
 import { _drawBackground, _drawFrame, _drawPlate, _drawTemple, frameMargin } from "./board-painter";
-import type { Layer, LayerFactory } from "./layer";
+import { copyAtDevicePixels, type Layer, type LayerFactory } from "./layer";
 import { _drawTile, hazardLive, isMovingTile } from "./tile-painter";
 
 /** One cell of the map as loaded: the point and the character the map holds there. */
@@ -32,6 +32,7 @@ export class BoardCache {
   private backdropLayer: Layer | undefined;
   private boardLayer: Layer | undefined;
   private boardKey = -1;
+  /** The board layer's top-left corner in the view, in device pixels. */
   private boardX = 0;
   private boardY = 0;
   private readonly barriers: readonly BoardCell[];
@@ -65,7 +66,7 @@ export class BoardCache {
   drawBackdrop(ctx: CanvasRenderingContext2D, ratio: number): void {
     const layer = this.backdropLayer;
     if (layer === undefined) throw new Error("The board was drawn before its view was sized");
-    ctx.drawImage(layer.image, 0, 0, layer.width / ratio, layer.height / ratio);
+    copyAtDevicePixels(ctx, layer, 0, 0, ratio);
   }
 
   drawBoard(
@@ -80,7 +81,7 @@ export class BoardCache {
       this.boardKey = key;
     }
     const layer = this.boardLayer;
-    ctx.drawImage(layer.image, this.boardX, this.boardY, layer.width / ratio, layer.height / ratio);
+    copyAtDevicePixels(ctx, layer, this.boardX, this.boardY, ratio);
   }
 
   /** Everything the still part of the board shows, packed into one number. */
@@ -120,8 +121,8 @@ export class BoardCache {
     const x1 = Math.ceil((right + frameMargin) * ratio);
     const y1 = Math.ceil((bottom + frameMargin) * ratio);
     const layer = this.reusedBoardLayer(x1 - x0, y1 - y0);
-    this.boardX = x0 / ratio;
-    this.boardY = y0 / ratio;
+    this.boardX = x0;
+    this.boardY = y0;
     const ctx = layer.ctx;
     ctx.setTransform(ratio, 0, 0, ratio, -x0, -y0);
     _drawFrame(ctx, layout);

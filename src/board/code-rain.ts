@@ -1,5 +1,5 @@
 import type { Random } from "../platform/random";
-import type { Layer, LayerFactory } from "./layer";
+import { copyAtDevicePixels, type Layer, type LayerFactory } from "./layer";
 import { jade, paint } from "./palette";
 
 /** One falling column of the code rain, in fractions of the view. */
@@ -119,18 +119,7 @@ export class CodeRainPainter {
       const kept = Math.min(_segments - 1, Math.floor(head / 15));
       const cutY = Math.max(0, Math.floor(sprite.headY - (15 * kept + 4) * ratio));
       const top = Math.round(head * ratio) - sprite.headY + cutY;
-      const { width, height } = sprite.layer;
-      ctx.drawImage(
-        sprite.layer.image,
-        0,
-        cutY,
-        width,
-        height - cutY,
-        sprite.left / ratio,
-        top / ratio,
-        width / ratio,
-        (height - cutY) / ratio,
-      );
+      copyAtDevicePixels(ctx, sprite.layer, sprite.left, top, ratio, cutY);
     });
   }
 }

@@ -53,10 +53,14 @@ export function blurredDiscCoverage(radius: number, sigma: number, distance: num
   return Math.min(1, (sum * h) / 3);
 }
 
-/** A round glow bitmap, centred on its middle; `half` is its half side in logical pixels. */
+/**
+ * A round glow bitmap, centred on its middle; `half` is its half side in logical pixels, `ratio`
+ * the device pixels per logical pixel it was made for.
+ */
 export interface GlowSprite {
   readonly layer: Layer;
   readonly half: number;
+  readonly ratio: number;
 }
 
 /**
@@ -93,7 +97,7 @@ function _roundSprite(
   }
   layer.ctx.putImageData(image, 0, 0);
   layer.seal();
-  return { layer, half: side / 2 / ratio };
+  return { layer, half: side / 2 / ratio, ratio };
 }
 
 /** A disc of `radius` blurred with `sigma`, both in logical pixels. */
@@ -120,6 +124,12 @@ export function gaussianSprite(
   );
 }
 
+/**
+ * Draws the sprite centred on (x, y) with the given alpha. Where the context is at the sprite's
+ * own scale, unturned, the copy goes to the nearest whole device pixel: one copied at a fraction
+ * of a pixel is filtered, at several times the cost, and a glow this soft moved by less than
+ * half a device pixel changes by at most a level or two of a colour channel.
+ */
 export function drawSprite(
   ctx: CanvasRenderingContext2D,
   sprite: GlowSprite,
@@ -128,7 +138,20 @@ export function drawSprite(
   alpha: number,
 ): void {
   ctx.globalAlpha = alpha;
-  const side = 2 * sprite.half;
-  ctx.drawImage(sprite.layer.image, x - sprite.half, y - sprite.half, side, side);
+  const m = ctx.getTransform();
+  if (m.b === 0 && m.c === 0 && _near(m.a, sprite.ratio) && _near(m.d, sprite.ratio)) {
+    const left = Math.round(m.a * (x - sprite.half) + m.e);
+    const top = Math.round(m.d * (y - sprite.half) + m.f);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(sprite.layer.image, left, top);
+    ctx.setTransform(m);
+  } else {
+    const side = 2 * sprite.half;
+    ctx.drawImage(sprite.layer.image, x - sprite.half, y - sprite.half, side, side);
+  }
   ctx.globalAlpha = 1;
+}
+
+function _near(a: number, b: number): boolean {
+  return Math.abs(a - b) < 1e-9;
 }

@@ -60,3 +60,26 @@ export const canvasLayers: LayerFactory = (width, height) => {
   canvas.height = Math.max(1, height);
   return new _CanvasLayer(canvas);
 };
+
+/**
+ * Copies a layer one to one with its top-left corner at device pixel (x, y), from its row
+ * `fromRow` down. A position in logical pixels seldom lands on a whole device pixel once scaled
+ * (3 · (137 / 3) is not 137 in floating point), and then the whole copy is filtered, which costs
+ * several times a plain copy. `ctx` must be at the view's plain scale `ratio`, and is left so.
+ */
+export function copyAtDevicePixels(
+  ctx: CanvasRenderingContext2D,
+  layer: Layer,
+  x: number,
+  y: number,
+  ratio: number,
+  fromRow = 0,
+): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (fromRow === 0) ctx.drawImage(layer.image, x, y);
+  else {
+    const rows = layer.height - fromRow;
+    ctx.drawImage(layer.image, 0, fromRow, layer.width, rows, x, y, layer.width, rows);
+  }
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+}

@@ -138,8 +138,18 @@ export class RecordingContext {
     const state = this.stack.pop();
     if (state) this.state = state;
   }
-  setTransform(): void {
-    this.state.matrix = [1, 0, 0, 1, 0, 0];
+  /** Numbers start a new logical space; a matrix read back by `getTransform` is put back. */
+  setTransform(matrix?: unknown): void {
+    if (typeof matrix !== "object" || matrix === null) {
+      this.state.matrix = [1, 0, 0, 1, 0, 0];
+      return;
+    }
+    const { a, b, c, d, e, f } = matrix as DOMMatrix;
+    this.state.matrix = [a, b, c, d, e, f];
+  }
+  getTransform() {
+    const [a, b, c, d, e, f] = this.state.matrix;
+    return { a, b, c, d, e, f };
   }
   translate(x: number, y: number): void {
     const [a, b, c, d, e, f] = this.state.matrix;
