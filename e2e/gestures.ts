@@ -49,7 +49,7 @@ export class Finger {
    * and always after the gesture before it.
    */
   async swipe(direction: SwipeDirection, shape: SwipeShape = {}): Promise<void> {
-    const { from = boardPoint, distance = 80, steps = 5, stepMs = 16 } = shape;
+    const { from = boardPoint, distance = 60, steps = 3, stepMs = 16 } = shape;
     const unit = _unit[direction];
     const start = Math.max(Date.now() / 1000 - 0.2, this.#lastEvent + 0.001);
     const at = (step: number) => start + (step * stepMs) / 1000;
