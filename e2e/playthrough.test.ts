@@ -67,6 +67,7 @@ async function expectCompletionCard(page: Page, level: LevelData, moves: number)
     stars: await card.locator(".completion-stars").innerText(),
     summary: await card.locator(".completion-summary").innerText(),
   }).toEqual({ stars: "★ ★ ★", summary: `${moves} MOVES  •  ${rune}` });
+  if (isFinal) await page.screenshot({ path: `${screenshotDir}/playthrough-final-card.png` });
   await button(page, isFinal ? "OPEN THE ARCHIVE" : "NEXT GATE").tap();
 }
 
