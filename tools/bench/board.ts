@@ -1,15 +1,8 @@
-import {
-  type FrameCost,
-  floorPage,
-  launchBenchBrowser,
-  measureFrameCost,
-  median,
-  serveBenchPages,
-} from "./frame-cost";
+import { compareWithFloor, floorPage, launchBenchBrowser, serveBenchPages } from "./frame-cost";
 import type { BenchLine, BenchSection } from "./report";
 
 const boardPage = "tools/bench/pages/board.html";
-const runs = 3;
+const runs = 7;
 const speeds = [
   { throttle: 1, label: "unslowed" },
   { throttle: 4, label: "CPU slowed 4×" },
@@ -19,31 +12,29 @@ function milliseconds(cost: number): string {
   return `${cost.toFixed(2)} ms/frame`;
 }
 
-/** Level 20's board against the floor, each the median of a few runs taken in turn. */
+/** Level 20's board against the floor, medians of runs taken in pairs with the floor's. */
 export async function boardBench(): Promise<BenchSection> {
   const server = await serveBenchPages([floorPage, boardPage]);
   const browser = await launchBenchBrowser();
   const lines: BenchLine[] = [];
   try {
     for (const { throttle, label } of speeds) {
-      const floor: FrameCost[] = [];
-      const board: FrameCost[] = [];
-      for (let run = 0; run < runs; run++) {
-        floor.push(await measureFrameCost(browser, server.url + floorPage, { throttle }));
-        board.push(await measureFrameCost(browser, server.url + boardPage, { throttle }));
-      }
-      const floorCost = median(floor.map((cost) => cost.msPerFrame));
-      const boardCost = median(board.map((cost) => cost.msPerFrame));
-      const boardRate = median(board.map((cost) => cost.framesPerSecond));
+      const cost = await compareWithFloor(
+        browser,
+        server.url + floorPage,
+        server.url + boardPage,
+        runs,
+        { throttle, measureMs: 4000 },
+      );
       lines.push(
-        { name: `floor, ${label}`, value: milliseconds(floorCost) },
+        { name: `floor, ${label}`, value: milliseconds(cost.floor) },
         {
           name: `board, level 20, ${label}`,
-          value: `${milliseconds(boardCost)} at ${boardRate.toFixed(0)} fps`,
+          value: `${milliseconds(cost.page)} at ${cost.framesPerSecond.toFixed(0)} fps`,
         },
         {
           name: `board ÷ floor, ${label}`,
-          value: `${(boardCost / floorCost).toFixed(2)}×`,
+          value: `${cost.ratio.toFixed(2)}× (median of ${cost.runs} paired runs)`,
           target: "≤ 2× (1.5× to beat)",
         },
       );

@@ -122,3 +122,45 @@ export function median(values: readonly number[]): number {
     ? (sorted[middle] as number)
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
+
+export interface FloorComparison {
+  /** Medians over the runs, in milliseconds per frame. */
+  readonly floor: number;
+  readonly page: number;
+  /** The median of the runs' page ÷ floor ratios. */
+  readonly ratio: number;
+  readonly framesPerSecond: number;
+  readonly runs: number;
+}
+
+/**
+ * Measures `pageUrl` against `floorUrl` in `runs` back-to-back pairs, the floor first in every
+ * other pair. A machine shared with other work drifts by more than the difference sought; the
+ * two runs of a pair meet about the same load, so the median of the pairs' ratios holds still
+ * where single figures wander.
+ */
+export async function compareWithFloor(
+  browser: Browser,
+  floorUrl: string,
+  pageUrl: string,
+  runs: number,
+  options: FrameCostOptions = {},
+): Promise<FloorComparison> {
+  const floors: number[] = [];
+  const pages: FrameCost[] = [];
+  const measureFloor = async () =>
+    floors.push((await measureFrameCost(browser, floorUrl, options)).msPerFrame);
+  for (let run = 0; run < runs; run++) {
+    const floorFirst = run % 2 === 0;
+    if (floorFirst) await measureFloor();
+    pages.push(await measureFrameCost(browser, pageUrl, options));
+    if (!floorFirst) await measureFloor();
+  }
+  return {
+    floor: median(floors),
+    page: median(pages.map((cost) => cost.msPerFrame)),
+    ratio: median(pages.map((cost, run) => cost.msPerFrame / (floors[run] as number))),
+    framesPerSecond: median(pages.map((cost) => cost.framesPerSecond)),
+    runs,
+  };
+}
