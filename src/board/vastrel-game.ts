@@ -30,6 +30,8 @@ const _movingTiles = "IARPQsOT";
 export class VastrelGame implements LoopGame {
   readonly random: Random = seededRandom(7331);
   readonly codeStreams: _CodeStream[] = [];
+  /** The background gradient covers the whole view every frame. */
+  readonly opaque = true;
   readonly sparks: _Spark[] = [];
   lastMoveCount = 0;
   elapsed = 0;

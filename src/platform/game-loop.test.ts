@@ -27,10 +27,15 @@ class LogGame implements LoopGame {
 
 function fakeCanvas(width: number, height: number) {
   const transforms: number[][] = [];
+  const contextOptions: unknown[] = [];
   const ctx = { setTransform: (...args: number[]) => transforms.push(args) };
   const canvas = { clientWidth: width, clientHeight: height, width: 0, height: 0 };
-  const element = Object.assign(canvas, { getContext: () => ctx });
-  return { canvas, transforms, element: element as unknown as HTMLCanvasElement };
+  const getContext = (_kind: string, options: unknown) => {
+    contextOptions.push(options);
+    return ctx;
+  };
+  const element = Object.assign(canvas, { getContext });
+  return { canvas, transforms, contextOptions, element: element as unknown as HTMLCanvasElement };
 }
 
 function setVisibility(state: DocumentVisibilityState): void {
@@ -56,6 +61,19 @@ afterEach(() => {
 });
 
 describe("GameLoop", () => {
+  // An opaque canvas shows black until the first frame and wherever a frame leaves a hole, so
+  // only a game that says it covers every pixel gets one.
+  test.each([
+    [true, false],
+    [false, true],
+    [undefined, true],
+  ])("a game with opaque %s gets a canvas with alpha %s", (opaque, alpha) => {
+    const surface = fakeCanvas(100, 100);
+    const game = Object.assign(new LogGame(), { opaque });
+    new GameLoop(surface.element, game, new ManualFrameClock());
+    expect(surface.contextOptions).toEqual([{ alpha }]);
+  });
+
   test("waits for the load, then updates and renders once per frame with seconds", async () => {
     const game = new LogGame();
     const clock = new ManualFrameClock();

@@ -7,6 +7,11 @@ export interface LoopGame {
   update(dt: number): void;
   /** Logical pixels: the loop has already scaled the context by the pixel density. */
   render(ctx: CanvasRenderingContext2D): void;
+  /**
+   * True when every frame paints every pixel opaque: the canvas then has no alpha channel, which
+   * spares the browser a blend of the whole canvas with the page behind it each frame.
+   */
+  readonly opaque?: boolean;
 }
 
 /** The source of frame callbacks; `now` is in milliseconds on any steady clock. */
@@ -69,7 +74,7 @@ export class GameLoop {
     private readonly game: LoopGame,
     private readonly clock: FrameClock = animationFrameClock,
   ) {
-    const ctx = canvas.getContext("2d");
+    const ctx = canvas.getContext("2d", { alpha: game.opaque !== true });
     if (!ctx) throw new Error("The canvas has no 2D context");
     this.ctx = ctx;
   }

@@ -10,6 +10,7 @@ const _step = 1 / 60;
  * that a picture repeats exactly. Each change of the engine replays those seconds anew.
  */
 export class FrozenScene implements LoopGame {
+  readonly opaque = true;
   private scene: VastrelGame;
   private stale = true;
   private size: [number, number, number] = [0, 0, 1];

@@ -16,6 +16,7 @@ export function runCounted(game: LoopGame): void {
   const canvas = document.getElementById("view");
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error("The bench page has no canvas");
   const counted: LoopGame = {
+    opaque: game.opaque,
     onLoad: () => game.onLoad(),
     resize: (width, height, ratio) => game.resize(width, height, ratio),
     update: (dt) => game.update(dt),

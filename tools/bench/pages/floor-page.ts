@@ -19,6 +19,8 @@ function paintCache(width: number, height: number, ratio: number): HTMLCanvasEle
 }
 
 runCounted({
+  // The same canvas as the board's: its bitmap covers the view.
+  opaque: true,
   onLoad: () => {},
   resize: (width, height, ratio) => {
     size = { width, height };
