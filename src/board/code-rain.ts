@@ -59,11 +59,14 @@ export function _drawTrail(
   }
 }
 
-/** The whole trail, head and nine segments, fits between these offsets from the head. */
-const _trailTop = -15 * (_segments - 1) - 2;
-const _trailBottom = 6.4 + 2;
-const _trailLeft = -2;
-const _trailRight = 3 + 0.8 + 2;
+/**
+ * The whole trail, head and nine segments, fits between these offsets from the head, with one
+ * logical pixel to spare for the smoothed edges: each copied pixel costs, transparent or not.
+ */
+const _trailTop = -15 * (_segments - 1) - 1;
+const _trailBottom = 6.4 + 1;
+const _trailLeft = -1;
+const _trailRight = 3 + 0.8 + 1;
 
 interface _TrailSprite {
   readonly layer: Layer;
