@@ -21,5 +21,6 @@ const sections: BenchSection[] = [];
 for (const suite of suites) sections.push(await suite());
 const report = formatReport(sections, machine);
 console.log(report);
-mkdirSync("bench-results", { recursive: true });
-writeFileSync("bench-results/latest.md", report);
+// Kept in the repository, so the README can point at the figures of the last run.
+mkdirSync("docs", { recursive: true });
+writeFileSync("docs/benchmarks.md", report);
