@@ -63,9 +63,10 @@ export const canvasLayers: LayerFactory = (width, height) => {
 
 /**
  * Copies a layer one to one with its top-left corner at device pixel (x, y), from its row
- * `fromRow` down. A position in logical pixels seldom lands on a whole device pixel once scaled
- * (3 · (137 / 3) is not 137 in floating point), and then the whole copy is filtered, which costs
- * several times a plain copy. `ctx` must be at the view's plain scale `ratio`, and is left so.
+ * `fromRow` down. A whole device pixel given in logical pixels does not always come back whole
+ * once scaled (at a density of 2.75, 2.75 · (15 / 2.75) is 14.999999999999998), and a copy that
+ * misses the pixel grid is filtered, at several times the cost of a plain one. `ctx` must be at
+ * the view's plain scale `ratio`, and is left so.
  */
 export function copyAtDevicePixels(
   ctx: CanvasRenderingContext2D,
