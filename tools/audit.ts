@@ -12,7 +12,13 @@ const targets: Record<(typeof categories)[number], number> = {
   "best-practices": 100,
 };
 
+/**
+ * With --strict a missed accessibility or best-practices target fails the run. The performance
+ * score is printed against its target but never fails it: on a machine without a GPU, under
+ * Lighthouse's simulated slow phone, it moves by several points from run to run.
+ */
 const strict = process.argv.includes("--strict");
+const enforced = new Set<string>(["accessibility", "best-practices"]);
 
 await build({ logLevel: "warn" });
 const server = await preview({ preview: { port: 0, host: "127.0.0.1" }, logLevel: "warn" });
@@ -34,7 +40,7 @@ try {
 }
 if (strict && missed > 0) process.exit(1);
 
-/** Prints the scores and failing audits of one page; returns how many targets it missed. */
+/** Prints the scores and failing audits of one page; returns how many enforced targets it missed. */
 async function auditPage(url: string, port: number): Promise<number> {
   const result = await lighthouse(url, {
     port,
@@ -50,7 +56,7 @@ async function auditPage(url: string, port: number): Promise<number> {
     const category = lhr.categories[id];
     const score = Math.round((category?.score ?? 0) * 100);
     const ok = score >= targets[id];
-    if (!ok) misses += 1;
+    if (!ok && enforced.has(id)) misses += 1;
     console.log(`  ${id}: ${score} (target ${targets[id]})${ok ? "" : "  << below target"}`);
     for (const ref of category?.auditRefs ?? []) {
       const audit = lhr.audits[ref.id];
