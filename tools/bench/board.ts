@@ -21,7 +21,7 @@ export async function boardBench(): Promise<BenchSection> {
     for (const { throttle, label } of speeds) {
       const cost = await compareWithFloor(
         browser,
-        server.url + floorPage,
+        `${server.url}${floorPage}?opaque`,
         server.url + boardPage,
         runs,
         { throttle, measureMs: 4000 },

@@ -19,8 +19,9 @@ function paintCache(width: number, height: number, ratio: number): HTMLCanvasEle
 }
 
 runCounted({
-  // The same canvas as the board's: its bitmap covers the view.
-  opaque: true,
+  // `?opaque` for a page measured on a canvas without alpha, as the board is: a floor has the
+  // same canvas as the page it is compared with.
+  opaque: new URLSearchParams(location.search).has("opaque"),
   onLoad: () => {},
   resize: (width, height, ratio) => {
     size = { width, height };
