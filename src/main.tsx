@@ -17,7 +17,21 @@ if (startLevel !== undefined) {
 
 const root = document.getElementById("app");
 if (!root) throw new Error("The page has no #app element");
-// The page's own first frame of the splash goes in the same task as the app's first render, so
-// no frame is painted between them.
-root.replaceChildren();
-render(<VastrelApp startLevel={startLevel} />, root);
+const app = root;
+
+let started = false;
+/**
+ * The page's own first frame of the splash is cleared in the same task as the app's first render,
+ * so no frame is painted between them.
+ */
+function start(): void {
+  if (started) return;
+  started = true;
+  app.replaceChildren();
+  render(<VastrelApp startLevel={startLevel} />, app);
+}
+
+// Let that first frame reach the screen before the app's first render takes the main thread:
+// after the next frame is painted, or soon in any case, since a hidden page paints no frames.
+requestAnimationFrame(() => setTimeout(start));
+setTimeout(start, 250);
