@@ -1,6 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "playwright-core";
 import { build, preview } from "vite";
 import { chromiumFlags, findChromium } from "../chromium";
 
@@ -51,6 +57,35 @@ export async function serveBenchPages(pages: readonly string[]): Promise<BenchSe
   };
 }
 
+/** Builds the game itself, with its own configuration, into `outDir` and serves that build. */
+export async function serveGameBuild(outDir: string): Promise<BenchServer> {
+  await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { port: 0, host: "127.0.0.1" },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("The bench server reported no address");
+  return { url, close: () => server.close() };
+}
+
+/** A phone-sized touch context, as the browser tests use; measured pages run without workers. */
+export function phoneBenchContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+    ...options,
+  });
+}
+
 export function launchBenchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
 }
@@ -82,13 +117,7 @@ export async function measureFrameCost(
   options: FrameCostOptions = {},
 ): Promise<FrameCost> {
   const { throttle = 1, warmupMs = 2000, measureMs = 6000 } = options;
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
+  const context = await phoneBenchContext(browser);
   try {
     const page = await context.newPage();
     const session = await context.newCDPSession(page);

@@ -1,11 +1,9 @@
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { build, preview } from "vite";
-import { launchBenchBrowser, median } from "./frame-cost";
+import { launchBenchBrowser, median, phoneBenchContext, serveGameBuild } from "./frame-cost";
 import type { BenchSection } from "./report";
 
-const root = resolve(import.meta.dirname, "../..");
 const outDir = join(tmpdir(), "vastrel-bench-input");
 const inputsPerKind = 24;
 
@@ -88,13 +86,7 @@ async function measure(
   kind: _Kind,
   throttle: number,
 ): Promise<_Input[]> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
+  const context = await phoneBenchContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -131,15 +123,8 @@ function percentile(values: readonly number[], p: number): number {
 
 /** How soon a swipe, a pad tap or a key shows on the play page: input to the next frame. */
 export async function inputBench(): Promise<BenchSection> {
-  await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1" },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("The bench server reported no address");
+  const server = await serveGameBuild(outDir);
+  const url = server.url;
   const browser = await launchBenchBrowser();
   const lines: BenchSection["lines"] = [];
   try {

@@ -1,13 +1,11 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
-import { build, preview } from "vite";
-import { launchBenchBrowser, median } from "./frame-cost";
+import { launchBenchBrowser, median, phoneBenchContext, serveGameBuild } from "./frame-cost";
 import type { BenchSection } from "./report";
 
-const root = resolve(import.meta.dirname, "../..");
 const outDir = join(tmpdir(), "vastrel-bench-startup");
 const runs = 5;
 const kilobyte = 1024;
@@ -56,12 +54,8 @@ async function load(
   selectors: Record<string, string>,
   last: string,
 ): Promise<_Load> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  // The worker is part of a first visit's cost, as a player meets it.
+  const context = await phoneBenchContext(browser, { serviceWorkers: "allow" });
   const page = await context.newPage();
   const code: string[] = [];
   page.on("response", (response) => {
@@ -102,16 +96,10 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 /** What the first page costs: its code, its first paint against an empty page's, and the menu. */
 export async function startupBench(): Promise<BenchSection> {
-  await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  const server = await serveGameBuild(outDir);
+  // The server reads the folder at each request, so the empty page can join it now.
   writeFileSync(join(outDir, "empty.html"), emptyPage);
-  const server = await preview({
-    root,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1" },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("The bench server reported no address");
+  const url = server.url;
   const browser = await launchBenchBrowser();
   const empty: number[] = [];
   const splash: number[] = [];
