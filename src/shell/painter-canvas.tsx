@@ -64,8 +64,7 @@ const _fillParent = { position: "absolute", inset: 0, width: "100%", height: "10
 
 /**
  * A canvas filling its positioned parent, painted by `painter` whenever the painter or the size
- * changes. Its pictures are ornament (the splash's ribbons, the menus' rain), so assistive
- * technology passes over it.
+ * changes.
  */
 export function PainterCanvas(props: { painter: Painter }) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -87,5 +86,5 @@ export function PainterCanvas(props: { painter: Painter }) {
     props.painter.paint(ctx, size.width, size.height);
     painted.current = { painter: props.painter, size };
   });
-  return <canvas ref={canvas} style={_fillParent} aria-hidden="true" />;
+  return <canvas ref={canvas} style={_fillParent} />;
 }
