@@ -128,7 +128,7 @@ function _DockButton(props: {
   return (
     <button
       type="button"
-      class="dock-button"
+      class="dock-button play-round-button"
       aria-label={props.label}
       title={props.label}
       disabled={!props.enabled}

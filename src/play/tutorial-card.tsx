@@ -10,7 +10,7 @@ export function _TutorialCard(props: { text: string; onClose(): void }) {
       <p class="tutorial-text">{props.text}</p>
       <button
         type="button"
-        class="tutorial-close"
+        class="tutorial-close play-round-button"
         aria-label="Close hint"
         {...pressHandlers(props.onClose)}
       >
