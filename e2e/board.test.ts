@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { baseUrl, launchBrowser, screenshotDir, watchErrors } from "./browser";
+import { baseUrl, launchBrowser, phoneContext, screenshotDir, watchErrors } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,14 +34,8 @@ test.each([
   ["board-level-20-orb", "level=20&t=1.5&bare&play=RSLSRSLSDSDSRM"],
   ["board-tile-sheet", "sheet&t=1.5"],
 ])("the gallery draws %s", async (name, query) => {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    // The game's offline worker would answer this page's address with the game itself.
-    serviceWorkers: "block",
-  });
+  // The game's offline worker would answer this page's address with the game itself.
+  const context = await phoneContext(browser, { serviceWorkers: "block" });
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(`${baseUrl()}gallery.html?${query}`);

@@ -6,7 +6,7 @@ import {
   type Page,
 } from "playwright-core";
 import { inject } from "vitest";
-import { chromiumFlags, findChromium } from "../tools/chromium";
+import { chromiumFlags, findChromium, phoneScreen } from "../tools/chromium";
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -20,13 +20,7 @@ export function phoneContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    ...options,
-  });
+  return browser.newContext({ ...phoneScreen, ...options });
 }
 
 export function baseUrl(): string {

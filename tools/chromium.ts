@@ -27,3 +27,11 @@ export const chromiumFlags = [
   "--disable-background-networking",
   "--disable-component-update",
 ];
+
+/** The phone the game is built for: portrait 390×844 at device scale 3, with touch. */
+export const phoneScreen = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+} as const;

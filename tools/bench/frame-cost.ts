@@ -8,7 +8,7 @@ import {
   type Page,
 } from "playwright-core";
 import { build, preview } from "vite";
-import { chromiumFlags, findChromium } from "../chromium";
+import { chromiumFlags, findChromium, phoneScreen } from "../chromium";
 
 /**
  * Main-thread time per frame of canvas pages in Chromium at phone size. The machines that run
@@ -76,14 +76,7 @@ export function phoneBenchContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-    ...options,
-  });
+  return browser.newContext({ ...phoneScreen, serviceWorkers: "block", ...options });
 }
 
 export function launchBenchBrowser(): Promise<Browser> {
