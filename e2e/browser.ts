@@ -27,6 +27,26 @@ export function baseUrl(): string {
   return inject("baseUrl");
 }
 
+/**
+ * Opens level `id` by its `?level=N` link, which opens only a level the player has reached: a
+ * later level is first unlocked in the game's storage, before any of its pages runs. A value
+ * already stored is kept, so a reload sees what the game itself wrote since.
+ */
+export async function openLevelLink(page: Page, id: number): Promise<void> {
+  if (id > 1) {
+    await page.context().addInitScript(
+      ({ origin, unlocked }) => {
+        if (location.origin !== origin) return;
+        if (localStorage.getItem("vastrel.unlocked") === null) {
+          localStorage.setItem("vastrel.unlocked", unlocked);
+        }
+      },
+      { origin: new URL(baseUrl()).origin, unlocked: String(id) },
+    );
+  }
+  await page.goto(new URL(`?level=${id}`, baseUrl()).href);
+}
+
 /** Collects page errors and console errors so a test can assert there were none. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import { baseUrl, launchBrowser, phoneContext, screenshotDir, watchErrors } from "./browser";
+import { launchBrowser, openLevelLink, phoneContext, screenshotDir, watchErrors } from "./browser";
 
 type Direction = "up" | "down" | "left" | "right";
 type TouchType = "touchStart" | "touchMove" | "touchEnd";
@@ -47,7 +47,7 @@ async function openLevel(id: number): Promise<void> {
   page = await context.newPage();
   errors = watchErrors(page);
   cdp = await context.newCDPSession(page);
-  await page.goto(`${baseUrl()}?level=${id}`);
+  await openLevelLink(page, id);
   await page.locator(".game-screen canvas.board-view").waitFor();
 }
 

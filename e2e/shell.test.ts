@@ -2,7 +2,14 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { campaign } from "../src/rules/campaign";
 import { type RouteAction, solveLevel } from "../src/rules/solver";
-import { baseUrl, launchBrowser, phoneContext, screenshotDir, watchErrors } from "./browser";
+import {
+  baseUrl,
+  launchBrowser,
+  openLevelLink,
+  phoneContext,
+  screenshotDir,
+  watchErrors,
+} from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -80,7 +87,7 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 async function openLevel(page: Page, id: number): Promise<void> {
-  await page.goto(url(`?level=${id}`));
+  await openLevelLink(page, id);
   await expectPage(page, `game:${id}`);
   if (id === 1) await page.getByRole("button", { name: "START PRACTICE" }).tap();
   const hint = page.getByRole("button", { name: "Close hint" });

@@ -187,15 +187,26 @@ describe("VastrelShell", () => {
     expect(shell.history.left).toBe(true);
   });
 
-  test("a ?level=N link opens that play page without the splash, and Back leads to the menu", async () => {
-    const shell = startShell({ startLevel: 12, loadMs: 0 });
-    expect(shell.splashShows()).toBe(false);
-    await shell.pass(0);
-    expect(shell.livePage()).toEqual(["game:12"]);
-    shell.history.press();
-    await shell.pass(0);
-    expect(shell.livePage()).toEqual(["menu"]);
-  });
+  test.each<{ startLevel: number; stored: Stored; shown: string }>([
+    // The simplest link: level 1 is open on every device, a fresh one included.
+    { startLevel: 1, stored: {}, shown: "game:1" },
+    // The furthest level the player has reached.
+    { startLevel: 12, stored: { "vastrel.unlocked": 12 }, shown: "game:12" },
+    // A link must not be a way past the gates: a level still locked leads to the map instead.
+    { startLevel: 2, stored: {}, shown: "levels" },
+    { startLevel: 13, stored: { "vastrel.unlocked": 12 }, shown: "levels" },
+  ])(
+    "a ?level=$startLevel link with $stored shows $shown without the splash, and Back leads to the menu",
+    async ({ startLevel, stored, shown }) => {
+      const shell = startShell({ startLevel, stored, loadMs: 0 });
+      expect(shell.splashShows()).toBe(false);
+      await shell.pass(0);
+      expect(shell.livePage()).toEqual([shown]);
+      shell.history.press();
+      await shell.pass(0);
+      expect(shell.livePage()).toEqual(["menu"]);
+    },
+  );
 
   test("a device that cannot save is told so on the first menu, and only there", async () => {
     const shell = await onMenu({ persistent: false });

@@ -42,7 +42,10 @@ const _loadWebStore = async (): Promise<ProgressStore> => {
 export interface _ShellOptions {
   readonly timers: Timers;
   readonly loadStore: () => Promise<ProgressStore>;
-  /** From a `?level=N` link: that level's play page opens once the store is loaded, without the splash. */
+  /**
+   * From a `?level=N` link: once the store is loaded, without the splash, that level's play page
+   * if it is unlocked, else the level select.
+   */
   readonly startLevel?: number;
 }
 
@@ -108,7 +111,7 @@ export class _VastrelShellState implements Observable {
     this.#store = store;
     this.#views = views;
     this.#booting = false;
-    if (startLevel !== undefined) this._openLevel(_continueLevel(startLevel, views.levelCount));
+    if (startLevel !== undefined) this.#openLinkedLevel(startLevel);
     else this.#notify();
   }
 
@@ -120,6 +123,14 @@ export class _VastrelShellState implements Observable {
   _openLevel(id: number): void {
     this.#levelId = id;
     this._show(_Page.game);
+  }
+
+  /** A link opens only a level the player has reached; a locked one shows the map instead. */
+  #openLinkedLevel(id: number): void {
+    const level = _continueLevel(id, this.#levelCount);
+    if (level <= _continueLevel(this.#store?.unlockedLevel ?? 1, this.#levelCount)) {
+      this._openLevel(level);
+    } else this._show(_Page.levels);
   }
 
   _back(): void {
