@@ -17,7 +17,7 @@ const _windowMs = 100;
 /** A pointer that rested this long before lifting was not flung. */
 const _stoppedMs = 40;
 /** How far a pointer may wander before it counts as a pan rather than a tap. */
-const _touchSlop = 18;
+export const touchSlop = 18;
 const _preciseSlop = 2;
 
 /** Below this end speed a pan is no swipe, however long it was. */
@@ -31,7 +31,7 @@ export class PanTracker {
   #pointerId: number | undefined;
   #origin: _Sample | undefined;
   #samples: _Sample[] = [];
-  #slop = _touchSlop;
+  #slop = touchSlop;
   #panning = false;
 
   /** Starts following `pointerId`, unless another pointer is already followed. */
@@ -40,7 +40,7 @@ export class PanTracker {
     this.#pointerId = pointerId;
     this.#origin = { x, y, t };
     this.#samples = [{ x, y, t }];
-    this.#slop = pointerType === "mouse" ? _preciseSlop : _touchSlop;
+    this.#slop = pointerType === "mouse" ? _preciseSlop : touchSlop;
     this.#panning = false;
     return true;
   }

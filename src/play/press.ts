@@ -1,7 +1,17 @@
-/** Buttons whose current press was already answered at the pointer's release. */
-const _answered = new WeakSet<EventTarget>();
-/** Buttons a primary pointer went down on and has not yet released. */
-const _armed = new WeakSet<EventTarget>();
+import { touchSlop } from "./pan-tracker";
+
+interface _Landing {
+  readonly x: number;
+  readonly y: number;
+  /** Still a tap: the pointer has not wandered past the slop or off the button. */
+  tap: boolean;
+}
+
+/** Where a primary pointer came down on each button, until it lifts. */
+const _landings = new WeakMap<EventTarget, _Landing>();
+
+/** How long a click may trail the release it belongs to before it is taken for another's. */
+const _clickTrailMs = 800;
 
 function _releasedInside(event: PointerEvent): boolean {
   const box = (event.currentTarget as Element).getBoundingClientRect();
@@ -14,32 +24,63 @@ function _releasedInside(event: PointerEvent): boolean {
 }
 
 /**
+ * Stops the click that follows a release from reaching anything. The press already acted at the
+ * release, and the card or page it closed is gone by the time the click is hit-tested, so the
+ * click would land on whatever lay beneath the finger. Clicks from the keyboard (no count) pass.
+ */
+function _swallowTrailingClick(): void {
+  const swallow = (event: MouseEvent) => {
+    if (event.detail === 0) return;
+    event.stopImmediatePropagation();
+    event.preventDefault();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener("click", swallow, true);
+    window.removeEventListener("pointerdown", done, true);
+    clearTimeout(timer);
+  };
+  window.addEventListener("click", swallow, true);
+  // A browser may drop the click (it does after a swipe); the next touch then starts afresh.
+  window.addEventListener("pointerdown", done, true);
+  const timer = setTimeout(done, _clickTrailMs);
+}
+
+/**
  * Handlers that fire `action` when a touch, pen or mouse is released on the button, in the same
  * task. The browser's own click is not relied on for pointers: it drops a tap that follows a
- * swipe too closely. Clicks from the keyboard or assistive technology still act.
+ * swipe too closely. A pointer that moved past the touch slop was a swipe, not a press. The
+ * button owns the whole tap: the mouse events a touch emulates and the click that trails it reach
+ * nothing. Clicks from the keyboard or assistive technology, which come without a pointer, act.
  */
 export function pressHandlers(action: () => void) {
   return {
     onPointerDown(event: PointerEvent) {
-      _answered.delete(event.currentTarget as EventTarget);
-      if (event.isPrimary && event.button === 0) _armed.add(event.currentTarget as EventTarget);
+      if (!event.isPrimary || event.button !== 0) return;
+      event.preventDefault();
+      _landings.set(event.currentTarget as EventTarget, {
+        x: event.clientX,
+        y: event.clientY,
+        tap: true,
+      });
+    },
+    onPointerMove(event: PointerEvent) {
+      const landing = _landings.get(event.currentTarget as EventTarget);
+      if (!landing || !event.isPrimary) return;
+      const wandered = Math.hypot(event.clientX - landing.x, event.clientY - landing.y);
+      if (wandered > touchSlop) landing.tap = false;
     },
     onPointerUp(event: PointerEvent) {
       const button = event.currentTarget as HTMLButtonElement;
-      if (!_armed.delete(button) || button.disabled || !_releasedInside(event)) return;
-      _answered.add(button);
-      action();
+      const landing = _landings.get(button);
+      if (!landing || !event.isPrimary) return;
+      _landings.delete(button);
+      _swallowTrailingClick();
+      if (landing.tap && !button.disabled && _releasedInside(event)) action();
     },
     onPointerCancel(event: PointerEvent) {
-      _armed.delete(event.currentTarget as EventTarget);
+      _landings.delete(event.currentTarget as EventTarget);
     },
-    onPointerLeave(event: PointerEvent) {
-      _armed.delete(event.currentTarget as EventTarget);
-    },
-    onClick(event: MouseEvent) {
-      // A pointer's click has a count of at least one; the keyboard's has none.
-      if (event.detail > 0 && _answered.delete(event.currentTarget as EventTarget)) return;
-      action();
-    },
+    onClick: action,
   };
 }
