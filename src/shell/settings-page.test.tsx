@@ -60,3 +60,10 @@ test("shows a change made elsewhere, such as in another tab", async () => {
     "false",
   );
 });
+
+test("REDUCE MOTION shows motion struck through, not an empty crossed-out circle", async () => {
+  const store = await ProgressStore.load(createMemoryPreferences());
+  render(<_Settings store={store} onBack={() => undefined} />);
+  const icon = screen.getByRole("switch", { name: /^REDUCE MOTION/ }).querySelector("svg");
+  expect(icon?.getAttribute("class")).toContain("lucide-motion-off");
+});

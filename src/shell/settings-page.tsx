@@ -1,7 +1,8 @@
-import { CircleOff, EighthNote, type LucideIcon, Vibrate } from "lucide-preact";
+import { EighthNote, type LucideIcon, Vibrate } from "lucide-preact";
 import { useObserved } from "../platform/use-observed";
 import type { ProgressStore } from "../progress/progress-store";
 import { _InfoCard, _PageHeader, _SettingTile } from "./menu-controls";
+import { MotionOff } from "./motion-off-icon";
 import { TempleBackground } from "./temple-background";
 import "./settings-page.css";
 
@@ -29,7 +30,7 @@ const _settings: readonly _Setting[] = [
     write: (store, value) => store.setHaptics(value),
   },
   {
-    icon: CircleOff,
+    icon: MotionOff,
     title: "REDUCE MOTION",
     subtitle: "Calmer transitions and particles",
     read: (store) => store.reduceMotion,
