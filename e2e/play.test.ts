@@ -183,3 +183,22 @@ test("on level 16 the guardians merge into the orb", async () => {
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${screenshotDir}/play-level16-merged.png` });
 });
+
+test("the board and the pad follow a change of pixel density, as a window moved to another screen", async () => {
+  await openLevel(1);
+  const canvasWidths = () =>
+    page.evaluate(() =>
+      ["canvas.board-view", ".pad-backdrop"].map((selector) => {
+        const canvas = document.querySelector<HTMLCanvasElement>(selector);
+        return canvas ? canvas.width / canvas.clientWidth : 0;
+      }),
+    );
+  expect(await canvasWidths()).toEqual([3, 3]);
+  await cdp.send("Emulation.setDeviceMetricsOverride", {
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 1,
+    mobile: true,
+  });
+  await expect.poll(canvasWidths).toEqual([1, 1]);
+});

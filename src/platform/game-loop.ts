@@ -1,3 +1,5 @@
+import { samplePixelRatio } from "./pixel-ratio";
+
 /** A scene driven by the loop: one load, then an update and a render per display frame. */
 export interface LoopGame {
   onLoad(): Promise<void> | void;
@@ -143,7 +145,7 @@ export class GameLoop {
   private fitCanvas(): void {
     const width = this.canvas.clientWidth;
     const height = this.canvas.clientHeight;
-    const ratio = globalThis.devicePixelRatio || 1;
+    const ratio = samplePixelRatio();
     if (width === this.width && height === this.height && ratio === this.ratio) return;
     this.width = width;
     this.height = height;

@@ -11,6 +11,7 @@ import {
   Undo2,
 } from "lucide-preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { usePixelRatio } from "../platform/pixel-ratio";
 import type { GameEngine } from "../rules/game-engine";
 import { GuardianKind, MoveDirection } from "../rules/level-data";
 import { paintDirectionalPad } from "./directional-pad-painter";
@@ -20,19 +21,19 @@ import { pressHandlers } from "./press";
 
 const _padSize = 116;
 
-/** The pad's painted backdrop; it repaints only when its accent colour changes. */
+/** The pad's painted backdrop; it repaints only when its accent colour or the pixel density changes. */
 export function _DirectionalPadPainter(props: { color: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const ratio = usePixelRatio();
   useLayoutEffect(() => {
     const element = canvas.current;
     const ctx = element?.getContext("2d");
     if (!element || !ctx) return;
-    const ratio = globalThis.devicePixelRatio || 1;
     element.width = Math.round(_padSize * ratio);
     element.height = Math.round(_padSize * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     paintDirectionalPad(ctx, _padSize, _padSize, props.color);
-  }, [props.color]);
+  }, [props.color, ratio]);
   return <canvas ref={canvas} class="pad-backdrop" />;
 }
 

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { usePixelRatio } from "../platform/pixel-ratio";
 
 /** The drawing calls the menu painters use, so that tests can record them. */
 export type PaintContext = Pick<
@@ -29,25 +30,21 @@ interface _CanvasSize {
   readonly ratio: number;
 }
 
-const _unsized: _CanvasSize = { width: 0, height: 0, ratio: 1 };
+const _unsized = { width: 0, height: 0 };
 
-/** Follows the canvas's laid-out size, so the picture is drawn for the pixels it covers. */
+/**
+ * Follows the canvas's laid-out size and the pixel density, so the picture is drawn for the
+ * pixels it covers.
+ */
 function _useCanvasSize(canvas: { current: HTMLCanvasElement | null }): _CanvasSize {
-  const [size, setSize] = useState(_unsized);
+  const ratio = usePixelRatio();
+  const [box, setBox] = useState(_unsized);
   useLayoutEffect(() => {
     const element = canvas.current;
     if (!element) return;
     const measure = () => {
-      const next = {
-        width: element.clientWidth,
-        height: element.clientHeight,
-        ratio: globalThis.devicePixelRatio || 1,
-      };
-      setSize((old) =>
-        old.width === next.width && old.height === next.height && old.ratio === next.ratio
-          ? old
-          : next,
-      );
+      const next = { width: element.clientWidth, height: element.clientHeight };
+      setBox((old) => (old.width === next.width && old.height === next.height ? old : next));
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
@@ -55,7 +52,7 @@ function _useCanvasSize(canvas: { current: HTMLCanvasElement | null }): _CanvasS
     observer.observe(element);
     return () => observer.disconnect();
   }, [canvas]);
-  return size;
+  return useMemo(() => ({ ...box, ratio }), [box, ratio]);
 }
 
 // The canvas's own geometry, so that its laid-out size never follows its pixel size: were it
