@@ -1,9 +1,9 @@
 import { expect, test } from "vitest";
+import { levelOf } from "../rules/level-fixture";
 import { _BoardLayout } from "./board-layout";
-import { testLevel } from "./board-test-scene";
 
-const nineByNine = testLevel(Array(9).fill("#########"));
-const fiveByThree = testLevel(["#####", "#...#", "#####"]);
+const nineByNine = levelOf(Array(9).fill("#########"));
+const fiveByThree = levelOf(["#####", "#...#", "#####"]);
 
 // Each row: view, level, then cell size, left and top.
 test.each([

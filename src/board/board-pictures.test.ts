@@ -1,7 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { GameEngine } from "../rules/game-engine";
+import { levelOf } from "../rules/level-fixture";
 import { _BoardLayout } from "./board-layout";
-import { firstFrame, play, recordedScene, testLevel } from "./board-test-scene";
+import { firstFrame, play, recordedScene } from "./board-test-scene";
 import { crimson, glow, ivory, jade, magenta, mint, paint, silver } from "./palette";
 import type { DrawCall } from "./recording-context";
 
@@ -25,7 +26,7 @@ function textIn(calls: readonly DrawCall[], text: string): DrawCall | undefined 
 describe("codefall columns", () => {
   // Yin and Yang shuttle right and left in turn; the column itself is never trodden.
   const shuttle = "RSRSLSLS";
-  const level = testLevel(["#######", "#i...C#", "#.....#", "#a....#", "#I...A#", "#######"]);
+  const level = levelOf(["#######", "#i...C#", "#.....#", "#a....#", "#I...A#", "#######"]);
 
   test.each([0, 1, 2, 3, 4, 5, 6, 7, 8])("after %i moves", async (moves) => {
     const engine = new GameEngine(level);
@@ -40,7 +41,7 @@ describe("codefall columns", () => {
 
 describe("gates", () => {
   test("moon and sun gates are always barred; ring-gates follow the phase", async () => {
-    const engine = new GameEngine(testLevel(["######", "#iT12#", "#nu..#", "#aI.A#", "######"]));
+    const engine = new GameEngine(levelOf(["######", "#iT12#", "#nu..#", "#aI.A#", "######"]));
     const before = await firstFrame(engine);
     expect(strokedWith(before, paint(silver, 0.8), 2.4)).toHaveLength(1);
     expect(strokedWith(before, paint(ivory, 0.8), 2.4)).toHaveLength(1);
@@ -59,9 +60,7 @@ describe("gates", () => {
   const doorShut = paint(mint, 0.8);
 
   test("the balanced door opens while both guardians stand on pads", async () => {
-    const engine = new GameEngine(
-      testLevel(["#######", "#ip.pa#", "#..B..#", "#I...A#", "#######"]),
-    );
+    const engine = new GameEngine(levelOf(["#######", "#ip.pa#", "#..B..#", "#I...A#", "#######"]));
     expect(strokedWith(await firstFrame(engine), doorShut, 2.4)).toHaveLength(1);
     play(engine, "R");
     expect(strokedWith(await firstFrame(engine), doorShut, 2.4)).toHaveLength(1);
@@ -70,7 +69,7 @@ describe("gates", () => {
   });
 
   test("the balanced door opens once a mirror is used, and closes when that is undone", async () => {
-    const engine = new GameEngine(testLevel(["######", "#iM.a#", "#.B..#", "#I..A#", "######"]));
+    const engine = new GameEngine(levelOf(["######", "#iM.a#", "#.B..#", "#I..A#", "######"]));
     const { frame } = await recordedScene(engine);
     expect(strokedWith(frame(), doorShut, 2.4)).toHaveLength(1);
     play(engine, "R");
@@ -83,7 +82,7 @@ describe("gates", () => {
 
 describe("rune and barrier", () => {
   test("the rune is gone once collected and back after the undo", async () => {
-    const engine = new GameEngine(testLevel(["#####", "#iR.#", "#a..#", "#I.A#", "#####"]));
+    const engine = new GameEngine(levelOf(["#####", "#iR.#", "#a..#", "#I.A#", "#####"]));
     const { frame } = await recordedScene(engine);
     const rune = paint(mint, 0.85);
     expect(filledWith(frame(), rune)).toBe(true);
@@ -94,7 +93,7 @@ describe("rune and barrier", () => {
   });
 
   test("a broken barrier shows its plate without the cross, until the undo", async () => {
-    const engine = new GameEngine(testLevel(["######", "#iaw.#", "#I..A#", "######"]));
+    const engine = new GameEngine(levelOf(["######", "#iaw.#", "#I..A#", "######"]));
     const { frame } = await recordedScene(engine);
     const cross = paint(ivory, 0.72);
     const plateCount = (calls: DrawCall[]) => strokedWith(calls, paint(jade, 0.11), 0.6).length;
@@ -110,7 +109,7 @@ describe("rune and barrier", () => {
 });
 
 describe("shrines", () => {
-  const level = testLevel(["######", "#iaI.#", "#...A#", "######"]);
+  const level = levelOf(["######", "#iaI.#", "#...A#", "######"]);
   const c = _BoardLayout.from({ width: 390, height: 844 }, level).cellSize;
   /** The shrine rings drawn in a frame, as radius and width. */
   const rings = (calls: DrawCall[]) =>
@@ -138,7 +137,9 @@ describe("shrines", () => {
 
 describe("tether", () => {
   // Yin and Yang 5 apart on a tether of 5: fully stretched; one step closer is exactly 0.8.
-  const level = testLevel(["#######", "#i....#", "#....a#", "#I...A#", "#######"], 5);
+  const level = levelOf(["#######", "#i....#", "#....a#", "#I...A#", "#######"], {
+    tetherLimit: 5,
+  });
 
   test.each([
     ["", 1.0, paint(crimson, 0.72)],

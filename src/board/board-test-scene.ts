@@ -1,16 +1,7 @@
 import type { GameEngine } from "../rules/game-engine";
-import { LevelData, MoveDirection } from "../rules/level-data";
+import { MoveDirection } from "../rules/level-data";
 import { type DrawCall, recordingContext, recordingLayers } from "./recording-context";
 import { VastrelGame } from "./vastrel-game";
-
-/** A level made of `rows` alone, for tests of the board's pictures. */
-export function testLevel(
-  rows: readonly string[],
-  tetherLimit = 12,
-  mergeUnlocked = false,
-): LevelData {
-  return new LevelData(99, 1, "Test", rows, 10, tetherLimit, mergeUnlocked, undefined, "Test.");
-}
 
 /** Turns as letters: U R D L steps, S swap, M merge, Z undo, X reset. */
 export function play(engine: GameEngine, turns: string): void {

@@ -1,9 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { GameEngine } from "../rules/game-engine";
-import { play, recordedScene, testLevel } from "./board-test-scene";
+import { levelOf } from "../rules/level-fixture";
+import { play, recordedScene } from "./board-test-scene";
 import { ivory, silver } from "./palette";
 
-const open = testLevel(["#######", "#i....#", "#.....#", "#I..Aa#", "#######"]);
+const open = levelOf(["#######", "#i....#", "#.....#", "#I..Aa#", "#######"]);
 
 describe("VastrelGame motion", () => {
   test("the first frame draws the guardians on their cells and bursts nothing", async () => {
@@ -64,7 +65,9 @@ describe("VastrelGame motion", () => {
   });
 
   test("merging and splitting never burst", async () => {
-    const engine = new GameEngine(testLevel(["#####", "#ia.#", "#I.A#", "#####"], 12, true));
+    const engine = new GameEngine(
+      levelOf(["#####", "#ia.#", "#I.A#", "#####"], { mergeUnlocked: true }),
+    );
     const { game, frame } = await recordedScene(engine);
     play(engine, "M");
     expect(engine.merged).toBe(true);

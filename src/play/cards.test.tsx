@@ -3,16 +3,16 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, expect, test } from "vitest";
 import { GameEngine } from "../rules/game-engine";
 import { MoveDirection } from "../rules/level-data";
+import { levelOf } from "../rules/level-fixture";
 import { _CompletionCard } from "./completion-card";
 import { balanceAlignment } from "./game-hud";
-import { fixtureLevel } from "./play-fixtures";
 import { pressHandlers } from "./press";
 
 afterEach(cleanup);
 
 /** Completed in two moves: Yang steps onto its shrine, then Yin onto its own. */
 function completedEngine(options: { id: number; par: number }) {
-  const engine = new GameEngine(fixtureLevel(["#####", "#iI.#", "#aA.#", "#####"], options));
+  const engine = new GameEngine(levelOf(["#####", "#iI.#", "#aA.#", "#####"], options));
   engine.swap();
   engine.move(MoveDirection.right);
   engine.swap();

@@ -4,8 +4,9 @@ import { createRecordingHaptics, type HapticKind } from "../platform/haptics";
 import { ManualTimers } from "../platform/timers";
 import { campaign } from "../rules/campaign";
 import { type LevelData, MoveDirection } from "../rules/level-data";
+import { levelOf } from "../rules/level-fixture";
 import { _GameScreenState, noticeMs } from "./game-screen-state";
-import { fixtureLevel, levelOne, levelOneRoute, type RouteTurn, trackLevel } from "./play-fixtures";
+import { levelOne, levelOneRoute, type RouteTurn, trackLevel } from "./play-fixtures";
 
 const { up, down, left, right } = MoveDirection;
 
@@ -76,7 +77,7 @@ describe("the outcome of a step", () => {
     ["shattered", trackLevel("X"), [right], "heavyImpact", undefined],
     [
       "complete",
-      fixtureLevel(["#####", "#iI.#", "#aA.#", "#####"]),
+      levelOf(["#####", "#iI.#", "#aA.#", "#####"]),
       ["swap", right, "swap", right],
       "heavyImpact",
       undefined,
@@ -115,11 +116,7 @@ describe("turns refused by the page", () => {
 
   test.each<[string, LevelData, readonly RouteTurn[]]>([
     ["failed", trackLevel("X"), [right]],
-    [
-      "completed",
-      fixtureLevel(["#####", "#iI.#", "#aA.#", "#####"]),
-      ["swap", right, "swap", right],
-    ],
+    ["completed", levelOf(["#####", "#iI.#", "#aA.#", "#####"]), ["swap", right, "swap", right]],
   ])("once the attempt has %s, a step or swap fires no pulse and no notice", (_, level, route) => {
     const { state, haptics, timers } = setup(level);
     play(state, route);

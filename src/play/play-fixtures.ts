@@ -1,33 +1,11 @@
 import { campaign } from "../rules/campaign";
-import { LevelData, MoveDirection } from "../rules/level-data";
-
-/** A small level for tests; the map is the fixture. */
-export function fixtureLevel(
-  rows: readonly string[],
-  options: {
-    id?: number;
-    par?: number;
-    mergeUnlocked?: boolean;
-    hint?: string;
-    tetherLimit?: number;
-  } = {},
-): LevelData {
-  return new LevelData(
-    options.id ?? 50,
-    1,
-    "Fixture Hall",
-    rows,
-    options.par ?? 10,
-    options.tetherLimit ?? 12,
-    options.mergeUnlocked ?? false,
-    options.hint,
-    "A fixture remembers.",
-  );
-}
+import type { LevelData } from "../rules/level-data";
+import { MoveDirection } from "../rules/level-data";
+import { type FixtureOptions, levelOf } from "../rules/level-fixture";
 
 /** Yin starts left of `tiles` and steps right into them; the shrines sit out of the way. */
-export function trackLevel(tiles: string, options?: Parameters<typeof fixtureLevel>[1]): LevelData {
-  return fixtureLevel(["########", `#i${tiles.padEnd(5, ".")}#`, "#a..IA.#", "########"], options);
+export function trackLevel(tiles: string, options?: FixtureOptions): LevelData {
+  return levelOf(["########", `#i${tiles.padEnd(5, ".")}#`, "#a..IA.#", "########"], options);
 }
 
 export const levelOne = campaign[0] as LevelData;

@@ -98,7 +98,16 @@ describe("LevelData", () => {
   });
 
   test("a level without a hint keeps every other field", () => {
-    const level = new LevelData(3, 2, "Name", ["iaIA"], 9, 4, true, undefined, "Lore.");
+    const level = new LevelData({
+      id: 3,
+      world: 2,
+      name: "Name",
+      rows: ["iaIA"],
+      par: 9,
+      tetherLimit: 4,
+      mergeUnlocked: true,
+      lore: "Lore.",
+    });
     expect(level).toMatchObject({ id: 3, world: 2, name: "Name", par: 9, tetherLimit: 4 });
     expect(level).toMatchObject({ mergeUnlocked: true, hint: undefined, lore: "Lore." });
   });

@@ -123,22 +123,42 @@ export class MoveResult {
   static readonly merged = new MoveResult(MoveEvent.moved);
 }
 
-/** One level, immutable once built. The map is one character per cell, top row first. */
-export class LevelData {
+/** A level's fields by name, as the campaign and every fixture write them. */
+export interface LevelFields {
+  readonly id: number;
+  readonly world: number;
+  readonly name: string;
+  /** One character per cell, top row first. */
   readonly rows: readonly string[];
+  readonly par: number;
+  readonly tetherLimit: number;
+  readonly mergeUnlocked: boolean;
+  readonly hint?: string;
+  readonly lore: string;
+}
 
-  constructor(
-    readonly id: number,
-    readonly world: number,
-    readonly name: string,
-    rows: readonly string[],
-    readonly par: number,
-    readonly tetherLimit: number,
-    readonly mergeUnlocked: boolean,
-    readonly hint: string | undefined,
-    readonly lore: string,
-  ) {
-    this.rows = Object.freeze([...rows]);
+/** One level, immutable once built. The map is one character per cell, top row first. */
+export class LevelData implements LevelFields {
+  readonly id: number;
+  readonly world: number;
+  readonly name: string;
+  readonly rows: readonly string[];
+  readonly par: number;
+  readonly tetherLimit: number;
+  readonly mergeUnlocked: boolean;
+  readonly hint: string | undefined;
+  readonly lore: string;
+
+  constructor(fields: LevelFields) {
+    this.id = fields.id;
+    this.world = fields.world;
+    this.name = fields.name;
+    this.rows = Object.freeze([...fields.rows]);
+    this.par = fields.par;
+    this.tetherLimit = fields.tetherLimit;
+    this.mergeUnlocked = fields.mergeUnlocked;
+    this.hint = fields.hint;
+    this.lore = fields.lore;
   }
 
   /** The length of the first row. */

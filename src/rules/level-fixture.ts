@@ -1,28 +1,26 @@
 import { GameEngine } from "./game-engine";
-import { LevelData } from "./level-data";
+import { LevelData, type LevelFields } from "./level-data";
 import { playRoute, type RouteAction, routeNotation } from "./solver";
 
-/** Small levels for the rules' tests, written as their map rows. */
-export interface FixtureOptions {
-  tetherLimit?: number;
-  mergeUnlocked?: boolean;
-  par?: number;
-  id?: number;
-}
+/** What a test may set of a fixture level; the map rows are the fixture itself. */
+export type FixtureOptions = Partial<Omit<LevelFields, "rows">>;
 
+/**
+ * A small level for tests, written as its map rows. Its id is no campaign level's special case
+ * (1 opens with the how-to sheet, 20 ends the campaign).
+ */
 export function levelOf(rows: readonly string[], options: FixtureOptions = {}): LevelData {
-  const { tetherLimit = 12, mergeUnlocked = false, par = 20, id = 99 } = options;
-  return new LevelData(
-    id,
-    1,
-    "Fixture",
+  return new LevelData({
+    id: 99,
+    world: 1,
+    name: "Fixture Hall",
+    par: 20,
+    tetherLimit: 12,
+    mergeUnlocked: false,
+    lore: "A fixture remembers.",
+    ...options,
     rows,
-    par,
-    tetherLimit,
-    mergeUnlocked,
-    undefined,
-    "A test.",
-  );
+  });
 }
 
 export function engineOf(rows: readonly string[], options: FixtureOptions = {}): GameEngine {

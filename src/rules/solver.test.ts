@@ -1,14 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { campaign } from "./campaign";
 import { GameEngine } from "./game-engine";
-import { LevelData } from "./level-data";
+import { levelOf } from "./level-fixture";
 import { playRoute, solveLevel } from "./solver";
 
 const solutions = campaign.map((level) => ({ level, solution: solveLevel(level) }));
-
-function levelOf(rows: string[], par = 20, mergeUnlocked = false): LevelData {
-  return new LevelData(99, 1, "Fixture", rows, par, 12, mergeUnlocked, undefined, "Fixture.");
-}
 
 describe("the campaign's routes", () => {
   test.each(solutions)(
@@ -71,13 +67,15 @@ describe("solveLevel on small maps", () => {
 
   test("a rune beyond par leaves a completion without three stars", () => {
     const rows = ["#########", "#i.....R#", "#a......#", "#IA.....#", "#########"];
-    const solution = solveLevel(levelOf(rows, 6));
+    const solution = solveLevel(levelOf(rows, { par: 6 }));
     expect(solution.fewest?.moves).toBe(4);
     expect(solution.threeStar).toBeUndefined();
   });
 
   test("merging costs no move and lets the orb cross a circle gate", () => {
-    const solution = solveLevel(levelOf(["#####", "#ia.#", "##O##", "#IA.#", "#####"], 10, true));
+    const solution = solveLevel(
+      levelOf(["#####", "#ia.#", "##O##", "#IA.#", "#####"], { par: 10, mergeUnlocked: true }),
+    );
     expect(solution.fewest?.moves).toBe(3);
     expect(solution.fewest?.actions).toContain("merge");
   });
