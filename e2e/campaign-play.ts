@@ -1,10 +1,10 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { campaign } from "../src/rules/campaign";
+import { campaignRoutes } from "../src/rules/campaign-routes.fixture";
 import { GameEngine } from "../src/rules/game-engine";
 import type { LevelData } from "../src/rules/level-data";
-import { MoveDirection } from "../src/rules/level-data";
-import { type RouteAction, solveLevel } from "../src/rules/solver";
+import { applyTurn, parseRoute, type RouteTurn } from "../src/rules/turn";
 
 /** The identities of the shell's page layers, bottom to top: "menu", "levels", "game:7", … */
 export function shownPages(page: Page): Promise<string[]> {
@@ -24,21 +24,24 @@ export function levelOf(id: number): LevelData {
   return level;
 }
 
-const _routes = new Map<number, readonly RouteAction[]>();
-
 /** The solver's shortest three-star route of level `id`. */
-export function threeStarRoute(id: number): readonly RouteAction[] {
-  let route = _routes.get(id);
-  if (!route) {
-    route = solveLevel(levelOf(id)).threeStar?.actions;
-    if (!route) throw new Error(`Level ${id} has no three-star route`);
-    _routes.set(id, route);
-  }
-  return route;
+export function threeStarRoute(id: number): readonly RouteTurn[] {
+  return parseRoute(_routesOf(id).threeStar);
+}
+
+/** The solver's shortest route of level `id`, whatever its stars. */
+export function fewestRoute(id: number): readonly RouteTurn[] {
+  return parseRoute(_routesOf(id).fewest);
+}
+
+function _routesOf(id: number): (typeof campaignRoutes)[number] {
+  const routes = campaignRoutes[id - 1];
+  if (!routes) throw new RangeError(`There is no level ${id}`);
+  return routes;
 }
 
 /** Keys of a computer's keyboard for each action of a route. */
-export const routeKeys: Readonly<Record<RouteAction, string>> = {
+export const routeKeys: Readonly<Record<RouteTurn, string>> = {
   up: "ArrowUp",
   right: "d",
   down: "s",
@@ -48,7 +51,7 @@ export const routeKeys: Readonly<Record<RouteAction, string>> = {
 };
 
 /** Types `actions` on the play page's keyboard, as fast as the keys go. */
-export async function typeRoute(page: Page, actions: readonly RouteAction[]): Promise<void> {
+export async function typeRoute(page: Page, actions: readonly RouteTurn[]): Promise<void> {
   for (const action of actions) await page.keyboard.press(routeKeys[action]);
 }
 
@@ -59,12 +62,10 @@ export interface TurnView {
 }
 
 /** The views the play page must show after each action of `actions`, from the engine itself. */
-export function expectedViews(level: LevelData, actions: readonly RouteAction[]): TurnView[] {
+export function expectedViews(level: LevelData, actions: readonly RouteTurn[]): TurnView[] {
   const engine = new GameEngine(level);
   return actions.map((action) => {
-    if (action === "swap") engine.swap();
-    else if (action === "merge") engine.toggleMerge();
-    else engine.move(MoveDirection[action]);
+    applyTurn(engine, action);
     return viewOf(engine);
   });
 }

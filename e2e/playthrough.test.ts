@@ -3,7 +3,7 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import { campaign } from "../src/rules/campaign";
 import { GameEngine } from "../src/rules/game-engine";
 import type { LevelData } from "../src/rules/level-data";
-import type { RouteAction } from "../src/rules/solver";
+import type { RouteTurn } from "../src/rules/turn";
 import { baseUrl, launchBrowser, phoneContext, screenshotDir, watchErrors } from "./browser";
 import {
   closeOpeningCards,
@@ -71,7 +71,7 @@ async function expectCompletionCard(page: Page, level: LevelData, moves: number)
   await button(page, isFinal ? "OPEN THE ARCHIVE" : "NEXT GATE").tap();
 }
 
-function routeMoves(route: readonly RouteAction[]): number {
+function routeMoves(route: readonly RouteTurn[]): number {
   return route.filter((action) => action !== "swap" && action !== "merge").length;
 }
 

@@ -1,7 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { campaign } from "../src/rules/campaign";
-import { type RouteAction, solveLevel } from "../src/rules/solver";
 import {
   baseUrl,
   launchBrowser,
@@ -10,6 +9,7 @@ import {
   screenshotDir,
   watchErrors,
 } from "./browser";
+import { closeOpeningCards, expectPage, fewestRoute, levelOf, typeRoute } from "./campaign-play";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -67,18 +67,6 @@ async function withPhone(
   }
 }
 
-const layers = (page: Page) => page.locator(".page-switch__layer");
-
-/** Waits until `identity` ("menu", "levels", "game:7", …) is the one page shown, its fade over. */
-async function expectPage(page: Page, identity: string): Promise<void> {
-  await expect
-    .poll(
-      () => layers(page).evaluateAll((all) => all.map((layer) => layer.getAttribute("data-page"))),
-      { timeout: 10_000 },
-    )
-    .toEqual([identity]);
-}
-
 const url = (search = "") => new URL(search, baseUrl()).href;
 
 async function openMenu(page: Page): Promise<void> {
@@ -89,36 +77,13 @@ async function openMenu(page: Page): Promise<void> {
 async function openLevel(page: Page, id: number): Promise<void> {
   await openLevelLink(page, id);
   await expectPage(page, `game:${id}`);
-  if (id === 1) await page.getByRole("button", { name: "START PRACTICE" }).tap();
-  const hint = page.getByRole("button", { name: "Close hint" });
-  if (await hint.isVisible()) await hint.tap();
-}
-
-const keys: Record<RouteAction, string> = {
-  up: "ArrowUp",
-  right: "ArrowRight",
-  down: "ArrowDown",
-  left: "ArrowLeft",
-  swap: " ",
-  merge: "m",
-};
-
-const routes = new Map<number, readonly RouteAction[]>();
-function routeOf(id: number): readonly RouteAction[] {
-  let route = routes.get(id);
-  if (!route) {
-    const level = campaign[id - 1];
-    route = level && solveLevel(level).fewest?.actions;
-    if (!route) throw new Error(`Level ${id} has no solution`);
-    routes.set(id, route);
-  }
-  return route;
+  await closeOpeningCards(page, levelOf(id));
 }
 
 /** Plays level `id` from its play page to its completion card, by keyboard. */
 async function completeLevel(page: Page, id: number): Promise<void> {
   await openLevel(page, id);
-  for (const action of routeOf(id)) await page.keyboard.press(keys[action]);
+  await typeRoute(page, fewestRoute(id));
   await page
     .getByRole("button", { name: id === campaign.length ? "OPEN THE ARCHIVE" : "NEXT GATE" })
     .waitFor();
@@ -299,8 +264,7 @@ describe("the page shell in the browser", () => {
       await tap(page, "START PRACTICE");
       const canvas = page.locator("canvas");
       await expect.poll(() => canvas.count()).toBeGreaterThan(0);
-      await page.keyboard.press(keys.swap);
-      await page.keyboard.press(keys.down);
+      await typeRoute(page, ["swap", "down"]);
       await expect.poll(() => page.locator(".hud-moves").innerText()).toMatch(/\b1\/\d+ MOVES/);
     });
   });

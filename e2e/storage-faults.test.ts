@@ -1,10 +1,11 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type RouteAction, solveLevel } from "../src/rules/solver";
+import type { RouteTurn } from "../src/rules/turn";
 import { baseUrl, launchBrowser, phoneContext, watchErrors } from "./browser";
 import {
   closeOpeningCards,
   expectPage,
+  fewestRoute,
   levelOf,
   storedProgress,
   threeStarRoute,
@@ -31,7 +32,7 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 /** From the play page of `id`, just opened: plays `route` by keys up to the completion card. */
-async function complete(page: Page, id: number, route: readonly RouteAction[]): Promise<void> {
+async function complete(page: Page, id: number, route: readonly RouteTurn[]): Promise<void> {
   await expectPage(page, `game:${id}`);
   await closeOpeningCards(page, levelOf(id));
   await typeRoute(page, route);
@@ -119,7 +120,7 @@ test("two pages of one browser completing levels in turn lose nothing, and a wor
   await expect.poll(() => gatesAwakened(second)).toBe("4 / 20 GATES AWAKENED");
 
   // The shortest route of level 1 leaves its rune: two stars.
-  const fewest = solveLevel(levelOf(1)).fewest?.actions ?? [];
+  const fewest = fewestRoute(1);
   await button(second, /^Level 1,/).tap();
   await complete(second, 1, fewest);
   expect(await second.locator(".completion-stars").innerText()).toBe("★ ★");

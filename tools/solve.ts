@@ -1,10 +1,15 @@
+import { writeFileSync } from "node:fs";
 import { campaign } from "../src/rules/campaign";
-import { formatRoute, type Route, solveLevel } from "../src/rules/solver";
+import { type Route, solveLevel } from "../src/rules/solver";
+import { formatTurns } from "../src/rules/turn";
 
-/** Prints, for every campaign level, its fewest moves and its fewest three-star moves, with routes. */
+/**
+ * Prints, for every campaign level, its fewest moves and its fewest three-star moves, with routes.
+ * With `--fixture` it also writes the routes as the fixture the tests play.
+ */
 const header = ["id", "name", "par", "fewest", "three-star", "fewest route", "three-star route"];
-const rows = campaign.map((level) => {
-  const { fewest, threeStar } = solveLevel(level);
+const solutions = campaign.map((level) => ({ level, ...solveLevel(level) }));
+const rows = solutions.map(({ level, fewest, threeStar }) => {
   return [
     String(level.id),
     level.name,
@@ -21,7 +26,7 @@ function movesOf(route: Route | undefined): string {
 }
 
 function routeOf(route: Route | undefined): string {
-  return route === undefined ? "-" : formatRoute(route);
+  return route === undefined ? "-" : formatTurns(route.turns);
 }
 
 const widths = header.map((title, column) =>
@@ -41,4 +46,25 @@ const missing = campaign.filter((_, index) => rows[index]?.[4] === "none");
 if (missing.length > 0) {
   console.log(`No three-star route within par: levels ${missing.map((l) => l.id).join(", ")}.`);
   process.exitCode = 1;
+}
+
+const fixtureFile = "src/rules/campaign-routes.fixture.ts";
+if (process.argv.includes("--fixture")) {
+  const entries = solutions.map(
+    ({ level, fewest, threeStar }) =>
+      `  { id: ${level.id}, fewest: "${routeOf(fewest)}", threeStar: "${routeOf(threeStar)}" },`,
+  );
+  writeFileSync(
+    fixtureFile,
+    [
+      "// Written by `npm run solve -- --fixture`; a test checks it against the solver.",
+      "",
+      "/** The solver's fewest and three-star routes of each campaign level, in the turn letters. */",
+      "export const campaignRoutes = [",
+      ...entries,
+      "] as const;",
+      "",
+    ].join("\n"),
+  );
+  console.log(`Wrote ${fixtureFile}.`);
 }

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { GameEngine } from "../rules/game-engine";
-import { levelOf } from "../rules/level-fixture";
+import { levelOf, play } from "../rules/level-fixture";
 import { _BoardLayout } from "./board-layout";
-import { firstFrame, play, recordedScene } from "./board-test-scene";
+import { firstFrame, recordedScene } from "./board-test-scene";
 import { crimson, glow, ivory, jade, magenta, mint, paint, silver } from "./palette";
 import type { DrawCall } from "./recording-context";
 

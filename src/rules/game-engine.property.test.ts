@@ -2,10 +2,9 @@ import fc from "fast-check";
 import { expect, test } from "vitest";
 import { campaign } from "./campaign";
 import { GameEngine } from "./game-engine";
-import { MoveDirection, MoveEvent } from "./level-data";
+import { MoveEvent } from "./level-data";
 import { type EngineView, notificationsOf, viewOf } from "./level-fixture";
-
-type Turn = "up" | "right" | "down" | "left" | "swap" | "merge" | "undo" | "reset";
+import { applyTurn, type Turn } from "./turn";
 
 /** Steps dominate, as in play; undo and reset are rarer so attempts get somewhere. */
 const turn: fc.Arbitrary<Turn> = fc.oneof(
@@ -32,7 +31,9 @@ class Checker {
     const view = viewOf(this.engine);
     const history = [...this.engine.history];
     const count = this.notified.count;
-    const recorded = this.play(turn);
+    // A step, merge or split carried out is recorded; the other turns answer nothing.
+    const result = applyTurn(this.engine, turn);
+    const recorded = result !== undefined && result.event !== MoveEvent.blocked;
     const notifications = this.notified.count - count;
     if (recorded) {
       this.before.push(view);
@@ -57,25 +58,6 @@ class Checker {
       expect(notifications).toBe(0);
     }
     expect(this.engine.history).toHaveLength(this.before.length);
-  }
-
-  /** Plays `turn`; true when it was a recorded turn (a step, merge or split carried out). */
-  private play(turn: Turn): boolean {
-    switch (turn) {
-      case "swap":
-        this.engine.swap();
-        return false;
-      case "merge":
-        return this.engine.toggleMerge().event !== MoveEvent.blocked;
-      case "undo":
-        this.engine.undo();
-        return false;
-      case "reset":
-        this.engine.reset();
-        return false;
-      default:
-        return this.engine.move(MoveDirection[turn]).event !== MoveEvent.blocked;
-    }
   }
 }
 

@@ -1,6 +1,6 @@
 import { GameEngine } from "./game-engine";
 import { LevelData, type LevelFields } from "./level-data";
-import { playRoute, type RouteAction, routeNotation } from "./solver";
+import { applyTurns, parseTurns } from "./turn";
 
 /** What a test may set of a fixture level; the map rows are the fixture itself. */
 export type FixtureOptions = Partial<Omit<LevelFields, "rows">>;
@@ -27,21 +27,9 @@ export function engineOf(rows: readonly string[], options: FixtureOptions = {}):
   return new GameEngine(levelOf(rows, options));
 }
 
-const actionOfLetter = new Map(
-  Object.entries(routeNotation).map(([action, letter]) => [letter, action as RouteAction]),
-);
-
-/** Plays turns written in the route notation, e.g. "R R S D M": steps, swaps, merges. */
+/** Plays turns written as letters, e.g. "R R S D M": steps, swaps, merges, undo and reset. */
 export function play(engine: GameEngine, turns: string): void {
-  const actions = turns
-    .split(" ")
-    .filter((letter) => letter !== "")
-    .map((letter) => {
-      const action = actionOfLetter.get(letter);
-      if (action === undefined) throw new Error(`No turn is written "${letter}"`);
-      return action;
-    });
-  playRoute(engine, actions);
+  applyTurns(engine, parseTurns(turns));
 }
 
 /** Counts the engine's notifications from now on. */

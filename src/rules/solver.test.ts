@@ -1,39 +1,49 @@
 import { describe, expect, test } from "vitest";
 import { campaign } from "./campaign";
+import { campaignRoutes } from "./campaign-routes.fixture";
 import { GameEngine } from "./game-engine";
+import type { LevelData } from "./level-data";
 import { levelOf } from "./level-fixture";
-import { playRoute, solveLevel } from "./solver";
+import { solveLevel } from "./solver";
+import { applyTurns, formatTurns, parseRoute } from "./turn";
 
-const solutions = campaign.map((level) => ({ level, solution: solveLevel(level) }));
+const committed = campaign.map((level, index) => ({ level, routes: campaignRoutes[index] }));
+
+function playRouteOf(level: LevelData, route: string): GameEngine {
+  const engine = new GameEngine(level);
+  applyTurns(engine, parseRoute(route));
+  return engine;
+}
 
 describe("the campaign's routes", () => {
-  test.each(solutions)(
+  test("the committed routes are the solver's own (else: npm run solve -- --fixture)", () => {
+    const solved = campaign.map((level) => {
+      const { fewest, threeStar } = solveLevel(level);
+      return {
+        id: level.id,
+        fewest: fewest && formatTurns(fewest.turns),
+        threeStar: threeStar && formatTurns(threeStar.turns),
+      };
+    });
+    expect(solved).toEqual(campaignRoutes);
+  });
+
+  test.each(committed)(
     "level $level.id has a three-star route within par that the engine accepts",
-    ({ level, solution }) => {
-      const route = solution.threeStar;
-      expect(route, `level ${level.id} has no three-star route`).toBeDefined();
-      if (route === undefined) return;
-      expect(route.moves).toBeLessThanOrEqual(level.par);
-      const engine = new GameEngine(level);
-      playRoute(engine, route.actions);
+    ({ level, routes }) => {
+      const engine = playRouteOf(level, routes?.threeStar ?? "");
       expect(engine.completed).toBe(true);
-      expect(engine.moves).toBe(route.moves);
+      expect(engine.moves).toBeLessThanOrEqual(level.par);
       expect(engine.stars).toBe(3);
     },
   );
 
-  test.each(solutions)(
-    "level $level.id's fewest route completes it in its count",
-    ({ level, solution }) => {
-      const route = solution.fewest;
-      if (route === undefined) throw new Error(`level ${level.id} cannot be completed`);
-      const engine = new GameEngine(level);
-      playRoute(engine, route.actions);
-      expect(engine.completed).toBe(true);
-      expect(engine.moves).toBe(route.moves);
-      expect(route.moves).toBeLessThanOrEqual(
-        solution.threeStar?.moves ?? Number.POSITIVE_INFINITY,
-      );
+  test.each(committed)(
+    "level $level.id's fewest route completes it, in no more moves than three stars take",
+    ({ level, routes }) => {
+      const fewest = playRouteOf(level, routes?.fewest ?? "");
+      expect(fewest.completed).toBe(true);
+      expect(fewest.moves).toBeLessThanOrEqual(playRouteOf(level, routes?.threeStar ?? "").moves);
     },
   );
 });
@@ -77,6 +87,6 @@ describe("solveLevel on small maps", () => {
       levelOf(["#####", "#ia.#", "##O##", "#IA.#", "#####"], { par: 10, mergeUnlocked: true }),
     );
     expect(solution.fewest?.moves).toBe(3);
-    expect(solution.fewest?.actions).toContain("merge");
+    expect(solution.fewest?.turns).toContain("merge");
   });
 });

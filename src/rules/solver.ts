@@ -1,16 +1,13 @@
 import { type AttemptState, initialAttempt, stars, step, swap, toggleMerge } from "./attempt";
-import type { GameEngine } from "./game-engine";
 import { type LevelData, MoveDirection } from "./level-data";
 import { LevelGrid } from "./level-grid";
 import { StateCodec, VisitedStates } from "./solver-state";
-
-/** One turn of a route, named as the play page's controls name them. */
-export type RouteAction = "up" | "right" | "down" | "left" | "swap" | "merge";
+import type { RouteTurn } from "./turn";
 
 export interface Route {
   /** Steps taken; swaps and merges or splits cost none. */
   readonly moves: number;
-  readonly actions: readonly RouteAction[];
+  readonly turns: readonly RouteTurn[];
 }
 
 export interface LevelSolution {
@@ -22,10 +19,10 @@ export interface LevelSolution {
   readonly statesVisited: number;
 }
 
-const stepActions: readonly RouteAction[] = ["up", "right", "down", "left"];
+const stepActions: readonly RouteTurn[] = ["up", "right", "down", "left"];
 const swapAction = 4;
 const mergeAction = 5;
-const actionNames: readonly RouteAction[] = [...stepActions, "swap", "merge"];
+const actionNames: readonly RouteTurn[] = [...stepActions, "swap", "merge"];
 const noParent = -1;
 
 /** A typed array twice as long, starting with the same values. */
@@ -49,11 +46,11 @@ class SearchTree {
   }
 
   route(node: number, moves: number): Route {
-    const actions: RouteAction[] = [];
+    const turns: RouteTurn[] = [];
     for (let at = node; this.parents[at] !== noParent; at = this.parents[at] as number) {
-      actions.push(actionNames[this.actions[at] as number] as RouteAction);
+      turns.push(actionNames[this.actions[at] as number] as RouteTurn);
     }
-    return { moves, actions: actions.reverse() };
+    return { moves, turns: turns.reverse() };
   }
 
   private grow(): void {
@@ -160,26 +157,4 @@ class LevelSearch {
 /** The fewest moves to complete `level`, and to complete it with three stars, each with a route. */
 export function solveLevel(level: LevelData): LevelSolution {
   return new LevelSearch(level).run();
-}
-
-export const routeNotation: Readonly<Record<RouteAction, string>> = {
-  up: "U",
-  right: "R",
-  down: "D",
-  left: "L",
-  swap: "S",
-  merge: "M",
-};
-
-export function formatRoute(route: Route): string {
-  return route.actions.map((action) => routeNotation[action]).join(" ");
-}
-
-/** Plays `actions` on `engine` through its public turns, as a player would. */
-export function playRoute(engine: GameEngine, actions: readonly RouteAction[]): void {
-  for (const action of actions) {
-    if (action === "swap") engine.swap();
-    else if (action === "merge") engine.toggleMerge();
-    else engine.move(MoveDirection[action]);
-  }
 }

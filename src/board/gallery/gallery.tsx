@@ -3,7 +3,7 @@ import { GameLoop, type LoopGame } from "../../platform/game-loop";
 import { useObserved } from "../../platform/use-observed";
 import { campaign } from "../../rules/campaign";
 import { GameEngine } from "../../rules/game-engine";
-import { MoveDirection } from "../../rules/level-data";
+import { applyTurn, type Turn, turnOfLetter } from "../../rules/turn";
 import { VastrelGame } from "../vastrel-game";
 import { FrozenScene } from "./frozen-scene";
 import { TileSheet } from "./tile-sheet";
@@ -13,7 +13,7 @@ export interface GalleryOptions {
   readonly level: number;
   readonly sheet: boolean;
   readonly time?: number;
-  readonly play: string;
+  readonly play: readonly Turn[];
   readonly bare: boolean;
 }
 
@@ -22,6 +22,14 @@ export interface GalleryOptions {
  * 1.5 s after the scene met the current state, every frame the same; `?play=RSLM` turns played
  * before the first frame (U R D L steps, S swap, M merge, Z undo, X reset); `?bare` no controls.
  */
+/**
+ * A fixed time the gallery can show: the frozen scene steps every 60 Hz frame up to it, so a
+ * minute (3,600 steps) is the most.
+ */
+function _heldTime(seconds: number): number {
+  return Math.min(Math.max(seconds, 0), 60);
+}
+
 export function galleryOptions(search: string): GalleryOptions {
   const query = new URLSearchParams(search);
   const level = Number(query.get("level") ?? 1);
@@ -29,36 +37,25 @@ export function galleryOptions(search: string): GalleryOptions {
   return {
     level: Number.isInteger(level) && level >= 1 && level <= campaign.length ? level : 1,
     sheet: query.has("sheet"),
-    time: time === null || !Number.isFinite(Number(time)) ? undefined : Number(time),
-    play: query.get("play") ?? "",
+    time: time === null || !Number.isFinite(Number(time)) ? undefined : _heldTime(Number(time)),
+    play: [...(query.get("play") ?? "")].flatMap((letter) => turnOfLetter(letter) ?? []),
     bare: query.has("bare"),
   };
 }
 
-const _turns: Record<string, (engine: GameEngine) => void> = {
-  U: (engine) => engine.move(MoveDirection.up),
-  R: (engine) => engine.move(MoveDirection.right),
-  D: (engine) => engine.move(MoveDirection.down),
-  L: (engine) => engine.move(MoveDirection.left),
-  S: (engine) => engine.swap(),
-  M: (engine) => engine.toggleMerge(),
-  Z: (engine) => engine.undo(),
-  X: (engine) => engine.reset(),
-};
-
-const _keys: Record<string, string> = {
-  ArrowUp: "U",
-  w: "U",
-  ArrowRight: "R",
-  d: "R",
-  ArrowDown: "D",
-  s: "D",
-  ArrowLeft: "L",
-  a: "L",
-  " ": "S",
-  m: "M",
-  z: "Z",
-  r: "X",
+const _keys: Record<string, Turn> = {
+  ArrowUp: "up",
+  w: "up",
+  ArrowRight: "right",
+  d: "right",
+  ArrowDown: "down",
+  s: "down",
+  ArrowLeft: "left",
+  a: "left",
+  " ": "swap",
+  m: "merge",
+  z: "undo",
+  r: "reset",
 };
 
 function GameCanvas(props: { game: LoopGame }) {
@@ -93,7 +90,7 @@ function LevelBoard(props: { options: GalleryOptions }) {
   const [levelId, setLevelId] = useState(options.level);
   const engine = useMemo(() => {
     const created = new GameEngine(campaign[levelId - 1] as (typeof campaign)[number]);
-    if (levelId === options.level) for (const turn of options.play) _turns[turn]?.(created);
+    if (levelId === options.level) for (const turn of options.play) applyTurn(created, turn);
     return created;
   }, [levelId, options]);
   const game = useMemo(
@@ -106,20 +103,20 @@ function LevelBoard(props: { options: GalleryOptions }) {
       const turn = _keys[event.key];
       if (turn === undefined || event.target instanceof HTMLSelectElement) return;
       event.preventDefault();
-      _turns[turn]?.(engine);
+      applyTurn(engine, turn);
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
   }, [engine]);
-  const buttons: [string, string][] = [
-    ["←", "L"],
-    ["↑", "U"],
-    ["↓", "D"],
-    ["→", "R"],
-    ["swap", "S"],
-    ["merge", "M"],
-    ["undo", "Z"],
-    ["reset", "X"],
+  const buttons: [string, Turn][] = [
+    ["←", "left"],
+    ["↑", "up"],
+    ["↓", "down"],
+    ["→", "right"],
+    ["swap", "swap"],
+    ["merge", "merge"],
+    ["undo", "undo"],
+    ["reset", "reset"],
   ];
   return (
     <>
@@ -139,7 +136,7 @@ function LevelBoard(props: { options: GalleryOptions }) {
               ))}
             </select>
             {buttons.map(([label, turn]) => (
-              <button key={turn} type="button" onClick={() => _turns[turn]?.(engine)}>
+              <button key={turn} type="button" onClick={() => applyTurn(engine, turn)}>
                 {label}
               </button>
             ))}
