@@ -1,34 +1,16 @@
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
+import { levelOneRoute } from "../src/play/play-fixtures";
+import type { RouteTurn } from "../src/rules/turn";
 import { launchBrowser, openLevelLink, phoneContext, screenshotDir, watchErrors } from "./browser";
-
-type Direction = "up" | "down" | "left" | "right";
-type TouchType = "touchStart" | "touchMove" | "touchEnd";
-/** A turn as a player makes it: a swipe, or a tap on SWAP. */
-type Turn = Direction | "swap";
-
-// Level 1 in 12 moves, with the rune and the meter kept near the middle: three stars.
-// biome-ignore format: one line per guardian's turn
-const levelOneRoute: readonly Turn[] = [
-  "down", "down", "right", "right", "swap",
-  "up", "swap",
-  "down", "down", "down", "swap",
-  "down", "down", "swap",
-  "left", "left",
-];
-
-const keyOf: Readonly<Record<Turn, string>> = {
-  up: "ArrowUp",
-  down: "s",
-  left: "ArrowLeft",
-  right: "d",
-  swap: " ",
-};
+import { routeKeys } from "./campaign-play";
+import { Finger } from "./gestures";
 
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let cdp: CDPSession;
+let finger: Finger;
 let errors: string[];
 
 beforeAll(async () => {
@@ -47,35 +29,17 @@ async function openLevel(id: number): Promise<void> {
   page = await context.newPage();
   errors = watchErrors(page);
   cdp = await context.newCDPSession(page);
+  finger = await Finger.on(page);
   await openLevelLink(page, id);
   await page.locator(".game-screen canvas.board-view").waitFor();
 }
 
-/** A quick one-finger flick across the board, as the phone's touch screen reports it. */
-async function swipe(direction: Direction): Promise<void> {
-  const [dx, dy] = { up: [0, -1], down: [0, 1], left: [-1, 0], right: [1, 0] }[direction];
-  const x = 195;
-  const y = 520;
-  // Timed a little in the past, so the flick's pace does not depend on the machine's speed and
-  // the taps that follow are never older than it.
-  const start = Date.now() / 1000 - 0.2;
-  const touch = (type: TouchType, step: number, points: Array<{ x: number; y: number }>) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: points,
-      timestamp: start + step * 0.016,
-    });
-  await touch("touchStart", 0, [{ x, y }]);
-  for (let step = 1; step <= 5; step++) {
-    await touch("touchMove", step, [{ x: x + dx * step * 16, y: y + dy * step * 16 }]);
-  }
-  await touch("touchEnd", 6, []);
-}
-
-async function swipeTurns(turns: readonly Turn[]): Promise<void> {
+/** Steps by swipes, swaps by a tap on SWAP. */
+async function swipeTurns(turns: readonly RouteTurn[]): Promise<void> {
   for (const turn of turns) {
     if (turn === "swap") await page.getByRole("button", { name: "SWAP" }).tap();
-    else await swipe(turn);
+    else if (turn === "merge") throw new Error("Level 1 has no merge");
+    else await finger.swipe(turn);
   }
 }
 
@@ -110,8 +74,8 @@ test("level 1 is played to completion by swipes, and its stars survive a reload"
 test("a move into a wall answers in the engine's words", async () => {
   await openLevel(1);
   await button("START PRACTICE").tap();
-  await swipe("up");
-  await swipe("up");
+  await finger.swipe("up");
+  await finger.swipe("up");
   await expect.poll(() => notice().innerText()).toBe("The path refuses this polarity.");
   expect(await moveLine()).toBe("WORLD 1  •  1/14 MOVES");
 });
@@ -127,7 +91,7 @@ test("the pause card freezes the board, and RESUME starts it again", async () =>
   const paused = await canvasShot();
   await page.waitForTimeout(500);
   expect((await canvasShot()).equals(paused)).toBe(true);
-  await swipe("down");
+  await finger.swipe("down");
   expect(await moveLine()).toBe("WORLD 1  •  0/14 MOVES");
   await button("RESUME").tap();
   await expect.poll(() => card.count()).toBe(0);
@@ -157,7 +121,7 @@ test("level 1 is played whole from the keyboard alone", async () => {
   await page.keyboard.press("Tab");
   await page.keyboard.press("Enter");
   await expect.poll(() => dialog("HOW TO RESTORE BALANCE").count()).toBe(0);
-  for (const turn of levelOneRoute) await page.keyboard.press(keyOf[turn]);
+  for (const turn of levelOneRoute) await page.keyboard.press(routeKeys[turn]);
   const card = dialog("BALANCE RESTORED");
   await card.waitFor();
   // Keys meant for the board do not reach beneath the card.

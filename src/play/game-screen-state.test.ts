@@ -5,8 +5,9 @@ import { ManualTimers } from "../platform/timers";
 import { campaign } from "../rules/campaign";
 import { type LevelData, MoveDirection } from "../rules/level-data";
 import { levelOf } from "../rules/level-fixture";
+import { parseRoute, type RouteTurn } from "../rules/turn";
 import { _GameScreenState, noticeMs } from "./game-screen-state";
-import { levelOne, levelOneRoute, type RouteTurn, trackLevel } from "./play-fixtures";
+import { levelOne, levelOneRoute, trackLevel } from "./play-fixtures";
 
 const { up, down, left, right } = MoveDirection;
 
@@ -52,33 +53,35 @@ function setup(level: LevelData, options: { haptics?: boolean } = {}) {
   };
 }
 
+/** Takes the turns of a route through the controller, as its controls do. */
 function play(state: _GameScreenState, route: readonly RouteTurn[]) {
   for (const turn of route) {
     if (turn === "swap") state._swap();
-    else state._move(turn);
+    else if (turn === "merge") state._merge();
+    else state._move(MoveDirection[turn]);
   }
 }
 
 describe("the outcome of a step", () => {
   // One row per MoveEvent: Yin steps right from its start into the tile named by the map.
   test.each<[string, LevelData, readonly RouteTurn[], HapticKind, string | undefined]>([
-    ["moved", trackLevel("."), [right], "lightImpact", undefined],
+    ["moved", trackLevel("."), ["right"], "lightImpact", undefined],
     [
       "blocked by a wall",
       trackLevel("."),
-      [left],
+      ["left"],
       "selectionClick",
       "The path refuses this polarity.",
     ],
-    ["rune", trackLevel("R"), [right], "mediumImpact", "JADE RUNE RESTORED"],
-    ["mirrored", trackLevel("M"), [right], "mediumImpact", "POSITIONS REFLECTED"],
-    ["teleported", trackLevel("P..Q"), [right], "lightImpact", "REFLECTION CROSSED"],
-    ["phaseShift", trackLevel("T"), [right], "mediumImpact", "TEMPLE PHASE ROTATED"],
-    ["shattered", trackLevel("X"), [right], "heavyImpact", undefined],
+    ["rune", trackLevel("R"), ["right"], "mediumImpact", "JADE RUNE RESTORED"],
+    ["mirrored", trackLevel("M"), ["right"], "mediumImpact", "POSITIONS REFLECTED"],
+    ["teleported", trackLevel("P..Q"), ["right"], "lightImpact", "REFLECTION CROSSED"],
+    ["phaseShift", trackLevel("T"), ["right"], "mediumImpact", "TEMPLE PHASE ROTATED"],
+    ["shattered", trackLevel("X"), ["right"], "heavyImpact", undefined],
     [
       "complete",
       levelOf(["#####", "#iI.#", "#aA.#", "#####"]),
-      ["swap", right, "swap", right],
+      parseRoute("S R S R"),
       "heavyImpact",
       undefined,
     ],
@@ -115,8 +118,8 @@ describe("turns refused by the page", () => {
   });
 
   test.each<[string, LevelData, readonly RouteTurn[]]>([
-    ["failed", trackLevel("X"), [right]],
-    ["completed", levelOf(["#####", "#iI.#", "#aA.#", "#####"]), ["swap", right, "swap", right]],
+    ["failed", trackLevel("X"), ["right"]],
+    ["completed", levelOf(["#####", "#iI.#", "#aA.#", "#####"]), parseRoute("S R S R")],
   ])("once the attempt has %s, a step or swap fires no pulse and no notice", (_, level, route) => {
     const { state, haptics, timers } = setup(level);
     play(state, route);
@@ -153,7 +156,7 @@ describe("merging and splitting", () => {
     [
       "guardians apart",
       trackLevel(".", { mergeUnlocked: true }),
-      [right],
+      ["right"],
       "Bring the guardians together first.",
     ],
   ])("a refusal on %s shows the engine's words, then clicks", (_, level, route, notice) => {

@@ -49,7 +49,7 @@ const moveLine = () => document.querySelector(".hud-moves")?.textContent;
 function playLevelOne() {
   const arrows = { up: "Move up", down: "Move down", left: "Move left", right: "Move right" };
   for (const turn of levelOneRoute)
-    press(turn === "swap" ? "SWAP" : arrows[turn.name as keyof typeof arrows]);
+    press(turn === "swap" ? "SWAP" : arrows[turn as keyof typeof arrows]);
 }
 
 describe("level 1", () => {
