@@ -1,5 +1,6 @@
 import { GuardianKind, type MoveDirection, MoveEvent, MoveResult } from "./level-data";
 import type { LevelGrid } from "./level-grid";
+import { type Tile, tileLegend } from "./tile-legend";
 
 /** One attempt's whole state: an immutable record, so a snapshot is the record itself. */
 export interface AttemptState {
@@ -84,8 +85,8 @@ export function activeCell(state: AttemptState): number {
 }
 
 /** The tile as the rules read it: a broken barrier reads as floor. */
-export function tileAt(grid: LevelGrid, state: AttemptState, cell: number): string {
-  const tile = grid.tiles[cell] as string;
+export function tileAt(grid: LevelGrid, state: AttemptState, cell: number): Tile {
+  const tile = grid.tiles[cell] as Tile;
   if (tile === "w" && isBroken(state.broken, grid.barrierBit(cell))) return ".";
   return tile;
 }
@@ -99,25 +100,22 @@ export function padsActive(grid: LevelGrid, state: AttemptState): boolean {
 }
 
 function canEnter(grid: LevelGrid, state: AttemptState, cell: number): boolean {
-  const yin = state.activeGuardian === GuardianKind.yin;
-  switch (tileAt(grid, state, cell)) {
-    case "#":
+  switch (tileLegend[tileAt(grid, state, cell)].enters) {
+    case "nobody":
       return false;
-    case "n":
-    case "s":
-      return yin;
-    case "u":
-    case "w":
-      return !yin;
-    case "O":
+    case "yin":
+      return state.activeGuardian === GuardianKind.yin;
+    case "yang":
+      return state.activeGuardian === GuardianKind.yang;
+    case "orb":
       return state.merged;
-    case "B":
+    case "pads":
       return padsActive(grid, state) || state.mirrorUsed;
-    case "1":
+    case "phase0":
       return state.phase === 0;
-    case "2":
+    case "phase1":
       return state.phase === 1;
-    default:
+    case "anyone":
       return true;
   }
 }

@@ -76,7 +76,7 @@ describe("the campaign", () => {
 
   test("level 1 places the starts and shrines where its map shows them", () => {
     const level = campaign[0];
-    expect(["i", "a", "I", "A"].map((tile) => String(level?.find(tile)))).toEqual([
+    expect((["i", "a", "I", "A"] as const).map((tile) => String(level?.find(tile)))).toEqual([
       "(2,2)",
       "(6,6)",
       "(2,7)",

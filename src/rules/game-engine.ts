@@ -2,6 +2,7 @@ import type { AttemptState } from "./attempt";
 import * as rules from "./attempt";
 import type { GridPoint, GuardianKind, LevelData, MoveDirection, MoveResult } from "./level-data";
 import { LevelGrid } from "./level-grid";
+import type { Tile } from "./tile-legend";
 
 /** A recorded attempt state: the record the attempt had before a step, merge or split. */
 export type _EngineSnapshot = AttemptState;
@@ -120,7 +121,7 @@ export class GameEngine {
   }
 
   /** The tile as the rules read it; only for points on the map. */
-  tileAt(point: GridPoint): string {
+  tileAt(point: GridPoint): Tile {
     return rules.tileAt(this.grid, this.state, this.grid.cellOf(point));
   }
 

@@ -79,10 +79,13 @@ describe("LevelData", () => {
     expect(portals.findAll("R")).toEqual([]);
   });
 
-  test.each(["R", "Q", "x"])("find of a missing tile %s names the level and the tile", (tile) => {
-    const level = levelOf(["#iaIA#"], { id: 7 });
-    expect(() => level.find(tile)).toThrow(`Level 7 has no ${tile} tile`);
-  });
+  test.each(["R", "Q", "C"] as const)(
+    "find of a missing tile %s names the level and the tile",
+    (tile) => {
+      const level = levelOf(["#iaIA#"], { id: 7 });
+      expect(() => level.find(tile)).toThrow(`Level 7 has no ${tile} tile`);
+    },
+  );
 
   test("width is the first row's length; a map without rows has none", () => {
     expect(portals.width).toBe(5);

@@ -1,3 +1,5 @@
+import type { Tile } from "./tile-legend";
+
 /** One board cell: column `x` from the left, row `y` from the top. An immutable value. */
 export class GridPoint {
   constructor(
@@ -169,7 +171,7 @@ export class LevelData implements LevelFields {
   }
 
   /** The first cell holding `tile` in reading order. */
-  find(tile: string): GridPoint {
+  find(tile: Tile): GridPoint {
     for (let y = 0; y < this.rows.length; y++) {
       const x = (this.rows[y] as string).indexOf(tile);
       if (x >= 0) return new GridPoint(x, y);
@@ -178,7 +180,7 @@ export class LevelData implements LevelFields {
   }
 
   /** Every cell holding `tile`, in reading order. */
-  findAll(tile: string): GridPoint[] {
+  findAll(tile: Tile): GridPoint[] {
     const found: GridPoint[] = [];
     const width = this.width;
     this.rows.forEach((row, y) => {

@@ -1,4 +1,5 @@
 import { GridPoint, type LevelData, MoveDirection } from "./level-data";
+import { isTile, type Tile } from "./tile-legend";
 
 /** A broken set is a bitmask held exactly in a double. */
 const maxBarriers = 52;
@@ -14,7 +15,7 @@ export const offMap = -1;
 export class LevelGrid {
   readonly width: number;
   readonly height: number;
-  readonly tiles: readonly string[];
+  readonly tiles: readonly Tile[];
   /** neighbours[cell·4 + direction index], or `offMap`. */
   readonly neighbours: Int16Array;
   readonly points: readonly GridPoint[];
@@ -25,7 +26,7 @@ export class LevelGrid {
   /** The weak-code barriers in reading order; a broken set is a bitmask over this list. */
   readonly barriers: readonly number[];
   readonly hasRune: boolean;
-  private readonly portalTargets = new Map<string, number>();
+  private readonly portalTargets = new Map<Tile, number>();
 
   constructor(readonly level: LevelData) {
     this.width = level.width;
@@ -93,8 +94,11 @@ export class LevelGrid {
   }
 }
 
-/** Rows shorter or longer than the first would put cells where the map has none. */
-function readTiles(level: LevelData, width: number): string[] {
+/**
+ * The map's cells, refusing rows shorter or longer than the first (they would put cells where the
+ * map has none). A character the legend does not know is open to anyone and does nothing: floor.
+ */
+function readTiles(level: LevelData, width: number): Tile[] {
   level.rows.forEach((row, y) => {
     if (row.length !== width) {
       throw new Error(
@@ -102,5 +106,7 @@ function readTiles(level: LevelData, width: number): string[] {
       );
     }
   });
-  return level.rows.flatMap((row) => row.split(""));
+  return level.rows.flatMap((row) =>
+    [...row].map((character) => (isTile(character) ? character : ".")),
+  );
 }

@@ -1,6 +1,7 @@
 import type { AttemptState } from "./attempt";
 import { GuardianKind } from "./level-data";
 import type { LevelGrid } from "./level-grid";
+import { type Tile, tileLegend } from "./tile-legend";
 
 /** Keys stay 32-bit integers, and the visited bitset stays within 256 MiB. */
 const maxSpan = 2 ** 31;
@@ -24,12 +25,14 @@ export class StateCodec {
 
   constructor(grid: LevelGrid) {
     this.denseOf = new Int16Array(grid.tiles.length).fill(-1);
-    const standable = grid.tiles.flatMap((tile, cell) => (tile === "#" ? [] : [cell]));
+    const standable = grid.tiles.flatMap((tile, cell) =>
+      tileLegend[tile].enters === "nobody" ? [] : [cell],
+    );
     this.cellOf = Int16Array.from(standable);
     standable.forEach((cell, index) => {
       this.denseOf[cell] = index;
     });
-    const has = (tile: string) => grid.tiles.includes(tile);
+    const has = (tile: Tile) => grid.tiles.includes(tile);
     this.phaseRadix = has("T") ? 2 : 1;
     this.runeRadix = grid.hasRune ? 2 : 1;
     this.mergedRadix = grid.level.mergeUnlocked ? 2 : 1;
