@@ -1,3 +1,4 @@
+import { isBarrierBroken, withBarrierBroken } from "./barrier-set";
 import { GuardianKind, type MoveDirection, MoveEvent, MoveResult } from "./level-data";
 import type { LevelGrid } from "./level-grid";
 import { type Tile, tileLegend } from "./tile-legend";
@@ -14,7 +15,7 @@ export interface AttemptState {
   readonly runeCollected: boolean;
   readonly merged: boolean;
   readonly mirrorUsed: boolean;
-  /** Bitmask over the level's barrier list (`LevelGrid.barriers`). */
+  /** The broken barriers, a mask over the level's barrier list (see `barrier-set`). */
   readonly broken: number;
   readonly completed: boolean;
   readonly failed: boolean;
@@ -87,12 +88,8 @@ export function activeCell(state: AttemptState): number {
 /** The tile as the rules read it: a broken barrier reads as floor. */
 export function tileAt(grid: LevelGrid, state: AttemptState, cell: number): Tile {
   const tile = grid.tiles[cell] as Tile;
-  if (tile === "w" && isBroken(state.broken, grid.barrierBit(cell))) return ".";
+  if (tile === "w" && isBarrierBroken(state.broken, grid.barrierIndex(cell))) return ".";
   return tile;
-}
-
-function isBroken(broken: number, bit: number): boolean {
-  return bit > 0 && Math.floor(broken / bit) % 2 === 1;
 }
 
 export function padsActive(grid: LevelGrid, state: AttemptState): boolean {
@@ -145,7 +142,9 @@ function placeMover(draft: AttemptDraft, cell: number): void {
 
 /** Moves the active guardian (or the orb) to `target`, breaking a barrier there. */
 function arrive(grid: LevelGrid, draft: AttemptDraft, target: number): void {
-  if (tileAt(grid, draft, target) === "w") draft.broken += grid.barrierBit(target);
+  if (tileAt(grid, draft, target) === "w") {
+    draft.broken = withBarrierBroken(draft.broken, grid.barrierIndex(target));
+  }
   placeMover(draft, target);
   draft.moves += 1;
   updateBalance(draft);

@@ -1,5 +1,6 @@
 import type { AttemptState } from "./attempt";
 import * as rules from "./attempt";
+import { brokenBarrierIndices, isBarrierBroken } from "./barrier-set";
 import type { GridPoint, GuardianKind, LevelData, MoveDirection, MoveResult } from "./level-data";
 import { LevelGrid } from "./level-grid";
 import type { Tile } from "./tile-legend";
@@ -21,9 +22,10 @@ export class BrokenBarriers implements Iterable<GridPoint> {
   }
 
   has(point: GridPoint): boolean {
-    if (!this.grid.inBounds(point)) return false;
-    const bit = this.grid.barrierBit(this.grid.cellOf(point));
-    return bit > 0 && Math.floor(this.mask / bit) % 2 === 1;
+    return (
+      this.grid.inBounds(point) &&
+      isBarrierBroken(this.mask, this.grid.barrierIndex(this.grid.cellOf(point)))
+    );
   }
 
   [Symbol.iterator](): Iterator<GridPoint> {
@@ -31,9 +33,9 @@ export class BrokenBarriers implements Iterable<GridPoint> {
   }
 
   private points(): GridPoint[] {
-    return this.grid.barriers
-      .filter((_, index) => Math.floor(this.mask / 2 ** index) % 2 === 1)
-      .map((cell) => this.grid.points[cell] as GridPoint);
+    return brokenBarrierIndices(this.mask, this.grid.barriers.length).map(
+      (index) => this.grid.points[this.grid.barriers[index] as number] as GridPoint,
+    );
   }
 }
 

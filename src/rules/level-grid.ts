@@ -1,8 +1,6 @@
+import { maxBarriers } from "./barrier-set";
 import { GridPoint, type LevelData, MoveDirection } from "./level-data";
 import { isTile, type Tile } from "./tile-legend";
-
-/** A broken set is a bitmask held exactly in a double. */
-const maxBarriers = 52;
 
 /** Marks a step off the map in the neighbour table. */
 export const offMap = -1;
@@ -23,7 +21,7 @@ export class LevelGrid {
   readonly yangStart: number;
   readonly yinShrine: number;
   readonly yangShrine: number;
-  /** The weak-code barriers in reading order; a broken set is a bitmask over this list. */
+  /** The weak-code barriers in reading order, the list a broken set is a mask over. */
   readonly barriers: readonly number[];
   readonly hasRune: boolean;
   private readonly portalTargets = new Map<Tile, number>();
@@ -76,10 +74,9 @@ export class LevelGrid {
     return target;
   }
 
-  /** Bit of a barrier cell in a broken set, or 0 when the cell holds none. */
-  barrierBit(cell: number): number {
-    const index = this.barriers.indexOf(cell);
-    return index < 0 ? 0 : 2 ** index;
+  /** The cell's place in the barrier list, or −1 when it holds no barrier. */
+  barrierIndex(cell: number): number {
+    return this.barriers.indexOf(cell);
   }
 
   private buildNeighbours(): Int16Array {

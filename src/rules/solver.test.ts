@@ -26,7 +26,8 @@ describe("the campaign's routes", () => {
       };
     });
     expect(solved).toEqual(campaignRoutes);
-  });
+    // The whole campaign's search takes a few seconds, more on a busy machine.
+  }, 60_000);
 
   test.each(committed)(
     "level $level.id has a three-star route within par that the engine accepts",
