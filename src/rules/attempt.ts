@@ -96,6 +96,21 @@ export function padsActive(grid: LevelGrid, state: AttemptState): boolean {
   return tileAt(grid, state, state.yinCell) === "p" && tileAt(grid, state, state.yangCell) === "p";
 }
 
+/** A balanced door lets anyone through while the pads are active, or once a mirror was used. */
+export function balancedDoorOpen(grid: LevelGrid, state: AttemptState): boolean {
+  return padsActive(grid, state) || state.mirrorUsed;
+}
+
+/** Ring-gate 1 lets through while the phase is 0, ring-gate 2 while it is 1. */
+export function ringGateOpen(state: AttemptState, gate: "1" | "2"): boolean {
+  return state.phase === (gate === "1" ? 0 : 1);
+}
+
+/** Codefall strikes at the end of the step that brings the moves to a multiple of 4: the next one. */
+export function codefallLive(state: AttemptState): boolean {
+  return (state.moves + 1) % 4 === 0;
+}
+
 function canEnter(grid: LevelGrid, state: AttemptState, cell: number): boolean {
   switch (tileLegend[tileAt(grid, state, cell)].enters) {
     case "nobody":
@@ -107,11 +122,11 @@ function canEnter(grid: LevelGrid, state: AttemptState, cell: number): boolean {
     case "orb":
       return state.merged;
     case "pads":
-      return padsActive(grid, state) || state.mirrorUsed;
+      return balancedDoorOpen(grid, state);
     case "phase0":
-      return state.phase === 0;
+      return ringGateOpen(state, "1");
     case "phase1":
-      return state.phase === 1;
+      return ringGateOpen(state, "2");
     case "anyone":
       return true;
   }

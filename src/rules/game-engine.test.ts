@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { GridPoint, MoveDirection, MoveEvent, MoveResult } from "./level-data";
+import { GridPoint, GuardianKind, MoveDirection, MoveEvent, MoveResult } from "./level-data";
 import { engineOf, notificationsOf, play, viewOf } from "./level-fixture";
 
 const refused = "The path refuses this polarity.";
@@ -240,6 +240,61 @@ describe("arrival tiles", () => {
     const engine = engineOf(["######", "#iT2.#", "#a1..#", "#.2..#", "#IA..#", "######"]);
     play(engine, turns);
     expect(engine.move(MoveDirection.right).event !== MoveEvent.blocked).toBe(entered);
+  });
+});
+
+describe("what the board shows of the rules", () => {
+  test.each([
+    // The gates as the step rule reads them, so the board never shows a gate open that refuses.
+    { why: "phase 0", turns: "", ring1: true, ring2: false },
+    { why: "after the wheel", turns: "R", ring1: false, ring2: true },
+    { why: "after the wheel twice", turns: "R L R", ring1: true, ring2: false },
+  ])("ring gates $why: 1 open $ring1, 2 open $ring2", ({ turns, ring1, ring2 }) => {
+    const engine = engineOf(["######", "#iT..#", "#a12.#", "#IA..#", "######"]);
+    play(engine, turns);
+    expect([engine.ringGateOpen("1"), engine.ringGateOpen("2")]).toEqual([ring1, ring2]);
+  });
+
+  test.each([
+    {
+      why: "no pad held",
+      rows: ["#######", "#ipBpa#", "#I...A#", "#######"],
+      turns: "",
+      open: false,
+    },
+    {
+      why: "both pads held",
+      rows: ["#######", "#ipBpa#", "#I...A#", "#######"],
+      turns: "R S L",
+      open: true,
+    },
+    {
+      why: "the mirror used",
+      rows: ["######", "#iMa.#", "#.B..#", "#I..A#", "######"],
+      turns: "R",
+      open: true,
+    },
+  ])("the balanced door with $why is open: $open", ({ rows, turns, open }) => {
+    const engine = engineOf(rows);
+    play(engine, turns);
+    expect(engine.balancedDoorOpen).toBe(open);
+  });
+
+  test("codefall is live on the turn whose next step makes the moves a multiple of 4", () => {
+    const engine = engineOf(["########", "#i.....#", "#a.....#", "#I...A.#", "########"]);
+    const live = [engine.codefallLive];
+    for (const _ of [1, 2, 3, 4]) {
+      play(engine, "R");
+      live.push(engine.codefallLive);
+    }
+    expect(live).toEqual([false, false, false, true, false]);
+  });
+
+  test("each guardian's shrine is the first of its tile in reading order", () => {
+    const engine = engineOf(["#######", "#iaA.I#", "#I.A..#", "#######"]);
+    expect(
+      [engine.shrineOf(GuardianKind.yin), engine.shrineOf(GuardianKind.yang)].map(String),
+    ).toEqual(["(5,1)", "(3,1)"]);
   });
 });
 

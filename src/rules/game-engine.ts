@@ -1,7 +1,13 @@
 import type { AttemptState } from "./attempt";
 import * as rules from "./attempt";
 import { brokenBarrierIndices, isBarrierBroken } from "./barrier-set";
-import type { GridPoint, GuardianKind, LevelData, MoveDirection, MoveResult } from "./level-data";
+import {
+  type GridPoint,
+  GuardianKind,
+  type LevelData,
+  type MoveDirection,
+  type MoveResult,
+} from "./level-data";
 import { LevelGrid } from "./level-grid";
 import type { Tile } from "./tile-legend";
 
@@ -38,6 +44,15 @@ export class BrokenBarriers implements Iterable<GridPoint> {
     );
   }
 }
+
+/**
+ * The engine as a view sees it: every state and query, and its listeners, but no turn. A view
+ * typed with it cannot change the attempt it shows.
+ */
+export type ReadonlyGameEngine = Omit<
+  GameEngine,
+  "move" | "toggleMerge" | "swap" | "undo" | "reset" | "dispose"
+>;
 
 /**
  * One attempt at one level: the observable shell around the pure rules. Every turn that
@@ -120,6 +135,23 @@ export class GameEngine {
   }
   get hasRune(): boolean {
     return this.grid.hasRune;
+  }
+  get balancedDoorOpen(): boolean {
+    return rules.balancedDoorOpen(this.grid, this.state);
+  }
+  /** Whether codefall columns strike at the end of the next step, so the board shows them live. */
+  get codefallLive(): boolean {
+    return rules.codefallLive(this.state);
+  }
+
+  ringGateOpen(gate: "1" | "2"): boolean {
+    return rules.ringGateOpen(this.state, gate);
+  }
+
+  /** Where `guardian` must stand to complete the level. */
+  shrineOf(guardian: GuardianKind): GridPoint {
+    const cell = guardian === GuardianKind.yin ? this.grid.yinShrine : this.grid.yangShrine;
+    return this.grid.points[cell] as GridPoint;
   }
 
   /** The tile as the rules read it; only for points on the map. */
