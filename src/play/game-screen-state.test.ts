@@ -19,6 +19,7 @@ function setup(level: LevelData, options: { haptics?: boolean } = {}) {
     hapticsEnabled: options.haptics ?? true,
     completeLevel: async (id: number, stars: number, rune: boolean) => {
       completions.push([id, stars, rune]);
+      return true;
     },
   };
   const loopCalls: string[] = [];

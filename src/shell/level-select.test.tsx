@@ -90,7 +90,9 @@ describe("_LevelSelect", () => {
 
   test("follows the store: clearing a level opens the next one at once", async () => {
     const { store } = await showLevels({});
-    await act(() => store.completeLevel(1, 2, false));
+    await act(async () => {
+      await store.completeLevel(1, 2, false);
+    });
     expect(screen.getByText("2 / 20 GATES AWAKENED")).toBeTruthy();
     expect(openNodes()).toEqual(["Level 1, 2 of 3 stars", "Level 2, 0 of 3 stars"]);
   });
