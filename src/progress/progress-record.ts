@@ -26,7 +26,8 @@ export class ProgressRecord {
     stars: ReadonlyMap<number, number> = new Map(),
     runes: ReadonlySet<number> = new Set(),
   ) {
-    this.unlockedLevel = unlockedLevel;
+    // Level 1 is always open, whatever a damaged or hand-edited record says.
+    this.unlockedLevel = Math.max(unlockedLevel, 1);
     this.#stars = stars;
     this.#runes = runes;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { type FakeTab, SharedStorage } from "../platform/fake-storage";
+import { type FakeTab, fakeStorage, SharedStorage } from "../platform/fake-storage";
 import { createMemoryPreferences, openWebPreferences } from "../platform/preferences";
 import { ProgressStore } from "./progress-store";
 
@@ -44,7 +44,17 @@ describe("loading", () => {
       reduceMotion: true,
     });
     expect([store.starsFor(4), store.runeFor(4)]).toEqual([7, true]);
-    expect((await storeOver({ "vastrel.unlocked": 0 })).store.unlockedLevel).toBe(0);
+  });
+
+  test.each([
+    ["0", "a level that no campaign has"],
+    ["-0", "the same, written with a sign"],
+    ["-5", "below any level"],
+  ])("a stored unlocked level of %s (%s) still opens level 1", async (text) => {
+    const store = await ProgressStore.load(
+      openWebPreferences(fakeStorage({ "vastrel.unlocked": text }), {}),
+    );
+    expect(store.unlockedLevel).toBe(1);
   });
 
   test("waits for preferences that open later", async () => {

@@ -24,8 +24,8 @@ type Stored = Record<string, number | boolean>;
 
 describe("_LevelSelect", () => {
   test.each<{ stored: Stored; subtitle: string; open: number }>([
-    // A damaged or hand-edited store below 1 still reads as one gate, but opens none.
-    { stored: { "vastrel.unlocked": 0 }, subtitle: "1 / 20 GATES AWAKENED", open: 0 },
+    // A damaged or hand-edited store below 1 reads as one gate, and the first level stays open.
+    { stored: { "vastrel.unlocked": 0 }, subtitle: "1 / 20 GATES AWAKENED", open: 1 },
     { stored: {}, subtitle: "1 / 20 GATES AWAKENED", open: 1 },
     { stored: { "vastrel.unlocked": 6 }, subtitle: "6 / 20 GATES AWAKENED", open: 6 },
     // More than the campaign holds: the count stops at 20 and everything is open.
