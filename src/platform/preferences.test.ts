@@ -70,6 +70,8 @@ describe("web preferences over healthy storage", () => {
   test("asks once, at the first write, that the browser keep the storage, and shrugs off a refusal", async () => {
     const persist = vi.fn(() => Promise.reject(new Error("denied")));
     const preferences = await openWebPreferences(fakeStorage(), { persist });
+    // A completion that earned nothing new writes an empty batch: no write, so no asking.
+    await expect(preferences.setAll(new Map())).resolves.toBe(true);
     expect(persist).not.toHaveBeenCalled();
     await preferences.setInt("vastrel.unlocked", 2);
     await preferences.setBool("vastrel.rune.1", true);

@@ -96,6 +96,8 @@ class _WebPreferences implements Preferences {
   }
 
   setAll(values: ReadonlyMap<string, number | boolean>): Promise<boolean> {
+    // Nothing to write is nothing lost, and no reason to ask the browser to keep storage.
+    if (values.size === 0) return Promise.resolve(true);
     const texts = [...values].map(([key, value]) => [key, _text(key, value)] as const);
     for (const [key, text] of texts) this.#written.set(key, text);
     const saved = this.#saveAll(texts);
