@@ -107,3 +107,32 @@ export function storedProgress(page: Page): Promise<Record<string, string>> {
     return stored;
   });
 }
+
+const _fillerPrefix = "filler.";
+
+/**
+ * Fills the page's origin storage to the last character with items of another program's, as on a
+ * device whose storage is full: then every new key is refused, and only a write that takes no more
+ * room than the value it replaces goes through.
+ */
+export function fillStorage(page: Page): Promise<void> {
+  return page.evaluate((prefix) => {
+    let filler = 0;
+    for (let size = 2 ** 23; size >= 1; ) {
+      try {
+        localStorage.setItem(`${prefix}${filler}`, "x".repeat(size));
+        filler += 1;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  }, _fillerPrefix);
+}
+
+/** Takes back what `fillStorage` put in. */
+export function freeStorage(page: Page): Promise<void> {
+  return page.evaluate((prefix) => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith(prefix)) localStorage.removeItem(key);
+  }, _fillerPrefix);
+}

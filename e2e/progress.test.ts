@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, launchBrowser, phoneContext, watchErrors } from "./browser";
+import { fillStorage, freeStorage, storedProgress } from "./campaign-play";
 
 // The store is bundled on its own here and run in a page of the built game's origin, over that
 // page's real localStorage, so each case can drive it directly; the game's own use of it is
@@ -136,5 +137,29 @@ test("a tab that missed another's progress does not undo it", async () => {
   for (const tab of tabs) {
     expect(await seen(tab)).toMatchObject({ unlockedLevel: 5, stars: [1, 0, 0, 3, 0] });
   }
+  await context.close();
+});
+
+test("a tab that once could not save does not lower what another tab saved since", async () => {
+  const context = await storeContext();
+  const tabs = [await context.newPage(), await context.newPage()] as const;
+  const [failed, other] = tabs;
+  await openStore(failed);
+  await fillStorage(failed);
+  await complete(failed, [[1, 1]]);
+  await freeStorage(failed);
+  await openStore(other);
+  await complete(other, [
+    [1, 3],
+    [2, 3],
+    [3, 3],
+    [4, 3],
+  ]);
+  await complete(failed, [[2, 2]]);
+  expect(await storedProgress(failed)).toMatchObject({
+    "vastrel.unlocked": "5",
+    "vastrel.stars.2": "3",
+  });
+  expect(await seen(failed)).toMatchObject({ unlockedLevel: 5, stars: [3, 3, 3, 3, 0] });
   await context.close();
 });

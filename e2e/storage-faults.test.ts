@@ -1,11 +1,13 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RouteTurn } from "../src/rules/turn";
-import { baseUrl, launchBrowser, phoneContext, watchErrors } from "./browser";
+import { baseUrl, launchBrowser, phoneContext, screenshotDir, watchErrors } from "./browser";
 import {
   closeOpeningCards,
   expectPage,
   fewestRoute,
+  fillStorage,
+  freeStorage,
   levelOf,
   storedProgress,
   threeStarRoute,
@@ -31,13 +33,27 @@ async function openMenu(page: Page): Promise<void> {
   await expectPage(page, "menu");
 }
 
-/** From the play page of `id`, just opened: plays `route` by keys up to the completion card. */
-async function complete(page: Page, id: number, route: readonly RouteTurn[]): Promise<void> {
+/**
+ * From the play page of `id`, just opened: plays `route` by keys up to the completion card, doing
+ * `beforeLastMove` when one move is left.
+ */
+async function complete(
+  page: Page,
+  id: number,
+  route: readonly RouteTurn[],
+  beforeLastMove = async () => {},
+): Promise<void> {
   await expectPage(page, `game:${id}`);
   await closeOpeningCards(page, levelOf(id));
-  await typeRoute(page, route);
+  await typeRoute(page, route.slice(0, -1));
+  await beforeLastMove();
+  await typeRoute(page, route.slice(-1));
   await page.getByRole("dialog", { name: "BALANCE RESTORED" }).waitFor();
 }
+
+/** What the completion card says of saving: nothing, or that the gate is lost with the page. */
+const cardNotice = async (page: Page) =>
+  (await page.getByRole("dialog").getByRole("status").allInnerTexts()).join("");
 
 function nodeLabel(page: Page, id: number): Promise<string | null> {
   return button(page, new RegExp(`^Level ${id},`)).getAttribute("aria-label");
@@ -147,3 +163,81 @@ test("two pages of one browser completing levels in turn lose nothing, and a wor
   expect(errors.flat()).toEqual([]);
   await context.close();
 });
+
+describe("storage that fills up or is cleared during play", () => {
+  test("a completion storage will not keep is told on its card, leaves the stored record whole, and the next completion stores it all", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await openMenu(page);
+    await button(page, "ENTER THE JADE PROTOCOL").tap();
+    await page.evaluate(() => localStorage.setItem("vastrel.unlocked", "1"));
+    // Full to the last character: the new unlocked level fits over the old one, its stars do not.
+    await complete(page, 1, threeStarRoute(1), () => fillStorage(page));
+    await expect.poll(() => cardNotice(page)).toContain("can't be saved");
+    await page.screenshot({ path: `${screenshotDir}/completion-unsaved.png` });
+    expect(await storedProgress(page)).toEqual({ "vastrel.unlocked": "1" });
+
+    await freeStorage(page);
+    await button(page, "NEXT GATE").tap();
+    await complete(page, 2, threeStarRoute(2));
+    expect(await cardNotice(page)).toBe("");
+    expect(await storedProgress(page)).toEqual({
+      "vastrel.unlocked": "3",
+      "vastrel.stars.1": "3",
+      "vastrel.rune.1": "true",
+      "vastrel.stars.2": "3",
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("storage cleared while a level is played gets the whole record back with its completion", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const seeded = {
+      "vastrel.unlocked": "6",
+      "vastrel.stars.1": "3",
+      "vastrel.rune.1": "true",
+      "vastrel.stars.2": "2",
+    };
+    await openMenu(page);
+    await page.evaluate((seeded) => {
+      for (const [key, text] of Object.entries(seeded)) localStorage.setItem(key, text);
+    }, seeded);
+    await page.goto(`${baseUrl()}?level=3`);
+    await complete(page, 3, threeStarRoute(3), () => page.evaluate(() => localStorage.clear()));
+    expect(await storedProgress(page)).toEqual({
+      ...seeded,
+      "vastrel.stars.3": "3",
+      "vastrel.rune.3": "true",
+    });
+
+    await openMenu(page);
+    await button(page, "LEVELS").tap();
+    await expectPage(page, "levels");
+    expect(await gatesAwakened(page)).toBe("6 / 20 GATES AWAKENED");
+    expect(await nodeLabel(page, 3)).toBe("Level 3, 3 of 3 stars, rune restored");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+test.each(["0", "-0", "-5"])(
+  "with %s stored as the unlocked level, the first gate is open",
+  async (text) => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openMenu(page);
+    await page.evaluate((text) => localStorage.setItem("vastrel.unlocked", text), text);
+    await openMenu(page);
+    await button(page, "LEVELS").tap();
+    await expectPage(page, "levels");
+    expect(await gatesAwakened(page)).toBe("1 / 20 GATES AWAKENED");
+    expect(await page.locator(".level-node--locked").count()).toBe(19);
+    await button(page, /^Level 1,/).tap();
+    await expectPage(page, "game:1");
+    await context.close();
+  },
+);

@@ -1,7 +1,8 @@
 /**
  * A stand-in for the browser's `localStorage` in tests: tabs of one origin share the items, each
  * tab hears of the others' writes through a `storage` event delivered later, and a tab's storage
- * can be made to fail the way a blocked or full one does.
+ * can be made to fail the way a blocked or full one does. A quota fills the way a device's does:
+ * it refuses a write that would grow the items beyond it and takes any that does not.
  */
 export interface StorageFaults {
   read: boolean;
@@ -16,6 +17,8 @@ export interface FakeTab {
 
 export class SharedStorage {
   readonly items: Map<string, string>;
+  /** The characters of keys and values together that the origin may hold. */
+  quota = Number.POSITIVE_INFINITY;
   readonly #tabs: FakeTab[] = [];
   #pendingEvents: (() => void)[] = [];
 
@@ -34,6 +37,26 @@ export class SharedStorage {
     return tab;
   }
 
+  /**
+   * Clears every item from outside the game, as the player does in the browser's settings or
+   * another tab with `localStorage.clear()`: the tabs hear a `storage` event without a key.
+   */
+  clearAll(): void {
+    this.items.clear();
+    this.#announce(null, null);
+  }
+
+  /** Sets the quota to what the items hold now plus `room` characters. */
+  fill(room = 0): void {
+    this.quota = this.#size(this.items) + room;
+  }
+
+  /** @internal whether the items would stay within the quota with `key` holding `value`. */
+  fits(key: string, value: string): boolean {
+    const after = new Map(this.items).set(key, value);
+    return this.#size(after) <= this.quota;
+  }
+
   /** Delivers the events that writes have queued for the other tabs, as a browser does later. */
   deliverEvents(): void {
     const pending = this.#pendingEvents;
@@ -43,11 +66,21 @@ export class SharedStorage {
 
   /** @internal called by a tab's storage after it changed `key`. */
   changed(source: Storage, key: string): void {
+    this.#announce(source, key);
+  }
+
+  #announce(source: Storage | null, key: string | null): void {
     for (const tab of this.#tabs) {
       if (tab.storage === source) continue;
       const event = Object.assign(new Event("storage"), { key, storageArea: tab.storage });
       this.#pendingEvents.push(() => tab.events.dispatchEvent(event));
     }
+  }
+
+  #size(items: ReadonlyMap<string, string>): number {
+    let size = 0;
+    for (const [key, value] of items) size += key.length + value.length;
+    return size;
   }
 }
 
@@ -85,9 +118,10 @@ class _TabStorage implements Storage {
   }
 
   setItem(key: string, value: string): void {
-    if (this.faults.write)
+    const text = String(value);
+    if (this.faults.write || !this.#shared.fits(key, text))
       throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-    this.#shared.items.set(key, String(value));
+    this.#shared.items.set(key, text);
     this.#shared.changed(this, key);
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { fakeStorage, SharedStorage, type StorageFaults } from "./fake-storage";
+import { type FakeTab, fakeStorage, SharedStorage, type StorageFaults } from "./fake-storage";
 import { openWebPreferences } from "./preferences";
 
 const quietHost = {};
@@ -70,6 +70,8 @@ describe("web preferences over healthy storage", () => {
   test("asks once, at the first write, that the browser keep the storage, and shrugs off a refusal", async () => {
     const persist = vi.fn(() => Promise.reject(new Error("denied")));
     const preferences = await openWebPreferences(fakeStorage(), { persist });
+    // A completion that earned nothing new writes an empty batch: no write, so no asking.
+    await expect(preferences.setAll(new Map())).resolves.toBe(true);
     expect(persist).not.toHaveBeenCalled();
     await preferences.setInt("vastrel.unlocked", 2);
     await preferences.setBool("vastrel.rune.1", true);
@@ -78,20 +80,21 @@ describe("web preferences over healthy storage", () => {
 });
 
 describe("web preferences over failing storage", () => {
-  test.each<[string, Partial<StorageFaults>]>([
-    ["reads", { read: true }],
-    ["writes", { write: true }],
-    ["reads and writes", { read: true, write: true }],
+  test.each<[string, Partial<StorageFaults>, [unlocked?: number, rune?: boolean]]>([
+    ["reads", { read: true }, [9, true]],
+    // Storage that can still be read is the truth: what earlier runs and other tabs saved.
+    ["writes", { write: true }, [5, undefined]],
+    ["reads and writes", { read: true, write: true }, [9, true]],
   ])(
-    "storage that throws on %s opens, plays from memory and is not persistent",
-    async (_, faults) => {
+    "storage that throws on %s opens, is not persistent, and reads what it can",
+    async (_, faults, [unlocked, rune]) => {
       const storage = fakeStorage({ "vastrel.unlocked": "5" }, faults);
       const preferences = await openWebPreferences(storage, quietHost);
       expect(preferences.persistent).toBe(false);
       await preferences.setInt("vastrel.unlocked", 9);
       await preferences.setBool("vastrel.rune.3", true);
-      expect(preferences.getInt("vastrel.unlocked")).toBe(9);
-      expect(preferences.getBool("vastrel.rune.3")).toBe(true);
+      expect(preferences.getInt("vastrel.unlocked")).toBe(unlocked);
+      expect(preferences.getBool("vastrel.rune.3")).toBe(rune);
       expect(preferences.getInt("vastrel.stars.3")).toBeUndefined();
     },
   );
@@ -111,20 +114,66 @@ describe("web preferences over failing storage", () => {
     expect(preferences.getInt("vastrel.unlocked")).toBe(3);
   });
 
-  test("a write that fails later keeps the value in memory and is reported, until storage takes it", async () => {
+  test("a write that fails later is reported and hides nothing of storage, until storage takes one", async () => {
     const shared = new SharedStorage();
     const tab = shared.openTab();
     const preferences = await openWebPreferences(tab.storage, quietHost);
     tab.faults.write = true;
     await expect(preferences.setInt("vastrel.unlocked", 4)).resolves.toBeUndefined();
     expect(preferences.persistent).toBe(false);
-    expect(preferences.getInt("vastrel.unlocked")).toBe(4);
     expect(shared.items.has("vastrel.unlocked")).toBe(false);
+    expect(preferences.getInt("vastrel.unlocked")).toBeUndefined();
     tab.faults.write = false;
     await preferences.setInt("vastrel.unlocked", 5);
     expect(shared.items.get("vastrel.unlocked")).toBe("5");
     // Once the device lost a value the player has been told; the flag does not flip back.
     expect(preferences.persistent).toBe(false);
+  });
+
+  test.each<[string, (shared: SharedStorage, tab: FakeTab) => void]>([
+    ["storage refuses every write", (_, tab) => Object.assign(tab.faults, { write: true })],
+    // Full to the last character: the first value fits over the old one, the new key does not.
+    ["storage is full", (shared) => shared.fill()],
+  ])("values written together are kept all or none: %s", async (_, fail) => {
+    const shared = new SharedStorage({ "vastrel.unlocked": "3" });
+    const tab = shared.openTab();
+    const preferences = await openWebPreferences(tab.storage, quietHost);
+    fail(shared, tab);
+    const batch = new Map<string, number | boolean>([
+      ["vastrel.unlocked", 4],
+      ["vastrel.stars.3", 2],
+    ]);
+    await expect(preferences.setAll(batch)).resolves.toBe(false);
+    expect(Object.fromEntries(shared.items)).toEqual({ "vastrel.unlocked": "3" });
+    expect(preferences.getInt("vastrel.unlocked")).toBe(3);
+    expect(preferences.persistent).toBe(false);
+  });
+
+  test("values written together that storage takes are all stored", async () => {
+    const shared = new SharedStorage();
+    const preferences = await openWebPreferences(shared.openTab().storage, quietHost);
+    await expect(
+      preferences.setAll(
+        new Map<string, number | boolean>([
+          ["vastrel.unlocked", 2],
+          ["vastrel.rune.1", true],
+        ]),
+      ),
+    ).resolves.toBe(true);
+    expect(Object.fromEntries(shared.items)).toEqual({
+      "vastrel.unlocked": "2",
+      "vastrel.rune.1": "true",
+    });
+  });
+
+  test("after a refused write, reads give what another tab stored since", async () => {
+    const shared = new SharedStorage({ "vastrel.unlocked": "1" });
+    const mine = shared.openTab({ write: true });
+    const preferences = await openWebPreferences(mine.storage, quietHost);
+    await preferences.setInt("vastrel.unlocked", 2);
+    const other = await openWebPreferences(shared.openTab().storage, quietHost);
+    await other.setInt("vastrel.unlocked", 5);
+    expect(preferences.getInt("vastrel.unlocked")).toBe(5);
   });
 
   describe("where reading window.localStorage itself throws", () => {

@@ -8,9 +8,18 @@ export interface Preferences {
   getInt(key: string): number | undefined;
   /** The boolean stored under `key`, or undefined when it is absent or damaged. */
   getBool(key: string): boolean | undefined;
-  /** The value reads back at once; the promise resolves when the write is done, and never rejects. */
+  /**
+   * The value reads back at once; the promise resolves when the write is done, and never rejects.
+   * A value the device refused does not read back where storage can still be read: reads give
+   * what storage holds, so that what other tabs stored is never hidden. The caller keeps the rest.
+   */
   setInt(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
+  /**
+   * Writes the values together: storage takes all of them or, when the device refuses one, keeps
+   * what it held before. The promise resolves to whether storage took them, and never rejects.
+   */
+  setAll(values: ReadonlyMap<string, number | boolean>): Promise<boolean>;
   /** False once the device could not keep a value: storage is missing, blocked or full. */
   readonly persistent: boolean;
   /** Calls `listener` with the key when another tab of the game changed it. Returns the unsubscribe. */
@@ -46,10 +55,9 @@ function _parseBool(text: string): boolean | undefined {
 }
 
 class _WebPreferences implements Preferences {
-  // Every value written in this run, so that play goes on as if saved when the browser would not
-  // take a value (its key is then unsaved) or will not give it back.
+  // Every value written in this run, so that play goes on as if saved when the browser will not
+  // give values back.
   readonly #written = new Map<string, string>();
-  readonly #unsaved = new Set<string>();
   readonly #listeners = new Set<(key: string) => void>();
   readonly #storage: Storage | null;
   readonly #host: WebPreferencesHost;
@@ -80,12 +88,23 @@ class _WebPreferences implements Preferences {
   }
 
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) throw new RangeError(`${key} takes an integer, not ${value}`);
-    return this.#write(key, String(value));
+    return this.#setOne(key, value);
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this.#write(key, String(value));
+    return this.#setOne(key, value);
+  }
+
+  setAll(values: ReadonlyMap<string, number | boolean>): Promise<boolean> {
+    // Nothing to write is nothing lost, and no reason to ask the browser to keep storage.
+    if (values.size === 0) return Promise.resolve(true);
+    const texts = [...values].map(([key, value]) => [key, _text(key, value)] as const);
+    for (const [key, text] of texts) this.#written.set(key, text);
+    const saved = this.#saveAll(texts);
+    if (saved) this.#requestPersistence();
+    else this.#persistent = false;
+    // localStorage saves synchronously; the promise keeps the asynchronous shape of the interface.
+    return Promise.resolve(saved);
   }
 
   subscribe(listener: (key: string) => void): () => void {
@@ -93,9 +112,14 @@ class _WebPreferences implements Preferences {
     return () => this.#listeners.delete(listener);
   }
 
+  // Not async: a value that is no integer is a programming error, thrown at the call.
+  #setOne(key: string, value: number | boolean): Promise<void> {
+    return this.setAll(new Map([[key, value]])).then(() => undefined);
+  }
+
   #read(key: string): string | null {
     const written = this.#written.get(key) ?? null;
-    if (this.#unsaved.has(key) || this.#storage === null) return written;
+    if (this.#storage === null) return written;
     try {
       return this.#storage.getItem(key);
     } catch {
@@ -104,25 +128,22 @@ class _WebPreferences implements Preferences {
     }
   }
 
-  #write(key: string, text: string): Promise<void> {
-    this.#written.set(key, text);
-    if (this.#save(key, text)) {
-      this.#unsaved.delete(key);
-      this.#requestPersistence();
-    } else {
-      this.#unsaved.add(key);
-      this.#persistent = false;
-    }
-    // localStorage saves synchronously; the promise keeps the asynchronous shape of the interface.
-    return Promise.resolve();
-  }
-
-  #save(key: string, text: string): boolean {
-    if (this.#storage === null) return false;
+  /** Saves every text or, taking back those it saved, none. */
+  #saveAll(texts: ReadonlyArray<readonly [key: string, text: string]>): boolean {
+    const storage = this.#storage;
+    if (storage === null) return false;
+    const saved: [key: string, before: string | null][] = [];
     try {
-      this.#storage.setItem(key, text);
+      for (const [key, text] of texts) {
+        const before = storage.getItem(key);
+        storage.setItem(key, text);
+        saved.push([key, before]);
+      }
       return true;
     } catch {
+      // Putting the old values back returns storage to a size it already had, so a refusal for
+      // room cannot recur here; a storage that refuses even this has nothing left to keep.
+      for (const [key, before] of saved.reverse()) _restore(storage, key, before);
       return false;
     }
   }
@@ -138,6 +159,21 @@ class _WebPreferences implements Preferences {
     if (event.key === null || event.key === _probeKey || event.storageArea !== this.#storage)
       return;
     for (const listener of [...this.#listeners]) listener(event.key);
+  }
+}
+
+function _text(key: string, value: number | boolean): string {
+  if (typeof value === "number" && !Number.isSafeInteger(value))
+    throw new RangeError(`${key} takes an integer, not ${value}`);
+  return String(value);
+}
+
+function _restore(storage: Storage, key: string, text: string | null): void {
+  try {
+    if (text === null) storage.removeItem(key);
+    else storage.setItem(key, text);
+  } catch {
+    // Nothing is left to try: the value written stays, as it would have without the batch.
   }
 }
 
@@ -199,6 +235,10 @@ export function createMemoryPreferences(
     writes.push([key, value]);
     return Promise.resolve();
   };
+  const writeAll = async (batch: ReadonlyMap<string, number | boolean>): Promise<boolean> => {
+    for (const [key, value] of batch) await write(key, value);
+    return true;
+  };
   return {
     persistent: true,
     writes,
@@ -212,6 +252,7 @@ export function createMemoryPreferences(
     },
     setInt: write,
     setBool: write,
+    setAll: writeAll,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

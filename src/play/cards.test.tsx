@@ -4,7 +4,7 @@ import { afterEach, expect, test } from "vitest";
 import { GameEngine } from "../rules/game-engine";
 import { MoveDirection } from "../rules/level-data";
 import { levelOf } from "../rules/level-fixture";
-import { _CompletionCard } from "./completion-card";
+import { _CompletionCard, unsavedCompletionNotice } from "./completion-card";
 import { balanceAlignment } from "./game-hud";
 import { pressHandlers } from "./press";
 
@@ -31,6 +31,7 @@ test.each([
     <_CompletionCard
       engine={completedEngine(options)}
       isFinal={options.id === 20}
+      unsaved={false}
       onNext={() => calls.push("next")}
       onReplay={() => calls.push("replay")}
       onMap={() => calls.push("map")}
@@ -44,6 +45,23 @@ test.each([
   for (const name of [next, "REPLAY", "TEMPLE MAP"])
     fireEvent.click(screen.getByRole("button", { name }));
   expect(calls).toEqual(["next", "replay", "map"]);
+  expect(screen.getByRole("status").textContent).toBe("");
+});
+
+test("a completion the device would not keep says so on its card, stars and way on unchanged", () => {
+  render(
+    <_CompletionCard
+      engine={completedEngine({ id: 3, par: 2 })}
+      isFinal={false}
+      unsaved={true}
+      onNext={() => undefined}
+      onReplay={() => undefined}
+      onMap={() => undefined}
+    />,
+  );
+  expect(screen.getByRole("status").textContent).toBe(unsavedCompletionNotice);
+  expect(document.querySelector(".completion-stars")?.textContent).toBe("★ ★ ★");
+  expect(screen.getByRole("button", { name: "NEXT GATE" })).toBeTruthy();
 });
 
 test.each([

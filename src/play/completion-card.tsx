@@ -1,4 +1,4 @@
-import { ArrowRight, BookOpen, Scale } from "lucide-preact";
+import { ArrowRight, BookOpen, Info, Scale } from "lucide-preact";
 import { useId, useRef } from "preact/hooks";
 import type { GameEngine } from "../rules/game-engine";
 import { useDialogFocus } from "./dialog-focus";
@@ -15,10 +15,18 @@ function _completionSummary(engine: GameEngine): string {
   return `${engine.moves} MOVES  •  ${rune}`;
 }
 
-/** The card of a solved level: its lore, the stars earned and the way on. */
+/** What the menu says of a device that cannot keep progress, said of the gate just cleared. */
+export const unsavedCompletionNotice =
+  "This gate can't be saved on this device, so it will be lost when you close the game. You can still play.";
+
+/**
+ * The card of a solved level: its lore, the stars earned and the way on; and, when the device
+ * would not keep the completion (`unsaved`), a word that it is lost with the page.
+ */
 export function _CompletionCard(props: {
   engine: GameEngine;
   isFinal: boolean;
+  unsaved: boolean;
   onNext(): void;
   onReplay(): void;
   onMap(): void;
@@ -55,6 +63,14 @@ export function _CompletionCard(props: {
           {_starLine(stars)}
         </p>
         <p class="completion-summary">{_completionSummary(engine)}</p>
+        <div class="completion-unsaved" role="status">
+          {props.unsaved && (
+            <>
+              <Info class="completion-unsaved__icon" size={18} aria-hidden="true" />
+              <p class="completion-unsaved__text">{unsavedCompletionNotice}</p>
+            </>
+          )}
+        </div>
         <button
           ref={next}
           type="button"

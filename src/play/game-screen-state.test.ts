@@ -11,7 +11,7 @@ import { levelOne, levelOneRoute, trackLevel } from "./play-fixtures";
 
 const { up, down, left, right } = MoveDirection;
 
-function setup(level: LevelData, options: { haptics?: boolean } = {}) {
+function setup(level: LevelData, options: { haptics?: boolean; saved?: boolean } = {}) {
   const haptics = createRecordingHaptics();
   const timers = new ManualTimers();
   const completions: Array<[number, number, boolean]> = [];
@@ -19,6 +19,7 @@ function setup(level: LevelData, options: { haptics?: boolean } = {}) {
     hapticsEnabled: options.haptics ?? true,
     completeLevel: async (id: number, stars: number, rune: boolean) => {
       completions.push([id, stars, rune]);
+      return options.saved ?? true;
     },
   };
   const loopCalls: string[] = [];
@@ -239,6 +240,31 @@ describe("recording a completion", () => {
     ]);
   });
 
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test.each([
+    ["kept", true, "off"],
+    ["could not keep", false, "on until REPLAY starts a new attempt"],
+  ])("a completion the store %s turns the page's warning %s", async (_, saved) => {
+    const { state, rebuilds } = setup(levelOne, { saved });
+    play(state, levelOneRoute);
+    const shown = rebuilds();
+    await settle();
+    expect(state._unsaved).toBe(!saved);
+    expect(rebuilds()).toBe(saved ? shown : shown + 1);
+    state._reset();
+    expect(state._unsaved).toBe(false);
+  });
+
+  test("a page left before the store answers is not rebuilt", async () => {
+    const { state, rebuilds } = setup(levelOne, { saved: false });
+    play(state, levelOneRoute);
+    state.dispose();
+    const shown = rebuilds();
+    await settle();
+    expect(rebuilds()).toBe(shown);
+  });
+
   test("a failing store write does not reach the page", async () => {
     const failing = new _GameScreenState({
       level: levelOne,
@@ -248,8 +274,9 @@ describe("recording a completion", () => {
       createScene: () => ({}) as LoopGame,
     });
     play(failing, levelOneRoute);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(failing._recorded).toBe(true);
+    expect(failing._unsaved).toBe(true);
   });
 });
 

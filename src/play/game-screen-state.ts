@@ -65,6 +65,8 @@ export class _GameScreenState implements Observable {
   _showTutorial: boolean;
   _showHowTo: boolean;
   _recorded = false;
+  /** The store could not keep this attempt's completion: the player must hear of it. */
+  _unsaved = false;
   _toastText: string | undefined;
   _toastTimer: TimerHandle | undefined;
 
@@ -168,6 +170,7 @@ export class _GameScreenState implements Observable {
   readonly _reset = (): void => {
     this._engine.reset();
     this._recorded = false;
+    this._unsaved = false;
     this._paused = false;
     this.#rebuild();
     this.#loop?.resume();
@@ -260,14 +263,18 @@ export class _GameScreenState implements Observable {
     this.#haptics[kind]();
   }
 
-  /** Records each completion once; the write finishes later and the page does not wait for it. */
+  /**
+   * Records each completion once; the write finishes later and the page does not wait for it, but
+   * hears whether it was kept.
+   */
   readonly _onEngineChanged = (): void => {
     const engine = this._engine;
     if (!engine.completed || this._recorded) return;
     this._recorded = true;
     void this.#store
       .completeLevel(this.#level.id, engine.stars, engine.runeCollected)
-      .catch(() => undefined);
+      .catch(() => false)
+      .then((saved) => this.#onRecorded(saved));
   };
 
   /** The page is gone: nothing it started may act any more. */
@@ -287,6 +294,13 @@ export class _GameScreenState implements Observable {
   removeListener(listener: () => void): void {
     const index = this.#listeners.indexOf(listener);
     if (index >= 0) this.#listeners.splice(index, 1);
+  }
+
+  #onRecorded(saved: boolean): void {
+    // A REPLAY started since has its own completion to answer for.
+    if (saved || this.#disposed || !this._recorded) return;
+    this._unsaved = true;
+    this.#rebuild();
   }
 
   #rebuild(): void {

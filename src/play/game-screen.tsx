@@ -72,6 +72,7 @@ function _EngineLayer(props: {
         <_CompletionCard
           engine={engine}
           isFinal={engine.level.id === 20}
+          unsaved={state._unsaved}
           onNext={props.onNext}
           onReplay={state._reset}
           onMap={props.onMap}

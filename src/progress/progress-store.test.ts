@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { SharedStorage } from "../platform/fake-storage";
+import { type FakeTab, fakeStorage, SharedStorage } from "../platform/fake-storage";
 import { createMemoryPreferences, openWebPreferences } from "../platform/preferences";
 import { ProgressStore } from "./progress-store";
 
@@ -44,7 +44,17 @@ describe("loading", () => {
       reduceMotion: true,
     });
     expect([store.starsFor(4), store.runeFor(4)]).toEqual([7, true]);
-    expect((await storeOver({ "vastrel.unlocked": 0 })).store.unlockedLevel).toBe(0);
+  });
+
+  test.each([
+    ["0", "a level that no campaign has"],
+    ["-0", "the same, written with a sign"],
+    ["-5", "below any level"],
+  ])("a stored unlocked level of %s (%s) still opens level 1", async (text) => {
+    const store = await ProgressStore.load(
+      openWebPreferences(fakeStorage({ "vastrel.unlocked": text }), {}),
+    );
+    expect(store.unlockedLevel).toBe(1);
   });
 
   test("waits for preferences that open later", async () => {
@@ -196,10 +206,13 @@ describe("changes from another tab", () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  test("a lower unlocked level written from a stale view is put back", async () => {
+  test("a lower unlocked level written from a stale view lowers nothing, and this tab's next write puts it back", async () => {
     const { preferences, store } = await storeOver({ "vastrel.unlocked": 8 });
     preferences.changeElsewhere("vastrel.unlocked", 3);
     expect(store.unlockedLevel).toBe(8);
+    // Storage is the player's: a tab that is only open never writes to it.
+    expect(preferences.writes).toEqual([]);
+    await store.completeLevel(1, 1, false);
     expect(preferences.getInt("vastrel.unlocked")).toBe(8);
   });
 });
@@ -258,5 +271,111 @@ describe("storage the device cannot keep", () => {
     await store.completeLevel(1, 2, false);
     expect(seen).toEqual([false]);
     expect([store.unlockedLevel, store.starsFor(1)]).toEqual([2, 2]);
+  });
+});
+
+/** A tab of the game over `shared`, hearing the other tabs' changes when they are delivered. */
+async function tabStore(shared: SharedStorage) {
+  const tab = shared.openTab();
+  const store = await ProgressStore.load(openWebPreferences(tab.storage, { events: tab.events }));
+  return { tab, store };
+}
+
+describe("a tab whose writes once failed", () => {
+  test.each([
+    ["before it hears of the other tab", false],
+    ["after it heard of it", true],
+  ])("reads and never lowers what another tab stored since: %s", async (_, heard) => {
+    const shared = new SharedStorage();
+    const a = await tabStore(shared);
+    shared.fill();
+    await a.store.completeLevel(1, 1, false);
+    shared.quota = Number.POSITIVE_INFINITY;
+    const b = await tabStore(shared);
+    for (const id of [1, 2, 3, 4]) await b.store.completeLevel(id, 3, false);
+    if (heard) shared.deliverEvents();
+
+    await a.store.completeLevel(2, 2, false);
+    expect(shared.items.get("vastrel.unlocked")).toBe("5");
+    expect(shared.items.get("vastrel.stars.2")).toBe("3");
+    expect(a.store.unlockedLevel).toBe(5);
+    expect([1, 2, 3, 4].map((id) => a.store.starsFor(id))).toEqual([3, 3, 3, 3]);
+  });
+});
+
+describe("storage cleared while the game is open", () => {
+  const seeded = {
+    "vastrel.unlocked": "6",
+    "vastrel.stars.1": "3",
+    "vastrel.rune.1": "true",
+    "vastrel.stars.2": "1",
+  };
+
+  test.each<[string, (shared: SharedStorage) => void]>([
+    ["by the browser, unheard by the game", (shared) => shared.items.clear()],
+    ["by another tab at once, heard", (shared) => shared.clearAll()],
+    [
+      "by another tab key by key, heard",
+      (shared) => {
+        const other = shared.openTab().storage;
+        for (const key of [...shared.items.keys()]) other.removeItem(key);
+      },
+    ],
+  ])(
+    "%s: nothing is written back until this tab writes, then the whole record is",
+    async (_, clear) => {
+      const shared = new SharedStorage(seeded);
+      const { store } = await tabStore(shared);
+      clear(shared);
+      shared.deliverEvents();
+      expect(Object.fromEntries(shared.items)).toEqual({});
+      expect(store.unlockedLevel).toBe(6);
+
+      await store.completeLevel(3, 2, true);
+      expect(Object.fromEntries(shared.items)).toEqual({
+        ...seeded,
+        "vastrel.stars.3": "2",
+        "vastrel.rune.3": "true",
+      });
+    },
+  );
+});
+
+describe("a completion the device would not keep", () => {
+  test.each<[string, (shared: SharedStorage, tab: FakeTab) => void]>([
+    ["storage refuses every write", (_, tab) => Object.assign(tab.faults, { write: true })],
+    // Full to the last character: the new level number fits over the old one, the stars do not.
+    ["storage is full", (shared) => shared.fill()],
+    ["the stars fit and the rune does not", (shared) => shared.fill("vastrel.stars.3".length + 1)],
+  ])(
+    "%s: storage keeps the record it had, this tab plays on, and the next completion stores it all",
+    async (_, fail) => {
+      const seeded = { "vastrel.unlocked": "3" };
+      const shared = new SharedStorage(seeded);
+      const { tab, store } = await tabStore(shared);
+      const listener = vi.fn();
+      store.addListener(listener);
+      fail(shared, tab);
+
+      await expect(store.completeLevel(3, 2, true)).resolves.toBe(false);
+      expect(Object.fromEntries(shared.items)).toEqual(seeded);
+      expect([store.unlockedLevel, store.starsFor(3), store.runeFor(3)]).toEqual([4, 2, true]);
+      expect(listener).toHaveBeenCalledOnce();
+
+      Object.assign(tab.faults, { write: false });
+      shared.quota = Number.POSITIVE_INFINITY;
+      await expect(store.completeLevel(1, 1, false)).resolves.toBe(true);
+      expect(Object.fromEntries(shared.items)).toEqual({
+        "vastrel.unlocked": "4",
+        "vastrel.stars.1": "1",
+        "vastrel.stars.3": "2",
+        "vastrel.rune.3": "true",
+      });
+    },
+  );
+
+  test("a completion that storage takes says so", async () => {
+    const { store } = await tabStore(new SharedStorage());
+    await expect(store.completeLevel(1, 3, false)).resolves.toBe(true);
   });
 });

@@ -1,27 +1,27 @@
 import { openWebPreferences, type Preferences } from "../platform/preferences";
 import { campaign } from "../rules/campaign";
+import { isRecordKey, ProgressRecord } from "./progress-record";
 
 export type ProgressListener = () => void;
 
-const _unlockedKey = "vastrel.unlocked";
 const _soundKey = "vastrel.sound";
 const _hapticsKey = "vastrel.haptics";
 const _reduceMotionKey = "vastrel.reduce_motion";
-const _starsPrefix = "vastrel.stars.";
-const _runePrefix = "vastrel.rune.";
-
-const _starsKey = (levelId: number) => `${_starsPrefix}${levelId}`;
-const _runeKey = (levelId: number) => `${_runePrefix}${levelId}`;
 
 /**
  * What the player has earned and chosen: the highest level they may open, each level's best stars
  * and rune, and three settings. Every change is written through to the preferences store, and the
  * listeners hear of it once, after the writes.
+ *
+ * The store also keeps in memory the best record it has seen, stored or earned, so that what one
+ * tab knows survives storage that refused a write or was cleared: the next completion brings
+ * storage up to it. Nothing this tab writes ever lowers what storage holds, and an idle tab writes
+ * nothing.
  */
 export class ProgressStore {
   readonly #preferences: Preferences;
   readonly #listeners = new Set<ProgressListener>();
-  #unlockedLevel: number;
+  #record: ProgressRecord;
   #soundEnabled: boolean;
   #hapticsEnabled: boolean;
   #reduceMotion: boolean;
@@ -35,7 +35,7 @@ export class ProgressStore {
 
   private constructor(preferences: Preferences) {
     this.#preferences = preferences;
-    this.#unlockedLevel = this.#storedUnlockedLevel();
+    this.#record = this.#storedRecord();
     this.#soundEnabled = preferences.getBool(_soundKey) ?? true;
     this.#hapticsEnabled = preferences.getBool(_hapticsKey) ?? true;
     this.#reduceMotion = preferences.getBool(_reduceMotionKey) ?? false;
@@ -44,7 +44,7 @@ export class ProgressStore {
   }
 
   get unlockedLevel(): number {
-    return this.#unlockedLevel;
+    return this.#record.unlockedLevel;
   }
 
   get soundEnabled(): boolean {
@@ -65,25 +65,26 @@ export class ProgressStore {
   }
 
   starsFor(levelId: number): number {
-    return this.#preferences.getInt(_starsKey(levelId)) ?? 0;
+    return this.#record.starsFor(levelId);
   }
 
   runeFor(levelId: number): boolean {
-    return this.#preferences.getBool(_runeKey(levelId)) ?? false;
+    return this.#record.runeFor(levelId);
   }
 
-  /** Records a completed level, keeping the best of what is stored and what was just earned. */
-  async completeLevel(levelId: number, stars: number, runeCollected: boolean): Promise<void> {
+  /**
+   * Records a completed level, keeping the best of what is stored, what this tab knows and what
+   * was just earned. Storage takes the whole change or none of it; the promise resolves to whether
+   * it did, so that the player can be told when it did not.
+   */
+  async completeLevel(levelId: number, stars: number, runeCollected: boolean): Promise<boolean> {
     const next = Math.min(Math.max(levelId + 1, 1), campaign.length);
-    // Another tab may have unlocked more since this one last looked; its progress must stand.
-    this.#unlockedLevel = Math.max(this.#unlockedLevel, this.#storedUnlockedLevel());
-    if (this.#unlockedLevel < next) {
-      this.#unlockedLevel = next;
-      await this.#preferences.setInt(_unlockedKey, next);
-    }
-    if (stars > this.starsFor(levelId)) await this.#preferences.setInt(_starsKey(levelId), stars);
-    if (runeCollected) await this.#preferences.setBool(_runeKey(levelId), true);
+    // Another tab may have earned more since this one last looked; its progress must stand.
+    const stored = this.#storedRecord();
+    this.#record = this.#record.join(stored).withCompletion(levelId, next, stars, runeCollected);
+    const saved = await this.#preferences.setAll(this.#record.writesOver(stored));
     this.#notify();
+    return saved;
   }
 
   async setSound(value: boolean): Promise<void> {
@@ -112,27 +113,19 @@ export class ProgressStore {
     this.#listeners.delete(listener);
   }
 
-  #storedUnlockedLevel(): number {
-    return this.#preferences.getInt(_unlockedKey) ?? 1;
+  #storedRecord(): ProgressRecord {
+    return ProgressRecord.read(this.#preferences, campaign.length);
   }
 
   #onChangedElsewhere(key: string): void {
-    if (key === _unlockedKey) this.#takeStoredUnlockedLevel();
+    if (isRecordKey(key))
+      // A lower or missing value is a stale tab's or a cleared storage's: it lowers nothing here.
+      this.#record = this.#record.join(this.#storedRecord());
     else if (key === _soundKey) this.#soundEnabled = this.#preferences.getBool(key) ?? true;
     else if (key === _hapticsKey) this.#hapticsEnabled = this.#preferences.getBool(key) ?? true;
     else if (key === _reduceMotionKey) this.#reduceMotion = this.#preferences.getBool(key) ?? false;
-    else if (!key.startsWith(_starsPrefix) && !key.startsWith(_runePrefix)) return;
+    else return;
     this.#notify();
-  }
-
-  #takeStoredUnlockedLevel(): void {
-    const stored = this.#storedUnlockedLevel();
-    if (stored >= this.#unlockedLevel) {
-      this.#unlockedLevel = stored;
-    } else {
-      // A tab that wrote from a stale view has lowered the stored level; this tab knows better.
-      void this.#preferences.setInt(_unlockedKey, this.#unlockedLevel);
-    }
   }
 
   #notify(): void {

@@ -24,8 +24,8 @@ type Stored = Record<string, number | boolean>;
 
 describe("_LevelSelect", () => {
   test.each<{ stored: Stored; subtitle: string; open: number }>([
-    // A damaged or hand-edited store below 1 still reads as one gate, but opens none.
-    { stored: { "vastrel.unlocked": 0 }, subtitle: "1 / 20 GATES AWAKENED", open: 0 },
+    // A damaged or hand-edited store below 1 reads as one gate, and the first level stays open.
+    { stored: { "vastrel.unlocked": 0 }, subtitle: "1 / 20 GATES AWAKENED", open: 1 },
     { stored: {}, subtitle: "1 / 20 GATES AWAKENED", open: 1 },
     { stored: { "vastrel.unlocked": 6 }, subtitle: "6 / 20 GATES AWAKENED", open: 6 },
     // More than the campaign holds: the count stops at 20 and everything is open.
@@ -90,7 +90,9 @@ describe("_LevelSelect", () => {
 
   test("follows the store: clearing a level opens the next one at once", async () => {
     const { store } = await showLevels({});
-    await act(() => store.completeLevel(1, 2, false));
+    await act(async () => {
+      await store.completeLevel(1, 2, false);
+    });
     expect(screen.getByText("2 / 20 GATES AWAKENED")).toBeTruthy();
     expect(openNodes()).toEqual(["Level 1, 2 of 3 stars", "Level 2, 0 of 3 stars"]);
   });

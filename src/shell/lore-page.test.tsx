@@ -9,8 +9,8 @@ afterEach(cleanup);
 
 test.each<{ stored: Record<string, number | boolean>; open: number }>([
   { stored: {}, open: 1 },
-  // Below the first level nothing is playable, so nothing is told.
-  { stored: { "vastrel.unlocked": 0 }, open: 0 },
+  // Below the first level the first is still playable, so its fragment is told.
+  { stored: { "vastrel.unlocked": 0 }, open: 1 },
   // A fragment opens with its level, before that level is played.
   { stored: { "vastrel.unlocked": 5 }, open: 5 },
 ])("with $stored the first $open fragments are open", async ({ stored, open }) => {

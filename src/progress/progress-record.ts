@@ -1,0 +1,89 @@
+import type { Preferences } from "../platform/preferences";
+
+const _unlockedKey = "vastrel.unlocked";
+const _starsPrefix = "vastrel.stars.";
+const _runePrefix = "vastrel.rune.";
+
+const _starsKey = (levelId: number) => `${_starsPrefix}${levelId}`;
+const _runeKey = (levelId: number) => `${_runePrefix}${levelId}`;
+
+/** Whether `key` holds a part of the record rather than a setting or another program's value. */
+export function isRecordKey(key: string): boolean {
+  return key === _unlockedKey || key.startsWith(_starsPrefix) || key.startsWith(_runePrefix);
+}
+
+/**
+ * What the player has earned, as one value: the highest level they may open and each level's best
+ * stars and rune. It only ever grows: joining two records keeps the best of each.
+ */
+export class ProgressRecord {
+  readonly unlockedLevel: number;
+  readonly #stars: ReadonlyMap<number, number>;
+  readonly #runes: ReadonlySet<number>;
+
+  constructor(
+    unlockedLevel = 1,
+    stars: ReadonlyMap<number, number> = new Map(),
+    runes: ReadonlySet<number> = new Set(),
+  ) {
+    // Level 1 is always open, whatever a damaged or hand-edited record says.
+    this.unlockedLevel = Math.max(unlockedLevel, 1);
+    this.#stars = stars;
+    this.#runes = runes;
+  }
+
+  /** The record as `preferences` hold it for the levels numbered 1 to `levelCount`. */
+  static read(preferences: Preferences, levelCount: number): ProgressRecord {
+    const stars = new Map<number, number>();
+    const runes = new Set<number>();
+    for (let id = 1; id <= levelCount; id++) {
+      const best = preferences.getInt(_starsKey(id));
+      if (best !== undefined) stars.set(id, best);
+      if (preferences.getBool(_runeKey(id)) === true) runes.add(id);
+    }
+    return new ProgressRecord(preferences.getInt(_unlockedKey) ?? 1, stars, runes);
+  }
+
+  starsFor(levelId: number): number {
+    return this.#stars.get(levelId) ?? 0;
+  }
+
+  runeFor(levelId: number): boolean {
+    return this.#runes.has(levelId);
+  }
+
+  /** The best of this record and `other`, level by level. */
+  join(other: ProgressRecord): ProgressRecord {
+    const stars = new Map(this.#stars);
+    for (const [id, best] of other.#stars) stars.set(id, Math.max(best, this.starsFor(id)));
+    return new ProgressRecord(
+      Math.max(this.unlockedLevel, other.unlockedLevel),
+      stars,
+      new Set([...this.#runes, ...other.#runes]),
+    );
+  }
+
+  /** This record with one completion added: `unlocked` opened, the stars and the rune earned. */
+  withCompletion(levelId: number, unlocked: number, stars: number, rune: boolean): ProgressRecord {
+    const earned = new ProgressRecord(
+      unlocked,
+      new Map([[levelId, stars]]),
+      new Set(rune ? [levelId] : []),
+    );
+    return this.join(earned);
+  }
+
+  /**
+   * The keys and values that bring `stored` up to this record: only where this one holds more, so
+   * a write of them never lowers what storage holds, and nothing is written that absence already says.
+   */
+  writesOver(stored: ProgressRecord): Map<string, number | boolean> {
+    const writes = new Map<string, number | boolean>();
+    if (this.unlockedLevel > stored.unlockedLevel) writes.set(_unlockedKey, this.unlockedLevel);
+    for (const [id, best] of this.#stars) {
+      if (best > stored.starsFor(id)) writes.set(_starsKey(id), best);
+    }
+    for (const id of this.#runes) if (!stored.runeFor(id)) writes.set(_runeKey(id), true);
+    return writes;
+  }
+}
