@@ -2,9 +2,22 @@ import type { GameEngine } from "../rules/game-engine";
 import type { GridPoint } from "../rules/level-data";
 import type { _BoardLayout, Rect } from "./board-layout";
 import { _text } from "./board-text";
-import { crimson, glow, graphite, ink, ivory, jade, magenta, mint, paint, silver } from "./palette";
+import {
+  crimson,
+  gateBarStrength,
+  glow,
+  graphite,
+  ink,
+  ivory,
+  jade,
+  magenta,
+  mint,
+  paint,
+  silver,
+  wallEdge,
+  wallFace,
+} from "./palette";
 
-const _wall = 0xff10271f;
 const _tau = Math.PI * 2;
 
 /** The engine state the tile pictures show. */
@@ -124,7 +137,7 @@ export function _drawGate(
   }
   ctx.lineCap = "butt";
   ctx.lineWidth = open ? 1.0 : 2.4;
-  ctx.strokeStyle = paint(color, open ? 0.24 : 0.8);
+  ctx.strokeStyle = paint(color, open ? gateBarStrength.open : gateBarStrength.closed);
   ctx.stroke();
   const x = (rect.left + rect.right) / 2;
   const y = (rect.top + rect.bottom) / 2;
@@ -204,9 +217,9 @@ function _drawWall(ctx: CanvasRenderingContext2D, inner: Rect, c: number, hairli
     inner.bottom - inner.top,
     0.12 * c,
   );
-  ctx.fillStyle = paint(_wall);
+  ctx.fillStyle = paint(wallFace);
   ctx.fill();
-  _line(ctx, inner.left, inner.top, inner.right, inner.top, hairline, paint(jade, 0.28));
+  _line(ctx, inner.left, inner.top, inner.right, inner.top, hairline, paint(wallEdge));
 }
 
 function _drawMirror(ctx: CanvasRenderingContext2D, x: number, y: number, c: number) {
