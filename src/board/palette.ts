@@ -57,7 +57,11 @@ export const frameEdge = withAlpha(jade, 0.22);
 export const oddPlate = 0xb50b261d;
 export const evenPlate = 0xb50a2119;
 export const plateEdge = withAlpha(jade, 0.11);
-export const wallFace = 0xff10271f;
+/**
+ * A wall block's face, lit well above the plates: the old near-black block vanished against the
+ * floor. The same green-grey, only brighter, so the temple keeps its stone.
+ */
+export const wallFace = 0xff52786c;
 /** The lit top edge of a wall block. */
 export const wallEdge = withAlpha(jade, 0.28);
 /** A gate's bars are its own colour at these strengths. */
