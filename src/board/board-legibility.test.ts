@@ -99,6 +99,8 @@ describe("marks against the floor", () => {
     ["a closed ring-gate's bars", "2", {}, "stroke"],
     ["a closed ring-gate's number", "2", {}, "text"],
     ["an open ring-gate's number", "1", {}, "text"],
+    // Dormant is dimmer than striking, but the column must still be seen where it stands.
+    ["a dormant codefall column's stripes", "C", {}, "stroke"],
     ["a shrine's label", "I", {}, "text"],
   ])("%s reaches 3:1", (_, tile, state, kind) => {
     const marks = picture(tile, state).filter((call) => call.kind === kind);

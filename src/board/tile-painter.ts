@@ -211,9 +211,15 @@ function _drawRune(ctx: CanvasRenderingContext2D, x: number, y: number, c: numbe
   _disc(ctx, x, y, 0.07 * c, paint(glow, 1));
 }
 
+/**
+ * A dormant column's stripes are dimmer than a striking one's, yet strong enough to be seen on the
+ * floor: the player must know where the column stands before it strikes.
+ */
+const _dormantStripes = 0.72;
+
 function _drawHazard(ctx: CanvasRenderingContext2D, inner: Rect, c: number, live: boolean) {
   const color = live ? crimson : magenta;
-  const strength = live ? 1 : 0.35;
+  const strength = live ? 1 : _dormantStripes;
   const inset = 0.1 * c;
   ctx.beginPath();
   ctx.roundRect(
