@@ -21,7 +21,10 @@ import {
 const _tau = Math.PI * 2;
 /** A gate's glyph size as a share of the gate's width; a third reads on a phone's board. */
 const _gateGlyphShare = 0.34;
-/** How far a bar stops from the glyph's centre, in glyph sizes: its em square and a margin. */
+/**
+ * How far a bar that crosses the glyph's em square stops from its centre, in glyph sizes: half
+ * the square and a margin.
+ */
 const _glyphClearance = 0.62;
 /**
  * A shrine's label, as shares of the cell: its size and its drop below the centre. A label large
@@ -154,7 +157,7 @@ export function _drawGate(
   for (const share of [0.25, 0.5, 0.75]) {
     const barX = rect.left + share * w;
     ctx.moveTo(barX, rect.top + 4);
-    if (Math.abs(barX - x) < clear + width / 2) {
+    if (Math.abs(barX - x) < size / 2 + width / 2) {
       ctx.lineTo(barX, y - clear);
       ctx.moveTo(barX, y + clear);
     }
