@@ -1,9 +1,14 @@
 import type { _BoardLayout } from "./board-layout";
-import { abyss, jade, paint } from "./palette";
-
-const _frameFill = 0xb3040d0a;
-const _oddPlate = 0xb50b261d;
-const _evenPlate = 0xb50a2119;
+import {
+  backdropStops,
+  evenPlate,
+  frameEdge,
+  frameFill,
+  oddPlate,
+  paint,
+  plateEdge,
+  templeLine,
+} from "./palette";
 
 /** Outside this the frame's outline cannot reach: the grown board, half the outline width more. */
 export const frameMargin = 9 + 0.6;
@@ -11,9 +16,9 @@ export const frameMargin = 9 + 0.6;
 /** The page behind everything: a vertical gradient from the top edge to the bottom edge. */
 export function _drawBackground(ctx: CanvasRenderingContext2D, w: number, h: number): void {
   const gradient = ctx.createLinearGradient(0, 0, 0, h);
-  gradient.addColorStop(0, paint(0xff010504));
-  gradient.addColorStop(0.5, paint(0xff061a14));
-  gradient.addColorStop(1, paint(abyss));
+  backdropStops.forEach((color, i) => {
+    gradient.addColorStop(i / (backdropStops.length - 1), paint(color));
+  });
   ctx.fillStyle = gradient;
   ctx.fillRect(0, 0, w, h);
 }
@@ -21,7 +26,7 @@ export function _drawBackground(ctx: CanvasRenderingContext2D, w: number, h: num
 /** The faint temple drawing: four rings round the middle and an arch near the top. */
 export function _drawTemple(ctx: CanvasRenderingContext2D, w: number, h: number): void {
   ctx.lineWidth = 1.3;
-  ctx.strokeStyle = paint(jade, 0.055);
+  ctx.strokeStyle = paint(templeLine);
   for (let i = 0; i < 4; i++) {
     ctx.beginPath();
     ctx.arc(w / 2, 0.49 * h, 0.34 * w + 0.15 * w * i, 0, Math.PI * 2);
@@ -38,10 +43,10 @@ export function _drawFrame(ctx: CanvasRenderingContext2D, layout: _BoardLayout):
   const { left, top, right, bottom } = layout.rect;
   ctx.beginPath();
   ctx.roundRect(left - 9, top - 9, right - left + 18, bottom - top + 18, 24);
-  ctx.fillStyle = paint(_frameFill);
+  ctx.fillStyle = paint(frameFill);
   ctx.fill();
   ctx.lineWidth = 1.2;
-  ctx.strokeStyle = paint(jade, 0.22);
+  ctx.strokeStyle = paint(frameEdge);
   ctx.stroke();
 }
 
@@ -62,9 +67,9 @@ export function _drawPlate(
     c - 2 * inset,
     0.13 * c,
   );
-  ctx.fillStyle = paint((x + y) % 2 === 1 ? _oddPlate : _evenPlate);
+  ctx.fillStyle = paint((x + y) % 2 === 1 ? oddPlate : evenPlate);
   ctx.fill();
   ctx.lineWidth = 0.6;
-  ctx.strokeStyle = paint(jade, 0.11);
+  ctx.strokeStyle = paint(plateEdge);
   ctx.stroke();
 }

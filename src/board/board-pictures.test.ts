@@ -111,6 +111,8 @@ describe("rune and barrier", () => {
 describe("shrines", () => {
   const level = levelOf(["######", "#iaI.#", "#...A#", "######"]);
   const c = _BoardLayout.from({ width: 390, height: 844 }, level).cellSize;
+  /** The shrine's ring: a quarter of a cell, the shrine drawn a tenth smaller to fit its label. */
+  const ring = 0.9 * 0.25 * c;
   /** The shrine rings drawn in a frame, as radius and width. */
   const rings = (calls: DrawCall[]) =>
     strokedWith(calls, paint(silver, 1))
@@ -122,7 +124,7 @@ describe("shrines", () => {
     const engine = new GameEngine(level);
     play(engine, "SR");
     const calls = await firstFrame(engine, Math.PI / 14);
-    expect(rings(calls)).toEqual([[0.25 * c, 1.5]]);
+    expect(rings(calls)).toEqual([[ring, 1.5]]);
   });
 
   test("Yin on its shrine makes it breathe", async () => {
@@ -130,7 +132,7 @@ describe("shrines", () => {
     play(engine, "RR");
     const calls = await firstFrame(engine, Math.PI / 14);
     const [radius, width] = rings(calls)[0] ?? [];
-    expect(radius).toBeCloseTo(0.25 * c * 1.07, 9);
+    expect(radius).toBeCloseTo(ring * 1.07, 9);
     expect(width).toBe(3);
   });
 });

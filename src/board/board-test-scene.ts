@@ -1,16 +1,20 @@
 import type { GameEngine } from "../rules/game-engine";
+import type { ViewSize } from "./board-layout";
 import { type DrawCall, recordingContext, recordingLayers } from "./recording-context";
 import { VastrelGame } from "./vastrel-game";
 
 /** A loaded scene on a phone-sized view whose contexts record into `log`. */
-export async function recordedScene(engine: GameEngine) {
+export async function recordedScene(
+  engine: GameEngine,
+  view: ViewSize = { width: 390, height: 844 },
+) {
   const log: DrawCall[] = [];
   const game = new VastrelGame(engine, {
     layers: recordingLayers(log),
     loadFonts: () => Promise.resolve(),
   });
   await game.onLoad();
-  game.resize(390, 844, 1);
+  game.resize(view.width, view.height, 1);
   const ctx = recordingContext(log);
   /** Steps and draws one frame; returns what that frame painted, cached layers included. */
   const frame = (dt = 1 / 60): DrawCall[] => {
@@ -23,6 +27,6 @@ export async function recordedScene(engine: GameEngine) {
 }
 
 /** A fresh scene's first frame for the engine's current state. */
-export async function firstFrame(engine: GameEngine, dt = 0): Promise<DrawCall[]> {
-  return (await recordedScene(engine)).frame(dt);
+export async function firstFrame(engine: GameEngine, dt = 0, view?: ViewSize): Promise<DrawCall[]> {
+  return (await recordedScene(engine, view)).frame(dt);
 }

@@ -21,6 +21,9 @@ function _boxOf(ctx: CanvasRenderingContext2D, font: string, text: string): _Box
   return box;
 }
 
+/** No text on the board is drawn smaller than this, in logical pixels, however small its cells. */
+export const smallestText = 9;
+
 /** One line of text whose box is centred on (x, y). */
 export function _text(
   ctx: CanvasRenderingContext2D,

@@ -1,6 +1,6 @@
 import type { Random } from "../platform/random";
 import { copyAtDevicePixels, type Layer, type LayerFactory } from "./layer";
-import { jade, paint } from "./palette";
+import { alphaOf, paint, rainHead } from "./palette";
 
 /** One falling column of the code rain, in fractions of the view. */
 export interface _CodeStream {
@@ -32,7 +32,9 @@ export function stepCodeStreams(streams: readonly _CodeStream[], dt: number): vo
   }
 }
 
-const _segmentStyles = Array.from({ length: _segments }, (_, j) => paint(jade, 0.18 - 0.014 * j));
+const _segmentStyles = Array.from({ length: _segments }, (_, j) =>
+  paint(rainHead, alphaOf(rainHead) - 0.014 * j),
+);
 
 /** Stream i's trail, segment by segment, below and above its head at (x, head). */
 export function _drawTrail(

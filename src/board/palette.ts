@@ -11,6 +11,11 @@ export const abyss = 0xff020706;
 export const crimson = 0xffff315e;
 export const magenta = 0xffff42c8;
 
+/** The colour's alpha, 0 to 1. */
+export function alphaOf(color: number): number {
+  return (color >>> 24) / 255;
+}
+
 /** The colour with its alpha replaced by `alpha` (0 to 1), its red, green and blue kept. */
 export function withAlpha(color: number, alpha: number): number {
   return ((Math.round(alpha * 255) << 24) | (color & 0xffffff)) >>> 0;
@@ -25,7 +30,7 @@ export function css(color: number): string {
 const _styles = new Map<number, string>();
 
 /** The CSS form of α(color, alpha), kept once made: frames ask for the same few colours. */
-export function paint(color: number, alpha = (color >>> 24) / 255): string {
+export function paint(color: number, alpha = alphaOf(color)): string {
   const argb = withAlpha(color, alpha);
   let style = _styles.get(argb);
   if (style === undefined) {
@@ -34,3 +39,30 @@ export function paint(color: number, alpha = (color >>> 24) / 255): string {
   }
   return style;
 }
+
+/*
+ * The colours the board is drawn with besides the named ones, kept here so that whatever judges
+ * how they read against each other looks at the very values the painters use.
+ */
+
+/** The page behind the board: its gradient's stops from the top edge through the middle down. */
+export const backdropStops = [0xff010504, 0xff061a14, abyss] as const;
+/** The faint temple drawing behind the board. */
+export const templeLine = withAlpha(jade, 0.055);
+/** A code stream's brightest segment; the trail fades from it. */
+export const rainHead = withAlpha(jade, 0.18);
+export const frameFill = 0xb3040d0a;
+export const frameEdge = withAlpha(jade, 0.22);
+/** The floor's checker: plates of cells whose x + y is odd, and even. */
+export const oddPlate = 0xb50b261d;
+export const evenPlate = 0xb50a2119;
+export const plateEdge = withAlpha(jade, 0.11);
+/**
+ * A wall block's face, lit well above the plates: the old near-black block vanished against the
+ * floor. The same green-grey, only brighter, so the temple keeps its stone.
+ */
+export const wallFace = 0xff52786c;
+/** The lit top edge of a wall block. */
+export const wallEdge = withAlpha(jade, 0.28);
+/** A gate's bars are its own colour at these strengths. */
+export const gateBarStrength = { open: 0.24, closed: 0.8 } as const;

@@ -1,11 +1,38 @@
 import type { GameEngine } from "../rules/game-engine";
 import type { GridPoint } from "../rules/level-data";
 import type { _BoardLayout, Rect } from "./board-layout";
-import { _text } from "./board-text";
-import { crimson, glow, graphite, ink, ivory, jade, magenta, mint, paint, silver } from "./palette";
+import { _text, smallestText } from "./board-text";
+import {
+  crimson,
+  gateBarStrength,
+  glow,
+  graphite,
+  ink,
+  ivory,
+  jade,
+  magenta,
+  mint,
+  paint,
+  silver,
+  wallEdge,
+  wallFace,
+} from "./palette";
 
-const _wall = 0xff10271f;
 const _tau = Math.PI * 2;
+/** A gate's glyph size as a share of the gate's width; a third reads on a phone's board. */
+const _gateGlyphShare = 0.34;
+/**
+ * How far a bar that crosses the glyph's em square stops from its centre, in glyph sizes: half
+ * the square and a margin.
+ */
+const _glyphClearance = 0.62;
+/**
+ * A shrine's label, as shares of the cell: its size and its drop below the centre. A label large
+ * enough to read needs the room under the shrine, so the shrine is drawn a tenth smaller.
+ */
+const _labelShare = 0.235;
+const _labelDrop = 0.37;
+const _shrineScale = 0.9;
 
 /** The engine state the tile pictures show. */
 export type TileState = Pick<
@@ -108,7 +135,11 @@ function _line(
   ctx.stroke();
 }
 
-/** A barred gate with a glyph: faint thin bars behind the glyph when open, strong bars when not. */
+/**
+ * A barred gate with a glyph: faint thin bars behind the glyph when open, strong bars when not.
+ * A bar that would run through the glyph stops short of it, so the glyph always stands on the
+ * floor: a "1" on a bar of its own colour could not be read.
+ */
 export function _drawGate(
   ctx: CanvasRenderingContext2D,
   rect: Rect,
@@ -117,18 +148,26 @@ export function _drawGate(
   open = false,
 ): void {
   const w = rect.right - rect.left;
-  ctx.beginPath();
-  for (const share of [0.25, 0.5, 0.75]) {
-    ctx.moveTo(rect.left + share * w, rect.top + 4);
-    ctx.lineTo(rect.left + share * w, rect.bottom - 4);
-  }
-  ctx.lineCap = "butt";
-  ctx.lineWidth = open ? 1.0 : 2.4;
-  ctx.strokeStyle = paint(color, open ? 0.24 : 0.8);
-  ctx.stroke();
   const x = (rect.left + rect.right) / 2;
   const y = (rect.top + rect.bottom) / 2;
-  _text(ctx, glyph, x, y, paint(color, 1), 800, 0.22 * w);
+  const size = Math.max(smallestText, _gateGlyphShare * w);
+  const width = open ? 1.0 : 2.4;
+  const clear = _glyphClearance * size;
+  ctx.beginPath();
+  for (const share of [0.25, 0.5, 0.75]) {
+    const barX = rect.left + share * w;
+    ctx.moveTo(barX, rect.top + 4);
+    if (Math.abs(barX - x) < size / 2 + width / 2) {
+      ctx.lineTo(barX, y - clear);
+      ctx.moveTo(barX, y + clear);
+    }
+    ctx.lineTo(barX, rect.bottom - 4);
+  }
+  ctx.lineCap = "butt";
+  ctx.lineWidth = width;
+  ctx.strokeStyle = paint(color, open ? gateBarStrength.open : gateBarStrength.closed);
+  ctx.stroke();
+  _text(ctx, glyph, x, y, paint(color, 1), 800, size);
 }
 
 /** A shrine; it breathes only while its own guardian stands on it. */
@@ -144,17 +183,19 @@ export function _drawShrine(
 ): void {
   const c = cellSize;
   const k = occupied ? 1 + 0.07 * Math.sin(7 * t) : 1;
+  const r = _shrineScale * c * k;
   const core = isYin ? ink : ivory;
   const dot = isYin ? ivory : graphite;
-  _disc(ctx, center.x, center.y, 0.29 * c * k, paint(color, occupied ? 0.26 : 0.09));
-  _disc(ctx, center.x, center.y, 0.215 * c * k, paint(core, isYin ? 0.92 : 0.88));
+  _disc(ctx, center.x, center.y, 0.29 * r, paint(color, occupied ? 0.26 : 0.09));
+  _disc(ctx, center.x, center.y, 0.215 * r, paint(core, isYin ? 0.92 : 0.88));
   ctx.beginPath();
-  ctx.arc(center.x, center.y, 0.25 * c * k, 0, _tau);
+  ctx.arc(center.x, center.y, 0.25 * r, 0, _tau);
   ctx.lineWidth = occupied ? 3.0 : 1.5;
   ctx.strokeStyle = paint(color, occupied ? 1.0 : 0.62);
   ctx.stroke();
-  _disc(ctx, center.x, center.y, 0.08 * c, paint(dot, 0.92));
-  _text(ctx, label, center.x, center.y + 0.34 * c, paint(color, 1), 900, 0.105 * c);
+  _disc(ctx, center.x, center.y, 0.08 * _shrineScale * c, paint(dot, 0.92));
+  const size = Math.max(smallestText, _labelShare * c);
+  _text(ctx, label, center.x, center.y + _labelDrop * c, paint(color, 1), 900, size);
 }
 
 function _drawRune(ctx: CanvasRenderingContext2D, x: number, y: number, c: number, t: number) {
@@ -173,9 +214,15 @@ function _drawRune(ctx: CanvasRenderingContext2D, x: number, y: number, c: numbe
   _disc(ctx, x, y, 0.07 * c, paint(glow, 1));
 }
 
+/**
+ * A dormant column's stripes are dimmer than a striking one's, yet strong enough to be seen on the
+ * floor: the player must know where the column stands before it strikes.
+ */
+const _dormantStripes = 0.72;
+
 function _drawHazard(ctx: CanvasRenderingContext2D, inner: Rect, c: number, live: boolean) {
   const color = live ? crimson : magenta;
-  const strength = live ? 1 : 0.35;
+  const strength = live ? 1 : _dormantStripes;
   const inset = 0.1 * c;
   ctx.beginPath();
   ctx.roundRect(
@@ -204,9 +251,9 @@ function _drawWall(ctx: CanvasRenderingContext2D, inner: Rect, c: number, hairli
     inner.bottom - inner.top,
     0.12 * c,
   );
-  ctx.fillStyle = paint(_wall);
+  ctx.fillStyle = paint(wallFace);
   ctx.fill();
-  _line(ctx, inner.left, inner.top, inner.right, inner.top, hairline, paint(jade, 0.28));
+  _line(ctx, inner.left, inner.top, inner.right, inner.top, hairline, paint(wallEdge));
 }
 
 function _drawMirror(ctx: CanvasRenderingContext2D, x: number, y: number, c: number) {
