@@ -1,21 +1,24 @@
-import type { GameEngine } from "../rules/game-engine";
+import { codefallLive } from "../rules/attempt";
+import type { ReadonlyGameEngine } from "../rules/game-engine";
 import { GridPoint } from "../rules/level-data";
+import { kindOf, readTile, type Tile, type TileKind } from "../rules/tile-legend";
 import type { _BoardLayout } from "./board-layout";
 import { _drawBackground, _drawFrame, _drawPlate, _drawTemple, frameMargin } from "./board-painter";
 import { copyAtDevicePixels, type Layer, type LayerFactory } from "./layer";
-import { _drawTile, hazardLive, isMovingTile } from "./tile-painter";
+import { _drawTile, isMovingTile } from "./tile-painter";
 
-/** One cell of the map as loaded: the point and the character the map holds there. */
+/** One cell of the map as loaded: the point and the tile the map holds there. */
 export interface BoardCell {
   readonly point: GridPoint;
-  readonly tile: string;
+  readonly tile: Tile;
 }
 
 export function boardCells(rows: readonly string[], width: number): BoardCell[] {
   const cells: BoardCell[] = [];
   rows.forEach((row, y) => {
-    for (let x = 0; x < width; x++)
-      cells.push({ point: new GridPoint(x, y), tile: row[x] as string });
+    for (let x = 0; x < width; x++) {
+      cells.push({ point: new GridPoint(x, y), tile: readTile(row[x] as string) });
+    }
   });
   return cells;
 }
@@ -47,9 +50,13 @@ export class BoardCache {
     private readonly cells: readonly BoardCell[],
     private readonly width: number,
   ) {
-    this.barriers = cells.filter((cell) => cell.tile === "w");
-    const has = (tile: string) => cells.some((cell) => cell.tile === tile);
-    this.shows = { codefall: has("C"), door: has("B"), rings: has("1") || has("2") };
+    const has = (kind: TileKind) => cells.some((cell) => kindOf(cell.tile) === kind);
+    this.barriers = cells.filter((cell) => kindOf(cell.tile) === "weakCode");
+    this.shows = {
+      codefall: has("codefall"),
+      door: has("balancedDoor"),
+      rings: has("ringGate1") || has("ringGate2"),
+    };
   }
 
   /** Forgets every bitmap; the next frame draws them anew for the new view. */
@@ -73,7 +80,7 @@ export class BoardCache {
     ctx: CanvasRenderingContext2D,
     layout: _BoardLayout,
     ratio: number,
-    engine: GameEngine,
+    engine: ReadonlyGameEngine,
   ): void {
     const key = this.stateKey(engine);
     if (this.boardLayer === undefined || key !== this.boardKey) {
@@ -85,24 +92,25 @@ export class BoardCache {
   }
 
   /** Everything the still part of the board shows, packed into one number. */
-  private stateKey(engine: GameEngine): number {
+  private stateKey(engine: ReadonlyGameEngine): number {
     let key = 0;
     if (this.barriers.length > 0) {
       const broken = engine.brokenBarriers;
       for (const cell of this.barriers) key = key * 2 + (broken.has(cell.point) ? 1 : 0);
     }
     key = key * 2 + (this.shows.rings ? engine.phase : 0);
-    key = key * 2 + (this.shows.door && (engine.padsActive || engine.mirrorUsed) ? 1 : 0);
-    key = key * 2 + (this.shows.codefall && hazardLive("C", engine.moves) ? 1 : 0);
+    key = key * 2 + (this.shows.door && engine.balancedDoorOpen ? 1 : 0);
+    key = key * 2 + (this.shows.codefall && codefallLive(engine.moves) ? 1 : 0);
     const places = this.cells.length + 1;
-    key = key * places + this.shrineUnder(engine.yinPosition, "I");
-    return key * places + this.shrineUnder(engine.yangPosition, "A");
+    key = key * places + this.shrineUnder(engine.yinPosition, "blackShrine");
+    return key * places + this.shrineUnder(engine.yangPosition, "whiteShrine");
   }
 
   /** 1 + the index of the shrine cell a guardian stands on, or 0. */
-  private shrineUnder(position: GridPoint, shrine: string): number {
+  private shrineUnder(position: GridPoint, shrine: TileKind): number {
     const index = position.y * this.width + position.x;
-    return this.cells[index]?.tile === shrine ? index + 1 : 0;
+    const cell = this.cells[index];
+    return cell !== undefined && kindOf(cell.tile) === shrine ? index + 1 : 0;
   }
 
   private reusedBoardLayer(width: number, height: number): Layer {
@@ -114,7 +122,7 @@ export class BoardCache {
     return layer;
   }
 
-  private paintBoard(layout: _BoardLayout, ratio: number, engine: GameEngine): Layer {
+  private paintBoard(layout: _BoardLayout, ratio: number, engine: ReadonlyGameEngine): Layer {
     const { left, top, right, bottom } = layout.rect;
     const x0 = Math.floor((left - frameMargin) * ratio);
     const y0 = Math.floor((top - frameMargin) * ratio);
@@ -126,11 +134,11 @@ export class BoardCache {
     const ctx = layer.ctx;
     ctx.setTransform(ratio, 0, 0, ratio, -x0, -y0);
     _drawFrame(ctx, layout);
-    const broken = engine.brokenBarriers;
     const scene = { t: 0, engine };
-    for (const { point, tile } of this.cells) {
-      const shown = tile === "w" && broken.has(point) ? "." : tile;
-      if (shown === "#") {
+    for (const { point } of this.cells) {
+      // The tile as the rules read it now: a broken barrier is floor.
+      const shown = engine.tileAt(point);
+      if (kindOf(shown) === "wall") {
         _drawTile(ctx, layout, point, shown, scene, 1 / ratio);
         continue;
       }

@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { campaign } from "../rules/campaign";
 import { GameEngine } from "../rules/game-engine";
 import { GridPoint } from "../rules/level-data";
+import type { Tile } from "../rules/tile-legend";
 import { _BoardLayout } from "./board-layout";
 import { firstFrame } from "./board-test-scene";
 import { backdropStops, evenPlate, frameFill, oddPlate, rainHead, templeLine } from "./palette";
@@ -66,12 +67,11 @@ const quiet: TileState = {
   moves: 0,
   phase: 0,
   runeCollected: false,
-  mirrorUsed: false,
-  padsActive: false,
+  balancedDoorOpen: false,
 };
 
 /** One tile's picture in a cell of the phone's size, as the calls it painted. */
-function picture(tile: string, state: Partial<TileState> = {}): DrawCall[] {
+function picture(tile: Tile, state: Partial<TileState> = {}): DrawCall[] {
   const log: DrawCall[] = [];
   const layout = _BoardLayout.grid(0, 0, cellSize, 1, 1);
   _drawTile(recordingContext(log), layout, here, tile, { t: 0, engine: { ...quiet, ...state } }, 1);
@@ -85,7 +85,7 @@ function sizeOf(call: DrawCall): number {
 type _Mark = "fill" | "stroke" | "text";
 
 describe("marks against the floor", () => {
-  test.each<[string, string, Partial<TileState>, _Mark]>([
+  test.each<[string, Tile, Partial<TileState>, _Mark]>([
     // Walls carry no plate of their own: their face must part from the plates beside them.
     ["a wall block's face", "#", {}, "fill"],
     ["a moon gate's bars", "n", {}, "stroke"],
@@ -95,7 +95,7 @@ describe("marks against the floor", () => {
     ["a shut balanced door's bars", "B", {}, "stroke"],
     ["a shut balanced door's glyph", "B", {}, "text"],
     // An open gate keeps faint bars: its bright glyph is what tells it is open.
-    ["an open balanced door's glyph", "B", { padsActive: true }, "text"],
+    ["an open balanced door's glyph", "B", { balancedDoorOpen: true }, "text"],
     ["a closed ring-gate's bars", "2", {}, "stroke"],
     ["a closed ring-gate's number", "2", {}, "text"],
     ["an open ring-gate's number", "1", {}, "text"],
@@ -109,11 +109,11 @@ describe("marks against the floor", () => {
       expect(worstAgainstPlates(argbOf(mark.style))).toBeGreaterThanOrEqual(3);
   });
 
-  test.each<[string, Partial<TileState>]>([
+  test.each<[Tile, Partial<TileState>]>([
     ["n", {}],
     ["u", {}],
     ["B", {}],
-    ["B", { mirrorUsed: true }],
+    ["B", { balancedDoorOpen: true }],
     ["1", {}],
     ["1", { phase: 1 }],
   ])("the bars of gate %s leave its glyph on the floor, not on a bar", (tile, state) => {

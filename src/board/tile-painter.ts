@@ -1,5 +1,7 @@
-import type { GameEngine } from "../rules/game-engine";
+import { codefallLive, ringGateOpen } from "../rules/attempt";
+import type { ReadonlyGameEngine } from "../rules/game-engine";
 import type { GridPoint } from "../rules/level-data";
+import { kindOf, type Tile, type TileKind } from "../rules/tile-legend";
 import type { _BoardLayout, Rect } from "./board-layout";
 import { _text, smallestText } from "./board-text";
 import {
@@ -36,8 +38,8 @@ const _shrineScale = 0.9;
 
 /** The engine state the tile pictures show. */
 export type TileState = Pick<
-  GameEngine,
-  "yinPosition" | "yangPosition" | "moves" | "phase" | "runeCollected" | "mirrorUsed" | "padsActive"
+  ReadonlyGameEngine,
+  "yinPosition" | "yangPosition" | "moves" | "phase" | "runeCollected" | "balancedDoorOpen"
 >;
 
 /** What a tile picture reads: the scene's clock and the state it shows. */
@@ -50,37 +52,43 @@ function _isAt(position: GridPoint, point: GridPoint): boolean {
   return position.x === point.x && position.y === point.y;
 }
 
+/** Tiles whose picture may change from frame to frame, in some state of the attempt. */
+const _livelyKinds: ReadonlySet<TileKind> = new Set([
+  "blackShrine",
+  "whiteShrine",
+  "rune",
+  "portal",
+  "pairedPortal",
+  "shadowMist",
+  "circleGate",
+  "wheel",
+]);
+
+export function mayMove(tile: Tile): boolean {
+  return _livelyKinds.has(kindOf(tile));
+}
+
 /**
  * Whether the tile's picture changes from frame to frame in the engine's current state; the
  * others can be drawn once into a cached layer.
  */
-export function isMovingTile(tile: string, point: GridPoint, engine: TileState): boolean {
-  switch (tile) {
-    case "I":
+export function isMovingTile(tile: Tile, point: GridPoint, engine: TileState): boolean {
+  switch (kindOf(tile)) {
+    case "blackShrine":
       return _isAt(engine.yinPosition, point);
-    case "A":
+    case "whiteShrine":
       return _isAt(engine.yangPosition, point);
-    case "R":
+    case "rune":
       return !engine.runeCollected;
-    case "P":
-    case "Q":
-    case "s":
-    case "O":
-    case "T":
+    case "portal":
+    case "pairedPortal":
+    case "shadowMist":
+    case "circleGate":
+    case "wheel":
       return true;
     default:
       return false;
   }
-}
-
-/** Ring-gate `1` lets through while the phase is 0, `2` while it is 1. */
-export function ringGateOpen(tile: string, phase: number): boolean {
-  return (tile === "1" && phase === 0) || (tile === "2" && phase === 1);
-}
-
-/** A codefall column shows its striking state on the turn whose next move makes it fire. */
-export function hazardLive(tile: string, moves: number): boolean {
-  return tile === "X" || (moves + 1) % 4 === 0;
 }
 
 function _inner(layout: _BoardLayout, point: GridPoint): Rect {
@@ -349,7 +357,7 @@ export function _drawTile(
   ctx: CanvasRenderingContext2D,
   layout: _BoardLayout,
   point: GridPoint,
-  tile: string,
+  tile: Tile,
   scene: TileScene,
   hairline: number,
 ): void {
@@ -358,61 +366,69 @@ export function _drawTile(
   const x = layout.centerX(point.x);
   const y = layout.centerY(point.y);
   const center = { x, y };
-  switch (tile) {
-    case "#":
+  switch (kindOf(tile)) {
+    case "wall":
       _drawWall(ctx, _inner(layout, point), c, hairline);
       break;
-    case "I":
+    case "blackShrine":
       _drawShrine(ctx, center, silver, _isAt(engine.yinPosition, point), "YIN", c, true, t);
       break;
-    case "A":
+    case "whiteShrine":
       _drawShrine(ctx, center, ivory, _isAt(engine.yangPosition, point), "YANG", c, false, t);
       break;
-    case "n":
+    case "moonGate":
       _drawGate(ctx, _inner(layout, point), silver, "月");
       break;
-    case "u":
+    case "sunGate":
       _drawGate(ctx, _inner(layout, point), ivory, "日");
       break;
-    case "B":
-      _drawGate(ctx, _inner(layout, point), mint, "◉", engine.padsActive || engine.mirrorUsed);
+    case "balancedDoor":
+      _drawGate(ctx, _inner(layout, point), mint, "◉", engine.balancedDoorOpen);
       break;
-    case "p":
+    case "jadePad":
       _drawPad(ctx, x, y, c);
       break;
-    case "M":
+    case "mirror":
       _drawMirror(ctx, x, y, c);
       break;
-    case "P":
+    case "portal":
       _drawPortal(ctx, x, y, c, t, silver);
       break;
-    case "Q":
+    case "pairedPortal":
       _drawPortal(ctx, x, y, c, -t, magenta);
       break;
-    case "R":
+    case "rune":
       if (!engine.runeCollected) _drawRune(ctx, x, y, c, t);
       break;
-    case "X":
-    case "C":
-      _drawHazard(ctx, _inner(layout, point), c, hazardLive(tile, engine.moves));
+    case "crimsonCode":
+      _drawHazard(ctx, _inner(layout, point), c, true);
       break;
-    case "s":
+    case "codefall":
+      _drawHazard(ctx, _inner(layout, point), c, codefallLive(engine.moves));
+      break;
+    case "shadowMist":
       _drawMist(ctx, x, y, c, t);
       break;
-    case "w":
+    case "weakCode":
       _drawWeakBarrier(ctx, _inner(layout, point), c);
       break;
-    case "O":
+    case "circleGate":
       _drawCircleGate(ctx, x, y, c, t);
       break;
-    case "T":
+    case "wheel":
       _drawWheel(ctx, x, y, c, t);
       break;
-    case "1":
-    case "2": {
-      const open = ringGateOpen(tile, engine.phase);
-      _drawGate(ctx, _inner(layout, point), open ? jade : crimson, tile, open);
+    case "ringGate1":
+      _drawRingGate(ctx, _inner(layout, point), "1", engine.phase);
       break;
-    }
+    case "ringGate2":
+      _drawRingGate(ctx, _inner(layout, point), "2", engine.phase);
+      break;
   }
+}
+
+/** Jade and open in its own phase, crimson and shut in the other, with its number on it. */
+function _drawRingGate(ctx: CanvasRenderingContext2D, rect: Rect, gate: "1" | "2", phase: number) {
+  const open = ringGateOpen(gate, phase);
+  _drawGate(ctx, rect, open ? jade : crimson, gate, open);
 }

@@ -1,7 +1,7 @@
 import { loadGameFonts } from "../platform/fonts";
 import type { LoopGame } from "../platform/game-loop";
 import { type Random, seededRandom } from "../platform/random";
-import type { GameEngine } from "../rules/game-engine";
+import type { ReadonlyGameEngine } from "../rules/game-engine";
 import { GuardianKind } from "../rules/level-data";
 import { BoardCache, type BoardCell, boardCells } from "./board-cache";
 import { _BoardLayout, type CellVector } from "./board-layout";
@@ -11,7 +11,7 @@ import { canvasLayers, type LayerFactory } from "./layer";
 import { ivory, silver } from "./palette";
 import { _drawSparks, type _Spark, spawnBurst, stepSparks } from "./sparks";
 import { TetherPainter } from "./tether-painter";
-import { _drawTile, isMovingTile } from "./tile-painter";
+import { _drawTile, isMovingTile, mayMove } from "./tile-painter";
 
 export interface VastrelGameOptions {
   /** Where the cached bitmaps come from; tests pass recording ones. */
@@ -21,8 +21,6 @@ export interface VastrelGameOptions {
 }
 
 /** The tiles whose picture may move; the rest go into the cached board layer. */
-const _movingTiles = "IARPQsOT";
-
 /**
  * The board scene of one level: follows the engine frame by frame and draws the whole board
  * from its state and the scene's own animation state. It only reads the engine.
@@ -51,14 +49,14 @@ export class VastrelGame implements LoopGame {
   private readonly figures: GuardianPainter;
 
   constructor(
-    readonly engine: GameEngine,
+    readonly engine: ReadonlyGameEngine,
     options: VastrelGameOptions = {},
   ) {
     this.layers = options.layers ?? canvasLayers;
     this.loadFonts = options.loadFonts ?? (() => loadGameFonts());
     const cells = boardCells(engine.level.rows, engine.level.width);
     this.cache = new BoardCache(this.layers, cells, engine.level.width);
-    this.movingCells = cells.filter((cell) => _movingTiles.includes(cell.tile));
+    this.movingCells = cells.filter((cell) => mayMove(cell.tile));
     this.tether = new TetherPainter(this.layers);
     this.rain = new CodeRainPainter(this.layers);
     this.figures = new GuardianPainter(this.layers);

@@ -1,6 +1,6 @@
 import { ArrowRight, BookOpen, Info, Scale } from "lucide-preact";
 import { useId, useRef } from "preact/hooks";
-import type { GameEngine } from "../rules/game-engine";
+import type { ReadonlyGameEngine } from "../rules/game-engine";
 import { useDialogFocus } from "./dialog-focus";
 import "./cards.css";
 import { pressHandlers } from "./press";
@@ -10,7 +10,7 @@ function _starLine(stars: number): string {
   return Array.from({ length: stars }, () => "★").join(" ");
 }
 
-function _completionSummary(engine: GameEngine): string {
+function _completionSummary(engine: ReadonlyGameEngine): string {
   const rune = engine.runeCollected ? "RUNE RESTORED" : "RUNE UNTOUCHED";
   return `${engine.moves} MOVES  •  ${rune}`;
 }
@@ -24,7 +24,7 @@ export const unsavedCompletionNotice =
  * would not keep the completion (`unsaved`), a word that it is lost with the page.
  */
 export function _CompletionCard(props: {
-  engine: GameEngine;
+  engine: ReadonlyGameEngine;
   isFinal: boolean;
   unsaved: boolean;
   onNext(): void;

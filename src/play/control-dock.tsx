@@ -12,7 +12,7 @@ import {
 } from "lucide-preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { usePixelRatio } from "../platform/pixel-ratio";
-import type { GameEngine } from "../rules/game-engine";
+import type { ReadonlyGameEngine } from "../rules/game-engine";
 import { GuardianKind, MoveDirection } from "../rules/level-data";
 import { paintDirectionalPad } from "./directional-pad-painter";
 import { cssColor, dockAccent } from "./play-colors";
@@ -142,7 +142,7 @@ function _DockButton(props: {
 
 /** The panel across the bottom with every control that drives a turn, tinted by who is moving. */
 export function _ControlDock(props: {
-  engine: GameEngine;
+  engine: ReadonlyGameEngine;
   onMove(direction: MoveDirection): void;
   onSwap(): void;
   onMerge(): void;

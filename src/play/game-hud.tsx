@@ -1,11 +1,12 @@
 import { CircleQuestionMark, Hexagon, type LucideIcon, Pause, RotateCw } from "lucide-preact";
-import type { GameEngine } from "../rules/game-engine";
+import { balanceLimit } from "../rules/attempt";
+import type { ReadonlyGameEngine } from "../rules/game-engine";
 import "./game-hud.css";
 import { pressHandlers } from "./press";
 
 /** Where the knob sits along the meter: −1 flush with the YIN end, +1 flush with the YANG end. */
 export function balanceAlignment(balance: number): number {
-  return ((balance + 8) / 16) * 2 - 1;
+  return balance / balanceLimit;
 }
 
 export function _HudIcon(props: { icon: LucideIcon; label: string; onPressed(): void }) {
@@ -31,8 +32,8 @@ function _BalanceMeter(props: { balance: number }) {
       class="balance-meter"
       role="meter"
       aria-label="Balance"
-      aria-valuemin={-8}
-      aria-valuemax={8}
+      aria-valuemin={-balanceLimit}
+      aria-valuemax={balanceLimit}
       aria-valuenow={props.balance}
     >
       <div class="balance-knob" style={{ "--knob": String(fraction) }} />
@@ -53,7 +54,12 @@ function _RuneMark(props: { collected: boolean }) {
 }
 
 /** The panel across the top: the level, moves against par, the balance meter and the rune. */
-export function _GameHud(props: { engine: GameEngine; onPause(): void; onHelp(): void }) {
+export function _GameHud(props: {
+  engine: ReadonlyGameEngine;
+  onRestart(): void;
+  onPause(): void;
+  onHelp(): void;
+}) {
   const { engine } = props;
   const level = engine.level;
   return (
@@ -64,7 +70,7 @@ export function _GameHud(props: { engine: GameEngine; onPause(): void; onHelp():
           <h1 class="hud-name">{level.name.toUpperCase()}</h1>
           <p class="hud-moves">{`WORLD ${level.world}  •  ${engine.moves}/${level.par} MOVES`}</p>
         </div>
-        <_HudIcon icon={RotateCw} label="Restart level" onPressed={() => engine.reset()} />
+        <_HudIcon icon={RotateCw} label="Restart level" onPressed={props.onRestart} />
         <_HudIcon icon={CircleQuestionMark} label="Help" onPressed={props.onHelp} />
         <_HudIcon icon={Pause} label="Pause" onPressed={props.onPause} />
       </div>

@@ -45,7 +45,12 @@ function _EngineLayer(props: {
   return (
     <div class="play-layer" inert={props.coveredFromAbove}>
       <div class="engine-panels" inert={ended}>
-        <_GameHud engine={engine} onPause={state._togglePause} onHelp={state._help} />
+        <_GameHud
+          engine={engine}
+          onRestart={state._reset}
+          onPause={state._togglePause}
+          onHelp={state._help}
+        />
         <_ControlDock
           engine={engine}
           onMove={state._move}

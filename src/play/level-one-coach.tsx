@@ -1,5 +1,5 @@
 import { ArrowDown, Check } from "lucide-preact";
-import type { GameEngine } from "../rules/game-engine";
+import type { ReadonlyGameEngine } from "../rules/game-engine";
 import { GuardianKind } from "../rules/level-data";
 import { cssColor, palette } from "./play-colors";
 import "./cards.css";
@@ -11,13 +11,11 @@ interface _CoachLine {
 }
 
 /** What the first level's coach says to the guardian whose turn it is. */
-function _coachLine(engine: GameEngine): _CoachLine {
-  const level = engine.level;
+function _coachLine(engine: ReadonlyGameEngine): _CoachLine {
   const yin = engine.activeGuardian === GuardianKind.yin;
   const subject = yin ? "INK YIN" : "IVORY YANG";
-  const home = yin
-    ? engine.yinPosition.equals(level.find("I"))
-    : engine.yangPosition.equals(level.find("A"));
+  const position = yin ? engine.yinPosition : engine.yangPosition;
+  const home = position.equals(engine.shrineOf(engine.activeGuardian));
   return {
     text: home ? `${subject} IS HOME — TAP SWAP` : `MOVE ${subject} TO THE MATCHING RING`,
     color: yin ? palette.silver : palette.ivory,
@@ -26,7 +24,7 @@ function _coachLine(engine: GameEngine): _CoachLine {
 }
 
 /** The live coaching line of level one, under the panel; it takes no touches. */
-export function _LevelOneCoach(props: { engine: GameEngine }) {
+export function _LevelOneCoach(props: { engine: ReadonlyGameEngine }) {
   const line = _coachLine(props.engine);
   const Icon = line.home ? Check : ArrowDown;
   return (

@@ -1,4 +1,4 @@
-import type { GameEngine } from "../rules/game-engine";
+import type { ReadonlyGameEngine } from "../rules/game-engine";
 import { GuardianKind } from "../rules/level-data";
 
 /** The game's named colours, as 0xAARRGGBB. */
@@ -26,7 +26,7 @@ export function cssColor(argb: number, alpha?: number): string {
 }
 
 /** Who is moving, at a glance: the orb's mint, else the active guardian's own colour. */
-export function dockAccent(engine: GameEngine): number {
+export function dockAccent(engine: ReadonlyGameEngine): number {
   if (engine.merged) return palette.mint;
   return engine.activeGuardian === GuardianKind.yin ? palette.silver : palette.ivory;
 }

@@ -102,13 +102,16 @@ export function balancedDoorOpen(grid: LevelGrid, state: AttemptState): boolean 
 }
 
 /** Ring-gate 1 lets through while the phase is 0, ring-gate 2 while it is 1. */
-export function ringGateOpen(state: AttemptState, gate: "1" | "2"): boolean {
-  return state.phase === (gate === "1" ? 0 : 1);
+export function ringGateOpen(gate: "1" | "2", phase: number): boolean {
+  return phase === (gate === "1" ? 0 : 1);
 }
 
-/** Codefall strikes at the end of the step that brings the moves to a multiple of 4: the next one. */
-export function codefallLive(state: AttemptState): boolean {
-  return (state.moves + 1) % 4 === 0;
+/**
+ * Codefall strikes at the end of a step that brings the moves to a multiple of 4, so after
+ * `moves` it is live, about to strike, when the next step does that.
+ */
+export function codefallLive(moves: number): boolean {
+  return (moves + 1) % 4 === 0;
 }
 
 function canEnter(grid: LevelGrid, state: AttemptState, cell: number): boolean {
@@ -124,9 +127,9 @@ function canEnter(grid: LevelGrid, state: AttemptState, cell: number): boolean {
     case "pads":
       return balancedDoorOpen(grid, state);
     case "phase0":
-      return ringGateOpen(state, "1");
+      return ringGateOpen("1", state.phase);
     case "phase1":
-      return ringGateOpen(state, "2");
+      return ringGateOpen("2", state.phase);
     case "anyone":
       return true;
   }

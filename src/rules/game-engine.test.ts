@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { codefallLive, ringGateOpen } from "./attempt";
 import { GridPoint, GuardianKind, MoveDirection, MoveEvent, MoveResult } from "./level-data";
 import { engineOf, notificationsOf, play, viewOf } from "./level-fixture";
 
@@ -252,7 +253,10 @@ describe("what the board shows of the rules", () => {
   ])("ring gates $why: 1 open $ring1, 2 open $ring2", ({ turns, ring1, ring2 }) => {
     const engine = engineOf(["######", "#iT..#", "#a12.#", "#IA..#", "######"]);
     play(engine, turns);
-    expect([engine.ringGateOpen("1"), engine.ringGateOpen("2")]).toEqual([ring1, ring2]);
+    expect([ringGateOpen("1", engine.phase), ringGateOpen("2", engine.phase)]).toEqual([
+      ring1,
+      ring2,
+    ]);
   });
 
   test.each([
@@ -282,10 +286,10 @@ describe("what the board shows of the rules", () => {
 
   test("codefall is live on the turn whose next step makes the moves a multiple of 4", () => {
     const engine = engineOf(["########", "#i.....#", "#a.....#", "#I...A.#", "########"]);
-    const live = [engine.codefallLive];
+    const live = [codefallLive(engine.moves)];
     for (const _ of [1, 2, 3, 4]) {
       play(engine, "R");
-      live.push(engine.codefallLive);
+      live.push(codefallLive(engine.moves));
     }
     expect(live).toEqual([false, false, false, true, false]);
   });

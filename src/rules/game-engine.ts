@@ -139,15 +139,6 @@ export class GameEngine {
   get balancedDoorOpen(): boolean {
     return rules.balancedDoorOpen(this.grid, this.state);
   }
-  /** Whether codefall columns strike at the end of the next step, so the board shows them live. */
-  get codefallLive(): boolean {
-    return rules.codefallLive(this.state);
-  }
-
-  ringGateOpen(gate: "1" | "2"): boolean {
-    return rules.ringGateOpen(this.state, gate);
-  }
-
   /** Where `guardian` must stand to complete the level. */
   shrineOf(guardian: GuardianKind): GridPoint {
     const cell = guardian === GuardianKind.yin ? this.grid.yinShrine : this.grid.yangShrine;

@@ -1,6 +1,6 @@
 import { maxBarriers } from "./barrier-set";
 import { GridPoint, type LevelData, MoveDirection } from "./level-data";
-import { isTile, type Tile } from "./tile-legend";
+import { readTile, type Tile } from "./tile-legend";
 
 /** Marks a step off the map in the neighbour table. */
 export const offMap = -1;
@@ -93,7 +93,7 @@ export class LevelGrid {
 
 /**
  * The map's cells, refusing rows shorter or longer than the first (they would put cells where the
- * map has none). A character the legend does not know is open to anyone and does nothing: floor.
+ * map has none).
  */
 function readTiles(level: LevelData, width: number): Tile[] {
   level.rows.forEach((row, y) => {
@@ -103,7 +103,5 @@ function readTiles(level: LevelData, width: number): Tile[] {
       );
     }
   });
-  return level.rows.flatMap((row) =>
-    [...row].map((character) => (isTile(character) ? character : ".")),
-  );
+  return level.rows.flatMap((row) => [...row].map(readTile));
 }

@@ -42,6 +42,11 @@ export function isTile(character: string): character is Tile {
   return Object.hasOwn(tileLegend, character);
 }
 
+/** A map character as the rules read it: one the legend does not know is open floor. */
+export function readTile(character: string): Tile {
+  return isTile(character) ? character : ".";
+}
+
 export function kindOf(tile: Tile): TileKind {
   return tileLegend[tile].kind;
 }

@@ -1,5 +1,6 @@
 import type { LoopGame } from "../../platform/game-loop";
 import { GridPoint, GuardianKind } from "../../rules/level-data";
+import type { Tile } from "../../rules/tile-legend";
 import { _BoardLayout } from "../board-layout";
 import { _drawBackground, _drawPlate } from "../board-painter";
 import { _text } from "../board-text";
@@ -24,12 +25,11 @@ const _quiet: TileState = {
   moves: 0,
   phase: 0,
   runeCollected: false,
-  mirrorUsed: false,
-  padsActive: false,
+  balancedDoorOpen: false,
 };
 
 type _Entry =
-  | { kind: "tile"; label: string; tile: string; state?: Partial<TileState> }
+  | { kind: "tile"; label: string; tile: Tile; state?: Partial<TileState> }
   | { kind: "guardian"; label: string; guardian: GuardianKind; active: boolean }
   | { kind: "orb"; label: string }
   | { kind: "tether"; label: string; use: number };
@@ -40,8 +40,7 @@ const _entries: readonly _Entry[] = [
   { kind: "tile", label: "moon gate", tile: "n" },
   { kind: "tile", label: "sun gate", tile: "u" },
   { kind: "tile", label: "door closed", tile: "B" },
-  { kind: "tile", label: "door · pads", tile: "B", state: { padsActive: true } },
-  { kind: "tile", label: "door · mirror", tile: "B", state: { mirrorUsed: true } },
+  { kind: "tile", label: "door open", tile: "B", state: { balancedDoorOpen: true } },
   { kind: "tile", label: "jade pad", tile: "p" },
   { kind: "tile", label: "mirror", tile: "M" },
   { kind: "tile", label: "portal P", tile: "P" },
