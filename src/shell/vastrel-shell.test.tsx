@@ -38,9 +38,16 @@ interface ShellSetUp {
   persistent?: boolean;
   loadMs?: number;
   startLevel?: number;
+  /** A chunk that never arrives: the store's or the pages'. */
+  missing?: "store" | "pages";
+  reload?: () => void;
 }
 
-function startShell({ stored = {}, persistent = true, loadMs = 50, startLevel }: ShellSetUp = {}) {
+const chunkFailure = () =>
+  Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+
+function startShell(setUp: ShellSetUp = {}) {
+  const { stored = {}, persistent = true, loadMs = 50, startLevel, missing, reload } = setUp;
   const timers = new ManualTimers();
   const history = new FakeHistory();
   const preferences = { ...createMemoryPreferences(stored), persistent };
@@ -48,9 +55,11 @@ function startShell({ stored = {}, persistent = true, loadMs = 50, startLevel }:
   const { container } = render(
     <VastrelShell
       timers={timers}
-      loadStore={loadStore}
+      loadStore={missing === "store" ? chunkFailure : loadStore}
+      loadViews={missing === "pages" ? chunkFailure : undefined}
       startLevel={startLevel}
       backHost={history}
+      reload={reload}
     />,
   );
   const layers = () => [...container.querySelectorAll<HTMLElement>(".page-switch__layer")];
@@ -216,6 +225,24 @@ describe("VastrelShell", () => {
     await shell.pass(pageFadeMs);
     expect(screen.queryByText(cannotSaveNotice)).toBeNull();
   });
+
+  test.each([
+    { way: "the pages' code", missing: "pages", startLevel: undefined },
+    { way: "the store's code", missing: "store", startLevel: undefined },
+    // A link skips the splash, and must not leave the screen empty instead.
+    { way: "the pages' code after a ?level=4 link", missing: "pages", startLevel: 4 },
+  ] as const)(
+    "when $way never arrives, a card says the game could not load and offers a reload",
+    async ({ missing, startLevel }) => {
+      const reload = vi.fn();
+      const shell = startShell({ missing, startLevel, reload });
+      await shell.pass(splashMs);
+      expect([shell.splashShows(), shell.livePage()]).toEqual([false, []]);
+      expect(screen.getByRole("alertdialog", { name: "THE TEMPLE COULD NOT LOAD" })).toBeTruthy();
+      await tap("RELOAD");
+      expect(reload).toHaveBeenCalledOnce();
+    },
+  );
 
   test("a device that saves shows no notice", async () => {
     await onMenu();
