@@ -11,12 +11,11 @@ export default defineConfig({
     securityPolicy(),
     preact(),
     VitePWA({
-      // A new version waits until every window of the game has closed: it never takes over,
-      // and never reloads, in the middle of a level.
+      // A new version waits for the player: the main menu offers a restart into it, and it never
+      // takes over, or reloads, a page by itself in the middle of a level.
       registerType: "prompt",
-      // The registration is a file of its own, not an inline script the page's policy forbids, and
-      // deferred, so that it never holds up the first paint.
-      injectRegister: "script-defer",
+      // The start-up code registers the worker itself, to follow its versions.
+      injectRegister: false,
       // The icons are in the precache already, by the glob below.
       includeManifestIcons: false,
       manifest: {

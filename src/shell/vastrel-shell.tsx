@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { type AppUpdates, noUpdates } from "../platform/app-updates";
 import { type BackAction, type BackHost, watchBackAction } from "../platform/back-action";
 import { importWithRetry } from "../platform/retrying-import";
 import { browserTimers, type Timers } from "../platform/timers";
@@ -45,6 +46,7 @@ export interface _ShellOptions {
   readonly timers: Timers;
   readonly loadStore: () => Promise<ProgressStore>;
   readonly loadViews?: () => Promise<_PageViews>;
+  readonly updates?: AppUpdates;
   /**
    * From a `?level=N` link: once the store is loaded, without the splash, that level's play page
    * if it is unlocked, else the level select.
@@ -131,6 +133,19 @@ export class _VastrelShellState implements Observable {
     this.#booting = false;
     if (startLevel !== undefined) this.#openLinkedLevel(startLevel);
     else this.#notify();
+  }
+
+  /** Whether the main menu offers a restart into a new version that waits. */
+  get _updateReady(): boolean {
+    return this.#updates.ready;
+  }
+
+  _restart(): void {
+    this.#updates.restart();
+  }
+
+  get #updates(): AppUpdates {
+    return this.#options.updates ?? noUpdates;
   }
 
   /** A bootstrap that ends after this changes nothing. */
@@ -251,7 +266,9 @@ export function VastrelShell(props: {
   backHost?: BackHost;
   /** A reload after a deploy loads the new version of every file. */
   reload?: () => void;
+  updates?: AppUpdates;
 }) {
+  const updates = props.updates ?? noUpdates;
   const [state] = useState(
     () =>
       new _VastrelShellState({
@@ -259,9 +276,12 @@ export function VastrelShell(props: {
         loadStore: props.loadStore ?? _loadWebStore,
         loadViews: props.loadViews,
         startLevel: props.startLevel,
+        updates,
       }),
   );
   useObserved(state);
+  // The menu offers a restart as soon as a new version waits.
+  useObserved(updates);
   useEffect(() => {
     void state._bootstrap();
     return () => state._dispose();
