@@ -1,57 +1,21 @@
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { responseHeaders, securityPolicy } from "./tools/security-headers.ts";
 
 const abyss = "#020706";
-
-/** Everything the game loads comes from its own origin; nothing runs inline. */
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join("; ");
-
-/**
- * Puts the policy into every built page. The dev server injects its styles and hot-reload client
- * inline, which the policy refuses, so pages served by `npm run dev` go without it.
- */
-function securityPolicy(): Plugin {
-  const charset = '<meta charset="UTF-8" />';
-  return {
-    name: "vastrel-security-policy",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      // Right after the charset, so the policy governs every script and style that follows.
-      handler(html, { filename }) {
-        if (!html.includes(charset)) throw new Error(`${filename} lacks ${charset}`);
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`;
-        return html.replace(charset, `${charset}\n    ${meta}`);
-      },
-    },
-  };
-}
 
 export default defineConfig({
   plugins: [
     securityPolicy(),
     preact(),
     VitePWA({
-      // A new version waits until every window of the game has closed: it never takes over,
-      // and never reloads, in the middle of a level.
+      // A new version waits for the player: the main menu offers a restart into it, and it never
+      // takes over, or reloads, a page by itself in the middle of a level.
       registerType: "prompt",
-      // The registration is a file of its own, not an inline script the page's policy forbids, and
-      // deferred, so that it never holds up the first paint.
-      injectRegister: "script-defer",
+      // The start-up code registers the worker itself, to follow its versions.
+      injectRegister: false,
       // The icons are in the precache already, by the glob below.
       includeManifestIcons: false,
       manifest: {
@@ -99,5 +63,7 @@ export default defineConfig({
       },
     },
   },
-  preview: { port: 4173, strictPort: false },
+  // The headers a static host sends from the `_headers` file, so that `npm start` serves the
+  // game as a player meets it.
+  preview: { port: 4173, strictPort: false, headers: responseHeaders },
 });

@@ -58,3 +58,7 @@ export function watchErrors(page: Page): string[] {
 }
 
 export const screenshotDir = "test-results/screenshots";
+
+export function buildDir(): string {
+  return inject("buildDir");
+}

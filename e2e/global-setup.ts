@@ -7,6 +7,8 @@ import type { TestProject } from "vitest/node";
 declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
+    /** Where the served build lies, for tests that read its files or serve a copy of it. */
+    buildDir: string;
   }
 }
 
@@ -24,6 +26,7 @@ export default async function setup(project: TestProject) {
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("The preview server reported no address");
   project.provide("baseUrl", url);
+  project.provide("buildDir", outDir);
   return async () => {
     await server.close();
     rmSync(outDir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
 import { render } from "preact";
+import { watchForUpdates } from "./platform/service-worker";
 import { applySystemUi } from "./platform/system-ui";
 import { startLevelOf } from "./shell/start-level";
 import { VastrelApp } from "./shell/vastrel-app";
@@ -19,6 +20,10 @@ const root = document.getElementById("app");
 if (!root) throw new Error("The page has no #app element");
 const app = root;
 
+// The worker is registered once the page has loaded, so that caching the game for offline play
+// never competes with its first load.
+const updates = watchForUpdates();
+
 let started = false;
 /**
  * The page's own first frame of the splash is cleared in the same task as the app's first render,
@@ -28,7 +33,7 @@ function start(): void {
   if (started) return;
   started = true;
   app.replaceChildren();
-  render(<VastrelApp startLevel={startLevel} />, app);
+  render(<VastrelApp startLevel={startLevel} updates={updates} />, app);
 }
 
 // Let that first frame reach the screen before the app's first render takes the main thread:

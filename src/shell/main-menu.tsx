@@ -1,6 +1,13 @@
-import { BookOpen, LayoutGrid, type LucideProps, Play, SlidersHorizontal } from "lucide-preact";
+import {
+  BookOpen,
+  LayoutGrid,
+  type LucideProps,
+  Play,
+  SlidersHorizontal,
+  Sparkles,
+} from "lucide-preact";
 import emblemUrl from "../../assets/icon/vastrel_icon_black_white.png";
-import { _InfoCard, _SacredButton, _SquareButton } from "./menu-controls";
+import { _InfoCard, _SacredButton, _SquareButton, startRipple } from "./menu-controls";
 import { TempleBackground } from "./temple-background";
 import "./main-menu.css";
 
@@ -9,13 +16,37 @@ function _PlayArrow(props: LucideProps) {
   return <Play {...props} fill="currentColor" />;
 }
 
-/** The first page after the splash: the way into play and into the other pages. */
+export const updateNotice = "A new version of the temple is ready";
+
+/** A quiet line over the buttons: a new version waits, and restarts only when asked. */
+function _UpdateNotice(props: { onRestart: () => void }) {
+  return (
+    <div class="main-menu__update" role="status">
+      <Sparkles class="main-menu__update-icon" size={18} aria-hidden="true" />
+      <p class="main-menu__update-text">{updateNotice}</p>
+      <button
+        type="button"
+        class="menu-pressable main-menu__restart"
+        onPointerDown={startRipple}
+        onClick={props.onRestart}
+      >
+        RESTART
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The first page after the splash: the way into play and into the other pages. `onRestart` is
+ * given while a new version of the game waits.
+ */
 export function _MainMenu(props: {
   onPlay: () => void;
   onLevels: () => void;
   onSettings: () => void;
   onLore: () => void;
   notice?: string;
+  onRestart?: () => void;
 }) {
   return (
     <TempleBackground pageKey="menu">
@@ -32,6 +63,7 @@ export function _MainMenu(props: {
             <_InfoCard text={props.notice} />
           </div>
         )}
+        {props.onRestart && <_UpdateNotice onRestart={props.onRestart} />}
         <_SacredButton
           label="ENTER THE JADE PROTOCOL"
           icon={_PlayArrow}

@@ -29,6 +29,7 @@ export function buildPage(shown: Extract<_Shown, { kind: "page" }>, state: _Vast
           onSettings={act(() => state._show(_Page.settings))}
           onLore={act(() => state._show(_Page.lore))}
           notice={state._notice}
+          onRestart={state._updateReady ? act(() => state._restart()) : undefined}
         />
       );
     case _Page.levels:

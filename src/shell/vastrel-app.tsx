@@ -1,17 +1,18 @@
 import { useEffect } from "preact/hooks";
+import type { AppUpdates } from "../platform/app-updates";
 import { VastrelShell } from "./vastrel-shell";
 import "../fonts.css";
 import "./vastrel-app.css";
 
 /** The application root: the game's name, its dark jade theme, its face and its one language. */
-export function VastrelApp(props: { startLevel?: number }) {
+export function VastrelApp(props: { startLevel?: number; updates?: AppUpdates }) {
   useEffect(() => {
     document.title = "Vastrel";
     document.documentElement.lang = "en-US";
   }, []);
   return (
     <div class="vastrel-app">
-      <VastrelShell startLevel={props.startLevel} />
+      <VastrelShell startLevel={props.startLevel} updates={props.updates} />
     </div>
   );
 }

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import type { AppUpdates } from "../platform/app-updates";
 import { FakeHistory } from "../platform/fake-history";
 import { createMemoryPreferences } from "../platform/preferences";
 import { ManualTimers } from "../platform/timers";
 import { ProgressStore } from "../progress/progress-store";
+import { updateNotice } from "./main-menu";
 import { pageFadeMs } from "./page-switch";
 import { _VastrelShellState, cannotSaveNotice, splashMs, VastrelShell } from "./vastrel-shell";
 
@@ -38,9 +40,42 @@ interface ShellSetUp {
   persistent?: boolean;
   loadMs?: number;
   startLevel?: number;
+  /** A chunk that never arrives: the store's or the pages'. */
+  missing?: "store" | "pages";
+  reload?: () => void;
+  updates?: AppUpdates;
 }
 
-function startShell({ stored = {}, persistent = true, loadMs = 50, startLevel }: ShellSetUp = {}) {
+/** New versions on the test's word: `arrive` makes one wait. */
+function fakeUpdates() {
+  const listeners = new Set<() => void>();
+  const updates = {
+    ready: false,
+    restart: vi.fn(),
+    addListener: (listener: () => void) => listeners.add(listener),
+    removeListener: (listener: () => void) => listeners.delete(listener),
+    arrive: () =>
+      act(() => {
+        updates.ready = true;
+        for (const listener of listeners) listener();
+      }),
+  };
+  return updates;
+}
+
+const chunkFailure = () =>
+  Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+
+function startShell(setUp: ShellSetUp = {}) {
+  const {
+    stored = {},
+    persistent = true,
+    loadMs = 50,
+    startLevel,
+    missing,
+    reload,
+    updates,
+  } = setUp;
   const timers = new ManualTimers();
   const history = new FakeHistory();
   const preferences = { ...createMemoryPreferences(stored), persistent };
@@ -48,9 +83,12 @@ function startShell({ stored = {}, persistent = true, loadMs = 50, startLevel }:
   const { container } = render(
     <VastrelShell
       timers={timers}
-      loadStore={loadStore}
+      loadStore={missing === "store" ? chunkFailure : loadStore}
+      loadViews={missing === "pages" ? chunkFailure : undefined}
       startLevel={startLevel}
       backHost={history}
+      reload={reload}
+      updates={updates}
     />,
   );
   const layers = () => [...container.querySelectorAll<HTMLElement>(".page-switch__layer")];
@@ -215,6 +253,40 @@ describe("VastrelShell", () => {
     await tap("Back");
     await shell.pass(pageFadeMs);
     expect(screen.queryByText(cannotSaveNotice)).toBeNull();
+  });
+
+  test.each([
+    { way: "the pages' code", missing: "pages", startLevel: undefined },
+    { way: "the store's code", missing: "store", startLevel: undefined },
+    // A link skips the splash, and must not leave the screen empty instead.
+    { way: "the pages' code after a ?level=4 link", missing: "pages", startLevel: 4 },
+  ] as const)(
+    "when $way never arrives, a card says the game could not load and offers a reload",
+    async ({ missing, startLevel }) => {
+      const reload = vi.fn();
+      const shell = startShell({ missing, startLevel, reload });
+      await shell.pass(splashMs);
+      expect([shell.splashShows(), shell.livePage()]).toEqual([false, []]);
+      expect(screen.getByRole("alertdialog", { name: "THE TEMPLE COULD NOT LOAD" })).toBeTruthy();
+      await tap("RELOAD");
+      expect(reload).toHaveBeenCalledOnce();
+    },
+  );
+
+  test("a new version is offered on the menu as it arrives, never during play, and RESTART asks for it", async () => {
+    const updates = fakeUpdates();
+    const shell = await onMenu({ updates });
+    expect(screen.queryByText(updateNotice)).toBeNull();
+    await updates.arrive();
+    expect(screen.getByText(updateNotice)).toBeTruthy();
+    await tap("ENTER THE JADE PROTOCOL");
+    await shell.pass(pageFadeMs);
+    expect(screen.queryByText(updateNotice)).toBeNull();
+    await tap("LEAVE ROOM");
+    await shell.pass(pageFadeMs);
+    expect(updates.restart).not.toHaveBeenCalled();
+    await tap("RESTART");
+    expect(updates.restart).toHaveBeenCalledOnce();
   });
 
   test("a device that saves shows no notice", async () => {

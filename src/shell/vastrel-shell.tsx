@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { type AppUpdates, noUpdates } from "../platform/app-updates";
 import { type BackAction, type BackHost, watchBackAction } from "../platform/back-action";
+import { importWithRetry } from "../platform/retrying-import";
 import { browserTimers, type Timers } from "../platform/timers";
 import { type Observable, useObserved } from "../platform/use-observed";
 import type { ProgressStore } from "../progress/progress-store";
 import { KorvaneSplash } from "./korvane-splash";
+import { _LoadFailureCard } from "./load-failure-card";
 import { PageSwitch } from "./page-switch";
 
 /** The shell's pages, in this order. A menu page's name is also its page key. */
@@ -32,16 +35,18 @@ export function _continueLevel(unlockedLevel: number, levelCount: number): numbe
  * so that it paints soon after the page opens.
  */
 export type _PageViews = typeof import("./shell-pages");
-const _loadPageViews = (): Promise<_PageViews> => import("./shell-pages");
+const _loadPageViews = (): Promise<_PageViews> => importWithRetry(() => import("./shell-pages"));
 
 const _loadWebStore = async (): Promise<ProgressStore> => {
-  const { ProgressStore } = await import("../progress/progress-store");
+  const { ProgressStore } = await importWithRetry(() => import("../progress/progress-store"));
   return ProgressStore.load();
 };
 
 export interface _ShellOptions {
   readonly timers: Timers;
   readonly loadStore: () => Promise<ProgressStore>;
+  readonly loadViews?: () => Promise<_PageViews>;
+  readonly updates?: AppUpdates;
   /**
    * From a `?level=N` link: once the store is loaded, without the splash, that level's play page
    * if it is unlocked, else the level select.
@@ -57,6 +62,8 @@ export class _VastrelShellState implements Observable {
   readonly #options: _ShellOptions;
   readonly #listeners = new Set<() => void>();
   #booting = true;
+  // The game's code did not arrive, even after a few tries: only a reload can help.
+  #failed = false;
   #store: ProgressStore | undefined;
   #views: _PageViews | undefined;
   #page: _Page = _Page.menu;
@@ -71,6 +78,9 @@ export class _VastrelShellState implements Observable {
 
   get _booting(): boolean {
     return this.#booting;
+  }
+  get _failed(): boolean {
+    return this.#failed;
   }
   get _store(): ProgressStore | undefined {
     return this.#store;
@@ -101,11 +111,21 @@ export class _VastrelShellState implements Observable {
     this.#listeners.delete(listener);
   }
 
-  /** Loads the store and the pages while the splash's minimum time runs, then shows the first page. */
+  /**
+   * Loads the store and the pages while the splash's minimum time runs, then shows the first page;
+   * or, when their code does not arrive, the card that offers a reload.
+   */
   async _bootstrap(): Promise<void> {
-    const { timers, loadStore, startLevel } = this.#options;
+    const { timers, loadStore, loadViews = _loadPageViews, startLevel } = this.#options;
     const minimum = startLevel === undefined ? timers.delay(splashMs) : Promise.resolve();
-    const [store, views] = await Promise.all([loadStore(), _loadPageViews()]);
+    let loaded: [ProgressStore, _PageViews];
+    try {
+      loaded = await Promise.all([loadStore(), loadViews()]);
+    } catch {
+      if (this.#mounted) this.#fail();
+      return;
+    }
+    const [store, views] = loaded;
     await minimum;
     if (!this.#mounted) return;
     this.#store = store;
@@ -113,6 +133,19 @@ export class _VastrelShellState implements Observable {
     this.#booting = false;
     if (startLevel !== undefined) this.#openLinkedLevel(startLevel);
     else this.#notify();
+  }
+
+  /** Whether the main menu offers a restart into a new version that waits. */
+  get _updateReady(): boolean {
+    return this.#updates.ready;
+  }
+
+  _restart(): void {
+    this.#updates.restart();
+  }
+
+  get #updates(): AppUpdates {
+    return this.#options.updates ?? noUpdates;
   }
 
   /** A bootstrap that ends after this changes nothing. */
@@ -159,6 +192,11 @@ export class _VastrelShellState implements Observable {
     return shown.kind === "page" && shown.identity === identity;
   }
 
+  #fail(): void {
+    this.#failed = true;
+    this.#notify();
+  }
+
   get #levelCount(): number {
     return this.#views?.levelCount ?? 1;
   }
@@ -171,6 +209,7 @@ export class _VastrelShellState implements Observable {
 export type _Shown =
   | { readonly kind: "splash" }
   | { readonly kind: "blank" }
+  | { readonly kind: "failed" }
   | {
       readonly kind: "page";
       readonly page: _Page;
@@ -182,10 +221,11 @@ export type _Shown =
     };
 
 /**
- * What the shell shows, from its four fields alone (and, once loaded, the pages' code; and
- * whether a link skipped the splash).
+ * What the shell shows, from its four fields alone (and, once loaded, the pages' code; whether a
+ * link skipped the splash; and whether the code failed to arrive).
  */
 export function _chooseShown(state: {
+  readonly _failed: boolean;
   readonly _booting: boolean;
   readonly _store: ProgressStore | undefined;
   readonly _page: _Page;
@@ -194,6 +234,7 @@ export function _chooseShown(state: {
   readonly _skipsSplash: boolean;
 }): _Shown {
   const { _booting: booting, _store: store, _page: page, _levelId: levelId, _views: views } = state;
+  if (state._failed) return { kind: "failed" };
   if (booting || store === undefined || views === undefined) {
     return { kind: state._skipsSplash ? "blank" : "splash" };
   }
@@ -220,18 +261,27 @@ function _useSystemBack(state: _VastrelShellState, host: BackHost | undefined): 
 export function VastrelShell(props: {
   timers?: Timers;
   loadStore?: () => Promise<ProgressStore>;
+  loadViews?: () => Promise<_PageViews>;
   startLevel?: number;
   backHost?: BackHost;
+  /** A reload after a deploy loads the new version of every file. */
+  reload?: () => void;
+  updates?: AppUpdates;
 }) {
+  const updates = props.updates ?? noUpdates;
   const [state] = useState(
     () =>
       new _VastrelShellState({
         timers: props.timers ?? browserTimers,
         loadStore: props.loadStore ?? _loadWebStore,
+        loadViews: props.loadViews,
         startLevel: props.startLevel,
+        updates,
       }),
   );
   useObserved(state);
+  // The menu offers a restart as soon as a new version waits.
+  useObserved(updates);
   useEffect(() => {
     void state._bootstrap();
     return () => state._dispose();
@@ -241,6 +291,9 @@ export function VastrelShell(props: {
   const shown = _chooseShown(state);
   if (shown.kind === "splash") return <KorvaneSplash />;
   if (shown.kind === "blank") return null;
+  if (shown.kind === "failed") {
+    return <_LoadFailureCard onReload={props.reload ?? (() => location.reload())} />;
+  }
   return (
     <PageSwitch identity={shown.identity} timers={props.timers}>
       {shown.views.buildPage(shown, state)}

@@ -1,0 +1,101 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { baseUrl, launchBrowser, phoneContext, screenshotDir, watchErrors } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// The pages' code, fetched while the splash shows; not its style sheet, nor the first page's code.
+const pagesChunk = /\/assets\/shell-pages-[\w-]+\.js/;
+
+interface Phone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly errors: string[];
+  /** The query of every request for the pages' code, failed or not. */
+  readonly chunkRequests: string[];
+}
+
+/**
+ * A phone on which the first `failures` requests for the pages' code fail as a dropped connection
+ * does. No service worker, so that every request meets the network.
+ */
+async function phoneLosing(failures: number, size?: { width: number; height: number }) {
+  const context = await phoneContext(browser, {
+    serviceWorkers: "block",
+    ...(size && { viewport: size }),
+  });
+  const page = await context.newPage();
+  const phone: Phone = { context, page, errors: watchErrors(page), chunkRequests: [] };
+  let left = failures;
+  await page.route(pagesChunk, (route) => {
+    phone.chunkRequests.push(new URL(route.request().url()).search);
+    if (left-- > 0) return route.abort("internetdisconnected");
+    return route.continue();
+  });
+  return phone;
+}
+
+const uncaught = (errors: string[]) => errors.filter((error) => error.startsWith("pageerror"));
+const shownPage = (page: Page) =>
+  page
+    .locator(".page-switch__layer")
+    .evaluateAll((all) => all.map((l) => l.getAttribute("data-page")));
+const failureCard = (page: Page) =>
+  page.getByRole("alertdialog", { name: "THE TEMPLE COULD NOT LOAD" });
+
+describe("a page whose code fails to arrive", () => {
+  test.each([
+    ["the start page", "", "menu"],
+    ["a link to a level", "?level=1", "game:1"],
+  ])(
+    "%s: a dropped request is tried again under another address, and the game starts",
+    async (_way, search, identity) => {
+      // The page asks twice before its first import fails: a preload, then the import itself.
+      const phone = await phoneLosing(3);
+      try {
+        await phone.page.goto(new URL(search, baseUrl()).href);
+        await expect.poll(() => shownPage(phone.page), { timeout: 15_000 }).toEqual([identity]);
+        expect(phone.chunkRequests.filter((query) => query !== "")).toEqual([
+          "?retry=1",
+          "?retry=2",
+        ]);
+        expect(uncaught(phone.errors)).toEqual([]);
+      } finally {
+        await phone.context.close();
+      }
+    },
+  );
+
+  test.each([
+    ["the start page", "", "390x844", undefined],
+    ["a link to a level", "?level=1", "320x568", { width: 320, height: 568 }],
+  ])(
+    "%s: code that never arrives gives the could-not-load card, whose RELOAD starts the game once the code is back",
+    async (_way, search, name, size) => {
+      const phone = await phoneLosing(Number.POSITIVE_INFINITY, size);
+      try {
+        await phone.page.goto(new URL(search, baseUrl()).href);
+        await failureCard(phone.page).waitFor({ timeout: 15_000 });
+        await phone.page.screenshot({ path: `${screenshotDir}/load-failure-${name}.png` });
+        expect(await phone.page.locator(".korvane-splash").count()).toBe(0);
+        expect(uncaught(phone.errors)).toEqual([]);
+        const reload = phone.page.getByRole("button", { name: "RELOAD" });
+        const box = await reload.boundingBox();
+        expect((box?.y ?? Number.POSITIVE_INFINITY) + (box?.height ?? 0)).toBeLessThanOrEqual(
+          phone.page.viewportSize()?.height ?? 0,
+        );
+        await phone.page.unroute(pagesChunk);
+        await reload.tap();
+        await expect.poll(() => shownPage(phone.page), { timeout: 15_000 }).toEqual(["menu"]);
+      } finally {
+        await phone.context.close();
+      }
+    },
+  );
+});
