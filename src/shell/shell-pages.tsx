@@ -4,7 +4,7 @@ import { _LevelSelect } from "./level-select";
 import { _Lore } from "./lore-page";
 import { _MainMenu } from "./main-menu";
 import { _Settings } from "./settings-page";
-import { _Page, type _Shown, type _VastrelShellState } from "./vastrel-shell";
+import { _Page, type _PageHost, type _ShownPage } from "./shell-page";
 
 export const levelCount = campaign.length;
 
@@ -12,7 +12,7 @@ export const levelCount = campaign.length;
  * The page for `shown`. Its callbacks act only while it is the current page, so a second tap on
  * a page that is already fading out (a double tap on "NEXT GATE") changes nothing.
  */
-export function buildPage(shown: Extract<_Shown, { kind: "page" }>, state: _VastrelShellState) {
+export function buildPage(shown: _ShownPage, state: _PageHost) {
   const { store } = shown;
   const act =
     <A extends unknown[]>(action: (...args: A) => void) =>

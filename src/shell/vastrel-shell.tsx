@@ -8,16 +8,7 @@ import type { ProgressStore } from "../progress/progress-store";
 import { KorvaneSplash } from "./korvane-splash";
 import { _LoadFailureCard } from "./load-failure-card";
 import { PageSwitch } from "./page-switch";
-
-/** The shell's pages, in this order. A menu page's name is also its page key. */
-export const _Page = {
-  menu: "menu",
-  levels: "levels",
-  settings: "settings",
-  lore: "lore",
-  game: "game",
-} as const;
-export type _Page = (typeof _Page)[keyof typeof _Page];
+import { _Page, type _PageHost, type _ShownPage } from "./shell-page";
 
 /** The splash stays at least this long, however fast the store loads. */
 export const splashMs = 1950;
@@ -58,7 +49,7 @@ export interface _ShellOptions {
  * The shell's state and the only navigation authority: which page shows, and on the play page
  * which level. Pages change it through the operations below, never by themselves.
  */
-export class _VastrelShellState implements Observable {
+export class _VastrelShellState implements Observable, _PageHost {
   readonly #options: _ShellOptions;
   readonly #listeners = new Set<() => void>();
   #booting = true;
@@ -210,15 +201,7 @@ export type _Shown =
   | { readonly kind: "splash" }
   | { readonly kind: "blank" }
   | { readonly kind: "failed" }
-  | {
-      readonly kind: "page";
-      readonly page: _Page;
-      readonly levelId: number;
-      readonly store: ProgressStore;
-      readonly views: _PageViews;
-      /** Another identity is another page: the switch cross-fades to a fresh one. */
-      readonly identity: string;
-    };
+  | ({ readonly kind: "page"; readonly views: _PageViews } & _ShownPage);
 
 /**
  * What the shell shows, from its four fields alone (and, once loaded, the pages' code; whether a

@@ -1,0 +1,33 @@
+import type { ProgressStore } from "../progress/progress-store";
+
+/** The shell's pages, in this order. A menu page's name is also its page key. */
+export const _Page = {
+  menu: "menu",
+  levels: "levels",
+  settings: "settings",
+  lore: "lore",
+  game: "game",
+} as const;
+export type _Page = (typeof _Page)[keyof typeof _Page];
+
+/** One page on display: which, on the play page which level, and the identity the switch fades by. */
+export interface _ShownPage {
+  readonly page: _Page;
+  readonly levelId: number;
+  readonly store: ProgressStore;
+  /** Another identity is another page: the switch cross-fades to a fresh one. */
+  readonly identity: string;
+}
+
+/** What a page's callbacks ask of the shell, the only navigation authority. */
+export interface _PageHost {
+  readonly _notice: string | undefined;
+  readonly _updateReady: boolean;
+  _isShowing(identity: string): boolean;
+  _show(page: _Page): void;
+  _back(): void;
+  _continue(): void;
+  _openLevel(id: number): void;
+  _next(): void;
+  _restart(): void;
+}
