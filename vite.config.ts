@@ -1,4 +1,3 @@
-import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -43,10 +42,6 @@ export default defineConfig({
       workbox: {
         // The web manifest is added by the plugin itself.
         globPatterns: ["**/*.{js,css,html,png,svg,woff2}"],
-        // The board gallery is a developer's page, not part of the game a player installs.
-        globIgnores: ["gallery.html", "assets/gallery-*"],
-        // Nor does the worker answer its address with the game's page.
-        navigateFallbackDenylist: [/^\/gallery/],
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,
@@ -56,12 +51,6 @@ export default defineConfig({
   build: {
     // No data: URLs: the page's policy lets fonts come only from the game's own origin.
     assetsInlineLimit: 0,
-    rollupOptions: {
-      input: {
-        main: resolve(import.meta.dirname, "index.html"),
-        gallery: resolve(import.meta.dirname, "gallery.html"),
-      },
-    },
   },
   // The headers a static host sends from the `_headers` file, so that `npm start` serves the
   // game as a player meets it.

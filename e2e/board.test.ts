@@ -1,13 +1,18 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { baseUrl, launchBrowser, phoneContext, screenshotDir, watchErrors } from "./browser";
+import { type PageServer, serveToolPages } from "../tools/tool-pages";
+import { launchBrowser, phoneContext, screenshotDir, watchErrors } from "./browser";
+
+const galleryPage = "tools/gallery/gallery.html";
 
 let browser: Browser;
+// The gallery does not ship with the game: it is built and served apart.
+let gallery: PageServer;
 beforeAll(async () => {
-  browser = await launchBrowser();
+  [browser, gallery] = await Promise.all([launchBrowser(), serveToolPages([galleryPage])]);
 });
 afterAll(async () => {
-  await browser?.close();
+  await Promise.all([browser?.close(), gallery?.close()]);
 });
 
 /** The variance of the canvas's brightness over a grid of samples: 0 for a blank canvas. */
@@ -34,13 +39,12 @@ test.each([
   ["board-level-20-orb", "level=20&t=1.5&bare&play=RSLSRSLSDSDSRM"],
   ["board-tile-sheet", "sheet&t=1.5"],
 ])("the gallery draws %s", async (name, query) => {
-  // The game's offline worker would answer this page's address with the game itself.
-  const context = await phoneContext(browser, { serviceWorkers: "block" });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await page.goto(`${baseUrl()}gallery.html?${query}`);
+  await page.goto(`${gallery.url}${galleryPage}?${query}`);
   await expect.poll(() => canvasVariance(page), { timeout: 10_000 }).toBeGreaterThan(100);
   await page.screenshot({ path: `${screenshotDir}/${name}.png` });
-  expect(errors.filter((error) => !error.includes("Service Worker"))).toEqual([]);
+  expect(errors).toEqual([]);
   await context.close();
 });

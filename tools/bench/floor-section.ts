@@ -1,4 +1,5 @@
-import { compareWithFloor, floorPage, launchBenchBrowser, serveBenchPages } from "./frame-cost";
+import { serveToolPages } from "../tool-pages";
+import { compareWithFloor, floorPage, launchBenchBrowser } from "./frame-cost";
 import type { BenchLine, BenchSection } from "./report";
 
 const speeds = [
@@ -26,7 +27,7 @@ function milliseconds(cost: number): string {
 
 /** Runs the page and the floor in back-to-back pairs and reports the median of their ratios. */
 export async function floorBenchSection(bench: FloorBench): Promise<BenchSection> {
-  const server = await serveBenchPages([floorPage, bench.page]);
+  const server = await serveToolPages([floorPage, bench.page]);
   const browser = await launchBenchBrowser();
   const lines: BenchLine[] = [];
   try {

@@ -1,4 +1,3 @@
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
 import {
   type Browser,
@@ -9,6 +8,7 @@ import {
 } from "playwright-core";
 import { build, preview } from "vite";
 import { chromiumFlags, findChromium, phoneScreen } from "../chromium";
+import type { PageServer } from "../tool-pages";
 
 /**
  * Main-thread time per frame of canvas pages in Chromium at phone size. The machines that run
@@ -17,48 +17,12 @@ import { chromiumFlags, findChromium, phoneScreen } from "../chromium";
  */
 
 const root = resolve(import.meta.dirname, "../..");
-const buildsDir = resolve(root, "test-results");
 
 /** The floor page, for comparison with any other page. */
 export const floorPage = "tools/bench/pages/floor.html";
 
-export interface BenchServer {
-  readonly url: string;
-  close(): Promise<void>;
-}
-
-/** Builds the given pages (paths from the repository root) apart from the game, and serves them. */
-export async function serveBenchPages(pages: readonly string[]): Promise<BenchServer> {
-  const input = Object.fromEntries(pages.map((page, n) => [`page${n}`, resolve(root, page)]));
-  // A folder of its own, so that two suites running at once never build over each other.
-  mkdirSync(buildsDir, { recursive: true });
-  const outDir = mkdtempSync(resolve(buildsDir, "bench-build-"));
-  await build({
-    configFile: false,
-    root,
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, assetsInlineLimit: 0, rollupOptions: { input } },
-  });
-  const server = await preview({
-    configFile: false,
-    root,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1" },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("The bench server reported no address");
-  return {
-    url,
-    close: async () => {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
 /** Builds the game itself, with its own configuration, into `outDir` and serves that build. */
-export async function serveGameBuild(outDir: string): Promise<BenchServer> {
+export async function serveGameBuild(outDir: string): Promise<PageServer> {
   await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,

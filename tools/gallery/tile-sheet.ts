@@ -1,14 +1,14 @@
-import type { LoopGame } from "../../platform/game-loop";
-import { GridPoint, GuardianKind } from "../../rules/level-data";
-import type { Tile } from "../../rules/tile-legend";
-import { _BoardLayout } from "../board-layout";
-import { _drawBackground, _drawPlate } from "../board-painter";
-import { _text } from "../board-text";
-import { GuardianPainter } from "../guardian-painter";
-import { canvasLayers, type LayerFactory } from "../layer";
-import { paint } from "../palette";
-import { TetherPainter } from "../tether-painter";
-import { _drawTile, type TileState } from "../tile-painter";
+import { _BoardLayout } from "../../src/board/board-layout";
+import { _drawBackground, _drawPlate } from "../../src/board/board-painter";
+import { _text } from "../../src/board/board-text";
+import { GuardianPainter } from "../../src/board/guardian-painter";
+import { canvasLayers, type LayerFactory } from "../../src/board/layer";
+import { paint } from "../../src/board/palette";
+import { TetherPainter } from "../../src/board/tether-painter";
+import { _drawTile, type TileState } from "../../src/board/tile-painter";
+import type { LoopGame } from "../../src/platform/game-loop";
+import { GridPoint, GuardianKind } from "../../src/rules/level-data";
+import type { Tile } from "../../src/rules/tile-legend";
 
 const _columns = 5;
 const _cell = 58;

@@ -1,4 +1,4 @@
-import "../../fonts.css";
+import "../../src/fonts.css";
 import "./gallery.css";
 import { render } from "preact";
 import { Gallery, galleryOptions } from "./gallery";

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { GameLoop, type LoopGame } from "../../platform/game-loop";
-import { useObserved } from "../../platform/use-observed";
-import { campaign } from "../../rules/campaign";
-import { GameEngine } from "../../rules/game-engine";
-import { applyTurn, type Turn, turnOfLetter } from "../../rules/turn";
-import { VastrelGame } from "../vastrel-game";
+import { VastrelGame } from "../../src/board/vastrel-game";
+import { GameLoop, type LoopGame } from "../../src/platform/game-loop";
+import { useObserved } from "../../src/platform/use-observed";
+import { campaign } from "../../src/rules/campaign";
+import { GameEngine } from "../../src/rules/game-engine";
+import { applyTurn, type Turn, turnOfLetter } from "../../src/rules/turn";
 import { FrozenScene } from "./frozen-scene";
 import { TileSheet } from "./tile-sheet";
 

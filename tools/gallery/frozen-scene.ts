@@ -1,7 +1,7 @@
-import type { LoopGame } from "../../platform/game-loop";
-import type { GameEngine } from "../../rules/game-engine";
-import type { LayerFactory } from "../layer";
-import { VastrelGame } from "../vastrel-game";
+import type { LayerFactory } from "../../src/board/layer";
+import { VastrelGame } from "../../src/board/vastrel-game";
+import type { LoopGame } from "../../src/platform/game-loop";
+import type { GameEngine } from "../../src/rules/game-engine";
 
 const _step = 1 / 60;
 
