@@ -10,6 +10,7 @@ import {
   MoveEvent,
   type MoveResult,
 } from "../rules/level-data";
+import { ListenerList } from "../rules/listener-list";
 import { keyCommand } from "./key-commands";
 import { type PanVelocity, swipeDirection } from "./pan-tracker";
 
@@ -76,7 +77,7 @@ export class _GameScreenState implements Observable {
   readonly #timers: Timers;
   readonly #createScene: GameScreenSetup["createScene"];
   #game: LoopGame | undefined;
-  readonly #listeners: Array<() => void> = [];
+  readonly #listeners = new ListenerList();
   #loop: SceneLoop | undefined;
   #disposed = false;
 
@@ -284,16 +285,15 @@ export class _GameScreenState implements Observable {
     this._toastTimer = undefined;
     this._engine.removeListener(this._onEngineChanged);
     this._engine.dispose();
-    this.#listeners.length = 0;
+    this.#listeners.clear();
   }
 
   addListener(listener: () => void): void {
-    this.#listeners.push(listener);
+    this.#listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    const index = this.#listeners.indexOf(listener);
-    if (index >= 0) this.#listeners.splice(index, 1);
+    this.#listeners.remove(listener);
   }
 
   #onRecorded(saved: boolean): void {
@@ -304,6 +304,6 @@ export class _GameScreenState implements Observable {
   }
 
   #rebuild(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

@@ -1,5 +1,6 @@
 import { openWebPreferences, type Preferences } from "../platform/preferences";
 import { campaign } from "../rules/campaign";
+import { ListenerList } from "../rules/listener-list";
 import { isRecordKey, ProgressRecord } from "./progress-record";
 
 export type ProgressListener = () => void;
@@ -20,7 +21,7 @@ const _reduceMotionKey = "vastrel.reduce_motion";
  */
 export class ProgressStore {
   readonly #preferences: Preferences;
-  readonly #listeners = new Set<ProgressListener>();
+  readonly #listeners = new ListenerList();
   #record: ProgressRecord;
   #soundEnabled: boolean;
   #hapticsEnabled: boolean;
@@ -110,7 +111,7 @@ export class ProgressStore {
   }
 
   removeListener(listener: ProgressListener): void {
-    this.#listeners.delete(listener);
+    this.#listeners.remove(listener);
   }
 
   #storedRecord(): ProgressRecord {
@@ -129,6 +130,6 @@ export class ProgressStore {
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

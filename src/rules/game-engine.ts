@@ -9,6 +9,7 @@ import {
   type MoveResult,
 } from "./level-data";
 import { LevelGrid } from "./level-grid";
+import { ListenerList } from "./listener-list";
 import type { Tile } from "./tile-legend";
 
 /** A recorded attempt state: the record the attempt had before a step, merge or split. */
@@ -64,7 +65,7 @@ export class GameEngine {
   private readonly grid: LevelGrid;
   private state: AttemptState;
   private readonly records: AttemptState[] = [];
-  private listeners: EngineListener[] = [];
+  private readonly listeners = new ListenerList();
 
   constructor(level: LevelData) {
     this.level = level;
@@ -184,16 +185,15 @@ export class GameEngine {
   }
 
   addListener(listener: EngineListener): void {
-    this.listeners.push(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: EngineListener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    this.listeners.remove(listener);
   }
 
   dispose(): void {
-    this.listeners = [];
+    this.listeners.clear();
   }
 
   private record(outcome: rules.TurnOutcome): MoveResult {
@@ -206,6 +206,6 @@ export class GameEngine {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -5,6 +5,7 @@ import { importWithRetry } from "../platform/retrying-import";
 import { browserTimers, type Timers } from "../platform/timers";
 import { type Observable, useObserved } from "../platform/use-observed";
 import type { ProgressStore } from "../progress/progress-store";
+import { ListenerList } from "../rules/listener-list";
 import { KorvaneSplash } from "./korvane-splash";
 import { _LoadFailureCard } from "./load-failure-card";
 import { PageSwitch } from "./page-switch";
@@ -51,7 +52,7 @@ export interface _ShellOptions {
  */
 export class _VastrelShellState implements Observable, _PageHost {
   readonly #options: _ShellOptions;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ListenerList();
   #booting = true;
   // The game's code did not arrive, even after a few tries: only a reload can help.
   #failed = false;
@@ -99,7 +100,7 @@ export class _VastrelShellState implements Observable, _PageHost {
     this.#listeners.add(listener);
   }
   removeListener(listener: () => void): void {
-    this.#listeners.delete(listener);
+    this.#listeners.remove(listener);
   }
 
   /**
@@ -193,7 +194,7 @@ export class _VastrelShellState implements Observable, _PageHost {
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }
 
