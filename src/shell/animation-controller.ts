@@ -1,16 +1,22 @@
 import { useEffect, useState } from "preact/hooks";
+import { animationFrameClock, type FrameClock } from "../platform/game-loop";
 
 /**
  * The value of an animation controller that ticks with the display's frames: 0 to 1 over
  * `durationMs`, counted from the first frame after the calling view appears. A controller that
  * runs once stops at 1 and holds it; a repeating one jumps back to 0 and goes on. The frame
- * request is cancelled when the view is removed.
+ * request is cancelled when the view is removed. It ticks on the board's frame clock, whose
+ * times are the display's, so the splash's durations are wall-clock time.
  */
-export function useAnimationController(durationMs: number, repeat: boolean): number {
+export function useAnimationController(
+  durationMs: number,
+  repeat: boolean,
+  clock: FrameClock = animationFrameClock,
+): number {
   const [value, setValue] = useState(0);
   useEffect(() => {
     let first: number | undefined;
-    let handle = requestAnimationFrame(function tick(now: number) {
+    let handle = clock.request(function tick(now: number) {
       first ??= now;
       const elapsed = now - first;
       if (repeat) {
@@ -21,9 +27,9 @@ export function useAnimationController(durationMs: number, repeat: boolean): num
       } else {
         setValue(elapsed / durationMs);
       }
-      handle = requestAnimationFrame(tick);
+      handle = clock.request(tick);
     });
-    return () => cancelAnimationFrame(handle);
-  }, [durationMs, repeat]);
+    return () => clock.cancel(handle);
+  }, [durationMs, repeat, clock]);
   return value;
 }
