@@ -1,0 +1,194 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, test } from "vitest";
+import { boardLayoutOnPlayPage } from "../src/play/play-layout";
+import { campaign } from "../src/rules/campaign";
+import { baseUrl, launchBrowser, screenshotDir, watchErrors } from "./browser";
+import { type Finding, findFaults } from "./screen-faults";
+
+/** Phones, a phone zoomed to 130 %, a phone on its side, tablets both ways and a desktop window. */
+const screens: ReadonlyArray<readonly [number, number]> = [
+  [320, 568],
+  [360, 640],
+  [375, 667],
+  [390, 844],
+  [430, 932],
+  [300, 649],
+  [844, 390],
+  [768, 1024],
+  [1024, 768],
+  [1440, 900],
+];
+
+/** Every level open and every lore fragment written, so each page shows all it can. */
+const seasoned = { "vastrel.unlocked": "20" };
+
+interface Visit {
+  readonly name: string;
+  /** The level on the play page, whose board must stay whole; none on the other pages. */
+  readonly level?: number;
+  open(page: Page): Promise<void>;
+}
+
+const url = (search = "") => new URL(search, baseUrl()).href;
+const tap = (page: Page, name: string) =>
+  page.getByRole("button", { name, exact: true }).first().tap();
+
+/** Waits until `identity` is the one page shown, its fade over. */
+async function shownPage(page: Page, identity: string): Promise<void> {
+  await page.waitForFunction(
+    (identity) =>
+      [...document.querySelectorAll(".page-switch__layer")]
+        .map((layer) => layer.getAttribute("data-page"))
+        .join() === identity,
+    identity,
+    { timeout: 10_000 },
+  );
+}
+
+async function menuPage(page: Page, button?: string, identity = "menu"): Promise<void> {
+  await page.goto(url());
+  await shownPage(page, "menu");
+  if (button === undefined) return;
+  await tap(page, button);
+  await shownPage(page, identity);
+}
+
+async function playPage(page: Page, id: number): Promise<void> {
+  await page.goto(url(`?level=${id}`));
+  await shownPage(page, `game:${id}`);
+}
+
+/** Level 1 played on after its sheet is closed, with the coaching line shown. */
+async function coached(page: Page): Promise<void> {
+  await playPage(page, 1);
+  // By key: this walk looks at the pages, not at where a tap's release lands.
+  await page.getByRole("button", { name: "START PRACTICE" }).press("Enter");
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+}
+
+async function keys(page: Page, presses: readonly string[]): Promise<void> {
+  for (const key of presses) await page.keyboard.press(key);
+}
+
+// Level 1 in 12 moves by keys; the last one completes it.
+// biome-ignore format: one line per guardian's turn
+const levelOneRoute = [
+  "s", "s", "d", "d", " ",
+  "w", " ",
+  "s", "s", "s", " ",
+  "s", "s", " ",
+  "a", "a",
+];
+
+/**
+ * The pages a player can reach, each opened from a fresh start. A new page joins the walk with
+ * one row.
+ */
+const visits: readonly Visit[] = [
+  {
+    name: "splash",
+    open: async (page) => {
+      await page.goto(url());
+      await page.locator(".korvane-splash:not(.korvane-splash--boot)").waitFor();
+    },
+  },
+  { name: "menu", open: (page) => menuPage(page) },
+  { name: "levels", open: (page) => menuPage(page, "LEVELS", "levels") },
+  { name: "settings", open: (page) => menuPage(page, "Settings", "settings") },
+  { name: "lore", open: (page) => menuPage(page, "LORE", "lore") },
+  { name: "play-how-to", open: (page) => playPage(page, 1) },
+  { name: "play-coached", level: 1, open: coached },
+  {
+    name: "play-notice",
+    level: 1,
+    open: async (page) => {
+      await coached(page);
+      // Into the wall above Yin: the engine's refusal shows as a notice.
+      await keys(page, ["w", "w"]);
+      await page.locator(".game-notice").waitFor();
+    },
+  },
+  { name: "play-hint", level: 2, open: (page) => playPage(page, 2) },
+  {
+    name: "play-pause",
+    open: async (page) => {
+      await playPage(page, 2);
+      await tap(page, "Close hint");
+      await tap(page, "Pause");
+    },
+  },
+  {
+    name: "play-failure",
+    open: async (page) => {
+      await coached(page);
+      // Yin alone, to and fro, until the balance gives way.
+      await keys(page, ["d", "a", "d", "a", "d", "a", "d", "a"]);
+      await page.getByRole("dialog", { name: "THE NULL TOUCHED THE CIRCLE" }).waitFor();
+    },
+  },
+  {
+    name: "play-completion",
+    open: async (page) => {
+      await coached(page);
+      await keys(page, levelOneRoute);
+      await page.getByRole("dialog", { name: "BALANCE RESTORED" }).waitFor();
+    },
+  },
+];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function describeFindings(findings: readonly Finding[]): string[] {
+  return findings.map((finding) => `${finding.what}: ${finding.fault}`);
+}
+
+/** Where the board's cells lie on the play page, from the page's own layout for this size. */
+async function boardRect(page: Page, id: number) {
+  const size = await page
+    .locator("canvas.board-view")
+    .evaluate((canvas) => ({ width: canvas.clientWidth, height: canvas.clientHeight }));
+  const level = campaign[id - 1];
+  if (level === undefined) throw new Error(`No level ${id}`);
+  return boardLayoutOnPlayPage(size, level).rect;
+}
+
+describe.concurrent.each(screens)("at %i×%i", (width, height) => {
+  test("every page is whole: controls unclipped, uncovered, on screen and large enough", {
+    timeout: 240_000,
+  }, async ({ expect }) => {
+    const context = await browser.newContext({
+      viewport: { width, height },
+      deviceScaleFactor: 1,
+      isMobile: Math.max(width, height) <= 1024,
+      hasTouch: true,
+    });
+    await context.addInitScript((items) => {
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    }, seasoned);
+    const faults: string[] = [];
+    try {
+      for (const visit of visits) {
+        const page = await context.newPage();
+        const errors = watchErrors(page);
+        await visit.open(page);
+        // Past the page's fade and the cards' entrance.
+        await page.waitForTimeout(450);
+        await page.screenshot({ path: `${screenshotDir}/whole-${visit.name}-${width}x${height}.png` });
+        const board = visit.level === undefined ? undefined : await boardRect(page, visit.level);
+        const found = await findFaults(page, board);
+        faults.push(...describeFindings(found).map((fault) => `${visit.name}: ${fault}`));
+        faults.push(...errors.map((error) => `${visit.name}: ${error}`));
+        await page.close();
+      }
+    } finally {
+      await context.close();
+    }
+    expect(faults).toEqual([]);
+  });
+});
