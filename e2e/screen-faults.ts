@@ -104,10 +104,21 @@ export function findFaults(page: Page, board?: Box): Promise<Finding[]> {
         }
       }
     }
+    /** What shows of a control where its page stands scrolled now: its box cut by its containers. */
+    const shownBox = (element: Element): Box =>
+      clips(element).reduce(
+        (box, clip) => ({
+          left: Math.max(box.left, clip.left),
+          top: Math.max(box.top, clip.top),
+          right: Math.min(box.right, clip.right),
+          bottom: Math.min(box.bottom, clip.bottom),
+        }),
+        boxOf(element) as Box,
+      );
     controls.forEach((control, index) => {
       for (const other of controls.slice(index + 1)) {
         if (control.contains(other) || other.contains(control)) continue;
-        if (overlap(boxOf(control), boxOf(other)))
+        if (overlap(shownBox(control), shownBox(other)))
           findings.push({ what: nameOf(control), fault: `overlaps ${nameOf(other)}` });
       }
     });
@@ -136,9 +147,14 @@ export function findFaults(page: Page, board?: Box): Promise<Finding[]> {
       ].filter(shown);
       for (const panel of panels) {
         const box = boxOf(panel);
-        if (overlap(box, board)) findings.push({ what: "board", fault: `under ${panel.className}` });
+        if (overlap(box, board))
+          findings.push({ what: "board", fault: `under ${panel.className}` });
         for (const other of panels) {
-          if (other !== panel && panel.compareDocumentPosition(other) & 4 && overlap(box, boxOf(other)))
+          if (
+            other !== panel &&
+            panel.compareDocumentPosition(other) & 4 &&
+            overlap(box, boxOf(other))
+          )
             findings.push({ what: panel.className, fault: `under ${other.className}` });
         }
       }

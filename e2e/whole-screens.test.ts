@@ -179,7 +179,9 @@ describe.concurrent.each(screens)("at %i×%i", (width, height) => {
         await visit.open(page);
         // Past the page's fade and the cards' entrance.
         await page.waitForTimeout(450);
-        await page.screenshot({ path: `${screenshotDir}/whole-${visit.name}-${width}x${height}.png` });
+        await page.screenshot({
+          path: `${screenshotDir}/whole-${visit.name}-${width}x${height}.png`,
+        });
         const board = visit.level === undefined ? undefined : await boardRect(page, visit.level);
         const found = await findFaults(page, board);
         faults.push(...describeFindings(found).map((fault) => `${visit.name}: ${fault}`));

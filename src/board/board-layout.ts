@@ -31,15 +31,27 @@ export class _BoardLayout {
     readonly cellSize: number,
   ) {}
 
-  static from(viewSize: ViewSize, level: LevelData): _BoardLayout {
+  /**
+   * The board centred in the band between 135 px from the top and 155 px from the bottom. Given
+   * a `room`, the part of the view that the page's panels leave free, the board takes the largest
+   * cells that fit the room instead, and keeps the band's place where that lies in the room,
+   * else the nearest place that does: a page whose panels are taller than the band's margins, or
+   * that stands beside the board, never covers a cell.
+   */
+  static from(viewSize: ViewSize, level: LevelData, room?: Rect): _BoardLayout {
     const columns = level.width;
     const rows = level.rows.length;
     const available = Math.max(_minimumBand, viewSize.height - _verticalMargins);
-    const cellSize = Math.min((viewSize.width - _sideMargins) / columns, available / rows);
+    const cellSize =
+      room === undefined
+        ? Math.min((viewSize.width - _sideMargins) / columns, available / rows)
+        : Math.min((room.right - room.left) / columns, (room.bottom - room.top) / rows);
     const boardWidth = cellSize * columns;
     const boardHeight = cellSize * rows;
-    const left = (viewSize.width - boardWidth) / 2;
-    const top = _topMargin + Math.max(0, (available - boardHeight) / 2);
+    const centred = (viewSize.width - boardWidth) / 2;
+    const banded = _topMargin + Math.max(0, (available - boardHeight) / 2);
+    const left = room === undefined ? centred : (room.left + room.right - boardWidth) / 2;
+    const top = room === undefined ? banded : _clamp(banded, room.top, room.bottom - boardHeight);
     return new _BoardLayout(
       { left, top, right: left + boardWidth, bottom: top + boardHeight },
       cellSize,
@@ -76,4 +88,8 @@ export class _BoardLayout {
   centerY(row: number): number {
     return this.rect.top + (row + 0.5) * this.cellSize;
   }
+}
+
+function _clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
 }

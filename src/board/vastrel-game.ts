@@ -2,9 +2,9 @@ import { loadGameFonts } from "../platform/fonts";
 import type { LoopGame } from "../platform/game-loop";
 import { type Random, seededRandom } from "../platform/random";
 import type { ReadonlyGameEngine } from "../rules/game-engine";
-import { GuardianKind } from "../rules/level-data";
+import { GuardianKind, type LevelData } from "../rules/level-data";
 import { BoardCache, type BoardCell, boardCells } from "./board-cache";
-import { _BoardLayout, type CellVector } from "./board-layout";
+import { _BoardLayout, type CellVector, type ViewSize } from "./board-layout";
 import { type _CodeStream, CodeRainPainter, createCodeStreams, stepCodeStreams } from "./code-rain";
 import { GuardianPainter } from "./guardian-painter";
 import { canvasLayers, type LayerFactory } from "./layer";
@@ -18,6 +18,8 @@ export interface VastrelGameOptions {
   readonly layers?: LayerFactory;
   /** Resolves when the board's faces can draw; the default waits for the shipped fonts. */
   readonly loadFonts?: () => Promise<void>;
+  /** Where the board lies for a view size; the page that shows the scene knows its own panels. */
+  readonly layOut?: (view: ViewSize, level: LevelData) => _BoardLayout;
 }
 
 /** The tiles whose picture may move; the rest go into the cached board layer. */
@@ -42,6 +44,7 @@ export class VastrelGame implements LoopGame {
   private layout: _BoardLayout | undefined;
   private readonly layers: LayerFactory;
   private readonly loadFonts: () => Promise<void>;
+  private readonly layOut: (view: ViewSize, level: LevelData) => _BoardLayout;
   private readonly cache: BoardCache;
   private readonly movingCells: readonly BoardCell[];
   private readonly tether: TetherPainter;
@@ -54,6 +57,7 @@ export class VastrelGame implements LoopGame {
   ) {
     this.layers = options.layers ?? canvasLayers;
     this.loadFonts = options.loadFonts ?? (() => loadGameFonts());
+    this.layOut = options.layOut ?? ((view, level) => _BoardLayout.from(view, level));
     const cells = boardCells(engine.level.rows, engine.level.width);
     this.cache = new BoardCache(this.layers, cells, engine.level.width);
     this.movingCells = cells.filter((cell) => mayMove(cell.tile));
@@ -85,7 +89,7 @@ export class VastrelGame implements LoopGame {
     this.height = height;
     this.ratio = ratio;
     // Built once per view size: the layout is a function of the size and the level alone.
-    const layout = _BoardLayout.from({ width, height }, this.engine.level);
+    const layout = this.layOut({ width, height }, this.engine.level);
     this.layout = layout;
     this.cache.resize(width, height, ratio);
     this.tether.fit(layout);

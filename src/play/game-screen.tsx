@@ -17,6 +17,7 @@ import { _HowToPlayOverlay } from "./how-to-play";
 import { _LevelOneCoach } from "./level-one-coach";
 import { _ModalCard } from "./modal-card";
 import { palette } from "./play-colors";
+import { boardLayoutOnPlayPage, playPanelStyle } from "./play-layout";
 import { _TutorialCard } from "./tutorial-card";
 import { useGameKeys } from "./use-game-keys";
 import "./game-screen.css";
@@ -103,7 +104,7 @@ export function GameScreen(props: GameScreenProps) {
         store: props.store,
         haptics: props.haptics ?? webHaptics,
         timers: props.timers ?? browserTimers,
-        createScene: (engine) => new VastrelGame(engine),
+        createScene: (engine) => new VastrelGame(engine, { layOut: boardLayoutOnPlayPage }),
       }),
   );
   useEffect(() => () => state.dispose(), [state]);
@@ -114,7 +115,7 @@ export function GameScreen(props: GameScreenProps) {
   const coveredByFlags = card === "pause" || card === "howTo";
   const hint = state.level.hint;
   return (
-    <div class="game-screen" ref={root}>
+    <div class="game-screen" style={playPanelStyle(state.level.id === 1)} ref={root}>
       <BoardView game={state._game} onLoop={state.attachLoop} />
       <GestureLayer onPanEnd={state._onPanEnd} />
       <_EngineLayer

@@ -53,32 +53,36 @@ export function _MainMenu(props: {
       <div class="menu-page main-menu">
         <p class="main-menu__brand">{"KORVANE  /  TEMPLE // 01"}</p>
         <div class="main-menu__space" />
-        <img class="main-menu__emblem" src={emblemUrl} alt="" />
-        <h1 class="main-menu__title">VASTREL</h1>
-        <p class="main-menu__subtitle">TWO GUARDIANS · ONE CIRCLE</p>
-        <p class="main-menu__quote">“The code is broken. The circle remains.”</p>
+        <div class="main-menu__hero">
+          <img class="main-menu__emblem" src={emblemUrl} alt="" />
+          <h1 class="main-menu__title">VASTREL</h1>
+          <p class="main-menu__subtitle">TWO GUARDIANS · ONE CIRCLE</p>
+          <p class="main-menu__quote">“The code is broken. The circle remains.”</p>
+        </div>
         <div class="main-menu__space" />
-        {props.notice && (
-          <div class="main-menu__notice" role="status">
-            <_InfoCard text={props.notice} />
-          </div>
-        )}
-        {props.onRestart && <_UpdateNotice onRestart={props.onRestart} />}
-        <_SacredButton
-          label="ENTER THE JADE PROTOCOL"
-          icon={_PlayArrow}
-          onPressed={props.onPlay}
-          primary
-        />
-        <div class="main-menu__row">
+        <div class="main-menu__actions">
+          {props.notice && (
+            <div class="main-menu__notice" role="status">
+              <_InfoCard text={props.notice} />
+            </div>
+          )}
+          {props.onRestart && <_UpdateNotice onRestart={props.onRestart} />}
           <_SacredButton
-            label="LEVELS"
-            icon={LayoutGrid}
-            onPressed={props.onLevels}
-            primary={false}
+            label="ENTER THE JADE PROTOCOL"
+            icon={_PlayArrow}
+            onPressed={props.onPlay}
+            primary
           />
-          <_SacredButton label="LORE" icon={BookOpen} onPressed={props.onLore} primary={false} />
-          <_SquareButton icon={SlidersHorizontal} label="Settings" onPressed={props.onSettings} />
+          <div class="main-menu__row">
+            <_SacredButton
+              label="LEVELS"
+              icon={LayoutGrid}
+              onPressed={props.onLevels}
+              primary={false}
+            />
+            <_SacredButton label="LORE" icon={BookOpen} onPressed={props.onLore} primary={false} />
+            <_SquareButton icon={SlidersHorizontal} label="Settings" onPressed={props.onSettings} />
+          </div>
         </div>
       </div>
     </TempleBackground>
