@@ -44,3 +44,36 @@ test("cells and visual centres follow the rectangle and the cell size", () => {
     y: layout.rect.top + 0.5 * c,
   });
 });
+
+// Each row: view, room, then cell size, left and top of the nine-by-nine board.
+test.each([
+  [
+    "a room that holds the band's board keeps the band's place",
+    { width: 390, height: 844 },
+    { left: 14, top: 205, right: 376, bottom: 628 },
+    362 / 9,
+    14,
+    135 + (554 - 362) / 2,
+  ],
+  [
+    "a room shorter than the band shrinks the cells and lays the board at the room's top",
+    { width: 360, height: 640 },
+    { left: 14, top: 205, right: 346, bottom: 424 },
+    219 / 9,
+    (360 - 219) / 2,
+    205,
+  ],
+  [
+    "a room beside the panels centres the board in itself",
+    { width: 844, height: 390 },
+    { left: 366, top: 51, right: 830, bottom: 376 },
+    325 / 9,
+    366 + (464 - 325) / 2,
+    51,
+  ],
+])("%s", (_, view, room, cellSize, left, top) => {
+  const layout = _BoardLayout.from(view, nineByNine, room);
+  expect(layout.cellSize).toBeCloseTo(cellSize, 9);
+  expect(layout.rect.left).toBeCloseTo(left, 9);
+  expect(layout.rect.top).toBeCloseTo(top, 9);
+});
