@@ -2,6 +2,7 @@ import { CirclePause, ImageOff } from "lucide-preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { VastrelGame } from "../board/vastrel-game";
 import { type Haptics, webHaptics } from "../platform/haptics";
+import { readSafeAreaInsets } from "../platform/safe-area";
 import { browserTimers, type Timers } from "../platform/timers";
 import { useObserved } from "../platform/use-observed";
 import type { ProgressStore } from "../progress/progress-store";
@@ -104,7 +105,10 @@ export function GameScreen(props: GameScreenProps) {
         store: props.store,
         haptics: props.haptics ?? webHaptics,
         timers: props.timers ?? browserTimers,
-        createScene: (engine) => new VastrelGame(engine, { layOut: boardLayoutOnPlayPage }),
+        createScene: (engine) =>
+          new VastrelGame(engine, {
+            layOut: (view, level) => boardLayoutOnPlayPage(view, level, readSafeAreaInsets()),
+          }),
       }),
   );
   useEffect(() => () => state.dispose(), [state]);

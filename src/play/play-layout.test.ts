@@ -39,3 +39,11 @@ test.each([
     expect(rect.bottom + frame).toBeLessThan(height - p.dockBottom - p.dockHeight);
   }
 });
+
+test("on a notched phone on its side the board moves in from the notch with the panels", () => {
+  const insets = { top: 0, right: 47, bottom: 21, left: 47 };
+  const { rect } = boardLayoutOnPlayPage({ width: 844, height: 390 }, levelTwo, insets);
+  expect(rect.left - frame).toBeGreaterThan(insets.left + playPanels.inset + playPanels.sideWidth);
+  expect(rect.right + frame).toBeLessThanOrEqual(844 - insets.right);
+  expect(rect.bottom + frame).toBeLessThanOrEqual(390 - insets.bottom);
+});

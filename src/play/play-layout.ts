@@ -1,9 +1,10 @@
 import { _BoardLayout, type Rect, type ViewSize } from "../board/board-layout";
+import { noInsets, type SafeAreaInsets } from "../platform/safe-area";
 import type { LevelData } from "../rules/level-data";
 
 /**
- * Where the play page's panels lie, in logical pixels from the edges of the page. The page's
- * style takes these numbers from here, so the board always knows the room they leave it.
+ * Where the play page's panels lie, in logical pixels from the edges of the page's safe area. The
+ * page's style takes these numbers from here, so the board always knows the room they leave it.
  */
 export const playPanels = {
   /** The panel and the dock from the sides of the page, and a side column from its left. */
@@ -44,28 +45,35 @@ function _noticeBottom(view: ViewSize, coached: boolean): number {
   return top + p.noticeHeight;
 }
 
-/** The part of the page that the panels, the coaching line and the notice leave to the board. */
-export function playRoom(view: ViewSize, coached: boolean): Rect {
-  const top = _noticeBottom(view, coached) + p.boardGap;
+/**
+ * The part of the page that the panels, the coaching line and the notice leave to the board. The
+ * panels stand in from the safe area's edges, so the room does too.
+ */
+export function playRoom(view: ViewSize, coached: boolean, insets = noInsets): Rect {
+  const top = insets.top + _noticeBottom(view, coached) + p.boardGap;
   if (isSideBySide(view)) {
     return {
-      left: p.inset + p.sideWidth + p.boardGap,
+      left: insets.left + p.inset + p.sideWidth + p.boardGap,
       top,
-      right: view.width - p.edgeGap,
-      bottom: view.height - p.edgeGap,
+      right: view.width - insets.right - p.edgeGap,
+      bottom: view.height - insets.bottom - p.edgeGap,
     };
   }
   return {
-    left: p.edgeGap,
+    left: insets.left + p.edgeGap,
     top,
-    right: view.width - p.edgeGap,
-    bottom: view.height - p.dockBottom - p.dockHeight - p.boardGap,
+    right: view.width - insets.right - p.edgeGap,
+    bottom: view.height - insets.bottom - p.dockBottom - p.dockHeight - p.boardGap,
   };
 }
 
 /** Only the first level has a coaching line; its room is kept whether the line shows or not. */
-export function boardLayoutOnPlayPage(view: ViewSize, level: LevelData): _BoardLayout {
-  return _BoardLayout.from(view, level, playRoom(view, level.id === 1));
+export function boardLayoutOnPlayPage(
+  view: ViewSize,
+  level: LevelData,
+  insets: SafeAreaInsets = noInsets,
+): _BoardLayout {
+  return _BoardLayout.from(view, level, playRoom(view, level.id === 1, insets));
 }
 
 /** The panels' places as the page's custom properties. */
