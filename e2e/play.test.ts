@@ -157,7 +157,8 @@ test("the board and the pad follow a change of pixel density, as a window moved 
         return canvas ? canvas.width / canvas.clientWidth : 0;
       }),
     );
-  expect(await canvasWidths()).toEqual([3, 3]);
+  // The board's canvas takes its size at the scene's first frame, which follows the fonts' load.
+  await expect.poll(canvasWidths).toEqual([3, 3]);
   await cdp.send("Emulation.setDeviceMetricsOverride", {
     width: 390,
     height: 844,
