@@ -119,7 +119,7 @@ export function GameScreen(props: GameScreenProps) {
   const coveredByFlags = card === "pause" || card === "howTo";
   const hint = state.level.hint;
   return (
-    <div class="game-screen" style={playPanelStyle(state.level.id === 1)} ref={root}>
+    <div class="game-screen" style={playPanelStyle()} ref={root}>
       <BoardView game={state._game} onLoop={state.attachLoop} />
       <GestureLayer onPanEnd={state._onPanEnd} />
       <_EngineLayer

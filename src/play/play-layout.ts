@@ -36,8 +36,9 @@ export function isSideBySide(view: ViewSize): boolean {
 }
 
 /**
- * Where the notice lies: under the panel, or under the coaching line on a level that has one;
- * above the board when the panels stand in a column beside it.
+ * Where the notice lies: under the panel, or under the coaching line while there is one (the
+ * room below it is kept on a level that has one); above the board when the panels stand in a
+ * column beside it.
  */
 function _noticeBottom(view: ViewSize, coached: boolean): number {
   if (isSideBySide(view)) return p.hudTop + p.noticeHeight;
@@ -77,7 +78,7 @@ export function boardLayoutOnPlayPage(
 }
 
 /** The panels' places as the page's custom properties. */
-export function playPanelStyle(coached: boolean): Record<string, string> {
+export function playPanelStyle(): Record<string, string> {
   const px = (value: number) => `${value}px`;
   return {
     "--play-inset": px(p.inset),
@@ -85,7 +86,8 @@ export function playPanelStyle(coached: boolean): Record<string, string> {
     "--hud-height": px(p.hudHeight),
     "--coach-top": px(p.coachTop),
     "--coach-height": px(p.coachHeight),
-    "--notice-top": px(coached ? p.coachTop + p.coachHeight + p.noticeGap : p.noticeTop),
+    "--notice-top": px(p.noticeTop),
+    "--notice-under-coach": px(p.coachTop + p.coachHeight + p.noticeGap),
     "--notice-height": px(p.noticeHeight),
     "--dock-bottom": px(p.dockBottom),
     "--dock-height": px(p.dockHeight),
