@@ -34,7 +34,9 @@ test.each([
     expect(rect.top - frame).toBeGreaterThan(p.hudTop + p.noticeHeight);
     expect(rect.bottom + frame).toBeLessThanOrEqual(height);
   } else {
-    const noticeBottom = p.coachTop + p.coachHeight + p.noticeGap + p.noticeHeight;
+    // A short page draws the panel, the coaching line and the notice higher.
+    const drop = height < p.compactBelow ? p.compactHudDrop : 0;
+    const noticeBottom = p.coachTop + p.coachHeight + p.noticeGap + p.noticeHeight - drop;
     expect(rect.top - frame).toBeGreaterThan(noticeBottom);
     expect(rect.bottom + frame).toBeLessThan(height - p.dockBottom - p.dockHeight);
   }

@@ -26,12 +26,19 @@ export const playPanels = {
   boardGap: 10,
   /** The board's cells from the page's own edges. */
   edgeGap: 14,
+  /**
+   * An upright page less tall than this (a small phone, or one zoomed in) draws the panel this
+   * much lower, lifting the coaching line and the notice with it, to leave the board more room.
+   * The page's style holds the same height in its container query.
+   */
+  compactBelow: 700,
+  compactHudDrop: 20,
 } as const;
 
 const p = playPanels;
 
 /** A page wider than tall puts the panels in a column beside the board instead of above and below it. */
-export function isSideBySide(view: ViewSize): boolean {
+function isSideBySide(view: ViewSize): boolean {
   return view.width > view.height;
 }
 
@@ -43,7 +50,8 @@ export function isSideBySide(view: ViewSize): boolean {
 function _noticeBottom(view: ViewSize, coached: boolean): number {
   if (isSideBySide(view)) return p.hudTop + p.noticeHeight;
   const top = coached ? p.coachTop + p.coachHeight + p.noticeGap : p.noticeTop;
-  return top + p.noticeHeight;
+  const drop = view.height < p.compactBelow ? p.compactHudDrop : 0;
+  return top - drop + p.noticeHeight;
 }
 
 /**
@@ -92,5 +100,6 @@ export function playPanelStyle(): Record<string, string> {
     "--dock-bottom": px(p.dockBottom),
     "--dock-height": px(p.dockHeight),
     "--side-width": px(p.sideWidth),
+    "--compact-hud-drop": px(p.compactHudDrop),
   };
 }
