@@ -155,6 +155,11 @@ test("a tab that once could not save does not lower what another tab saved since
     [3, 3],
     [4, 3],
   ]);
+  // Another page's writes reach this page's storage a moment later, as they would have long
+  // before a player switched back to it.
+  await expect
+    .poll(() => storedProgress(failed))
+    .toMatchObject({ "vastrel.unlocked": "5", "vastrel.stars.4": "3" });
   await complete(failed, [[2, 2]]);
   expect(await storedProgress(failed)).toMatchObject({
     "vastrel.unlocked": "5",
