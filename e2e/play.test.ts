@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import { levelOneRoute } from "../src/play/play-fixtures";
+import { levelOneRoute } from "../src/play/play.fixture";
 import type { RouteTurn } from "../src/rules/turn";
 import { launchBrowser, openLevelLink, phoneContext, screenshotDir, watchErrors } from "./browser";
 import { routeKeys } from "./campaign-play";

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { levelOf } from "../rules/level-fixture";
+import { levelOf } from "../rules/level.fixture";
 import { _BoardLayout } from "./board-layout";
 
 const nineByNine = levelOf(Array(9).fill("#########"));

@@ -4,9 +4,9 @@ import { GameEngine } from "../rules/game-engine";
 import { GridPoint } from "../rules/level-data";
 import type { Tile } from "../rules/tile-legend";
 import { _BoardLayout } from "./board-layout";
-import { firstFrame } from "./board-test-scene";
+import { firstFrame } from "./board-scene.fixture";
 import { backdropStops, evenPlate, frameFill, oddPlate, rainHead, templeLine } from "./palette";
-import { type DrawCall, recordingContext } from "./recording-context";
+import { type DrawCall, recordingContext } from "./recording-context.fixture";
 import { _drawTile, type TileState } from "./tile-painter";
 
 /*

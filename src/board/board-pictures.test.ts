@@ -1,10 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { GameEngine } from "../rules/game-engine";
-import { levelOf, play } from "../rules/level-fixture";
+import { levelOf, play } from "../rules/level.fixture";
 import { _BoardLayout } from "./board-layout";
-import { firstFrame, recordedScene } from "./board-test-scene";
+import { firstFrame, recordedScene } from "./board-scene.fixture";
 import { crimson, glow, ivory, jade, magenta, mint, paint, silver } from "./palette";
-import type { DrawCall } from "./recording-context";
+import type { DrawCall } from "./recording-context.fixture";
 
 function filledWith(calls: readonly DrawCall[], style: string): boolean {
   return calls.some((call) => call.kind === "fill" && call.style === style);

@@ -1,6 +1,6 @@
 import type { GameEngine } from "../rules/game-engine";
 import type { ViewSize } from "./board-layout";
-import { type DrawCall, recordingContext, recordingLayers } from "./recording-context";
+import { type DrawCall, recordingContext, recordingLayers } from "./recording-context.fixture";
 import { VastrelGame } from "./vastrel-game";
 
 /** A loaded scene on a phone-sized view whose contexts record into `log`. */

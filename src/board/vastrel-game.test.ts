@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { GameEngine } from "../rules/game-engine";
-import { levelOf, play } from "../rules/level-fixture";
-import { recordedScene } from "./board-test-scene";
+import { levelOf, play } from "../rules/level.fixture";
+import { recordedScene } from "./board-scene.fixture";
 import { ivory, silver } from "./palette";
 
 const open = levelOf(["#######", "#i....#", "#.....#", "#I..Aa#", "#######"]);

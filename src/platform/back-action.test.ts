@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { watchBackAction } from "./back-action";
-import { FakeHistory } from "./fake-history";
+import { FakeHistory } from "./fake-history.fixture";
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from "vitest";
-import { GameLoop, type LoopGame, ManualFrameClock } from "./game-loop";
+import { GameLoop, type LoopGame } from "./game-loop";
+import { ManualFrameClock } from "./game-loop.fixture";
 
 class LogGame implements LoopGame {
   readonly log: string[] = [];

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { type FakeTab, fakeStorage, SharedStorage, type StorageFaults } from "./fake-storage";
+import {
+  type FakeTab,
+  fakeStorage,
+  SharedStorage,
+  type StorageFaults,
+} from "./fake-storage.fixture";
 import { openWebPreferences } from "./preferences";
 
 const quietHost = {};

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { failedModuleUrl, type ImportRetry, importWithRetry } from "./retrying-import";
-import { ManualTimers } from "./timers";
+import { ManualTimers } from "./timers.fixture";
 
 const origin = "https://vastrel.example";
 const chunk = `${origin}/assets/shell-pages-Ab12.js`;

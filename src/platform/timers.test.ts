@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { browserTimers, ManualTimers, type Timers } from "./timers";
+import { browserTimers, type Timers } from "./timers";
+import { ManualTimers } from "./timers.fixture";
 
 describe("manual timers", () => {
   test("fire what falls due, in order of due time and then of starting, including timers started on the way", () => {

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, expect, test } from "vitest";
 import { GameEngine } from "../rules/game-engine";
+import { levelOf } from "../rules/level.fixture";
 import { MoveDirection } from "../rules/level-data";
-import { levelOf } from "../rules/level-fixture";
 import { _CompletionCard, unsavedCompletionNotice } from "./completion-card";
 import { balanceAlignment } from "./game-hud";
 import { pressHandlers } from "./press";

@@ -1,13 +1,13 @@
 import { describe, expect, test } from "vitest";
 import type { LoopGame } from "../platform/game-loop";
 import { createRecordingHaptics, type HapticKind } from "../platform/haptics";
-import { ManualTimers } from "../platform/timers";
+import { ManualTimers } from "../platform/timers.fixture";
 import { campaign } from "../rules/campaign";
+import { levelOf } from "../rules/level.fixture";
 import { type LevelData, MoveDirection } from "../rules/level-data";
-import { levelOf } from "../rules/level-fixture";
 import { parseRoute, type RouteTurn } from "../rules/turn";
 import { _GameScreenState, noticeMs } from "./game-screen-state";
-import { levelOne, levelOneRoute, trackLevel } from "./play-fixtures";
+import { levelOne, levelOneRoute, trackLevel } from "./play.fixture";
 
 const { up, down, left, right } = MoveDirection;
 

@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { createRecordingHaptics } from "../platform/haptics";
-import { createMemoryPreferences } from "../platform/preferences";
-import { ManualTimers } from "../platform/timers";
+import { createMemoryPreferences } from "../platform/preferences.fixture";
+import { ManualTimers } from "../platform/timers.fixture";
 import { ProgressStore } from "../progress/progress-store";
 import { campaign } from "../rules/campaign";
 import type { LevelData } from "../rules/level-data";
 import { GameScreen } from "./game-screen";
-import { levelOneRoute } from "./play-fixtures";
+import { levelOneRoute } from "./play.fixture";
 
 // The board draws on a real canvas; these tests look only at the page around it.
 vi.mock("./board-view", () => ({ BoardView: () => null }));

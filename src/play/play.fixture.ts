@@ -1,6 +1,6 @@
 import { campaign } from "../rules/campaign";
+import { type FixtureOptions, levelOf } from "../rules/level.fixture";
 import type { LevelData } from "../rules/level-data";
-import { type FixtureOptions, levelOf } from "../rules/level-fixture";
 import { parseRoute, type RouteTurn } from "../rules/turn";
 
 /** Yin starts left of `tiles` and steps right into them; the shrines sit out of the way. */

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
-import { type FakeTab, fakeStorage, SharedStorage } from "../platform/fake-storage";
-import { createMemoryPreferences, openWebPreferences } from "../platform/preferences";
+import { type FakeTab, fakeStorage, SharedStorage } from "../platform/fake-storage.fixture";
+import { openWebPreferences } from "../platform/preferences";
+import { createMemoryPreferences } from "../platform/preferences.fixture";
 import { ProgressStore } from "./progress-store";
 
 type Stored = Record<string, number | boolean>;

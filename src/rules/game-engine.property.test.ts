@@ -2,8 +2,8 @@ import fc from "fast-check";
 import { expect, test } from "vitest";
 import { campaign } from "./campaign";
 import { GameEngine } from "./game-engine";
+import { type EngineView, notificationsOf, viewOf } from "./level.fixture";
 import { MoveEvent } from "./level-data";
-import { type EngineView, notificationsOf, viewOf } from "./level-fixture";
 import { applyTurn, type Turn } from "./turn";
 
 /** Steps dominate, as in play; undo and reset are rarer so attempts get somewhere. */

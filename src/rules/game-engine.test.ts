@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { codefallLive, ringGateOpen } from "./attempt";
+import { engineOf, notificationsOf, play, viewOf } from "./level.fixture";
 import { GridPoint, GuardianKind, MoveDirection, MoveEvent, MoveResult } from "./level-data";
-import { engineOf, notificationsOf, play, viewOf } from "./level-fixture";
 
 const refused = "The path refuses this polarity.";
 

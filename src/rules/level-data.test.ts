@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { GameEngine } from "./game-engine";
+import { levelOf } from "./level.fixture";
 import { GridPoint, GuardianKind, LevelData, MoveDirection, MoveEvent } from "./level-data";
-import { levelOf } from "./level-fixture";
 
 describe("GridPoint", () => {
   test("points built apart with equal coordinates are equal and hash alike", () => {

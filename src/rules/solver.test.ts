@@ -2,8 +2,8 @@ import { describe, expect, test } from "vitest";
 import { campaign } from "./campaign";
 import { campaignRoutes } from "./campaign-routes.fixture";
 import { GameEngine } from "./game-engine";
+import { levelOf } from "./level.fixture";
 import type { LevelData } from "./level-data";
-import { levelOf } from "./level-fixture";
 import { solveLevel } from "./solver";
 import { applyTurns, formatTurns, parseRoute } from "./turn";
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { createMemoryPreferences } from "../platform/preferences";
+import { createMemoryPreferences } from "../platform/preferences.fixture";
 import { ProgressStore } from "../progress/progress-store";
 import { _LevelSelect } from "./level-select";
 

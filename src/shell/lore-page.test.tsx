@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, expect, test } from "vitest";
-import { createMemoryPreferences } from "../platform/preferences";
+import { createMemoryPreferences } from "../platform/preferences.fixture";
 import { ProgressStore } from "../progress/progress-store";
 import { _Lore } from "./lore-page";
 

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import type { AppUpdates } from "../platform/app-updates";
-import { FakeHistory } from "../platform/fake-history";
-import { createMemoryPreferences } from "../platform/preferences";
-import { ManualTimers } from "../platform/timers";
+import { FakeHistory } from "../platform/fake-history.fixture";
+import { createMemoryPreferences } from "../platform/preferences.fixture";
+import { ManualTimers } from "../platform/timers.fixture";
 import { ProgressStore } from "../progress/progress-store";
 import { updateNotice } from "./main-menu";
 import { pageFadeMs } from "./page-switch";
