@@ -113,13 +113,13 @@ export function GameScreen(props: GameScreenProps) {
   );
   useEffect(() => () => state.dispose(), [state]);
   useObserved(state);
-  const root = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLElement>(null);
   useGameKeys(state, root);
   const card = state.coveringCard;
   const coveredByFlags = card === "pause" || card === "howTo";
   const hint = state.level.hint;
   return (
-    <div class="game-screen" style={playPanelStyle()} ref={root}>
+    <main class="game-screen" style={playPanelStyle()} ref={root}>
       <BoardView game={state._game} onLoop={state.attachLoop} />
       <GestureLayer onPanEnd={state._onPanEnd} />
       <_EngineLayer
@@ -149,6 +149,6 @@ export function GameScreen(props: GameScreenProps) {
         />
       )}
       <_GameNotice text={state._toastText} />
-    </div>
+    </main>
   );
 }

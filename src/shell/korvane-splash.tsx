@@ -62,7 +62,7 @@ export function KorvaneSplash() {
   const v = useAnimationController(_introMs, false);
   const p = easeOutCubic(v);
   return (
-    <div class="korvane-splash">
+    <main class="korvane-splash">
       <PainterCanvas painter={new _BrandIntroPainter(p)} />
       <div class="korvane-splash__column">
         <img class="korvane-splash__logo" src={logoUrl} alt="Korvane" style={{ opacity: p }} />
@@ -80,6 +80,6 @@ export function KorvaneSplash() {
           <div class="korvane-splash__fill" style={{ width: `${v * 100}%` }} />
         </div>
       </div>
-    </div>
+    </main>
   );
 }

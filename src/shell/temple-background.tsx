@@ -71,13 +71,16 @@ function _TempleLayer() {
   return <PainterCanvas painter={new _TemplePainter(cycle)} />;
 }
 
-/** The animated dark backdrop behind a menu page; `pageKey` names the page it carries. */
+/**
+ * The animated dark backdrop behind a menu page; `pageKey` names the page it carries. It frames
+ * the whole page, canvases and all, so it is the page's one main landmark.
+ */
 export function TempleBackground(props: { pageKey: string; children: ComponentChildren }) {
   return (
-    <div class="temple-background" data-page={props.pageKey}>
+    <main class="temple-background" data-page={props.pageKey}>
       <_TempleRings />
       <_TempleLayer />
       <div class="temple-background__child">{props.children}</div>
-    </div>
+    </main>
   );
 }
