@@ -33,7 +33,8 @@ export function _Lore(props: { store: ProgressStore; onBack: () => void }) {
           subtitle="FRAGMENTS OF THE JADE PROTOCOL"
           onBack={props.onBack}
         />
-        <ul class="menu-page__scroll lore-page__list">
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the cards hold nothing to focus, so without its own tab stop the list could not be scrolled from a keyboard */}
+        <ul class="menu-page__scroll lore-page__list" tabIndex={0} aria-label="Fragments">
           {campaign.map((level) => (
             <_FragmentCard key={level.id} level={level} unlocked={level.id <= unlockedLevel} />
           ))}
