@@ -1,0 +1,174 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { baseUrl, launchBrowser, phoneContext, watchErrors } from "./browser";
+import { closeOpeningCards, expectPage, levelOf, threeStarRoute, typeRoute } from "./campaign-play";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Progress part-way through the campaign, so that the level select and the lore archive show
+// every look a node or a fragment can take (starred with and without the rune, open, locked),
+// and so that every level a scene below opens by its link has been reached.
+const midwayProgress: Record<string, string> = {
+  "vastrel.unlocked": "12",
+  "vastrel.stars.1": "3",
+  "vastrel.rune.1": "true",
+  "vastrel.stars.2": "1",
+  "vastrel.stars.3": "2",
+};
+
+const tap = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).tap();
+
+/**
+ * The splash with its bar full, held on screen by holding back the pages' code it waits for, so
+ * that it is checked in the colours it comes to rest in.
+ */
+async function splash(page: Page): Promise<void> {
+  await page.route(/\/shell-pages-[^/]*\.js$/, () => {
+    // Never answered: the splash stays for as long as the page is open.
+  });
+  await page.goto(baseUrl());
+  await page.locator('[role="progressbar"][aria-valuenow="100"]').waitFor();
+}
+
+async function mainMenu(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await expectPage(page, "menu");
+}
+
+/** A page the main menu opens with the button named `button`. */
+function fromMenu(button: string, identity: string) {
+  return async (page: Page) => {
+    await mainMenu(page);
+    await tap(page, button);
+    await expectPage(page, identity);
+  };
+}
+
+type Step = (page: Page) => Promise<void>;
+
+const shows =
+  (role: "dialog" | "complementary", name: string): Step =>
+  (page) =>
+    page.getByRole(role, { name }).waitFor();
+
+const showsNoCard: Step = async (page) => {
+  expect(await page.locator("[role=dialog], aside").count()).toBe(0);
+};
+
+/** Level `id`'s play page as it opens, and what `then` finds on it. */
+function levelStart(id: number, then: Step): Step {
+  return async (page) => {
+    await page.goto(`${baseUrl()}?level=${id}`);
+    await expectPage(page, `game:${id}`);
+    await then(page);
+  };
+}
+
+/** Level `id`'s play page with its opening cards closed, and then `turns` played on it. */
+function playing(id: number, ...turns: Step[]): Step {
+  return async (page) => {
+    await levelStart(id, async () => {})(page);
+    await closeOpeningCards(page, levelOf(id));
+    for (const turn of turns) await turn(page);
+  };
+}
+
+/**
+ * Every page and card a player can meet, each reached as a player reaches it. A new page or card
+ * joins the check with one row.
+ */
+const scenes: ReadonlyArray<{ name: string; open: Step }> = [
+  { name: "the splash", open: splash },
+  { name: "the main menu", open: mainMenu },
+  { name: "the level select", open: fromMenu("LEVELS", "levels") },
+  { name: "the settings", open: fromMenu("Settings", "settings") },
+  { name: "the lore archive", open: fromMenu("LORE", "lore") },
+  // Level 10 has no hint, so its play page opens with no card at all.
+  { name: "the play page with no card", open: levelStart(10, showsNoCard) },
+  {
+    name: "the how-to sheet of level 1",
+    open: levelStart(1, shows("dialog", "HOW TO RESTORE BALANCE")),
+  },
+  {
+    name: "the hint card that opens on level 2",
+    open: levelStart(2, shows("complementary", "Hint")),
+  },
+  {
+    name: "the pause card",
+    open: playing(10, (page) => tap(page, "Pause"), shows("dialog", "TEMPLE SUSPENDED")),
+  },
+  {
+    name: "the failure card",
+    // Three steps right walk Yin into the crimson code of level 11.
+    open: playing(
+      11,
+      (page) => typeRoute(page, ["right", "right", "right"]),
+      shows("dialog", "THE NULL TOUCHED THE CIRCLE"),
+    ),
+  },
+  {
+    name: "the completion card",
+    open: playing(
+      1,
+      (page) => typeRoute(page, threeStarRoute(1)),
+      shows("dialog", "BALANCE RESTORED"),
+    ),
+  },
+];
+
+/** Waits for every animation that ends, so that colours are checked as they come to rest. */
+function settle(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
+/** Everything of WCAG 2.0 to 2.2 at levels A and AA, and the engine's best practices. */
+const standards = [
+  "wcag2a",
+  "wcag2aa",
+  "wcag21a",
+  "wcag21aa",
+  "wcag22a",
+  "wcag22aa",
+  "best-practice",
+];
+
+/** What the engine finds wrong with the page as it stands, one line of nodes per rule. */
+async function violations(page: Page) {
+  const results = await new AxeBuilder({ page }).withTags(standards).analyze();
+  return results.violations.map((violation) => ({
+    rule: violation.id,
+    help: violation.help,
+    nodes: violation.nodes.map((node) => node.target.join(" ")),
+  }));
+}
+
+test.each(scenes)("$name passes every accessibility check", async ({ open }) => {
+  const context = await phoneContext(browser);
+  await context.addInitScript((items) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, midwayProgress);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  try {
+    await open(page);
+    await settle(page);
+    expect(await violations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
