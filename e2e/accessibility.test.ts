@@ -25,21 +25,44 @@ const midwayProgress: Record<string, string> = {
 
 const tap = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).tap();
 
+// The pages' code, which the splash waits for.
+const pagesChunk = /\/assets\/shell-pages-[\w-]+\.js/;
+
 /**
  * The splash with its bar full, held on screen by holding back the pages' code it waits for, so
  * that it is checked in the colours it comes to rest in.
  */
 async function splash(page: Page): Promise<void> {
-  await page.route(/\/shell-pages-[^/]*\.js$/, () => {
+  await page.route(pagesChunk, () => {
     // Never answered: the splash stays for as long as the page is open.
   });
   await page.goto(baseUrl());
   await page.locator('[role="progressbar"][aria-valuenow="100"]').waitFor();
 }
 
+/** The card that stands in for the game when its pages' code never arrives, retries and all. */
+async function loadFailure(page: Page): Promise<void> {
+  await page.route(pagesChunk, (route) => route.abort("internetdisconnected"));
+  await page.goto(baseUrl());
+  await page
+    .getByRole("alertdialog", { name: "THE TEMPLE COULD NOT LOAD" })
+    .waitFor({ timeout: 15_000 });
+}
+
 async function mainMenu(page: Page): Promise<void> {
   await page.goto(baseUrl());
   await expectPage(page, "menu");
+}
+
+/** The main menu of a browser whose storage refuses every write, with its notice saying so. */
+async function mainMenuThatCannotSave(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException("The storage is blocked", "SecurityError");
+    };
+  });
+  await mainMenu(page);
+  await page.getByText("Progress can't be saved on this device").waitFor();
 }
 
 /** A page the main menu opens with the button named `button`. */
@@ -86,7 +109,9 @@ function playing(id: number, ...turns: Step[]): Step {
  */
 const scenes: ReadonlyArray<{ name: string; open: Step }> = [
   { name: "the splash", open: splash },
+  { name: "the could-not-load card", open: loadFailure },
   { name: "the main menu", open: mainMenu },
+  { name: "the main menu that cannot save", open: mainMenuThatCannotSave },
   { name: "the level select", open: fromMenu("LEVELS", "levels") },
   { name: "the settings", open: fromMenu("Settings", "settings") },
   { name: "the lore archive", open: fromMenu("LORE", "lore") },
@@ -167,7 +192,8 @@ test.each(scenes)("$name passes every accessibility check", async ({ open }) => 
     await open(page);
     await settle(page);
     expect(await violations(page)).toEqual([]);
-    expect(errors).toEqual([]);
+    // Only what the page failed to catch: a scene may drop requests, which the console reports.
+    expect(errors.filter((error) => error.startsWith("pageerror"))).toEqual([]);
   } finally {
     await context.close();
   }
