@@ -26,15 +26,15 @@ export function levelOf(id: number): LevelData {
 
 /** The solver's shortest three-star route of level `id`. */
 export function threeStarRoute(id: number): readonly RouteTurn[] {
-  return parseRoute(_routesOf(id).threeStar);
+  return parseRoute(routesOf(id).threeStar);
 }
 
 /** The solver's shortest route of level `id`, whatever its stars. */
 export function fewestRoute(id: number): readonly RouteTurn[] {
-  return parseRoute(_routesOf(id).fewest);
+  return parseRoute(routesOf(id).fewest);
 }
 
-function _routesOf(id: number): (typeof campaignRoutes)[number] {
+function routesOf(id: number): (typeof campaignRoutes)[number] {
   const routes = campaignRoutes[id - 1];
   if (!routes) throw new RangeError(`There is no level ${id}`);
   return routes;
@@ -108,7 +108,7 @@ export function storedProgress(page: Page): Promise<Record<string, string>> {
   });
 }
 
-const _fillerPrefix = "filler.";
+const fillerPrefix = "filler.";
 
 /**
  * Fills the page's origin storage to the last character with items of another program's, as on a
@@ -126,7 +126,7 @@ export function fillStorage(page: Page): Promise<void> {
         size = Math.floor(size / 2);
       }
     }
-  }, _fillerPrefix);
+  }, fillerPrefix);
 }
 
 /** Takes back what `fillStorage` put in. */
@@ -134,5 +134,5 @@ export function freeStorage(page: Page): Promise<void> {
   return page.evaluate((prefix) => {
     for (const key of Object.keys(localStorage))
       if (key.startsWith(prefix)) localStorage.removeItem(key);
-  }, _fillerPrefix);
+  }, fillerPrefix);
 }

@@ -28,7 +28,7 @@ const _unit: Readonly<Record<SwipeDirection, Point>> = {
 /** Over the board of the play page at phone size, clear of the panels and the hint card. */
 export const boardPoint: Point = { x: 195, y: 500 };
 
-type _TouchType = "touchStart" | "touchMove" | "touchEnd";
+type TouchType = "touchStart" | "touchMove" | "touchEnd";
 
 /**
  * One finger on the phone's touch screen, through Chromium's own touch input, so that every
@@ -70,7 +70,7 @@ export class Finger {
     await this.#send("touchEnd", start + 0.03, []);
   }
 
-  async #send(type: _TouchType, timestamp: number, touchPoints: Point[]): Promise<void> {
+  async #send(type: TouchType, timestamp: number, touchPoints: Point[]): Promise<void> {
     this.#lastEvent = timestamp;
     await this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp });
   }

@@ -1,8 +1,9 @@
 import { render } from "preact";
+import { applySystemUi } from "./platform";
+// Only a build has the service worker's registration module, so it stays out of the platform's
+// entry, which the tests load.
 import { watchForUpdates } from "./platform/service-worker";
-import { applySystemUi } from "./platform/system-ui";
-import { startLevelOf } from "./shell/start-level";
-import { VastrelApp } from "./shell/vastrel-app";
+import { startLevelOf, VastrelApp } from "./shell";
 
 // The bars and the portrait lock come first, but the first paint does not wait for the browser to
 // confirm a lock that it may hold back until the game is installed.

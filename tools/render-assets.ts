@@ -6,22 +6,22 @@ import { readFile, writeFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 
-const _root = resolve(import.meta.dirname, "..");
+const root = resolve(import.meta.dirname, "..");
 const _emblem = "assets/icon/vastrel_icon_black_white.svg";
 const _logo = "assets/brand/korvane_logo.svg";
-const _abyss = "#020706";
+const abyss = "#020706";
 
 /** How an emblem is set on its square: as drawn, cut to its circle, or inside a maskable frame. */
-type _Framing = "asDrawn" | "circle" | "maskable";
+type Framing = "asDrawn" | "circle" | "maskable";
 
-interface _Job {
+interface Job {
   readonly source: string;
   readonly output: string;
   readonly width: number;
-  readonly framing: _Framing;
+  readonly framing: Framing;
 }
 
-const _jobs: readonly _Job[] = [
+const jobs: readonly Job[] = [
   // Shown at 190 css px on screens of up to 3 device pixels per px.
   {
     source: _emblem,
@@ -40,7 +40,7 @@ const _jobs: readonly _Job[] = [
 ];
 
 /** Sets the square emblem, scaled by `scale` about its centre and cut to a circle, on `ground`. */
-function _framed(svg: string, scale: number, ground: string | null): string {
+function framed(svg: string, scale: number, ground: string | null): string {
   const image = `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`;
   const inset = (1024 * (1 - scale)) / 2;
   const size = 1024 * scale;
@@ -52,21 +52,21 @@ function _framed(svg: string, scale: number, ground: string | null): string {
 </svg>`;
 }
 
-function _frame(svg: string, framing: _Framing): string {
-  if (framing === "circle") return _framed(svg, 1, null);
-  if (framing === "maskable") return _framed(svg, 0.8, _abyss);
+function _frame(svg: string, framing: Framing): string {
+  if (framing === "circle") return framed(svg, 1, null);
+  if (framing === "maskable") return framed(svg, 0.8, abyss);
   return svg;
 }
 
-async function _render(job: _Job): Promise<void> {
-  const svg = _frame(await readFile(resolve(_root, job.source), "utf8"), job.framing);
+async function _render(job: Job): Promise<void> {
+  const svg = _frame(await readFile(resolve(root, job.source), "utf8"), job.framing);
   const renderer = new Resvg(svg, {
     fitTo: { mode: "width", value: job.width },
     font: { loadSystemFonts: false },
   });
   const png = renderer.render().asPng();
-  await writeFile(resolve(_root, job.output), png);
+  await writeFile(resolve(root, job.output), png);
   process.stdout.write(`${job.output}: ${job.width} px wide, ${png.byteLength} bytes\n`);
 }
 
-for (const job of _jobs) await _render(job);
+for (const job of jobs) await _render(job);

@@ -9,11 +9,11 @@ import { resolve } from "node:path";
 import opentype from "opentype.js";
 import subsetFont from "subset-font";
 
-const _root = resolve(import.meta.dirname, "..");
-const _package = resolve(_root, "node_modules/@fontsource-variable/noto-sans-jp");
-const _outputDir = resolve(_root, "assets/fonts");
+const root = resolve(import.meta.dirname, "..");
+const _package = resolve(root, "node_modules/@fontsource-variable/noto-sans-jp");
+const outputDir = resolve(root, "assets/fonts");
 
-const _family = "Vastrel Glyphs";
+const family = "Vastrel Glyphs";
 const _text = "月日◉★";
 
 /** The board draws its gate glyphs at weight 800, so the variable source is pinned there. */
@@ -37,7 +37,7 @@ async function _cutSlice(file: string, text: string): Promise<opentype.Font> {
   return opentype.parse(Uint8Array.from(instance).buffer);
 }
 
-function _copyGlyph(from: opentype.Font, char: string): opentype.Glyph {
+function copyGlyph(from: opentype.Font, char: string): opentype.Glyph {
   const glyph = from.charToGlyph(char);
   if (glyph.index === 0) throw new Error(`The source slice has no glyph for "${char}"`);
   return new opentype.Glyph({
@@ -57,10 +57,10 @@ async function _joinedFont(): Promise<ArrayBuffer> {
     path: new opentype.Path(),
   });
   const glyphs = _slices.flatMap((slice, i) =>
-    Array.from(slice.text, (char) => _copyGlyph(cuts[i], char)),
+    Array.from(slice.text, (char) => copyGlyph(cuts[i], char)),
   );
   const font = new opentype.Font({
-    familyName: _family,
+    familyName: family,
     styleName: "Regular",
     unitsPerEm: first.unitsPerEm,
     ascender: first.ascender,
@@ -71,11 +71,11 @@ async function _joinedFont(): Promise<ArrayBuffer> {
     createdTimestamp: _createdTimestamp,
     glyphs: [notdef, ...glyphs],
   });
-  return _withFixedModifiedTime(font.toArrayBuffer());
+  return withFixedModifiedTime(font.toArrayBuffer());
 }
 
 /** opentype.js stamps `head.modified` with the clock; copy the fixed creation time over it. */
-function _withFixedModifiedTime(sfnt: ArrayBuffer): ArrayBuffer {
+function withFixedModifiedTime(sfnt: ArrayBuffer): ArrayBuffer {
   const view = new DataView(sfnt);
   const tableCount = view.getUint16(4);
   for (let i = 0; i < tableCount; i++) {
@@ -91,9 +91,9 @@ function _withFixedModifiedTime(sfnt: ArrayBuffer): ArrayBuffer {
 async function main(): Promise<void> {
   const joined = Buffer.from(await _joinedFont());
   const woff2 = await subsetFont(joined, _text, { targetFormat: "woff2" });
-  await mkdir(_outputDir, { recursive: true });
-  await writeFile(resolve(_outputDir, "vastrel-glyphs.woff2"), woff2);
-  await copyFile(resolve(_package, "LICENSE"), resolve(_outputDir, "LICENSE-NotoSansJP.txt"));
+  await mkdir(outputDir, { recursive: true });
+  await writeFile(resolve(outputDir, "vastrel-glyphs.woff2"), woff2);
+  await copyFile(resolve(_package, "LICENSE"), resolve(outputDir, "LICENSE-NotoSansJP.txt"));
   process.stdout.write(`vastrel-glyphs.woff2: ${woff2.byteLength} bytes, "${_text}"\n`);
 }
 

@@ -1,9 +1,7 @@
-import { codefallLive } from "../rules/attempt";
-import type { ReadonlyGameEngine } from "../rules/game-engine";
-import { GridPoint } from "../rules/level-data";
-import { kindOf, readTile, type Tile, type TileKind } from "../rules/tile-legend";
+import type { ReadonlyGameEngine } from "../rules";
+import { codefallLive, GridPoint, kindOf, readTile, type Tile, type TileKind } from "../rules";
 import type { _BoardLayout } from "./board-layout";
-import { _drawBackground, _drawFrame, _drawPlate, _drawTemple, frameMargin } from "./board-painter";
+import { _drawTemple, drawBackground, drawFrame, drawPlate, frameMargin } from "./board-painter";
 import { copyAtDevicePixels, type Layer, type LayerFactory } from "./layer";
 import { _drawTile, isMovingTile } from "./tile-painter";
 
@@ -63,7 +61,7 @@ export class BoardCache {
   resize(width: number, height: number, ratio: number): void {
     const layer = this.layers(Math.round(width * ratio), Math.round(height * ratio));
     layer.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    _drawBackground(layer.ctx, width, height);
+    drawBackground(layer.ctx, width, height);
     _drawTemple(layer.ctx, width, height);
     layer.seal();
     this.backdropLayer = layer;
@@ -133,7 +131,7 @@ export class BoardCache {
     this.boardY = y0;
     const ctx = layer.ctx;
     ctx.setTransform(ratio, 0, 0, ratio, -x0, -y0);
-    _drawFrame(ctx, layout);
+    drawFrame(ctx, layout);
     const scene = { t: 0, engine };
     for (const { point } of this.cells) {
       // The tile as the rules read it now: a broken barrier is floor.
@@ -142,7 +140,7 @@ export class BoardCache {
         _drawTile(ctx, layout, point, shown, scene, 1 / ratio);
         continue;
       }
-      _drawPlate(ctx, layout, point.x, point.y);
+      drawPlate(ctx, layout, point.x, point.y);
       if (!isMovingTile(shown, point, engine))
         _drawTile(ctx, layout, point, shown, scene, 1 / ratio);
     }

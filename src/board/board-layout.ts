@@ -1,4 +1,4 @@
-import type { GridPoint, LevelData } from "../rules/level-data";
+import type { GridPoint, LevelData } from "../rules";
 
 export interface Rect {
   readonly left: number;
@@ -19,10 +19,10 @@ export interface CellVector {
 }
 
 /** Room kept above the board for the heads-up panel and below it for the control dock. */
-const _topMargin = 135;
-const _verticalMargins = 290;
-const _minimumBand = 250;
-const _sideMargins = 28;
+const topMargin = 135;
+const verticalMargins = 290;
+const minimumBand = 250;
+const sideMargins = 28;
 
 /** Where the board lies in the view: exactly the level's cells, without the frame. */
 export class _BoardLayout {
@@ -41,17 +41,17 @@ export class _BoardLayout {
   static from(viewSize: ViewSize, level: LevelData, room?: Rect): _BoardLayout {
     const columns = level.width;
     const rows = level.rows.length;
-    const available = Math.max(_minimumBand, viewSize.height - _verticalMargins);
+    const available = Math.max(minimumBand, viewSize.height - verticalMargins);
     const cellSize =
       room === undefined
-        ? Math.min((viewSize.width - _sideMargins) / columns, available / rows)
+        ? Math.min((viewSize.width - sideMargins) / columns, available / rows)
         : Math.min((room.right - room.left) / columns, (room.bottom - room.top) / rows);
     const boardWidth = cellSize * columns;
     const boardHeight = cellSize * rows;
     const centred = (viewSize.width - boardWidth) / 2;
-    const banded = _topMargin + Math.max(0, (available - boardHeight) / 2);
+    const banded = topMargin + Math.max(0, (available - boardHeight) / 2);
     const left = room === undefined ? centred : (room.left + room.right - boardWidth) / 2;
-    const top = room === undefined ? banded : _clamp(banded, room.top, room.bottom - boardHeight);
+    const top = room === undefined ? banded : clamp(banded, room.top, room.bottom - boardHeight);
     return new _BoardLayout(
       { left, top, right: left + boardWidth, bottom: top + boardHeight },
       cellSize,
@@ -90,6 +90,6 @@ export class _BoardLayout {
   }
 }
 
-function _clamp(value: number, low: number, high: number): number {
+function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }

@@ -1,8 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { campaign } from "../rules/campaign";
-import { GameEngine } from "../rules/game-engine";
-import { GridPoint } from "../rules/level-data";
-import type { Tile } from "../rules/tile-legend";
+import type { Tile } from "../rules";
+import { campaign, GameEngine, GridPoint } from "../rules";
 import { _BoardLayout } from "./board-layout";
 import { firstFrame } from "./board-scene.fixture";
 import { backdropStops, evenPlate, frameFill, oddPlate, rainHead, templeLine } from "./palette";
@@ -82,10 +80,10 @@ function sizeOf(call: DrawCall): number {
   return Number(/(\d+(?:\.\d+)?)px/.exec(call.font)?.[1]);
 }
 
-type _Mark = "fill" | "stroke" | "text";
+type Mark = "fill" | "stroke" | "text";
 
 describe("marks against the floor", () => {
-  test.each<[string, Tile, Partial<TileState>, _Mark]>([
+  test.each<[string, Tile, Partial<TileState>, Mark]>([
     // Walls carry no plate of their own: their face must part from the plates beside them.
     ["a wall block's face", "#", {}, "fill"],
     ["a moon gate's bars", "n", {}, "stroke"],

@@ -14,7 +14,7 @@ import {
 export const frameMargin = 9 + 0.6;
 
 /** The page behind everything: a vertical gradient from the top edge to the bottom edge. */
-export function _drawBackground(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+export function drawBackground(ctx: CanvasRenderingContext2D, w: number, h: number): void {
   const gradient = ctx.createLinearGradient(0, 0, 0, h);
   backdropStops.forEach((color, i) => {
     gradient.addColorStop(i / (backdropStops.length - 1), paint(color));
@@ -39,7 +39,7 @@ export function _drawTemple(ctx: CanvasRenderingContext2D, w: number, h: number)
   ctx.stroke();
 }
 
-export function _drawFrame(ctx: CanvasRenderingContext2D, layout: _BoardLayout): void {
+export function drawFrame(ctx: CanvasRenderingContext2D, layout: _BoardLayout): void {
   const { left, top, right, bottom } = layout.rect;
   ctx.beginPath();
   ctx.roundRect(left - 9, top - 9, right - left + 18, bottom - top + 18, 24);
@@ -51,7 +51,7 @@ export function _drawFrame(ctx: CanvasRenderingContext2D, layout: _BoardLayout):
 }
 
 /** The plate under every cell but a wall, in a faint checker. */
-export function _drawPlate(
+export function drawPlate(
   ctx: CanvasRenderingContext2D,
   layout: _BoardLayout,
   x: number,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { GameEngine } from "../rules/game-engine";
+import { GameEngine } from "../rules";
 import { levelOf, play } from "../rules/level.fixture";
 import { _BoardLayout } from "./board-layout";
 import { firstFrame, recordedScene } from "./board-scene.fixture";

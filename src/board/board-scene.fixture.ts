@@ -1,4 +1,4 @@
-import type { GameEngine } from "../rules/game-engine";
+import type { GameEngine } from "../rules";
 import type { ViewSize } from "./board-layout";
 import { type DrawCall, recordingContext, recordingLayers } from "./recording-context.fixture";
 import { VastrelGame } from "./vastrel-game";

@@ -1,22 +1,22 @@
-import { boardFontFamily } from "../platform/fonts";
+import { boardFontFamily } from "../platform";
 
-interface _Box {
+interface Box {
   readonly width: number;
   readonly ascent: number;
   readonly height: number;
 }
 
 /** Measured once per face and text: the board shows a handful of fixed labels. */
-const _boxes = new Map<string, _Box>();
+const boxes = new Map<string, Box>();
 
-function _boxOf(ctx: CanvasRenderingContext2D, font: string, text: string): _Box {
+function boxOf(ctx: CanvasRenderingContext2D, font: string, text: string): Box {
   const key = `${font}\n${text}`;
-  let box = _boxes.get(key);
+  let box = boxes.get(key);
   if (box === undefined) {
     const metrics = ctx.measureText(text);
     const ascent = metrics.fontBoundingBoxAscent;
     box = { width: metrics.width, ascent, height: ascent + metrics.fontBoundingBoxDescent };
-    _boxes.set(key, box);
+    boxes.set(key, box);
   }
   return box;
 }
@@ -36,7 +36,7 @@ export function _text(
 ): void {
   const font = `${weight} ${size}px ${boardFontFamily}`;
   ctx.font = font;
-  const box = _boxOf(ctx, font, text);
+  const box = boxOf(ctx, font, text);
   ctx.textAlign = "left";
   ctx.textBaseline = "alphabetic";
   ctx.fillStyle = color;

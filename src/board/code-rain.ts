@@ -1,4 +1,4 @@
-import type { Random } from "../platform/random";
+import type { Random } from "../platform";
 import { copyAtDevicePixels, type Layer, type LayerFactory } from "./layer";
 import { alphaOf, paint, rainHead } from "./palette";
 
@@ -9,14 +9,14 @@ export interface _CodeStream {
   speed: number;
 }
 
-const _streamCount = 24;
+const streamCount = 24;
 const _segments = 10;
 /** A head runs this far past the bottom, in view heights, so that its tail can leave too. */
-const _wrap = 1.18;
+const wrap = 1.18;
 
 export function createCodeStreams(random: Random): _CodeStream[] {
   const streams: _CodeStream[] = [];
-  for (let i = 0; i < _streamCount; i++) {
+  for (let i = 0; i < streamCount; i++) {
     const x = random.next();
     const y = random.next();
     const speed = 0.12 + 0.28 * random.next();
@@ -27,27 +27,22 @@ export function createCodeStreams(random: Random): _CodeStream[] {
 
 export function stepCodeStreams(streams: readonly _CodeStream[], dt: number): void {
   for (const stream of streams) {
-    const y = (stream.y + stream.speed * dt) % _wrap;
-    stream.y = y < 0 ? y + _wrap : y;
+    const y = (stream.y + stream.speed * dt) % wrap;
+    stream.y = y < 0 ? y + wrap : y;
   }
 }
 
-const _segmentStyles = Array.from({ length: _segments }, (_, j) =>
+const segmentStyles = Array.from({ length: _segments }, (_, j) =>
   paint(rainHead, alphaOf(rainHead) - 0.014 * j),
 );
 
 /** Stream i's trail, segment by segment, below and above its head at (x, head). */
-export function _drawTrail(
-  ctx: CanvasRenderingContext2D,
-  i: number,
-  x: number,
-  head: number,
-): void {
+export function drawTrail(ctx: CanvasRenderingContext2D, i: number, x: number, head: number): void {
   ctx.lineCap = "round";
   ctx.lineWidth = i % 2 === 1 ? 0.7 : 1.2;
   for (let j = 0; j < _segments; j++) {
     const y = head - 15 * j;
-    const style = _segmentStyles[j] as string;
+    const style = segmentStyles[j] as string;
     ctx.beginPath();
     ctx.moveTo(x, y);
     ctx.lineTo(x, y + 2 + 2.2 * ((i + j) % 3));
@@ -65,12 +60,12 @@ export function _drawTrail(
  * The whole trail, head and nine segments, fits between these offsets from the head, with one
  * logical pixel to spare for the smoothed edges: each copied pixel costs, transparent or not.
  */
-const _trailTop = -15 * (_segments - 1) - 1;
-const _trailBottom = 6.4 + 1;
-const _trailLeft = -1;
-const _trailRight = 3 + 0.8 + 1;
+const trailTop = -15 * (_segments - 1) - 1;
+const trailBottom = 6.4 + 1;
+const trailLeft = -1;
+const trailRight = 3 + 0.8 + 1;
 
-interface _TrailSprite {
+interface TrailSprite {
   readonly layer: Layer;
   /** Device pixels: the sprite's left edge in the view, and its head below its top edge. */
   readonly left: number;
@@ -83,7 +78,7 @@ interface _TrailSprite {
  * inside the view, so that segments above the top edge stay out as when drawn one by one.
  */
 export class CodeRainPainter {
-  private sprites: _TrailSprite[] = [];
+  private sprites: TrailSprite[] = [];
   private width = -1;
   private ratio = -1;
 
@@ -92,17 +87,17 @@ export class CodeRainPainter {
   private fit(streams: readonly _CodeStream[], w: number, ratio: number): void {
     this.width = w;
     this.ratio = ratio;
-    const padX = Math.ceil(-_trailLeft * ratio);
-    const headY = Math.ceil(-_trailTop * ratio);
+    const padX = Math.ceil(-trailLeft * ratio);
+    const headY = Math.ceil(-trailTop * ratio);
     this.sprites = streams.map((stream, i) => {
       const x = stream.x * w * ratio;
       const headX = x - Math.floor(x) + padX;
       const layer = this.layers(
-        Math.ceil(headX + _trailRight * ratio),
-        Math.ceil(headY + _trailBottom * ratio),
+        Math.ceil(headX + trailRight * ratio),
+        Math.ceil(headY + trailBottom * ratio),
       );
       layer.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      _drawTrail(layer.ctx, i, headX / ratio, headY / ratio);
+      drawTrail(layer.ctx, i, headX / ratio, headY / ratio);
       layer.seal();
       return { layer, left: Math.floor(x) - padX, headY };
     });
@@ -118,7 +113,7 @@ export class CodeRainPainter {
     if (w !== this.width || ratio !== this.ratio || streams.length !== this.sprites.length)
       this.fit(streams, w, ratio);
     streams.forEach((stream, i) => {
-      const sprite = this.sprites[i] as _TrailSprite;
+      const sprite = this.sprites[i] as TrailSprite;
       const head = stream.y * h;
       // Segments start 15 px apart; the highest one that starts inside the view is the last kept.
       const kept = Math.min(_segments - 1, Math.floor(head / 15));

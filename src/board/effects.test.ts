@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import type { Random } from "../platform/random";
-import { GridPoint } from "../rules/level-data";
+import type { Random } from "../platform";
+import { GridPoint } from "../rules";
 import { createCodeStreams, stepCodeStreams } from "./code-rain";
 import { blurredDiscCoverage } from "./glow-sprites";
 import { type _Spark, spawnBurst, stepSparks } from "./sparks";

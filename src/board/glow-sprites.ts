@@ -6,10 +6,10 @@ import type { Layer, LayerFactory } from "./layer";
  */
 
 /** Past three sigmas a Gaussian has given all but 0.3 % of itself. */
-const _reach = 3.2;
+const reach = 3.2;
 
 /** exp(−x)·I0(x), the scaled modified Bessel function of order 0, for x ≥ 0. */
-function _besselI0Scaled(x: number): number {
+function besselI0Scaled(x: number): number {
   if (x < 3.75) {
     const y = (x / 3.75) ** 2;
     const i0 =
@@ -46,7 +46,7 @@ export function blurredDiscCoverage(radius: number, sigma: number, distance: num
   for (let n = 0; n <= steps; n++) {
     const r = n * h;
     const value =
-      (r / s2) * Math.exp(-((r - distance) ** 2) / (2 * s2)) * _besselI0Scaled((r * distance) / s2);
+      (r / s2) * Math.exp(-((r - distance) ** 2) / (2 * s2)) * besselI0Scaled((r * distance) / s2);
     const weight = n === 0 || n === steps ? 1 : n % 2 === 1 ? 4 : 2;
     sum += weight * value;
   }
@@ -67,7 +67,7 @@ export interface GlowSprite {
  * The blurred disc in `rgb` at full strength, at `ratio` device pixels per logical pixel; draw
  * it with a global alpha for the paint's alpha. `coverage` maps distance to strength.
  */
-function _roundSprite(
+function roundSprite(
   layers: LayerFactory,
   half: number,
   ratio: number,
@@ -108,8 +108,8 @@ export function blurredDiscSprite(
   rgb: number,
   ratio: number,
 ): GlowSprite {
-  const half = radius + _reach * sigma;
-  return _roundSprite(layers, half, ratio, rgb, (d) => blurredDiscCoverage(radius, sigma, d));
+  const half = radius + reach * sigma;
+  return roundSprite(layers, half, ratio, rgb, (d) => blurredDiscCoverage(radius, sigma, d));
 }
 
 /** A Gaussian of `sigma` whose peak is full strength. */
@@ -119,7 +119,7 @@ export function gaussianSprite(
   rgb: number,
   ratio: number,
 ): GlowSprite {
-  return _roundSprite(layers, _reach * sigma, ratio, rgb, (d) =>
+  return roundSprite(layers, reach * sigma, ratio, rgb, (d) =>
     Math.exp(-(d * d) / (2 * sigma * sigma)),
   );
 }
@@ -139,7 +139,7 @@ export function drawSprite(
 ): void {
   ctx.globalAlpha = alpha;
   const m = ctx.getTransform();
-  if (m.b === 0 && m.c === 0 && _near(m.a, sprite.ratio) && _near(m.d, sprite.ratio)) {
+  if (m.b === 0 && m.c === 0 && near(m.a, sprite.ratio) && near(m.d, sprite.ratio)) {
     const left = Math.round(m.a * (x - sprite.half) + m.e);
     const top = Math.round(m.d * (y - sprite.half) + m.f);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -152,6 +152,6 @@ export function drawSprite(
   ctx.globalAlpha = 1;
 }
 
-function _near(a: number, b: number): boolean {
+function near(a: number, b: number): boolean {
   return Math.abs(a - b) < 1e-9;
 }

@@ -1,21 +1,21 @@
-import { GuardianKind } from "../rules/level-data";
+import { GuardianKind } from "../rules";
 import { blurredDiscSprite, drawSprite, type GlowSprite } from "./glow-sprites";
 import type { LayerFactory } from "./layer";
 import { glow, graphite, ink, ivory, jade, paint, silver } from "./palette";
 
-const _head = 0xff07120f;
-const _tau = Math.PI * 2;
+const head = 0xff07120f;
+const tau = Math.PI * 2;
 /** The left eye first, then the right. */
-const _eyeSides = [-0.28, 0.28] as const;
+const eyeSides = [-0.28, 0.28] as const;
 
-interface _Look {
+interface Look {
   readonly trim: string;
   readonly accent: number;
   readonly faceInner: string;
   readonly faceOuter: string;
 }
 
-const _looks: Record<string, _Look> = {
+const looks: Record<string, Look> = {
   yin: { trim: paint(silver), accent: silver, faceInner: paint(0xff252b28), faceOuter: paint(ink) },
   yang: {
     trim: paint(graphite),
@@ -25,7 +25,7 @@ const _looks: Record<string, _Look> = {
   },
 };
 
-interface _FigureSprites {
+interface FigureSprites {
   readonly halo: GlowSprite;
   readonly eye: GlowSprite;
 }
@@ -37,7 +37,7 @@ interface _FigureSprites {
 export class GuardianPainter {
   private radius = -1;
   private ratio = -1;
-  private figures = new Map<GuardianKind, _FigureSprites>();
+  private figures = new Map<GuardianKind, FigureSprites>();
   private faces = new Map<GuardianKind, CanvasGradient>();
   private orbGlow: GlowSprite | undefined;
   private faceContext: CanvasRenderingContext2D | undefined;
@@ -52,7 +52,7 @@ export class GuardianPainter {
     this.ratio = ratio;
     this.faces.clear();
     for (const kind of GuardianKind.values) {
-      const accent = (_looks[kind.name] as _Look).accent;
+      const accent = (looks[kind.name] as Look).accent;
       this.figures.set(kind, {
         halo: blurredDiscSprite(this.layers, 1.28 * radius, 9, accent, ratio),
         eye: blurredDiscSprite(this.layers, 0.12 * radius, 4, accent, ratio),
@@ -61,7 +61,7 @@ export class GuardianPainter {
     this.orbGlow = blurredDiscSprite(this.layers, 1.25 * 0.37 * cellSize, 12, jade, ratio);
   }
 
-  private face(ctx: CanvasRenderingContext2D, kind: GuardianKind, look: _Look): CanvasGradient {
+  private face(ctx: CanvasRenderingContext2D, kind: GuardianKind, look: Look): CanvasGradient {
     if (this.faceContext !== ctx) {
       this.faces.clear();
       this.faceContext = ctx;
@@ -86,21 +86,21 @@ export class GuardianPainter {
     t: number,
   ): void {
     const r = this.radius;
-    const look = _looks[kind.name] as _Look;
-    const sprites = this.figures.get(kind) as _FigureSprites;
+    const look = looks[kind.name] as Look;
+    const sprites = this.figures.get(kind) as FigureSprites;
     const py = y + 1.4 * Math.sin(3.2 * t + 1.7 * kind.index);
     drawSprite(ctx, sprites.halo, x, py, active ? 0.22 : 0.12);
     ctx.save();
     ctx.translate(x, py);
-    if (active) _ring(ctx, r * (1.23 + 0.07 * Math.sin(5 * t)), 2.0, paint(look.accent, 0.9));
-    _drawMane(ctx, r, look.trim);
-    _fillDisc(ctx, 0, 0, 0.83 * r, paint(_head));
-    _fillDisc(ctx, 0, 0, 0.8 * r, this.face(ctx, kind, look));
-    _ring(ctx, 0.8 * r, 1.5, paint(look.accent, 0.9));
-    for (const side of _eyeSides) {
+    if (active) ring(ctx, r * (1.23 + 0.07 * Math.sin(5 * t)), 2.0, paint(look.accent, 0.9));
+    drawMane(ctx, r, look.trim);
+    fillDisc(ctx, 0, 0, 0.83 * r, paint(head));
+    fillDisc(ctx, 0, 0, 0.8 * r, this.face(ctx, kind, look));
+    ring(ctx, 0.8 * r, 1.5, paint(look.accent, 0.9));
+    for (const side of eyeSides) {
       drawSprite(ctx, sprites.eye, side * r, -0.13 * r, 1);
       ctx.beginPath();
-      ctx.ellipse(side * r, -0.13 * r, 0.1 * r, 0.06 * r, 0, 0, _tau);
+      ctx.ellipse(side * r, -0.13 * r, 0.1 * r, 0.06 * r, 0, 0, tau);
       ctx.fillStyle = look.trim;
       ctx.fill();
     }
@@ -135,18 +135,18 @@ export class GuardianPainter {
     // The glow is round: drawn before the turn, its bitmap is copied without resampling.
     if (this.orbGlow) drawSprite(ctx, this.orbGlow, 0, 0, 0.22);
     ctx.rotate(0.9 * t);
-    _sector(ctx, r, -Math.PI / 2, paint(ink));
-    _sector(ctx, r, Math.PI / 2, paint(ivory));
-    _fillDisc(ctx, 0, -r / 2, r / 2, paint(ivory));
-    _fillDisc(ctx, 0, r / 2, r / 2, paint(ink));
-    _fillDisc(ctx, 0, -r / 2, 0.11 * r, paint(ink));
-    _fillDisc(ctx, 0, r / 2, 0.11 * r, paint(ivory));
-    _ring(ctx, r, 2.5, paint(glow));
+    sector(ctx, r, -Math.PI / 2, paint(ink));
+    sector(ctx, r, Math.PI / 2, paint(ivory));
+    fillDisc(ctx, 0, -r / 2, r / 2, paint(ivory));
+    fillDisc(ctx, 0, r / 2, r / 2, paint(ink));
+    fillDisc(ctx, 0, -r / 2, 0.11 * r, paint(ink));
+    fillDisc(ctx, 0, r / 2, 0.11 * r, paint(ivory));
+    ring(ctx, r, 2.5, paint(glow));
     ctx.restore();
   }
 }
 
-function _fillDisc(
+function fillDisc(
   ctx: CanvasRenderingContext2D,
   x: number,
   y: number,
@@ -154,24 +154,24 @@ function _fillDisc(
   style: string | CanvasGradient,
 ): void {
   ctx.beginPath();
-  ctx.arc(x, y, r, 0, _tau);
+  ctx.arc(x, y, r, 0, tau);
   ctx.fillStyle = style;
   ctx.fill();
 }
 
-function _ring(ctx: CanvasRenderingContext2D, r: number, width: number, style: string): void {
+function ring(ctx: CanvasRenderingContext2D, r: number, width: number, style: string): void {
   ctx.beginPath();
-  ctx.arc(0, 0, r, 0, _tau);
+  ctx.arc(0, 0, r, 0, tau);
   ctx.lineWidth = width;
   ctx.strokeStyle = style;
   ctx.stroke();
 }
 
 /** Ten spikes, each tip near the start of its base; none overlaps, so one fill draws them all. */
-function _drawMane(ctx: CanvasRenderingContext2D, r: number, style: string): void {
+function drawMane(ctx: CanvasRenderingContext2D, r: number, style: string): void {
   ctx.beginPath();
   for (let i = 0; i < 10; i++) {
-    const a = (i * _tau) / 10;
+    const a = (i * tau) / 10;
     ctx.moveTo(0.83 * r * Math.cos(a), 0.83 * r * Math.sin(a));
     ctx.lineTo(1.22 * r * Math.cos(a + 0.08), 1.22 * r * Math.sin(a + 0.08));
     ctx.lineTo(0.8 * r * Math.cos(a + 0.34), 0.8 * r * Math.sin(a + 0.34));
@@ -182,7 +182,7 @@ function _drawMane(ctx: CanvasRenderingContext2D, r: number, style: string): voi
 }
 
 /** Half the orb: from `from`, half a turn clockwise, closed through the centre. */
-function _sector(ctx: CanvasRenderingContext2D, r: number, from: number, style: string): void {
+function sector(ctx: CanvasRenderingContext2D, r: number, from: number, style: string): void {
   ctx.beginPath();
   ctx.moveTo(0, 0);
   ctx.arc(0, 0, r, from, from + Math.PI);

@@ -19,7 +19,7 @@ export type LayerFactory = (width: number, height: number) => Layer;
  * for the small sprites a frame draws by the dozen; an image bitmap is copied as it stands. The
  * bitmap is made asynchronously, so until it is ready the canvas itself serves.
  */
-class _CanvasLayer implements Layer {
+class CanvasLayer implements Layer {
   readonly ctx: CanvasRenderingContext2D;
   readonly width: number;
   readonly height: number;
@@ -58,7 +58,7 @@ export const canvasLayers: LayerFactory = (width, height) => {
   const canvas = document.createElement("canvas");
   canvas.width = Math.max(1, width);
   canvas.height = Math.max(1, height);
-  return new _CanvasLayer(canvas);
+  return new CanvasLayer(canvas);
 };
 
 /**

@@ -27,15 +27,15 @@ export function css(color: number): string {
   return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${+alpha.toFixed(4)})`;
 }
 
-const _styles = new Map<number, string>();
+const styles = new Map<number, string>();
 
 /** The CSS form of α(color, alpha), kept once made: frames ask for the same few colours. */
 export function paint(color: number, alpha = alphaOf(color)): string {
   const argb = withAlpha(color, alpha);
-  let style = _styles.get(argb);
+  let style = styles.get(argb);
   if (style === undefined) {
     style = css(argb);
-    _styles.set(argb, style);
+    styles.set(argb, style);
   }
   return style;
 }

@@ -26,7 +26,7 @@ export interface DrawCall {
   readonly args: readonly unknown[];
 }
 
-interface _State {
+interface State {
   fillStyle: string | FakeGradient;
   strokeStyle: string | FakeGradient;
   lineWidth: number;
@@ -40,7 +40,7 @@ interface _State {
   matrix: [number, number, number, number, number, number];
 }
 
-const _pointOps: Record<string, number> = {
+const pointOps: Record<string, number> = {
   moveTo: 1,
   lineTo: 1,
   arc: 1,
@@ -55,7 +55,7 @@ const _pointOps: Record<string, number> = {
  * pictures. Every layer made by `recordingLayers` logs into the same list, named by its order.
  */
 export class RecordingContext {
-  private state: _State = {
+  private state: State = {
     fillStyle: "#000000",
     strokeStyle: "#000000",
     lineWidth: 1,
@@ -67,7 +67,7 @@ export class RecordingContext {
     textBaseline: "alphabetic",
     matrix: [1, 0, 0, 1, 0, 0],
   };
-  private readonly stack: _State[] = [];
+  private readonly stack: State[] = [];
   private path: PathPart[] = [];
   imageSmoothingEnabled = true;
 
@@ -232,13 +232,13 @@ export class RecordingContext {
     return { width, height, data: new Uint8ClampedArray(width * height * 4) };
   }
   createLinearGradient(...args: number[]): FakeGradient {
-    return _gradient("linear", args);
+    return gradient("linear", args);
   }
   createRadialGradient(...args: number[]): FakeGradient {
-    return _gradient("radial", args);
+    return gradient("radial", args);
   }
   createConicGradient(...args: number[]): FakeGradient {
-    return _gradient("conic", args);
+    return gradient("conic", args);
   }
 
   private transform(x: number, y: number): [number, number] {
@@ -247,7 +247,7 @@ export class RecordingContext {
   }
 
   private part(op: string, args: number[]): void {
-    const points = _pointOps[op] ?? 0;
+    const points = pointOps[op] ?? 0;
     const moved = [...args];
     for (let n = 0; n < points; n++) {
       const [x, y] = this.transform(args[2 * n] as number, args[2 * n + 1] as number);
@@ -283,7 +283,7 @@ export class RecordingContext {
   }
 }
 
-function _gradient(kind: string, args: number[]): FakeGradient {
+function gradient(kind: string, args: number[]): FakeGradient {
   const stops: [number, string][] = [];
   return { kind, args, stops, addColorStop: (offset, color) => stops.push([offset, color]) };
 }

@@ -1,5 +1,5 @@
-import type { Random } from "../platform/random";
-import type { GridPoint } from "../rules/level-data";
+import type { Random } from "../platform";
+import type { GridPoint } from "../rules";
 import type { _BoardLayout } from "./board-layout";
 import { paint } from "./palette";
 
@@ -12,12 +12,12 @@ export interface _Spark {
   readonly color: number;
 }
 
-const _burstSize = 9;
+const burstSize = 9;
 /** Applied once a frame, whatever its length: the sparks slow faster on a faster display. */
-const _damping = 0.94;
+const damping = 0.94;
 
 export function spawnBurst(sparks: _Spark[], random: Random, cell: GridPoint, color: number): void {
-  for (let n = 0; n < _burstSize; n++) {
+  for (let n = 0; n < burstSize; n++) {
     const angle = random.next() * 2 * Math.PI;
     const speed = 12 + 24 * random.next();
     const life = 0.35 + 0.3 * random.next();
@@ -38,8 +38,8 @@ export function stepSparks(sparks: _Spark[], dt: number): void {
     spark.life -= dt;
     spark.offset.x += spark.velocity.x * dt;
     spark.offset.y += spark.velocity.y * dt;
-    spark.velocity.x *= _damping;
-    spark.velocity.y *= _damping;
+    spark.velocity.x *= damping;
+    spark.velocity.y *= damping;
     if (spark.life > 0) sparks[kept++] = spark;
   }
   sparks.length = kept;

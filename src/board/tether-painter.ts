@@ -3,24 +3,24 @@ import { drawSprite, type GlowSprite, gaussianSprite } from "./glow-sprites";
 import type { Layer, LayerFactory } from "./layer";
 import { crimson, glow, jade, paint } from "./palette";
 
-const _glowWidth = 7;
-const _glowSigma = 8;
+const glowWidth = 7;
+const glowSigma = 8;
 /**
  * A band of width 7 blurred by sigma 8 is, across it, a Gaussian of sigma √(8² + 7²/12) to within
  * a fraction of a percent; Gaussian stamps along the curve sum to the blurred stroke.
  */
-const _stampSigma = Math.sqrt(_glowSigma ** 2 + _glowWidth ** 2 / 12);
+const stampSigma = Math.sqrt(glowSigma ** 2 + glowWidth ** 2 / 12);
 /** Stamps half a sigma apart sum without any visible ripple. */
-const _stampSpacing = _stampSigma / 2;
+const stampSpacing = stampSigma / 2;
 /** The glow is smooth enough to be summed at half the logical resolution and scaled up. */
-const _glowScale = 0.5;
-const _glowReach = 3.2 * _stampSigma;
-const _samples = 48;
+const glowScale = 0.5;
+const glowReach = 3.2 * stampSigma;
+const samples = 48;
 
 /** Strained beyond this share of the tether's limit; exactly at it, still at ease. */
 export const strainThreshold = 0.8;
 
-interface _Bounds {
+interface Bounds {
   left: number;
   top: number;
   right: number;
@@ -35,19 +35,19 @@ export class TetherPainter {
   private scratch: Layer | undefined;
   private origin = { x: 0, y: 0 };
   private readonly sprites = new Map<number, GlowSprite>();
-  private readonly lengths = new Float64Array(_samples + 1);
-  private readonly dirty: _Bounds = { left: 0, top: 0, right: 0, bottom: 0 };
+  private readonly lengths = new Float64Array(samples + 1);
+  private readonly dirty: Bounds = { left: 0, top: 0, right: 0, bottom: 0 };
 
   constructor(private readonly layers: LayerFactory) {}
 
   /** Sizes the scratch layer to cover every curve the board can hold. */
   fit(layout: _BoardLayout): void {
-    const margin = _glowReach + 10;
+    const margin = glowReach + 10;
     const { left, top, right, bottom } = layout.rect;
     this.origin = { x: left - margin, y: top - margin };
     this.scratch = this.layers(
-      Math.ceil((right - left + 2 * margin) * _glowScale),
-      Math.ceil((bottom - top + 2 * margin) * _glowScale),
+      Math.ceil((right - left + 2 * margin) * glowScale),
+      Math.ceil((bottom - top + 2 * margin) * glowScale),
     );
     this.scratch.ctx.globalCompositeOperation = "lighter";
     this.dirty.right = this.dirty.left;
@@ -82,7 +82,7 @@ export class TetherPainter {
   private sprite(color: number): GlowSprite {
     let sprite = this.sprites.get(color);
     if (sprite === undefined) {
-      sprite = gaussianSprite(this.layers, _stampSigma, color, _glowScale);
+      sprite = gaussianSprite(this.layers, stampSigma, color, glowScale);
       this.sprites.set(color, sprite);
     }
     return sprite;
@@ -103,28 +103,28 @@ export class TetherPainter {
     const total = this.measure(ax, ay, cx, cy, bx, by);
     this.clearDirty(scratch);
     if (total <= 0) return;
-    const intervals = Math.max(1, Math.ceil(total / _stampSpacing));
+    const intervals = Math.max(1, Math.ceil(total / stampSpacing));
     const spacing = total / intervals;
     // Each stamp stands for `spacing` of a band of width 7: its share of the band's area,
     // over the area under a unit-peak Gaussian.
-    const strength = (spacing * _glowWidth) / (2 * Math.PI * _stampSigma * _stampSigma);
+    const strength = (spacing * glowWidth) / (2 * Math.PI * stampSigma * stampSigma);
     const sprite = this.sprite(color);
     const sctx = scratch.ctx;
     sctx.setTransform(
-      _glowScale,
+      glowScale,
       0,
       0,
-      _glowScale,
-      -this.origin.x * _glowScale,
-      -this.origin.y * _glowScale,
+      glowScale,
+      -this.origin.x * glowScale,
+      -this.origin.y * glowScale,
     );
     let sample = 0;
     for (let n = 0; n <= intervals; n++) {
       const along = n * spacing;
-      while (sample < _samples - 1 && (this.lengths[sample + 1] as number) < along) sample++;
+      while (sample < samples - 1 && (this.lengths[sample + 1] as number) < along) sample++;
       const from = this.lengths[sample] as number;
       const span = (this.lengths[sample + 1] as number) - from;
-      const u = (sample + (span > 0 ? (along - from) / span : 0)) / _samples;
+      const u = (sample + (span > 0 ? (along - from) / span : 0)) / samples;
       const v = 1 - u;
       const x = v * v * ax + 2 * u * v * cx + u * u * bx;
       const y = v * v * ay + 2 * u * v * cy + u * u * by;
@@ -140,10 +140,10 @@ export class TetherPainter {
     ctx.globalAlpha = 0.2;
     ctx.drawImage(
       scratch.canvas,
-      (d.left - this.origin.x) * _glowScale,
-      (d.top - this.origin.y) * _glowScale,
-      (d.right - d.left) * _glowScale,
-      (d.bottom - d.top) * _glowScale,
+      (d.left - this.origin.x) * glowScale,
+      (d.top - this.origin.y) * glowScale,
+      (d.right - d.left) * glowScale,
+      (d.bottom - d.top) * glowScale,
       d.left,
       d.top,
       d.right - d.left,
@@ -157,8 +157,8 @@ export class TetherPainter {
     let px = ax;
     let py = ay;
     this.lengths[0] = 0;
-    for (let n = 1; n <= _samples; n++) {
-      const u = n / _samples;
+    for (let n = 1; n <= samples; n++) {
+      const u = n / samples;
       const v = 1 - u;
       const x = v * v * ax + 2 * u * v * cx + u * u * bx;
       const y = v * v * ay + 2 * u * v * cy + u * u * by;
@@ -166,17 +166,17 @@ export class TetherPainter {
       px = x;
       py = y;
     }
-    return this.lengths[_samples] as number;
+    return this.lengths[samples] as number;
   }
 
   /** The region stamped, grown by the stamps' reach and snapped to whole scratch pixels. */
   private markDirty(left: number, top: number, right: number, bottom: number): void {
-    const snap = 1 / _glowScale;
+    const snap = 1 / glowScale;
     const d = this.dirty;
-    d.left = Math.floor((left - _glowReach - this.origin.x) / snap) * snap + this.origin.x;
-    d.top = Math.floor((top - _glowReach - this.origin.y) / snap) * snap + this.origin.y;
-    d.right = Math.ceil((right + _glowReach - this.origin.x) / snap) * snap + this.origin.x;
-    d.bottom = Math.ceil((bottom + _glowReach - this.origin.y) / snap) * snap + this.origin.y;
+    d.left = Math.floor((left - glowReach - this.origin.x) / snap) * snap + this.origin.x;
+    d.top = Math.floor((top - glowReach - this.origin.y) / snap) * snap + this.origin.y;
+    d.right = Math.ceil((right + glowReach - this.origin.x) / snap) * snap + this.origin.x;
+    d.bottom = Math.ceil((bottom + glowReach - this.origin.y) / snap) * snap + this.origin.y;
   }
 
   private clearDirty(scratch: Layer): void {
@@ -184,10 +184,10 @@ export class TetherPainter {
     if (d.right <= d.left) return;
     scratch.ctx.setTransform(1, 0, 0, 1, 0, 0);
     scratch.ctx.clearRect(
-      (d.left - this.origin.x) * _glowScale,
-      (d.top - this.origin.y) * _glowScale,
-      (d.right - d.left) * _glowScale,
-      (d.bottom - d.top) * _glowScale,
+      (d.left - this.origin.x) * glowScale,
+      (d.top - this.origin.y) * glowScale,
+      (d.right - d.left) * glowScale,
+      (d.bottom - d.top) * glowScale,
     );
     d.right = d.left;
   }

@@ -1,7 +1,5 @@
-import { codefallLive, ringGateOpen } from "../rules/attempt";
-import type { ReadonlyGameEngine } from "../rules/game-engine";
-import type { GridPoint } from "../rules/level-data";
-import { kindOf, type Tile, type TileKind } from "../rules/tile-legend";
+import type { GridPoint, ReadonlyGameEngine } from "../rules";
+import { codefallLive, kindOf, ringGateOpen, type Tile, type TileKind } from "../rules";
 import type { _BoardLayout, Rect } from "./board-layout";
 import { _text, smallestText } from "./board-text";
 import {
@@ -20,21 +18,21 @@ import {
   wallFace,
 } from "./palette";
 
-const _tau = Math.PI * 2;
+const tau = Math.PI * 2;
 /** A gate's glyph size as a share of the gate's width; a third reads on a phone's board. */
-const _gateGlyphShare = 0.34;
+const gateGlyphShare = 0.34;
 /**
  * How far a bar that crosses the glyph's em square stops from its centre, in glyph sizes: half
  * the square and a margin.
  */
-const _glyphClearance = 0.62;
+const glyphClearance = 0.62;
 /**
  * A shrine's label, as shares of the cell: its size and its drop below the centre. A label large
  * enough to read needs the room under the shrine, so the shrine is drawn a tenth smaller.
  */
-const _labelShare = 0.235;
-const _labelDrop = 0.37;
-const _shrineScale = 0.9;
+const labelShare = 0.235;
+const labelDrop = 0.37;
+const shrineScale = 0.9;
 
 /** The engine state the tile pictures show. */
 export type TileState = Pick<
@@ -48,12 +46,12 @@ export interface TileScene {
   readonly engine: TileState;
 }
 
-function _isAt(position: GridPoint, point: GridPoint): boolean {
+function isAt(position: GridPoint, point: GridPoint): boolean {
   return position.x === point.x && position.y === point.y;
 }
 
 /** Tiles whose picture may change from frame to frame, in some state of the attempt. */
-const _livelyKinds: ReadonlySet<TileKind> = new Set([
+const livelyKinds: ReadonlySet<TileKind> = new Set([
   "blackShrine",
   "whiteShrine",
   "rune",
@@ -65,7 +63,7 @@ const _livelyKinds: ReadonlySet<TileKind> = new Set([
 ]);
 
 export function mayMove(tile: Tile): boolean {
-  return _livelyKinds.has(kindOf(tile));
+  return livelyKinds.has(kindOf(tile));
 }
 
 /**
@@ -75,9 +73,9 @@ export function mayMove(tile: Tile): boolean {
 export function isMovingTile(tile: Tile, point: GridPoint, engine: TileState): boolean {
   switch (kindOf(tile)) {
     case "blackShrine":
-      return _isAt(engine.yinPosition, point);
+      return isAt(engine.yinPosition, point);
     case "whiteShrine":
-      return _isAt(engine.yangPosition, point);
+      return isAt(engine.yangPosition, point);
     case "rune":
       return !engine.runeCollected;
     case "portal":
@@ -102,9 +100,9 @@ function _inner(layout: _BoardLayout, point: GridPoint): Rect {
   };
 }
 
-function _disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, style: string) {
+function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, style: string) {
   ctx.beginPath();
-  ctx.arc(x, y, r, 0, _tau);
+  ctx.arc(x, y, r, 0, tau);
   ctx.fillStyle = style;
   ctx.fill();
 }
@@ -126,7 +124,7 @@ function _arc(
   ctx.stroke();
 }
 
-function _line(
+function line(
   ctx: CanvasRenderingContext2D,
   x0: number,
   y0: number,
@@ -158,9 +156,9 @@ export function _drawGate(
   const w = rect.right - rect.left;
   const x = (rect.left + rect.right) / 2;
   const y = (rect.top + rect.bottom) / 2;
-  const size = Math.max(smallestText, _gateGlyphShare * w);
+  const size = Math.max(smallestText, gateGlyphShare * w);
   const width = open ? 1.0 : 2.4;
-  const clear = _glyphClearance * size;
+  const clear = glyphClearance * size;
   ctx.beginPath();
   for (const share of [0.25, 0.5, 0.75]) {
     const barX = rect.left + share * w;
@@ -191,22 +189,22 @@ export function _drawShrine(
 ): void {
   const c = cellSize;
   const k = occupied ? 1 + 0.07 * Math.sin(7 * t) : 1;
-  const r = _shrineScale * c * k;
+  const r = shrineScale * c * k;
   const core = isYin ? ink : ivory;
   const dot = isYin ? ivory : graphite;
-  _disc(ctx, center.x, center.y, 0.29 * r, paint(color, occupied ? 0.26 : 0.09));
-  _disc(ctx, center.x, center.y, 0.215 * r, paint(core, isYin ? 0.92 : 0.88));
+  disc(ctx, center.x, center.y, 0.29 * r, paint(color, occupied ? 0.26 : 0.09));
+  disc(ctx, center.x, center.y, 0.215 * r, paint(core, isYin ? 0.92 : 0.88));
   ctx.beginPath();
-  ctx.arc(center.x, center.y, 0.25 * r, 0, _tau);
+  ctx.arc(center.x, center.y, 0.25 * r, 0, tau);
   ctx.lineWidth = occupied ? 3.0 : 1.5;
   ctx.strokeStyle = paint(color, occupied ? 1.0 : 0.62);
   ctx.stroke();
-  _disc(ctx, center.x, center.y, 0.08 * _shrineScale * c, paint(dot, 0.92));
-  const size = Math.max(smallestText, _labelShare * c);
-  _text(ctx, label, center.x, center.y + _labelDrop * c, paint(color, 1), 900, size);
+  disc(ctx, center.x, center.y, 0.08 * shrineScale * c, paint(dot, 0.92));
+  const size = Math.max(smallestText, labelShare * c);
+  _text(ctx, label, center.x, center.y + labelDrop * c, paint(color, 1), 900, size);
 }
 
-function _drawRune(ctx: CanvasRenderingContext2D, x: number, y: number, c: number, t: number) {
+function drawRune(ctx: CanvasRenderingContext2D, x: number, y: number, c: number, t: number) {
   const radius = 0.2 * c * (1 + 0.08 * Math.sin(4 * t));
   ctx.beginPath();
   for (let i = 0; i < 6; i++) {
@@ -219,18 +217,18 @@ function _drawRune(ctx: CanvasRenderingContext2D, x: number, y: number, c: numbe
   ctx.closePath();
   ctx.fillStyle = paint(mint, 0.85);
   ctx.fill();
-  _disc(ctx, x, y, 0.07 * c, paint(glow, 1));
+  disc(ctx, x, y, 0.07 * c, paint(glow, 1));
 }
 
 /**
  * A dormant column's stripes are dimmer than a striking one's, yet strong enough to be seen on the
  * floor: the player must know where the column stands before it strikes.
  */
-const _dormantStripes = 0.72;
+const dormantStripes = 0.72;
 
-function _drawHazard(ctx: CanvasRenderingContext2D, inner: Rect, c: number, live: boolean) {
+function drawHazard(ctx: CanvasRenderingContext2D, inner: Rect, c: number, live: boolean) {
   const color = live ? crimson : magenta;
-  const strength = live ? 1 : _dormantStripes;
+  const strength = live ? 1 : dormantStripes;
   const inset = 0.1 * c;
   ctx.beginPath();
   ctx.roundRect(
@@ -246,11 +244,11 @@ function _drawHazard(ctx: CanvasRenderingContext2D, inner: Rect, c: number, live
   for (let i = 0; i < 3; i++) {
     const stripeY = y + (i - 1) * 0.12 * c;
     const end = inner.right - (0.1 + 0.08 * i) * c;
-    _line(ctx, inner.left + 0.18 * c, stripeY, end, stripeY, 1.6, paint(color, strength));
+    line(ctx, inner.left + 0.18 * c, stripeY, end, stripeY, 1.6, paint(color, strength));
   }
 }
 
-function _drawWall(ctx: CanvasRenderingContext2D, inner: Rect, c: number, hairline: number) {
+function drawWall(ctx: CanvasRenderingContext2D, inner: Rect, c: number, hairline: number) {
   ctx.beginPath();
   ctx.roundRect(
     inner.left,
@@ -261,10 +259,10 @@ function _drawWall(ctx: CanvasRenderingContext2D, inner: Rect, c: number, hairli
   );
   ctx.fillStyle = paint(wallFace);
   ctx.fill();
-  _line(ctx, inner.left, inner.top, inner.right, inner.top, hairline, paint(wallEdge));
+  line(ctx, inner.left, inner.top, inner.right, inner.top, hairline, paint(wallEdge));
 }
 
-function _drawMirror(ctx: CanvasRenderingContext2D, x: number, y: number, c: number) {
+function drawMirror(ctx: CanvasRenderingContext2D, x: number, y: number, c: number) {
   const side = 0.43 * c;
   ctx.save();
   ctx.translate(x, y);
@@ -279,7 +277,7 @@ function _drawMirror(ctx: CanvasRenderingContext2D, x: number, y: number, c: num
   ctx.restore();
 }
 
-function _drawPortal(
+function drawPortal(
   ctx: CanvasRenderingContext2D,
   x: number,
   y: number,
@@ -287,28 +285,28 @@ function _drawPortal(
   from: number,
   color: number,
 ) {
-  _disc(ctx, x, y, 0.27 * c, paint(color, 0.14));
+  disc(ctx, x, y, 0.27 * c, paint(color, 0.14));
   _arc(ctx, x, y, 0.24 * c, from, 1.45 * Math.PI, 2.2, paint(color, 1));
 }
 
-function _drawMist(ctx: CanvasRenderingContext2D, x: number, y: number, c: number, t: number) {
+function drawMist(ctx: CanvasRenderingContext2D, x: number, y: number, c: number, t: number) {
   for (let i = 0; i < 3; i++) {
     const cy = y + (i - 1) * 0.1 * c;
     _arc(ctx, x, cy, (0.18 + 0.02 * i) * c, t + i, Math.PI, 2.0, paint(silver, 0.5));
   }
 }
 
-function _drawWeakBarrier(ctx: CanvasRenderingContext2D, inner: Rect, c: number) {
+function drawWeakBarrier(ctx: CanvasRenderingContext2D, inner: Rect, c: number) {
   const d = 0.13 * c;
   const style = paint(ivory, 0.72);
-  _line(ctx, inner.left + d, inner.top + d, inner.right - d, inner.bottom - d, 2.0, style);
-  _line(ctx, inner.right - d, inner.top + d, inner.left + d, inner.bottom - d, 2.0, style);
+  line(ctx, inner.left + d, inner.top + d, inner.right - d, inner.bottom - d, 2.0, style);
+  line(ctx, inner.right - d, inner.top + d, inner.left + d, inner.bottom - d, 2.0, style);
 }
 
 let _sweep: { ctx: CanvasRenderingContext2D; gradient: CanvasGradient } | undefined;
 
 /** The circle gate's colours around the origin; the ring is drawn turned, so one serves. */
-function _sweepGradient(ctx: CanvasRenderingContext2D): CanvasGradient {
+function sweepGradient(ctx: CanvasRenderingContext2D): CanvasGradient {
   if (_sweep?.ctx !== ctx) {
     const gradient = ctx.createConicGradient(0, 0, 0);
     [ink, silver, ivory, graphite, ink].forEach((color, i) => {
@@ -319,34 +317,28 @@ function _sweepGradient(ctx: CanvasRenderingContext2D): CanvasGradient {
   return _sweep.gradient;
 }
 
-function _drawCircleGate(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  c: number,
-  t: number,
-) {
+function drawCircleGate(ctx: CanvasRenderingContext2D, x: number, y: number, c: number, t: number) {
   ctx.save();
   ctx.translate(x, y);
   ctx.rotate(t);
   ctx.beginPath();
-  ctx.arc(0, 0, 0.28 * c, 0, _tau);
+  ctx.arc(0, 0, 0.28 * c, 0, tau);
   ctx.lineWidth = 3.0;
-  ctx.strokeStyle = _sweepGradient(ctx);
+  ctx.strokeStyle = sweepGradient(ctx);
   ctx.stroke();
   ctx.restore();
 }
 
-function _drawWheel(ctx: CanvasRenderingContext2D, x: number, y: number, c: number, t: number) {
+function drawWheel(ctx: CanvasRenderingContext2D, x: number, y: number, c: number, t: number) {
   for (let i = 0; i < 3; i++) {
     const from = i === 1 ? -t : t;
     _arc(ctx, x, y, (0.12 + 0.07 * i) * c, from, 1.2 * Math.PI, 1.6, paint(mint, 0.8 - 0.15 * i));
   }
 }
 
-function _drawPad(ctx: CanvasRenderingContext2D, x: number, y: number, c: number) {
-  _disc(ctx, x, y, 0.25 * c, paint(jade, 0.12));
-  _arc(ctx, x, y, 0.24 * c, 0, _tau, 2.0, paint(jade, 0.65));
+function drawPad(ctx: CanvasRenderingContext2D, x: number, y: number, c: number) {
+  disc(ctx, x, y, 0.25 * c, paint(jade, 0.12));
+  _arc(ctx, x, y, 0.24 * c, 0, tau, 2.0, paint(jade, 0.65));
 }
 
 /**
@@ -368,13 +360,13 @@ export function _drawTile(
   const center = { x, y };
   switch (kindOf(tile)) {
     case "wall":
-      _drawWall(ctx, _inner(layout, point), c, hairline);
+      drawWall(ctx, _inner(layout, point), c, hairline);
       break;
     case "blackShrine":
-      _drawShrine(ctx, center, silver, _isAt(engine.yinPosition, point), "YIN", c, true, t);
+      _drawShrine(ctx, center, silver, isAt(engine.yinPosition, point), "YIN", c, true, t);
       break;
     case "whiteShrine":
-      _drawShrine(ctx, center, ivory, _isAt(engine.yangPosition, point), "YANG", c, false, t);
+      _drawShrine(ctx, center, ivory, isAt(engine.yangPosition, point), "YANG", c, false, t);
       break;
     case "moonGate":
       _drawGate(ctx, _inner(layout, point), silver, "月");
@@ -386,49 +378,49 @@ export function _drawTile(
       _drawGate(ctx, _inner(layout, point), mint, "◉", engine.balancedDoorOpen);
       break;
     case "jadePad":
-      _drawPad(ctx, x, y, c);
+      drawPad(ctx, x, y, c);
       break;
     case "mirror":
-      _drawMirror(ctx, x, y, c);
+      drawMirror(ctx, x, y, c);
       break;
     case "portal":
-      _drawPortal(ctx, x, y, c, t, silver);
+      drawPortal(ctx, x, y, c, t, silver);
       break;
     case "pairedPortal":
-      _drawPortal(ctx, x, y, c, -t, magenta);
+      drawPortal(ctx, x, y, c, -t, magenta);
       break;
     case "rune":
-      if (!engine.runeCollected) _drawRune(ctx, x, y, c, t);
+      if (!engine.runeCollected) drawRune(ctx, x, y, c, t);
       break;
     case "crimsonCode":
-      _drawHazard(ctx, _inner(layout, point), c, true);
+      drawHazard(ctx, _inner(layout, point), c, true);
       break;
     case "codefall":
-      _drawHazard(ctx, _inner(layout, point), c, codefallLive(engine.moves));
+      drawHazard(ctx, _inner(layout, point), c, codefallLive(engine.moves));
       break;
     case "shadowMist":
-      _drawMist(ctx, x, y, c, t);
+      drawMist(ctx, x, y, c, t);
       break;
     case "weakCode":
-      _drawWeakBarrier(ctx, _inner(layout, point), c);
+      drawWeakBarrier(ctx, _inner(layout, point), c);
       break;
     case "circleGate":
-      _drawCircleGate(ctx, x, y, c, t);
+      drawCircleGate(ctx, x, y, c, t);
       break;
     case "wheel":
-      _drawWheel(ctx, x, y, c, t);
+      drawWheel(ctx, x, y, c, t);
       break;
     case "ringGate1":
-      _drawRingGate(ctx, _inner(layout, point), "1", engine.phase);
+      drawRingGate(ctx, _inner(layout, point), "1", engine.phase);
       break;
     case "ringGate2":
-      _drawRingGate(ctx, _inner(layout, point), "2", engine.phase);
+      drawRingGate(ctx, _inner(layout, point), "2", engine.phase);
       break;
   }
 }
 
 /** Jade and open in its own phase, crimson and shut in the other, with its number on it. */
-function _drawRingGate(ctx: CanvasRenderingContext2D, rect: Rect, gate: "1" | "2", phase: number) {
+function drawRingGate(ctx: CanvasRenderingContext2D, rect: Rect, gate: "1" | "2", phase: number) {
   const open = ringGateOpen(gate, phase);
   _drawGate(ctx, rect, open ? jade : crimson, gate, open);
 }

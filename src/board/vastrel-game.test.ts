@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { GameEngine } from "../rules/game-engine";
+import { GameEngine } from "../rules";
 import { levelOf, play } from "../rules/level.fixture";
 import { recordedScene } from "./board-scene.fixture";
 import { ivory, silver } from "./palette";

@@ -1,8 +1,7 @@
-import { loadGameFonts } from "../platform/fonts";
-import type { LoopGame } from "../platform/game-loop";
-import { type Random, seededRandom } from "../platform/random";
-import type { ReadonlyGameEngine } from "../rules/game-engine";
-import { GuardianKind, type LevelData } from "../rules/level-data";
+import type { LoopGame } from "../platform";
+import { loadGameFonts, type Random, seededRandom } from "../platform";
+import type { ReadonlyGameEngine } from "../rules";
+import { GuardianKind, type LevelData } from "../rules";
 import { BoardCache, type BoardCell, boardCells } from "./board-cache";
 import { _BoardLayout, type CellVector, type ViewSize } from "./board-layout";
 import { type _CodeStream, CodeRainPainter, createCodeStreams, stepCodeStreams } from "./code-rain";

@@ -18,9 +18,9 @@ export interface BackHost {
 }
 
 // The state of the game's own entry, by which a reloaded page knows it.
-const _guardState = { vastrel: "back-guard" } as const;
+const guardState = { vastrel: "back-guard" } as const;
 
-function _isGuard(state: unknown): boolean {
+function isGuard(state: unknown): boolean {
   return (
     typeof state === "object" &&
     state !== null &&
@@ -31,14 +31,14 @@ function _isGuard(state: unknown): boolean {
 
 export function watchBackAction(onBack: () => void, host: BackHost = window): BackAction {
   let intercepting = false;
-  let onGuard = _isGuard(host.history.state);
+  let onGuard = isGuard(host.history.state);
   // history.back() is asynchronous: until its popstate arrives the history must not be touched.
   let leavingGuard = false;
 
   const settle = () => {
     if (leavingGuard) return;
     if (intercepting && !onGuard) {
-      host.history.pushState(_guardState, "");
+      host.history.pushState(guardState, "");
       onGuard = true;
     } else if (!intercepting && onGuard) {
       leavingGuard = true;
@@ -48,7 +48,7 @@ export function watchBackAction(onBack: () => void, host: BackHost = window): Ba
 
   const onPopState = (event: PopStateEvent) => {
     const wasOnGuard = onGuard;
-    onGuard = _isGuard(event.state);
+    onGuard = isGuard(event.state);
     if (leavingGuard) {
       leavingGuard = false;
     } else if (wasOnGuard && !onGuard && intercepting) {

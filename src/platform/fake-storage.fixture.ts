@@ -29,7 +29,7 @@ export class SharedStorage {
   openTab(faults: Partial<StorageFaults> = {}): FakeTab {
     const tabFaults = { read: false, write: false, ...faults };
     const tab = {
-      storage: new _TabStorage(this, tabFaults),
+      storage: new TabStorage(this, tabFaults),
       events: new EventTarget(),
       faults: tabFaults,
     };
@@ -92,7 +92,7 @@ export function fakeStorage(
   return new SharedStorage(items).openTab(faults).storage;
 }
 
-class _TabStorage implements Storage {
+class TabStorage implements Storage {
   [name: string]: unknown;
   readonly #shared: SharedStorage;
   readonly faults: StorageFaults;

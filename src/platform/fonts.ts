@@ -7,24 +7,24 @@
 export const boardFontFamily = '"Oxanium", "Vastrel Glyphs", sans-serif';
 
 /** The board's glyphs: a face with a unicode-range loads only for text it covers. */
-const _glyphText = "月日◉";
+const glyphText = "月日◉";
 
 /**
  * Oxanium stops at 800; requests for 900 resolve to the 800 face, and are listed so that the
  * labels drawn at 900 wait too.
  */
-const _canvasFaces: readonly { readonly font: string; readonly text: string }[] = [
-  { font: `800 16px ${boardFontFamily}`, text: `${_glyphText} 0A` },
+const canvasFaces: readonly { readonly font: string; readonly text: string }[] = [
+  { font: `800 16px ${boardFontFamily}`, text: `${glyphText} 0A` },
   { font: `900 16px ${boardFontFamily}`, text: "0A" },
 ];
 
 /** Past this the game starts with whatever faces it has rather than hold the player. */
-const _loadTimeoutMs = 3000;
+const loadTimeoutMs = 3000;
 
 /** The part of the document's `FontFaceSet` used here. */
 export type FontLoader = Pick<FontFaceSet, "load">;
 
-function _documentFonts(): FontLoader | undefined {
+function documentFonts(): FontLoader | undefined {
   return typeof document === "undefined" ? undefined : document.fonts;
 }
 
@@ -32,11 +32,11 @@ function _documentFonts(): FontLoader | undefined {
  * Resolves once every canvas face is loaded, or failed, or `timeoutMs` has passed; never rejects.
  */
 export function loadGameFonts(
-  fonts: FontLoader | undefined = _documentFonts(),
-  timeoutMs = _loadTimeoutMs,
+  fonts: FontLoader | undefined = documentFonts(),
+  timeoutMs = loadTimeoutMs,
 ): Promise<void> {
   if (!fonts) return Promise.resolve();
-  const loads = _canvasFaces.map(({ font, text }) => {
+  const loads = canvasFaces.map(({ font, text }) => {
     try {
       return fonts.load(font, text).catch(() => undefined);
     } catch {

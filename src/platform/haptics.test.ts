@@ -1,10 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
-import {
-  createRecordingHaptics,
-  createVibrationHaptics,
-  type HapticKind,
-  hapticPatterns,
-} from "./haptics";
+import { createVibrationHaptics, type HapticKind, hapticPatterns } from "./haptics";
+import { createRecordingHaptics } from "./haptics.fixture";
 
 const kinds: HapticKind[] = ["lightImpact", "mediumImpact", "heavyImpact", "selectionClick"];
 

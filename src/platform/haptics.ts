@@ -18,10 +18,10 @@ export const hapticPatterns: Readonly<Record<HapticKind, readonly number[]>> = {
   heavyImpact: [45, 40, 60],
 };
 
-type _Vibrate = (pattern: number[]) => boolean;
+type Vibrate = (pattern: number[]) => boolean;
 
 /** Haptics served by `vibrate`, the Vibration API by default; none at all where it is missing. */
-export function createVibrationHaptics(vibrate: _Vibrate | undefined = _browserVibrate()): Haptics {
+export function createVibrationHaptics(vibrate: Vibrate | undefined = browserVibrate()): Haptics {
   const pulse = (kind: HapticKind) => () => {
     try {
       vibrate?.([...hapticPatterns[kind]]);
@@ -37,7 +37,7 @@ export function createVibrationHaptics(vibrate: _Vibrate | undefined = _browserV
   };
 }
 
-function _browserVibrate(): _Vibrate | undefined {
+function browserVibrate(): Vibrate | undefined {
   const navigator = globalThis.navigator;
   return typeof navigator?.vibrate === "function"
     ? (pattern) => navigator.vibrate(pattern)
@@ -45,15 +45,3 @@ function _browserVibrate(): _Vibrate | undefined {
 }
 
 export const webHaptics: Haptics = createVibrationHaptics();
-
-/** Haptics for tests: remembers the pulses asked for, in order. */
-export function createRecordingHaptics(): Haptics & { readonly calls: HapticKind[] } {
-  const calls: HapticKind[] = [];
-  return {
-    calls,
-    lightImpact: () => calls.push("lightImpact"),
-    mediumImpact: () => calls.push("mediumImpact"),
-    heavyImpact: () => calls.push("heavyImpact"),
-    selectionClick: () => calls.push("selectionClick"),
-  };
-}

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from "preact/compat";
 
-const _read = (): number => globalThis.devicePixelRatio || 1;
+const read = (): number => globalThis.devicePixelRatio || 1;
 
-let _known = _read();
-const _listeners = new Set<() => void>();
+let known = read();
+const listeners = new Set<() => void>();
 
 /**
  * The device pixel ratio now, telling every canvas that follows it when it moved since the last
@@ -12,20 +12,20 @@ const _listeners = new Set<() => void>();
  * frame, which costs one comparison.
  */
 export function samplePixelRatio(): number {
-  const ratio = _read();
-  if (ratio !== _known) {
-    _known = ratio;
-    for (const listener of [..._listeners]) listener();
+  const ratio = read();
+  if (ratio !== known) {
+    known = ratio;
+    for (const listener of [...listeners]) listener();
   }
   return ratio;
 }
 
-function _watchBrowser(): () => void {
+function watchBrowser(): () => void {
   let query: MediaQueryList | undefined;
   const onChange = () => {
     samplePixelRatio();
     query?.removeEventListener("change", onChange);
-    query = globalThis.matchMedia?.(`(resolution: ${_known}dppx)`);
+    query = globalThis.matchMedia?.(`(resolution: ${known}dppx)`);
     query?.addEventListener("change", onChange);
   };
   onChange();
@@ -36,16 +36,16 @@ function _watchBrowser(): () => void {
   };
 }
 
-let _unwatch: (() => void) | undefined;
+let unwatch: (() => void) | undefined;
 
-function _subscribe(onChange: () => void): () => void {
-  _listeners.add(onChange);
-  _unwatch ??= _watchBrowser();
+function subscribe(onChange: () => void): () => void {
+  listeners.add(onChange);
+  unwatch ??= watchBrowser();
   return () => {
-    _listeners.delete(onChange);
-    if (_listeners.size > 0) return;
-    _unwatch?.();
-    _unwatch = undefined;
+    listeners.delete(onChange);
+    if (listeners.size > 0) return;
+    unwatch?.();
+    unwatch = undefined;
   };
 }
 
@@ -54,5 +54,5 @@ function _subscribe(onChange: () => void): () => void {
  * that a canvas drawn once keeps one pixel per device pixel.
  */
 export function usePixelRatio(): number {
-  return useSyncExternalStore(_subscribe, _read);
+  return useSyncExternalStore(subscribe, read);
 }

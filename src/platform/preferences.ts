@@ -39,22 +39,22 @@ export interface WebPreferencesHost {
 }
 
 // Written and removed at once when the store opens: a browser that cannot take it cannot keep progress.
-const _probeKey = "vastrel.probe";
+const probeKey = "vastrel.probe";
 
 /** Integers are kept as plain decimal text; anything else under an integer key reads as absent. */
-function _parseInt(text: string): number | undefined {
+function intOfText(text: string): number | undefined {
   if (!/^-?\d+$/.test(text)) return undefined;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value + 0 : undefined;
 }
 
-function _parseBool(text: string): boolean | undefined {
+function boolOfText(text: string): boolean | undefined {
   if (text === "true") return true;
   if (text === "false") return false;
   return undefined;
 }
 
-class _WebPreferences implements Preferences {
+class WebPreferences implements Preferences {
   // Every value written in this run, so that play goes on as if saved when the browser will not
   // give values back.
   readonly #written = new Map<string, string>();
@@ -67,7 +67,7 @@ class _WebPreferences implements Preferences {
   constructor(storage: Storage | null, host: WebPreferencesHost) {
     this.#storage = storage;
     this.#host = host;
-    this.#persistent = storage !== null && _canWrite(storage);
+    this.#persistent = storage !== null && canWrite(storage);
     host.events?.addEventListener("storage", (event) =>
       this.#onStorage(event as Event & StorageChange),
     );
@@ -79,12 +79,12 @@ class _WebPreferences implements Preferences {
 
   getInt(key: string): number | undefined {
     const text = this.#read(key);
-    return text === null ? undefined : _parseInt(text);
+    return text === null ? undefined : intOfText(text);
   }
 
   getBool(key: string): boolean | undefined {
     const text = this.#read(key);
-    return text === null ? undefined : _parseBool(text);
+    return text === null ? undefined : boolOfText(text);
   }
 
   setInt(key: string, value: number): Promise<void> {
@@ -156,8 +156,7 @@ class _WebPreferences implements Preferences {
   }
 
   #onStorage(event: StorageChange): void {
-    if (event.key === null || event.key === _probeKey || event.storageArea !== this.#storage)
-      return;
+    if (event.key === null || event.key === probeKey || event.storageArea !== this.#storage) return;
     for (const listener of [...this.#listeners]) listener(event.key);
   }
 }
@@ -177,11 +176,11 @@ function _restore(storage: Storage, key: string, text: string | null): void {
   }
 }
 
-function _canWrite(storage: Storage): boolean {
+function canWrite(storage: Storage): boolean {
   try {
-    storage.setItem(_probeKey, "true");
-    const kept = storage.getItem(_probeKey) === "true";
-    storage.removeItem(_probeKey);
+    storage.setItem(probeKey, "true");
+    const kept = storage.getItem(probeKey) === "true";
+    storage.removeItem(probeKey);
     return kept;
   } catch {
     return false;
@@ -189,7 +188,7 @@ function _canWrite(storage: Storage): boolean {
 }
 
 /** `window.localStorage`, or null where the browser blocks it (reading the property can throw). */
-function _browserStorage(): Storage | null {
+function browserStorage(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
   } catch {
@@ -197,7 +196,7 @@ function _browserStorage(): Storage | null {
   }
 }
 
-function _browserHost(): WebPreferencesHost {
+function browserHost(): WebPreferencesHost {
   const storageManager = globalThis.navigator?.storage;
   return {
     events: typeof globalThis.addEventListener === "function" ? globalThis : undefined,
@@ -211,8 +210,8 @@ function _browserHost(): WebPreferencesHost {
  * Never rejects: storage that is missing or throws gives preferences held in memory.
  */
 export function openWebPreferences(
-  storage: Storage | null = _browserStorage(),
-  host: WebPreferencesHost = _browserHost(),
+  storage: Storage | null = browserStorage(),
+  host: WebPreferencesHost = browserHost(),
 ): Promise<Preferences> {
-  return Promise.resolve(new _WebPreferences(storage, host));
+  return Promise.resolve(new WebPreferences(storage, host));
 }

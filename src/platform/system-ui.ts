@@ -3,16 +3,16 @@
 // abyss, the page background, so that the bars run into the page.
 export const barColour = "#020706";
 
-interface _LockableOrientation {
+interface LockableOrientation {
   lock?(orientation: "portrait-primary"): Promise<void>;
 }
 
 export interface SystemUiHost {
   readonly document?: Document;
-  readonly orientation?: _LockableOrientation;
+  readonly orientation?: LockableOrientation;
 }
 
-function _browserHost(): SystemUiHost {
+function browserHost(): SystemUiHost {
   return { document: globalThis.document, orientation: globalThis.screen?.orientation };
 }
 
@@ -21,8 +21,8 @@ function _browserHost(): SystemUiHost {
  * refuse the lock outside an installed app; the page's layout is portrait anyway, so a refusal is
  * ignored. Never rejects, and callers need not wait for it.
  */
-export async function applySystemUi(host: SystemUiHost = _browserHost()): Promise<void> {
-  if (host.document) _setThemeColour(host.document);
+export async function applySystemUi(host: SystemUiHost = browserHost()): Promise<void> {
+  if (host.document) setThemeColour(host.document);
   try {
     await host.orientation?.lock?.("portrait-primary");
   } catch {
@@ -30,7 +30,7 @@ export async function applySystemUi(host: SystemUiHost = _browserHost()): Promis
   }
 }
 
-function _setThemeColour(document: Document): void {
+function setThemeColour(document: Document): void {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
     meta = document.createElement("meta");

@@ -1,6 +1,6 @@
 import { delayOn, type TimerHandle, type Timers } from "./timers";
 
-interface _Scheduled {
+interface Scheduled {
   readonly due: number;
   readonly order: number;
   readonly callback: () => void;
@@ -10,7 +10,7 @@ interface _Scheduled {
 export class ManualTimers implements Timers {
   #now = 0;
   #order = 0;
-  #scheduled: _Scheduled[] = [];
+  #scheduled: Scheduled[] = [];
 
   /** Milliseconds advanced so far. */
   get now(): number {
@@ -43,8 +43,8 @@ export class ManualTimers implements Timers {
     this.#now = end;
   }
 
-  #nextDue(end: number): _Scheduled | undefined {
-    let next: _Scheduled | undefined;
+  #nextDue(end: number): Scheduled | undefined {
+    let next: Scheduled | undefined;
     for (const timer of this.#scheduled) {
       if (timer.due > end) continue;
       if (!next || timer.due < next.due || (timer.due === next.due && timer.order < next.order)) {
@@ -54,7 +54,7 @@ export class ManualTimers implements Timers {
     return next;
   }
 
-  #remove(timer: _Scheduled): void {
+  #remove(timer: Scheduled): void {
     this.#scheduled = this.#scheduled.filter((other) => other !== timer);
   }
 }

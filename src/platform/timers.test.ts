@@ -34,18 +34,18 @@ describe("manual timers", () => {
   });
 });
 
-interface _Clock {
+interface Clock {
   readonly timers: Timers;
   pass(ms: number): Promise<void>;
   pending(): number;
 }
 
-function manualClock(): _Clock {
+function manualClock(): Clock {
   const timers = new ManualTimers();
   return { timers, pass: async (ms) => timers.advance(ms), pending: () => timers.pending };
 }
 
-function browserClock(): _Clock {
+function browserClock(): Clock {
   vi.useFakeTimers();
   return {
     timers: browserTimers,

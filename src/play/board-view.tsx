@@ -1,6 +1,6 @@
 import { memo } from "preact/compat";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { GameLoop, type LoopGame } from "../platform/game-loop";
+import { GameLoop, type LoopGame } from "../platform";
 import type { SceneLoop } from "./game-screen-state";
 
 export interface BoardViewProps {

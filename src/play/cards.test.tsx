@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, expect, test } from "vitest";
-import { GameEngine } from "../rules/game-engine";
+import { GameEngine, MoveDirection } from "../rules";
 import { levelOf } from "../rules/level.fixture";
-import { MoveDirection } from "../rules/level-data";
 import { _CompletionCard, unsavedCompletionNotice } from "./completion-card";
 import { balanceAlignment } from "./game-hud";
 import { pressHandlers } from "./press";

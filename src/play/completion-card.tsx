@@ -1,16 +1,16 @@
 import { ArrowRight, BookOpen, Info, Scale } from "lucide-preact";
 import { useId, useRef } from "preact/hooks";
-import type { ReadonlyGameEngine } from "../rules/game-engine";
+import type { ReadonlyGameEngine } from "../rules";
 import { useDialogFocus } from "./dialog-focus";
 import "./cards.css";
 import { pressHandlers } from "./press";
 
 /** "★" once per star earned, with single blanks between. */
-function _starLine(stars: number): string {
+function starLine(stars: number): string {
   return Array.from({ length: stars }, () => "★").join(" ");
 }
 
-function _completionSummary(engine: ReadonlyGameEngine): string {
+function completionSummary(engine: ReadonlyGameEngine): string {
   const rune = engine.runeCollected ? "RUNE RESTORED" : "RUNE UNTOUCHED";
   return `${engine.moves} MOVES  •  ${rune}`;
 }
@@ -60,9 +60,9 @@ export function _CompletionCard(props: {
           role="img"
           aria-label={`${stars} ${stars === 1 ? "star" : "stars"}`}
         >
-          {_starLine(stars)}
+          {starLine(stars)}
         </p>
-        <p class="completion-summary">{_completionSummary(engine)}</p>
+        <p class="completion-summary">{completionSummary(engine)}</p>
         <div class="completion-unsaved" role="status">
           {props.unsaved && (
             <>

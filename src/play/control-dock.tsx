@@ -11,15 +11,15 @@ import {
   Undo2,
 } from "lucide-preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { usePixelRatio } from "../platform/pixel-ratio";
-import type { ReadonlyGameEngine } from "../rules/game-engine";
-import { GuardianKind, MoveDirection } from "../rules/level-data";
+import { usePixelRatio } from "../platform";
+import type { ReadonlyGameEngine } from "../rules";
+import { GuardianKind, MoveDirection } from "../rules";
 import { paintDirectionalPad } from "./directional-pad-painter";
 import { cssColor, dockAccent } from "./play-colors";
 import "./control-dock.css";
 import { pressHandlers } from "./press";
 
-const _padSize = 116;
+const padSize = 116;
 
 /** The pad's painted backdrop; it repaints only when its accent colour or the pixel density changes. */
 export function _DirectionalPadPainter(props: { color: number }) {
@@ -29,10 +29,10 @@ export function _DirectionalPadPainter(props: { color: number }) {
     const element = canvas.current;
     const ctx = element?.getContext("2d");
     if (!element || !ctx) return;
-    element.width = Math.round(_padSize * ratio);
-    element.height = Math.round(_padSize * ratio);
+    element.width = Math.round(padSize * ratio);
+    element.height = Math.round(padSize * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintDirectionalPad(ctx, _padSize, _padSize, props.color);
+    paintDirectionalPad(ctx, padSize, padSize, props.color);
   }, [props.color, ratio]);
   return <canvas ref={canvas} class="pad-backdrop" />;
 }
@@ -58,7 +58,7 @@ export function _PadDirection(props: {
   );
 }
 
-const _arrows = [
+const arrows = [
   { direction: MoveDirection.up, label: "Move up", icon: ChevronUp, horizontal: false },
   { direction: MoveDirection.down, label: "Move down", icon: ChevronDown, horizontal: false },
   { direction: MoveDirection.left, label: "Move left", icon: ChevronLeft, horizontal: true },
@@ -69,7 +69,7 @@ export function _DirectionalPad(props: { color: number; onMove(direction: MoveDi
   return (
     <fieldset class="directional-pad" aria-label="Directional movement pad">
       <_DirectionalPadPainter color={props.color} />
-      {_arrows.map((arrow) => (
+      {arrows.map((arrow) => (
         <_PadDirection
           key={arrow.label}
           label={arrow.label}
@@ -86,7 +86,7 @@ export function _DirectionalPad(props: { color: number; onMove(direction: MoveDi
   );
 }
 
-function _SwapCircle(props: { merged: boolean; onSwap(): void }) {
+function SwapCircle(props: { merged: boolean; onSwap(): void }) {
   const Icon = props.merged ? CircleDashed : RefreshCw;
   const label = props.merged ? "ORB" : "SWAP";
   return (
@@ -99,7 +99,7 @@ function _SwapCircle(props: { merged: boolean; onSwap(): void }) {
   );
 }
 
-function _AbilityColumn(props: { merged: boolean; enabled: boolean; onMerge(): void }) {
+function AbilityColumn(props: { merged: boolean; enabled: boolean; onMerge(): void }) {
   const Icon = props.merged ? Split : CircleDashed;
   const label = props.merged ? "SPLIT" : "MERGE";
   return (
@@ -119,7 +119,7 @@ function _AbilityColumn(props: { merged: boolean; enabled: boolean; onMerge(): v
   );
 }
 
-function _DockButton(props: {
+function DockButton(props: {
   icon: LucideIcon;
   label: string;
   enabled: boolean;
@@ -155,19 +155,19 @@ export function _ControlDock(props: {
   return (
     <section class="control-dock" aria-label="Controls" style={{ "--accent": cssColor(accent) }}>
       <div class="dock-row">
-        <_DockButton icon={Undo2} label="Undo" enabled={engine.canUndo} onPressed={props.onUndo} />
+        <DockButton icon={Undo2} label="Undo" enabled={engine.canUndo} onPressed={props.onUndo} />
         <div class="dock-status">
           <p class="dock-status-line">
             {engine.merged ? "GREAT CIRCLE" : `${guardian} GUARDIAN ACTIVE`}
           </p>
           <p class="dock-status-help">SWIPE THE TEMPLE OR USE THE PAD</p>
         </div>
-        <_DockButton icon={RotateCcw} label="Reset" enabled={true} onPressed={props.onReset} />
+        <DockButton icon={RotateCcw} label="Reset" enabled={true} onPressed={props.onReset} />
       </div>
       <div class="dock-row dock-row--controls">
         <_DirectionalPad color={accent} onMove={props.onMove} />
-        <_SwapCircle merged={engine.merged} onSwap={props.onSwap} />
-        <_AbilityColumn
+        <SwapCircle merged={engine.merged} onSwap={props.onSwap} />
+        <AbilityColumn
           merged={engine.merged}
           enabled={engine.level.mergeUnlocked}
           onMerge={props.onMerge}

@@ -1,10 +1,10 @@
 import type { RefObject } from "preact";
 import { useLayoutEffect } from "preact/hooks";
 
-let _keyboardLast = false;
+let keyboardLast = false;
 if (typeof window !== "undefined") {
-  window.addEventListener("keydown", () => (_keyboardLast = true), true);
-  window.addEventListener("pointerdown", () => (_keyboardLast = false), true);
+  window.addEventListener("keydown", () => (keyboardLast = true), true);
+  window.addEventListener("pointerdown", () => (keyboardLast = false), true);
 }
 
 /**
@@ -18,7 +18,7 @@ export function useDialogFocus(
 ): void {
   useLayoutEffect(() => {
     const previous = document.activeElement;
-    const target = _keyboardLast ? primary.current : dialog.current;
+    const target = keyboardLast ? primary.current : dialog.current;
     target?.focus({ preventScroll: true });
     return () => {
       // Once the page has finished its update, the controls the card covered are live again.

@@ -22,8 +22,8 @@ export function paintDirectionalPad(
   ctx.fill();
   ctx.restore();
 
-  const vertical = _arm(0.31 * w, 2, 0.38 * w, h - 4);
-  const horizontal = _arm(2, 0.31 * h, w - 4, 0.38 * h);
+  const vertical = arm(0.31 * w, 2, 0.38 * w, h - 4);
+  const horizontal = arm(2, 0.31 * h, w - 4, 0.38 * h);
   const fill = ctx.createRadialGradient(cx, cy, 0, cx, cy, Math.min(w, h) / 2);
   fill.addColorStop(0, cssColor(color, 0.18));
   fill.addColorStop(1, cssColor(0xff10241d));
@@ -40,7 +40,7 @@ export function paintDirectionalPad(
   ctx.stroke(horizontal);
 }
 
-function _arm(left: number, top: number, width: number, height: number): Path2D {
+function arm(left: number, top: number, width: number, height: number): Path2D {
   const path = new Path2D();
   path.roundRect(left, top, width, height, 18);
   return path;

@@ -1,6 +1,6 @@
 import { CircleQuestionMark, Hexagon, type LucideIcon, Pause, RotateCw } from "lucide-preact";
-import { balanceLimit } from "../rules/attempt";
-import type { ReadonlyGameEngine } from "../rules/game-engine";
+import type { ReadonlyGameEngine } from "../rules";
+import { balanceLimit } from "../rules";
 import "./game-hud.css";
 import { pressHandlers } from "./press";
 
@@ -24,7 +24,7 @@ export function _HudIcon(props: { icon: LucideIcon; label: string; onPressed(): 
   );
 }
 
-function _BalanceMeter(props: { balance: number }) {
+function BalanceMeter(props: { balance: number }) {
   const fraction = (balanceAlignment(props.balance) + 1) / 2;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a native meter cannot draw the polarity gradient and its knob
@@ -41,7 +41,7 @@ function _BalanceMeter(props: { balance: number }) {
   );
 }
 
-function _RuneMark(props: { collected: boolean }) {
+function RuneMark(props: { collected: boolean }) {
   return (
     <span
       class={props.collected ? "rune-mark rune-mark--collected" : "rune-mark"}
@@ -76,9 +76,9 @@ export function _GameHud(props: {
       </div>
       <div class="hud-row hud-row--balance">
         <span class="hud-polarity hud-polarity--yin">YIN</span>
-        <_BalanceMeter balance={engine.balance} />
+        <BalanceMeter balance={engine.balance} />
         <span class="hud-polarity hud-polarity--yang">YANG</span>
-        <_RuneMark collected={engine.runeCollected} />
+        <RuneMark collected={engine.runeCollected} />
       </div>
     </header>
   );

@@ -1,11 +1,9 @@
 import { describe, expect, test } from "vitest";
-import type { LoopGame } from "../platform/game-loop";
-import { createRecordingHaptics, type HapticKind } from "../platform/haptics";
+import type { HapticKind, LoopGame } from "../platform";
+import { createRecordingHaptics } from "../platform/haptics.fixture";
 import { ManualTimers } from "../platform/timers.fixture";
-import { campaign } from "../rules/campaign";
+import { campaign, type LevelData, MoveDirection, parseRoute, type RouteTurn } from "../rules";
 import { levelOf } from "../rules/level.fixture";
-import { type LevelData, MoveDirection } from "../rules/level-data";
-import { parseRoute, type RouteTurn } from "../rules/turn";
 import { _GameScreenState, noticeMs } from "./game-screen-state";
 import { levelOne, levelOneRoute, trackLevel } from "./play.fixture";
 

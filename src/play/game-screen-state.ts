@@ -1,16 +1,13 @@
-import type { LoopGame } from "../platform/game-loop";
-import type { HapticKind, Haptics } from "../platform/haptics";
-import type { TimerHandle, Timers } from "../platform/timers";
-import type { Observable } from "../platform/use-observed";
-import type { ProgressStore } from "../progress/progress-store";
-import { GameEngine } from "../rules/game-engine";
+import type { HapticKind, Haptics, LoopGame, Observable, TimerHandle, Timers } from "../platform";
+import type { ProgressStore } from "../progress";
 import {
+  GameEngine,
   type LevelData,
+  ListenerList,
   type MoveDirection,
   MoveEvent,
   type MoveResult,
-} from "../rules/level-data";
-import { ListenerList } from "../rules/listener-list";
+} from "../rules";
 import { keyCommand } from "./key-commands";
 import { type PanVelocity, swipeDirection } from "./pan-tracker";
 
@@ -29,13 +26,13 @@ export type CoveringCard = "pause" | "howTo" | "completion" | "failure";
 /** How long a notice stays on display. */
 export const noticeMs = 1500;
 
-interface _Answer {
+interface Answer {
   readonly pulse: _HapticPulse;
   readonly notice?: string;
 }
 
 /** The pulse and notice that answer each outcome of a step; `blocked` takes its text elsewhere. */
-const _answers: ReadonlyMap<MoveEvent, _Answer> = new Map([
+const _answers: ReadonlyMap<MoveEvent, Answer> = new Map([
   [MoveEvent.moved, { pulse: "lightImpact" }],
   [MoveEvent.blocked, { pulse: "selectionClick" }],
   [MoveEvent.rune, { pulse: "mediumImpact", notice: "JADE RUNE RESTORED" }],
@@ -134,7 +131,7 @@ export class _GameScreenState implements Observable {
     if (this._paused) return;
     if (this._engine.completed || this._engine.failed) return;
     const result = this._engine.move(direction);
-    const answer = _answers.get(result.event) as _Answer;
+    const answer = _answers.get(result.event) as Answer;
     this._pulse(answer.pulse);
     const notice =
       result.event === MoveEvent.blocked

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { createRecordingHaptics } from "../platform/haptics";
+import { createRecordingHaptics } from "../platform/haptics.fixture";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
 import { ManualTimers } from "../platform/timers.fixture";
-import { ProgressStore } from "../progress/progress-store";
-import { campaign } from "../rules/campaign";
-import type { LevelData } from "../rules/level-data";
+import { ProgressStore } from "../progress";
+import type { LevelData } from "../rules";
+import { campaign } from "../rules";
 import { GameScreen } from "./game-screen";
 import { levelOneRoute } from "./play.fixture";
 

@@ -1,17 +1,21 @@
 import { CirclePause, ImageOff } from "lucide-preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { VastrelGame } from "../board/vastrel-game";
-import { type Haptics, webHaptics } from "../platform/haptics";
-import { readSafeAreaInsets } from "../platform/safe-area";
-import { browserTimers, type Timers } from "../platform/timers";
-import { useObserved } from "../platform/use-observed";
-import type { ProgressStore } from "../progress/progress-store";
-import type { LevelData } from "../rules/level-data";
+import { VastrelGame } from "../board";
+import {
+  browserTimers,
+  type Haptics,
+  readSafeAreaInsets,
+  type Timers,
+  useObserved,
+  webHaptics,
+} from "../platform";
+import type { ProgressStore } from "../progress";
+import type { LevelData } from "../rules";
 import { BoardView } from "./board-view";
 import { _CompletionCard } from "./completion-card";
 import { _ControlDock } from "./control-dock";
 import { _GameHud } from "./game-hud";
-import { _GameNotice } from "./game-notice";
+import { GameNotice } from "./game-notice";
 import { _GameScreenState } from "./game-screen-state";
 import { GestureLayer } from "./gesture-layer";
 import { _HowToPlayOverlay } from "./how-to-play";
@@ -34,7 +38,7 @@ export interface GameScreenProps {
 }
 
 /** The heads-up panel, the dock and the cards that end an attempt; rebuilt on every engine change. */
-function _EngineLayer(props: {
+function EngineLayer(props: {
   state: _GameScreenState;
   coveredFromAbove: boolean;
   onMap(): void;
@@ -90,7 +94,7 @@ function _EngineLayer(props: {
 }
 
 /** The level-one coach follows the engine as well as the page's flags. */
-function _CoachLayer(props: { state: _GameScreenState }) {
+function CoachLayer(props: { state: _GameScreenState }) {
   const { state } = props;
   useObserved(state._engine);
   return state.showsCoach ? <_LevelOneCoach engine={state._engine} /> : null;
@@ -122,7 +126,7 @@ export function GameScreen(props: GameScreenProps) {
     <main class="game-screen" style={playPanelStyle()} ref={root}>
       <BoardView game={state._game} onLoop={state.attachLoop} />
       <GestureLayer onPanEnd={state._onPanEnd} />
-      <_EngineLayer
+      <EngineLayer
         state={state}
         coveredFromAbove={coveredByFlags}
         onMap={props.onMap}
@@ -133,7 +137,7 @@ export function GameScreen(props: GameScreenProps) {
           <_TutorialCard text={hint} onClose={state._closeHint} />
         </div>
       )}
-      <_CoachLayer state={state} />
+      <CoachLayer state={state} />
       {state._showHowTo && <_HowToPlayOverlay onStart={state._closeHowTo} />}
       {state._paused && (
         <_ModalCard
@@ -148,7 +152,7 @@ export function GameScreen(props: GameScreenProps) {
           onSecondary={props.onBack}
         />
       )}
-      <_GameNotice text={state._toastText} />
+      <GameNotice text={state._toastText} />
     </main>
   );
 }

@@ -14,20 +14,20 @@ import "./cards.css";
 import { pressHandlers } from "./press";
 
 /** A flag planted in a ring: the goal, drawn in the icon set's own stroke style. */
-const _FlagInCircle = createLucideIcon("flag-in-circle", [
+const FlagInCircle = createLucideIcon("flag-in-circle", [
   ["circle", { cx: "12", cy: "12", r: "10", key: "ring" }],
   ["path", { d: "M7.5 17.5V7", key: "pole" }],
   ["path", { d: "M7.5 7.5c1.5-1 3-1 4.5 0s3 1 4.5 0v5c-1.5 1-3 1-4.5 0s-3-1-4.5 0", key: "flag" }],
 ]);
 
 /** A hexagon that is filled, like the rune once it is restored. */
-function _FilledHexagon(props: { size: number }) {
+function FilledHexagon(props: { size: number }) {
   return <Hexagon size={props.size} fill="currentColor" />;
 }
 
 export function _HowToRow(props: {
   marker: string;
-  icon: LucideIcon | typeof _FilledHexagon;
+  icon: LucideIcon | typeof FilledHexagon;
   color: number;
   title: string;
   body: string;
@@ -49,7 +49,7 @@ export function _HowToRow(props: {
 const _rows = [
   {
     marker: "1",
-    icon: _FlagInCircle,
+    icon: FlagInCircle,
     color: palette.mint,
     title: "MATCH THE COLORS",
     body: "Put the ink-black Yin lion on the black ring and the ivory-white Yang lion on the white ring.",
@@ -70,7 +70,7 @@ const _rows = [
   },
   {
     marker: "★",
-    icon: _FilledHexagon,
+    icon: FilledHexagon,
     color: palette.mint,
     title: "OPTIONAL JADE RUNE",
     body: "Collect the green rune for a perfect three-star clear.",

@@ -1,4 +1,4 @@
-import { MoveDirection } from "../rules/level-data";
+import { MoveDirection } from "../rules";
 
 /** What a key of a computer's keyboard asks the play page to do. */
 export type KeyCommand =
@@ -8,7 +8,7 @@ export type KeyCommand =
 const _move = (direction: MoveDirection): KeyCommand => ({ kind: "move", direction });
 
 /** Keys by `KeyboardEvent.key`, letters in lower case. */
-const _commands: ReadonlyMap<string, KeyCommand> = new Map<string, KeyCommand>([
+const commands: ReadonlyMap<string, KeyCommand> = new Map<string, KeyCommand>([
   ["arrowup", _move(MoveDirection.up)],
   ["w", _move(MoveDirection.up)],
   ["arrowdown", _move(MoveDirection.down)],
@@ -28,5 +28,5 @@ const _commands: ReadonlyMap<string, KeyCommand> = new Map<string, KeyCommand>([
 ]);
 
 export function keyCommand(key: string): KeyCommand | undefined {
-  return _commands.get(key.toLowerCase());
+  return commands.get(key.toLowerCase());
 }

@@ -1,17 +1,17 @@
 import { ArrowDown, Check } from "lucide-preact";
-import type { ReadonlyGameEngine } from "../rules/game-engine";
-import { GuardianKind } from "../rules/level-data";
+import type { ReadonlyGameEngine } from "../rules";
+import { GuardianKind } from "../rules";
 import { cssColor, palette } from "./play-colors";
 import "./cards.css";
 
-interface _CoachLine {
+interface CoachLine {
   readonly text: string;
   readonly color: number;
   readonly home: boolean;
 }
 
 /** What the first level's coach says to the guardian whose turn it is. */
-function _coachLine(engine: ReadonlyGameEngine): _CoachLine {
+function coachLine(engine: ReadonlyGameEngine): CoachLine {
   const yin = engine.activeGuardian === GuardianKind.yin;
   const subject = yin ? "INK YIN" : "IVORY YANG";
   const position = yin ? engine.yinPosition : engine.yangPosition;
@@ -25,7 +25,7 @@ function _coachLine(engine: ReadonlyGameEngine): _CoachLine {
 
 /** The live coaching line of level one, under the panel; it takes no touches. */
 export function _LevelOneCoach(props: { engine: ReadonlyGameEngine }) {
-  const line = _coachLine(props.engine);
+  const line = coachLine(props.engine);
   const Icon = line.home ? Check : ArrowDown;
   return (
     <div class="level-coach" role="status" style={{ "--coach": cssColor(line.color) }}>

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { MoveDirection } from "../rules/level-data";
+import { MoveDirection } from "../rules";
 import { PanTracker, swipeDirection } from "./pan-tracker";
 
 describe("the direction of a swipe", () => {

@@ -1,4 +1,4 @@
-import { MoveDirection } from "../rules/level-data";
+import { MoveDirection } from "../rules";
 
 /** Logical pixels per second, y growing downward. */
 export interface PanVelocity {
@@ -6,22 +6,22 @@ export interface PanVelocity {
   readonly y: number;
 }
 
-interface _Sample {
+interface Sample {
   readonly x: number;
   readonly y: number;
   readonly t: number;
 }
 
 /** Only the newest stretch of a pan tells how fast it ended. */
-const _windowMs = 100;
+const windowMs = 100;
 /** A pointer that rested this long before lifting was not flung. */
-const _stoppedMs = 40;
+const stoppedMs = 40;
 /** How far a pointer may wander before it counts as a pan rather than a tap. */
 export const touchSlop = 18;
-const _preciseSlop = 2;
+const preciseSlop = 2;
 
 /** Below this end speed a pan is no swipe, however long it was. */
-const _minimumSwipeSpeed = 90;
+const minimumSwipeSpeed = 90;
 
 /**
  * Follows one pointer from down to up and reports the velocity at its end, estimated from the
@@ -29,8 +29,8 @@ const _minimumSwipeSpeed = 90;
  */
 export class PanTracker {
   #pointerId: number | undefined;
-  #origin: _Sample | undefined;
-  #samples: _Sample[] = [];
+  #origin: Sample | undefined;
+  #samples: Sample[] = [];
   #slop = touchSlop;
   #panning = false;
 
@@ -40,7 +40,7 @@ export class PanTracker {
     this.#pointerId = pointerId;
     this.#origin = { x, y, t };
     this.#samples = [{ x, y, t }];
-    this.#slop = pointerType === "mouse" ? _preciseSlop : touchSlop;
+    this.#slop = pointerType === "mouse" ? preciseSlop : touchSlop;
     this.#panning = false;
     return true;
   }
@@ -48,7 +48,7 @@ export class PanTracker {
   move(pointerId: number, x: number, y: number, t: number): void {
     if (pointerId !== this.#pointerId || !this.#origin) return;
     this.#samples.push({ x, y, t });
-    this.#samples = this.#samples.filter((sample) => t - sample.t <= _windowMs);
+    this.#samples = this.#samples.filter((sample) => t - sample.t <= windowMs);
     if (Math.hypot(x - this.#origin.x, y - this.#origin.y) > this.#slop) this.#panning = true;
   }
 
@@ -56,7 +56,7 @@ export class PanTracker {
   up(pointerId: number, x: number, y: number, t: number): PanVelocity | undefined {
     if (pointerId !== this.#pointerId) return undefined;
     this.move(pointerId, x, y, t);
-    const velocity = this.#panning ? _endVelocity(this.#samples, t) : undefined;
+    const velocity = this.#panning ? endVelocity(this.#samples, t) : undefined;
     this.cancel();
     return velocity;
   }
@@ -68,14 +68,14 @@ export class PanTracker {
   }
 }
 
-function _endVelocity(samples: readonly _Sample[], now: number): PanVelocity {
-  const recent: _Sample[] = [];
+function endVelocity(samples: readonly Sample[], now: number): PanVelocity {
+  const recent: Sample[] = [];
   for (let i = samples.length - 1; i >= 0; i--) {
-    const sample = samples[i] as _Sample;
+    const sample = samples[i] as Sample;
     const newer = recent[recent.length - 1];
-    if (now - sample.t > _windowMs) break;
-    if (newer && newer.t - sample.t > _stoppedMs) break;
-    if (!newer && now - sample.t > _stoppedMs) break;
+    if (now - sample.t > windowMs) break;
+    if (newer && newer.t - sample.t > stoppedMs) break;
+    if (!newer && now - sample.t > stoppedMs) break;
     recent.push(sample);
   }
   const newest = recent[0];
@@ -88,7 +88,7 @@ function _endVelocity(samples: readonly _Sample[], now: number): PanVelocity {
 /** The step a swipe asks for: the dominant axis, vertical when both are equal; none if too slow. */
 export function swipeDirection(velocity: PanVelocity): MoveDirection | undefined {
   const { x, y } = velocity;
-  if (Math.hypot(x, y) < _minimumSwipeSpeed) return undefined;
+  if (Math.hypot(x, y) < minimumSwipeSpeed) return undefined;
   if (Math.abs(x) > Math.abs(y)) return x > 0 ? MoveDirection.right : MoveDirection.left;
   return y > 0 ? MoveDirection.down : MoveDirection.up;
 }

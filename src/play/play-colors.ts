@@ -1,5 +1,5 @@
-import type { ReadonlyGameEngine } from "../rules/game-engine";
-import { GuardianKind } from "../rules/level-data";
+import type { ReadonlyGameEngine } from "../rules";
+import { GuardianKind } from "../rules";
 
 /** The game's named colours, as 0xAARRGGBB. */
 export const palette = {

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
-import { _BoardLayout } from "../board/board-layout";
-import { campaign } from "../rules/campaign";
+import { _BoardLayout } from "../board";
+import { campaign } from "../rules";
 import { boardLayoutOnPlayPage, playPanels } from "./play-layout";
 
 const [levelOne, levelTwo] = campaign;

@@ -1,6 +1,6 @@
-import { _BoardLayout, type Rect, type ViewSize } from "../board/board-layout";
-import { noInsets, type SafeAreaInsets } from "../platform/safe-area";
-import type { LevelData } from "../rules/level-data";
+import { _BoardLayout, type Rect, type ViewSize } from "../board";
+import { noInsets, type SafeAreaInsets } from "../platform";
+import type { LevelData } from "../rules";
 
 /**
  * Where the play page's panels lie, in logical pixels from the edges of the page's safe area. The
@@ -47,7 +47,7 @@ function isSideBySide(view: ViewSize): boolean {
  * room below it is kept on a level that has one); above the board when the panels stand in a
  * column beside it.
  */
-function _noticeBottom(view: ViewSize, coached: boolean): number {
+function noticeBottom(view: ViewSize, coached: boolean): number {
   if (isSideBySide(view)) return p.hudTop + p.noticeHeight;
   const top = coached ? p.coachTop + p.coachHeight + p.noticeGap : p.noticeTop;
   const drop = view.height < p.compactBelow ? p.compactHudDrop : 0;
@@ -59,7 +59,7 @@ function _noticeBottom(view: ViewSize, coached: boolean): number {
  * panels stand in from the safe area's edges, so the room does too.
  */
 export function playRoom(view: ViewSize, coached: boolean, insets = noInsets): Rect {
-  const top = insets.top + _noticeBottom(view, coached) + p.boardGap;
+  const top = insets.top + noticeBottom(view, coached) + p.boardGap;
   if (isSideBySide(view)) {
     return {
       left: insets.left + p.inset + p.sideWidth + p.boardGap,

@@ -1,7 +1,6 @@
-import { campaign } from "../rules/campaign";
+import type { LevelData } from "../rules";
+import { campaign, parseRoute, type RouteTurn } from "../rules";
 import { type FixtureOptions, levelOf } from "../rules/level.fixture";
-import type { LevelData } from "../rules/level-data";
-import { parseRoute, type RouteTurn } from "../rules/turn";
 
 /** Yin starts left of `tiles` and steps right into them; the shrines sit out of the way. */
 export function trackLevel(tiles: string, options?: FixtureOptions): LevelData {

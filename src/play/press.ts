@@ -1,6 +1,6 @@
 import { touchSlop } from "./pan-tracker";
 
-interface _Landing {
+interface Landing {
   readonly x: number;
   readonly y: number;
   /** Still a tap: the pointer has not wandered past the slop or off the button. */
@@ -8,12 +8,12 @@ interface _Landing {
 }
 
 /** Where a primary pointer came down on each button, until it lifts. */
-const _landings = new WeakMap<EventTarget, _Landing>();
+const landings = new WeakMap<EventTarget, Landing>();
 
 /** How long a click may trail the release it belongs to before it is taken for another's. */
-const _clickTrailMs = 800;
+const clickTrailMs = 800;
 
-function _releasedInside(event: PointerEvent): boolean {
+function releasedInside(event: PointerEvent): boolean {
   const box = (event.currentTarget as Element).getBoundingClientRect();
   return (
     event.clientX >= box.left &&
@@ -28,7 +28,7 @@ function _releasedInside(event: PointerEvent): boolean {
  * release, and the card or page it closed is gone by the time the click is hit-tested, so the
  * click would land on whatever lay beneath the finger. Clicks from the keyboard (no count) pass.
  */
-function _swallowTrailingClick(): void {
+function swallowTrailingClick(): void {
   const swallow = (event: MouseEvent) => {
     if (event.detail === 0) return;
     event.stopImmediatePropagation();
@@ -43,7 +43,7 @@ function _swallowTrailingClick(): void {
   window.addEventListener("click", swallow, true);
   // A browser may drop the click (it does after a swipe); the next touch then starts afresh.
   window.addEventListener("pointerdown", done, true);
-  const timer = setTimeout(done, _clickTrailMs);
+  const timer = setTimeout(done, clickTrailMs);
 }
 
 /**
@@ -58,28 +58,28 @@ export function pressHandlers(action: () => void) {
     onPointerDown(event: PointerEvent) {
       if (!event.isPrimary || event.button !== 0) return;
       event.preventDefault();
-      _landings.set(event.currentTarget as EventTarget, {
+      landings.set(event.currentTarget as EventTarget, {
         x: event.clientX,
         y: event.clientY,
         tap: true,
       });
     },
     onPointerMove(event: PointerEvent) {
-      const landing = _landings.get(event.currentTarget as EventTarget);
+      const landing = landings.get(event.currentTarget as EventTarget);
       if (!landing || !event.isPrimary) return;
       const wandered = Math.hypot(event.clientX - landing.x, event.clientY - landing.y);
       if (wandered > touchSlop) landing.tap = false;
     },
     onPointerUp(event: PointerEvent) {
       const button = event.currentTarget as HTMLButtonElement;
-      const landing = _landings.get(button);
+      const landing = landings.get(button);
       if (!landing || !event.isPrimary) return;
-      _landings.delete(button);
-      _swallowTrailingClick();
-      if (landing.tap && !button.disabled && _releasedInside(event)) action();
+      landings.delete(button);
+      swallowTrailingClick();
+      if (landing.tap && !button.disabled && releasedInside(event)) action();
     },
     onPointerCancel(event: PointerEvent) {
-      _landings.delete(event.currentTarget as EventTarget);
+      landings.delete(event.currentTarget as EventTarget);
     },
     onClick: action,
   };

@@ -1,15 +1,15 @@
-import type { Preferences } from "../platform/preferences";
+import type { Preferences } from "../platform";
 
-const _unlockedKey = "vastrel.unlocked";
-const _starsPrefix = "vastrel.stars.";
-const _runePrefix = "vastrel.rune.";
+const unlockedKey = "vastrel.unlocked";
+const starsPrefix = "vastrel.stars.";
+const runePrefix = "vastrel.rune.";
 
-const _starsKey = (levelId: number) => `${_starsPrefix}${levelId}`;
-const _runeKey = (levelId: number) => `${_runePrefix}${levelId}`;
+const starsKey = (levelId: number) => `${starsPrefix}${levelId}`;
+const runeKey = (levelId: number) => `${runePrefix}${levelId}`;
 
 /** Whether `key` holds a part of the record rather than a setting or another program's value. */
 export function isRecordKey(key: string): boolean {
-  return key === _unlockedKey || key.startsWith(_starsPrefix) || key.startsWith(_runePrefix);
+  return key === unlockedKey || key.startsWith(starsPrefix) || key.startsWith(runePrefix);
 }
 
 /**
@@ -37,11 +37,11 @@ export class ProgressRecord {
     const stars = new Map<number, number>();
     const runes = new Set<number>();
     for (let id = 1; id <= levelCount; id++) {
-      const best = preferences.getInt(_starsKey(id));
+      const best = preferences.getInt(starsKey(id));
       if (best !== undefined) stars.set(id, best);
-      if (preferences.getBool(_runeKey(id)) === true) runes.add(id);
+      if (preferences.getBool(runeKey(id)) === true) runes.add(id);
     }
-    return new ProgressRecord(preferences.getInt(_unlockedKey) ?? 1, stars, runes);
+    return new ProgressRecord(preferences.getInt(unlockedKey) ?? 1, stars, runes);
   }
 
   starsFor(levelId: number): number {
@@ -79,11 +79,11 @@ export class ProgressRecord {
    */
   writesOver(stored: ProgressRecord): Map<string, number | boolean> {
     const writes = new Map<string, number | boolean>();
-    if (this.unlockedLevel > stored.unlockedLevel) writes.set(_unlockedKey, this.unlockedLevel);
+    if (this.unlockedLevel > stored.unlockedLevel) writes.set(unlockedKey, this.unlockedLevel);
     for (const [id, best] of this.#stars) {
-      if (best > stored.starsFor(id)) writes.set(_starsKey(id), best);
+      if (best > stored.starsFor(id)) writes.set(starsKey(id), best);
     }
-    for (const id of this.#runes) if (!stored.runeFor(id)) writes.set(_runeKey(id), true);
+    for (const id of this.#runes) if (!stored.runeFor(id)) writes.set(runeKey(id), true);
     return writes;
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
+import { openWebPreferences } from "../platform";
 import { type FakeTab, fakeStorage, SharedStorage } from "../platform/fake-storage.fixture";
-import { openWebPreferences } from "../platform/preferences";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
 import { ProgressStore } from "./progress-store";
 

@@ -1,13 +1,12 @@
-import { openWebPreferences, type Preferences } from "../platform/preferences";
-import { campaign } from "../rules/campaign";
-import { ListenerList } from "../rules/listener-list";
+import { openWebPreferences, type Preferences } from "../platform";
+import { campaign, ListenerList } from "../rules";
 import { isRecordKey, ProgressRecord } from "./progress-record";
 
 export type ProgressListener = () => void;
 
-const _soundKey = "vastrel.sound";
-const _hapticsKey = "vastrel.haptics";
-const _reduceMotionKey = "vastrel.reduce_motion";
+const soundKey = "vastrel.sound";
+const hapticsKey = "vastrel.haptics";
+const reduceMotionKey = "vastrel.reduce_motion";
 
 /**
  * What the player has earned and chosen: the highest level they may open, each level's best stars
@@ -37,9 +36,9 @@ export class ProgressStore {
   private constructor(preferences: Preferences) {
     this.#preferences = preferences;
     this.#record = this.#storedRecord();
-    this.#soundEnabled = preferences.getBool(_soundKey) ?? true;
-    this.#hapticsEnabled = preferences.getBool(_hapticsKey) ?? true;
-    this.#reduceMotion = preferences.getBool(_reduceMotionKey) ?? false;
+    this.#soundEnabled = preferences.getBool(soundKey) ?? true;
+    this.#hapticsEnabled = preferences.getBool(hapticsKey) ?? true;
+    this.#reduceMotion = preferences.getBool(reduceMotionKey) ?? false;
     // The one store lives as long as the page, so the subscription is never ended.
     preferences.subscribe((key) => this.#onChangedElsewhere(key));
   }
@@ -90,19 +89,19 @@ export class ProgressStore {
 
   async setSound(value: boolean): Promise<void> {
     this.#soundEnabled = value;
-    await this.#preferences.setBool(_soundKey, value);
+    await this.#preferences.setBool(soundKey, value);
     this.#notify();
   }
 
   async setHaptics(value: boolean): Promise<void> {
     this.#hapticsEnabled = value;
-    await this.#preferences.setBool(_hapticsKey, value);
+    await this.#preferences.setBool(hapticsKey, value);
     this.#notify();
   }
 
   async setReduceMotion(value: boolean): Promise<void> {
     this.#reduceMotion = value;
-    await this.#preferences.setBool(_reduceMotionKey, value);
+    await this.#preferences.setBool(reduceMotionKey, value);
     this.#notify();
   }
 
@@ -122,9 +121,9 @@ export class ProgressStore {
     if (isRecordKey(key))
       // A lower or missing value is a stale tab's or a cleared storage's: it lowers nothing here.
       this.#record = this.#record.join(this.#storedRecord());
-    else if (key === _soundKey) this.#soundEnabled = this.#preferences.getBool(key) ?? true;
-    else if (key === _hapticsKey) this.#hapticsEnabled = this.#preferences.getBool(key) ?? true;
-    else if (key === _reduceMotionKey) this.#reduceMotion = this.#preferences.getBool(key) ?? false;
+    else if (key === soundKey) this.#soundEnabled = this.#preferences.getBool(key) ?? true;
+    else if (key === hapticsKey) this.#hapticsEnabled = this.#preferences.getBool(key) ?? true;
+    else if (key === reduceMotionKey) this.#reduceMotion = this.#preferences.getBool(key) ?? false;
     else return;
     this.#notify();
   }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { animationFrameClock, type FrameClock } from "../platform/game-loop";
+import { animationFrameClock, type FrameClock } from "../platform";
 
 /**
  * The value of an animation controller that ticks with the display's frames: 0 to 1 over

@@ -3,7 +3,7 @@ import { useAnimationController } from "./animation-controller";
 import { type PaintContext, type Painter, PainterCanvas } from "./painter-canvas";
 import "./korvane-splash.css";
 
-const _introMs = 1750;
+const introMs = 1750;
 
 /** x or y of a cubic Bézier from (0, 0) to (1, 1) at parameter s, given its two inner controls. */
 function _bezier(s: number, first: number, second: number): number {
@@ -59,7 +59,7 @@ export class _BrandIntroPainter implements Painter {
 
 /** The brand intro shown while the game loads: logo, "PRESENTS" and a bar that fills in 1750 ms. */
 export function KorvaneSplash() {
-  const v = useAnimationController(_introMs, false);
+  const v = useAnimationController(introMs, false);
   const p = easeOutCubic(v);
   return (
     <main class="korvane-splash">

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
-import { ProgressStore } from "../progress/progress-store";
+import { ProgressStore } from "../progress";
 import { _LevelSelect } from "./level-select";
 
 afterEach(cleanup);

@@ -1,32 +1,27 @@
 import { Circle, Hexagon, Lock } from "lucide-preact";
-import { useObserved } from "../platform/use-observed";
-import type { ProgressStore } from "../progress/progress-store";
-import { campaign } from "../rules/campaign";
+import { useObserved } from "../platform";
+import type { ProgressStore } from "../progress";
+import { campaign } from "../rules";
 import { _PageHeader, startRipple } from "./menu-controls";
 import { TempleBackground } from "./temple-background";
 import "./level-select.css";
 
-const _worldNames = [
-  "Awakening Gate",
-  "Mirror Courtyard",
-  "Corrupted Temple",
-  "Binary Dragon Gate",
-];
+const worldNames = ["Awakening Gate", "Mirror Courtyard", "Corrupted Temple", "Binary Dragon Gate"];
 
 // The header counts against 20 gates whatever the campaign's size.
-const _gateCount = 20;
+const gateCount = 20;
 
-function _starLine(stars: number): string {
+function starLine(stars: number): string {
   return stars === 0 ? "· · ·" : "★".repeat(stars) + "·".repeat(3 - stars);
 }
 
 /** The star line reads the stars alone, whatever the lock. */
-function _StarLine(props: { stars: number }) {
+function StarLine(props: { stars: number }) {
   const earned = props.stars > 0 ? " level-node__stars--earned" : "";
-  return <span class={`level-node__stars${earned}`}>{_starLine(props.stars)}</span>;
+  return <span class={`level-node__stars${earned}`}>{starLine(props.stars)}</span>;
 }
 
-function _nodeLabel(id: number, stars: number, rune: boolean, locked: boolean): string {
+function nodeLabel(id: number, stars: number, rune: boolean, locked: boolean): string {
   if (locked) return `Level ${id}, locked`;
   const earned = `${stars} of 3 stars`;
   return rune ? `Level ${id}, ${earned}, rune restored` : `Level ${id}, ${earned}`;
@@ -42,13 +37,13 @@ export function _LevelNode(props: {
 }) {
   // Stored stars come from the device and may be damaged; out of range they would break the line.
   const stars = Math.min(Math.max(Math.trunc(props.stars), 0), 3);
-  const label = _nodeLabel(props.id, stars, props.rune, props.locked);
+  const label = nodeLabel(props.id, stars, props.rune, props.locked);
   if (props.locked) {
     return (
       <div class="level-node level-node--locked" role="img" aria-label={label}>
         <Lock class="level-node__status" size={14} aria-hidden="true" />
         <span class="level-node__number">{props.id}</span>
-        <_StarLine stars={stars} />
+        <StarLine stars={stars} />
       </div>
     );
   }
@@ -68,17 +63,17 @@ export function _LevelNode(props: {
         aria-hidden="true"
       />
       <span class="level-node__number">{props.id}</span>
-      <_StarLine stars={stars} />
+      <StarLine stars={stars} />
     </button>
   );
 }
 
-function _WorldSection(props: {
+function WorldSection(props: {
   world: number;
   store: ProgressStore;
   onOpenLevel: (id: number) => void;
 }) {
-  const name = _worldNames[props.world - 1] ?? "";
+  const name = worldNames[props.world - 1] ?? "";
   const levels = campaign.filter((level) => level.world === props.world);
   return (
     <section class="world-section">
@@ -107,18 +102,18 @@ export function _LevelSelect(props: {
   onOpenLevel: (id: number) => void;
 }) {
   useObserved(props.store);
-  const awakened = Math.min(Math.max(props.store.unlockedLevel, 1), _gateCount);
+  const awakened = Math.min(Math.max(props.store.unlockedLevel, 1), gateCount);
   return (
     <TempleBackground pageKey="levels">
       <div class="menu-page">
         <_PageHeader
           title="THE NEON TEMPLE"
-          subtitle={`${awakened} / ${_gateCount} GATES AWAKENED`}
+          subtitle={`${awakened} / ${gateCount} GATES AWAKENED`}
           onBack={props.onBack}
         />
         <div class="menu-page__scroll level-select__list">
-          {_worldNames.map((_, index) => (
-            <_WorldSection
+          {worldNames.map((_, index) => (
+            <WorldSection
               key={index + 1}
               world={index + 1}
               store={props.store}

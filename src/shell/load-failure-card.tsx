@@ -7,7 +7,7 @@ import "./load-failure-card.css";
  * put up while this page was loading, whose old files are gone. A reload fetches what is there now.
  * It lives in the first page's code, since the pages' code may be the part that is missing.
  */
-export function _LoadFailureCard(props: { onReload: () => void }) {
+export function LoadFailureCard(props: { onReload: () => void }) {
   const reload = useRef<HTMLButtonElement>(null);
   useEffect(() => reload.current?.focus(), []);
   return (

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, expect, test } from "vitest";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
-import { ProgressStore } from "../progress/progress-store";
+import { ProgressStore } from "../progress";
 import { _Lore } from "./lore-page";
 
 afterEach(cleanup);

@@ -1,12 +1,12 @@
-import type { ProgressStore } from "../progress/progress-store";
-import { campaign } from "../rules/campaign";
-import type { LevelData } from "../rules/level-data";
+import type { ProgressStore } from "../progress";
+import type { LevelData } from "../rules";
+import { campaign } from "../rules";
 import { _PageHeader } from "./menu-controls";
 import { TempleBackground } from "./temple-background";
 import "./lore-page.css";
 
 /** One level's fragment of legend, or its sealed card while the level is still locked. */
-function _FragmentCard(props: { level: LevelData; unlocked: boolean }) {
+function FragmentCard(props: { level: LevelData; unlocked: boolean }) {
   const { level, unlocked } = props;
   const look = unlocked ? "fragment-card" : "fragment-card fragment-card--locked";
   return (
@@ -36,7 +36,7 @@ export function _Lore(props: { store: ProgressStore; onBack: () => void }) {
         {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the cards hold nothing to focus, so without its own tab stop the list could not be scrolled from a keyboard */}
         <ul class="menu-page__scroll lore-page__list" tabIndex={0} aria-label="Fragments">
           {campaign.map((level) => (
-            <_FragmentCard key={level.id} level={level} unlocked={level.id <= unlockedLevel} />
+            <FragmentCard key={level.id} level={level} unlocked={level.id <= unlockedLevel} />
           ))}
         </ul>
       </div>

@@ -12,14 +12,14 @@ import { TempleBackground } from "./temple-background";
 import "./main-menu.css";
 
 /** The play mark as a solid arrow, the way players know it. */
-function _PlayArrow(props: LucideProps) {
+function PlayArrow(props: LucideProps) {
   return <Play {...props} fill="currentColor" />;
 }
 
 export const updateNotice = "A new version of the temple is ready";
 
 /** A quiet line over the buttons: a new version waits, and restarts only when asked. */
-function _UpdateNotice(props: { onRestart: () => void }) {
+function UpdateNotice(props: { onRestart: () => void }) {
   return (
     <div class="main-menu__update" role="status">
       <Sparkles class="main-menu__update-icon" size={18} aria-hidden="true" />
@@ -66,10 +66,10 @@ export function _MainMenu(props: {
               <_InfoCard text={props.notice} />
             </div>
           )}
-          {props.onRestart && <_UpdateNotice onRestart={props.onRestart} />}
+          {props.onRestart && <UpdateNotice onRestart={props.onRestart} />}
           <_SacredButton
             label="ENTER THE JADE PROTOCOL"
-            icon={_PlayArrow}
+            icon={PlayArrow}
             onPressed={props.onPlay}
             primary
           />

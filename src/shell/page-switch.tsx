@@ -1,12 +1,12 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useReducer, useRef } from "preact/hooks";
-import { browserTimers, type Timers } from "../platform/timers";
+import { browserTimers, type Timers } from "../platform";
 import "./page-switch.css";
 
 /** How long the outgoing and the incoming page take to fade, both linearly. */
 export const pageFadeMs = 360;
 
-interface _Layer {
+interface Layer {
   readonly key: number;
   readonly identity: string;
   children: ComponentChildren;
@@ -26,7 +26,7 @@ export function PageSwitch(props: {
 }) {
   const timers = props.timers ?? browserTimers;
   const [, refresh] = useReducer((count: number) => count + 1, 0);
-  const layers = useRef<_Layer[]>([]);
+  const layers = useRef<Layer[]>([]);
   const nextKey = useRef(0);
 
   const top = layers.current.at(-1);
@@ -60,7 +60,7 @@ export function PageSwitch(props: {
       {layers.current.map((layer) => (
         <div
           key={layer.key}
-          class={_layerClass(layer)}
+          class={layerClass(layer)}
           data-page={layer.identity}
           inert={layer.leaving}
         >
@@ -71,7 +71,7 @@ export function PageSwitch(props: {
   );
 }
 
-function _layerClass(layer: _Layer): string {
+function layerClass(layer: Layer): string {
   if (layer.leaving) return "page-switch__layer page-switch__layer--leaving";
   if (layer.entering) return "page-switch__layer page-switch__layer--entering";
   return "page-switch__layer";

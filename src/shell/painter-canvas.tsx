@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { usePixelRatio } from "../platform/pixel-ratio";
+import { usePixelRatio } from "../platform";
 
 /** The drawing calls the menu painters use, so that tests can record them. */
 export type PaintContext = Pick<
@@ -24,21 +24,21 @@ export interface Painter {
   shouldRepaint(previous: this): boolean;
 }
 
-interface _CanvasSize {
+interface CanvasSize {
   readonly width: number;
   readonly height: number;
   readonly ratio: number;
 }
 
-const _unsized = { width: 0, height: 0 };
+const unsized = { width: 0, height: 0 };
 
 /**
  * Follows the canvas's laid-out size and the pixel density, so the picture is drawn for the
  * pixels it covers.
  */
-function _useCanvasSize(canvas: { current: HTMLCanvasElement | null }): _CanvasSize {
+function useCanvasSize(canvas: { current: HTMLCanvasElement | null }): CanvasSize {
   const ratio = usePixelRatio();
-  const [box, setBox] = useState(_unsized);
+  const [box, setBox] = useState(unsized);
   useLayoutEffect(() => {
     const element = canvas.current;
     if (!element) return;
@@ -57,7 +57,7 @@ function _useCanvasSize(canvas: { current: HTMLCanvasElement | null }): _CanvasS
 
 // The canvas's own geometry, so that its laid-out size never follows its pixel size: were it
 // left to a stylesheet that failed to load, each measure times the pixel ratio would grow it.
-const _fillParent = { position: "absolute", inset: 0, width: "100%", height: "100%" } as const;
+const fillParent = { position: "absolute", inset: 0, width: "100%", height: "100%" } as const;
 
 /**
  * A canvas filling its positioned parent, painted by `painter` whenever the painter or the size
@@ -65,8 +65,8 @@ const _fillParent = { position: "absolute", inset: 0, width: "100%", height: "10
  */
 export function PainterCanvas(props: { painter: Painter }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const size = _useCanvasSize(canvas);
-  const painted = useRef<{ painter: Painter; size: _CanvasSize } | undefined>(undefined);
+  const size = useCanvasSize(canvas);
+  const painted = useRef<{ painter: Painter; size: CanvasSize } | undefined>(undefined);
   useLayoutEffect(() => {
     const element = canvas.current;
     const last = painted.current;
@@ -83,5 +83,5 @@ export function PainterCanvas(props: { painter: Painter }) {
     props.painter.paint(ctx, size.width, size.height);
     painted.current = { painter: props.painter, size };
   });
-  return <canvas ref={canvas} style={_fillParent} />;
+  return <canvas ref={canvas} style={fillParent} />;
 }

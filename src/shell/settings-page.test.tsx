@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, expect, test } from "vitest";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
-import { ProgressStore } from "../progress/progress-store";
+import { ProgressStore } from "../progress";
 import { _Settings } from "./settings-page";
 
 afterEach(cleanup);

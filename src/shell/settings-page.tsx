@@ -1,12 +1,12 @@
 import { EighthNote, type LucideIcon, Vibrate } from "lucide-preact";
-import { useObserved } from "../platform/use-observed";
-import type { ProgressStore } from "../progress/progress-store";
+import { useObserved } from "../platform";
+import type { ProgressStore } from "../progress";
 import { _InfoCard, _PageHeader, _SettingTile } from "./menu-controls";
 import { MotionOff } from "./motion-off-icon";
 import { TempleBackground } from "./temple-background";
 import "./settings-page.css";
 
-interface _Setting {
+interface Setting {
   icon: LucideIcon;
   title: string;
   subtitle: string;
@@ -14,7 +14,7 @@ interface _Setting {
   write(store: ProgressStore, value: boolean): Promise<void>;
 }
 
-const _settings: readonly _Setting[] = [
+const _settings: readonly Setting[] = [
   {
     icon: EighthNote,
     title: "SACRED AUDIO",

@@ -1,4 +1,4 @@
-import type { ProgressStore } from "../progress/progress-store";
+import type { ProgressStore } from "../progress";
 
 /** The shell's pages, in this order. A menu page's name is also its page key. */
 export const _Page = {
@@ -11,7 +11,7 @@ export const _Page = {
 export type _Page = (typeof _Page)[keyof typeof _Page];
 
 /** One page on display: which, on the play page which level, and the identity the switch fades by. */
-export interface _ShownPage {
+export interface ShownPage {
   readonly page: _Page;
   readonly levelId: number;
   readonly store: ProgressStore;
@@ -20,7 +20,7 @@ export interface _ShownPage {
 }
 
 /** What a page's callbacks ask of the shell, the only navigation authority. */
-export interface _PageHost {
+export interface PageHost {
   readonly _notice: string | undefined;
   readonly _updateReady: boolean;
   _isShowing(identity: string): boolean;

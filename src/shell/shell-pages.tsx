@@ -1,10 +1,10 @@
-import { GameScreen } from "../play/game-screen";
-import { campaign } from "../rules/campaign";
+import { GameScreen } from "../play";
+import { campaign } from "../rules";
 import { _LevelSelect } from "./level-select";
 import { _Lore } from "./lore-page";
 import { _MainMenu } from "./main-menu";
 import { _Settings } from "./settings-page";
-import { _Page, type _PageHost, type _ShownPage } from "./shell-page";
+import { _Page, type PageHost, type ShownPage } from "./shell-page";
 
 export const levelCount = campaign.length;
 
@@ -12,7 +12,7 @@ export const levelCount = campaign.length;
  * The page for `shown`. Its callbacks act only while it is the current page, so a second tap on
  * a page that is already fading out (a double tap on "NEXT GATE") changes nothing.
  */
-export function buildPage(shown: _ShownPage, state: _PageHost) {
+export function buildPage(shown: ShownPage, state: PageHost) {
   const { store } = shown;
   const act =
     <A extends unknown[]>(action: (...args: A) => void) =>
@@ -47,7 +47,7 @@ export function buildPage(shown: _ShownPage, state: _PageHost) {
     case _Page.game:
       return (
         <GameScreen
-          level={_levelAt(shown.levelId)}
+          level={levelAt(shown.levelId)}
           store={store}
           onBack={back}
           onMap={act(() => state._show(_Page.levels))}
@@ -57,7 +57,7 @@ export function buildPage(shown: _ShownPage, state: _PageHost) {
   }
 }
 
-function _levelAt(levelId: number) {
+function levelAt(levelId: number) {
   const level = campaign[levelId - 1];
   if (!level) throw new RangeError(`There is no level ${levelId} in the campaign`);
   return level;

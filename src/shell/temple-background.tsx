@@ -1,11 +1,11 @@
 import type { ComponentChildren } from "preact";
-import { seededRandom } from "../platform/random";
+import { seededRandom } from "../platform";
 import { useAnimationController } from "./animation-controller";
 import { type PaintContext, type Painter, PainterCanvas } from "./painter-canvas";
 import "./temple-background.css";
 
-const _cycleMs = 12_000;
-const _rainSeed = 91;
+const cycleMs = 12_000;
+const rainSeed = 91;
 const _columns = 28;
 const _trail = 8;
 const _rings = 5;
@@ -18,7 +18,7 @@ export class _TemplePainter implements Painter {
 
   paint(ctx: PaintContext, w: number, h: number): void {
     // Re-seeded on every paint, so each column keeps its speed and start without stored state.
-    const random = seededRandom(_rainSeed);
+    const random = seededRandom(rainSeed);
     const heads: number[] = [];
     for (let i = 0; i < _columns; i++) {
       const speed = 0.6 + 1.5 * random.next();
@@ -54,7 +54,7 @@ export class _TemplePainter implements Painter {
  * and such layers blend to the same colour in either order, so the picture is the same as rings
  * drawn over the rain.
  */
-function _TempleRings() {
+function TempleRings() {
   // A square as wide as the backdrop, centred on the rings' centre: one viewBox unit is w / 100.
   return (
     <svg class="temple-background__rings" viewBox="0 0 100 100" aria-hidden="true">
@@ -66,8 +66,8 @@ function _TempleRings() {
 }
 
 /** The 12 s ticker lives here, so its frames repaint this layer and never the page above it. */
-function _TempleLayer() {
-  const cycle = useAnimationController(_cycleMs, true);
+function TempleLayer() {
+  const cycle = useAnimationController(cycleMs, true);
   return <PainterCanvas painter={new _TemplePainter(cycle)} />;
 }
 
@@ -78,8 +78,8 @@ function _TempleLayer() {
 export function TempleBackground(props: { pageKey: string; children: ComponentChildren }) {
   return (
     <main class="temple-background" data-page={props.pageKey}>
-      <_TempleRings />
-      <_TempleLayer />
+      <TempleRings />
+      <TempleLayer />
       <div class="temple-background__child">{props.children}</div>
     </main>
   );

@@ -1,5 +1,5 @@
 import { useEffect } from "preact/hooks";
-import type { AppUpdates } from "../platform/app-updates";
+import type { AppUpdates } from "../platform";
 import { VastrelShell } from "./vastrel-shell";
 import "../fonts.css";
 import "./vastrel-app.css";

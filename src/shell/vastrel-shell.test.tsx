@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import type { AppUpdates } from "../platform/app-updates";
+import type { AppUpdates } from "../platform";
 import { FakeHistory } from "../platform/fake-history.fixture";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
 import { ManualTimers } from "../platform/timers.fixture";
-import { ProgressStore } from "../progress/progress-store";
+import { ProgressStore } from "../progress";
 import { updateNotice } from "./main-menu";
 import { pageFadeMs } from "./page-switch";
 import { _VastrelShellState, cannotSaveNotice, splashMs, VastrelShell } from "./vastrel-shell";

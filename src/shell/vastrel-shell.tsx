@@ -1,15 +1,22 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { type AppUpdates, noUpdates } from "../platform/app-updates";
-import { type BackAction, type BackHost, watchBackAction } from "../platform/back-action";
-import { importWithRetry } from "../platform/retrying-import";
-import { browserTimers, type Timers } from "../platform/timers";
-import { type Observable, useObserved } from "../platform/use-observed";
-import type { ProgressStore } from "../progress/progress-store";
-import { ListenerList } from "../rules/listener-list";
+import {
+  type AppUpdates,
+  type BackAction,
+  type BackHost,
+  browserTimers,
+  importWithRetry,
+  noUpdates,
+  type Observable,
+  type Timers,
+  useObserved,
+  watchBackAction,
+} from "../platform";
+import type { ProgressStore } from "../progress";
+import { ListenerList } from "../rules";
 import { KorvaneSplash } from "./korvane-splash";
-import { _LoadFailureCard } from "./load-failure-card";
+import { LoadFailureCard } from "./load-failure-card";
 import { PageSwitch } from "./page-switch";
-import { _Page, type _PageHost, type _ShownPage } from "./shell-page";
+import { _Page, type PageHost, type ShownPage } from "./shell-page";
 
 /** The splash stays at least this long, however fast the store loads. */
 export const splashMs = 1950;
@@ -18,7 +25,7 @@ export const cannotSaveNotice =
   "Progress can't be saved on this device, so it will be lost when you close the game. You can still play.";
 
 /** The level "ENTER THE JADE PROTOCOL" opens: the furthest unlocked one, within the campaign. */
-export function _continueLevel(unlockedLevel: number, levelCount: number): number {
+export function continueLevel(unlockedLevel: number, levelCount: number): number {
   return Math.min(Math.max(unlockedLevel, 1), levelCount);
 }
 
@@ -26,18 +33,18 @@ export function _continueLevel(unlockedLevel: number, levelCount: number): numbe
  * The pages and the campaign, fetched while the splash shows: the splash's own code stays small,
  * so that it paints soon after the page opens.
  */
-export type _PageViews = typeof import("./shell-pages");
-const _loadPageViews = (): Promise<_PageViews> => importWithRetry(() => import("./shell-pages"));
+export type PageViews = typeof import("./shell-pages");
+const loadPageViews = (): Promise<PageViews> => importWithRetry(() => import("./shell-pages"));
 
-const _loadWebStore = async (): Promise<ProgressStore> => {
-  const { ProgressStore } = await importWithRetry(() => import("../progress/progress-store"));
+const loadWebStore = async (): Promise<ProgressStore> => {
+  const { ProgressStore } = await importWithRetry(() => import("../progress"));
   return ProgressStore.load();
 };
 
-export interface _ShellOptions {
+export interface ShellOptions {
   readonly timers: Timers;
   readonly loadStore: () => Promise<ProgressStore>;
-  readonly loadViews?: () => Promise<_PageViews>;
+  readonly loadViews?: () => Promise<PageViews>;
   readonly updates?: AppUpdates;
   /**
    * From a `?level=N` link: once the store is loaded, without the splash, that level's play page
@@ -50,21 +57,21 @@ export interface _ShellOptions {
  * The shell's state and the only navigation authority: which page shows, and on the play page
  * which level. Pages change it through the operations below, never by themselves.
  */
-export class _VastrelShellState implements Observable, _PageHost {
-  readonly #options: _ShellOptions;
+export class _VastrelShellState implements Observable, PageHost {
+  readonly #options: ShellOptions;
   readonly #listeners = new ListenerList();
   #booting = true;
   // The game's code did not arrive, even after a few tries: only a reload can help.
   #failed = false;
   #store: ProgressStore | undefined;
-  #views: _PageViews | undefined;
+  #views: PageViews | undefined;
   #page: _Page = _Page.menu;
   #levelId = 1;
   #mounted = true;
   // The cannot-save notice has been on a menu that the player then left.
   #noticeTold = false;
 
-  constructor(options: _ShellOptions) {
+  constructor(options: ShellOptions) {
     this.#options = options;
   }
 
@@ -83,7 +90,7 @@ export class _VastrelShellState implements Observable, _PageHost {
   get _levelId(): number {
     return this.#levelId;
   }
-  get _views(): _PageViews | undefined {
+  get _views(): PageViews | undefined {
     return this.#views;
   }
   get _skipsSplash(): boolean {
@@ -108,9 +115,9 @@ export class _VastrelShellState implements Observable, _PageHost {
    * or, when their code does not arrive, the card that offers a reload.
    */
   async _bootstrap(): Promise<void> {
-    const { timers, loadStore, loadViews = _loadPageViews, startLevel } = this.#options;
+    const { timers, loadStore, loadViews = loadPageViews, startLevel } = this.#options;
     const minimum = startLevel === undefined ? timers.delay(splashMs) : Promise.resolve();
-    let loaded: [ProgressStore, _PageViews];
+    let loaded: [ProgressStore, PageViews];
     try {
       loaded = await Promise.all([loadStore(), loadViews()]);
     } catch {
@@ -152,8 +159,8 @@ export class _VastrelShellState implements Observable, _PageHost {
 
   /** A link opens only a level the player has reached; a locked one shows the map instead. */
   #openLinkedLevel(id: number): void {
-    const level = _continueLevel(id, this.#levelCount);
-    if (level <= _continueLevel(this.#store?.unlockedLevel ?? 1, this.#levelCount)) {
+    const level = continueLevel(id, this.#levelCount);
+    if (level <= continueLevel(this.#store?.unlockedLevel ?? 1, this.#levelCount)) {
       this._openLevel(level);
     } else this._show(_Page.levels);
   }
@@ -169,7 +176,7 @@ export class _VastrelShellState implements Observable, _PageHost {
   }
 
   _continue(): void {
-    this._openLevel(_continueLevel(this.#store?.unlockedLevel ?? 1, this.#levelCount));
+    this._openLevel(continueLevel(this.#store?.unlockedLevel ?? 1, this.#levelCount));
   }
 
   /** After a completion: the next level, or the lore archive after the last one. */
@@ -180,7 +187,7 @@ export class _VastrelShellState implements Observable, _PageHost {
 
   /** Whether the page of `identity` is the one on display, the only one whose callbacks act. */
   _isShowing(identity: string): boolean {
-    const shown = _chooseShown(this);
+    const shown = chooseShown(this);
     return shown.kind === "page" && shown.identity === identity;
   }
 
@@ -198,25 +205,25 @@ export class _VastrelShellState implements Observable, _PageHost {
   }
 }
 
-export type _Shown =
+export type Shown =
   | { readonly kind: "splash" }
   | { readonly kind: "blank" }
   | { readonly kind: "failed" }
-  | ({ readonly kind: "page"; readonly views: _PageViews } & _ShownPage);
+  | ({ readonly kind: "page"; readonly views: PageViews } & ShownPage);
 
 /**
  * What the shell shows, from its four fields alone (and, once loaded, the pages' code; whether a
  * link skipped the splash; and whether the code failed to arrive).
  */
-export function _chooseShown(state: {
+export function chooseShown(state: {
   readonly _failed: boolean;
   readonly _booting: boolean;
   readonly _store: ProgressStore | undefined;
   readonly _page: _Page;
   readonly _levelId: number;
-  readonly _views: _PageViews | undefined;
+  readonly _views: PageViews | undefined;
   readonly _skipsSplash: boolean;
-}): _Shown {
+}): Shown {
   const { _booting: booting, _store: store, _page: page, _levelId: levelId, _views: views } = state;
   if (state._failed) return { kind: "failed" };
   if (booting || store === undefined || views === undefined) {
@@ -227,7 +234,7 @@ export function _chooseShown(state: {
 }
 
 /** Back returns to the menu from every other page; on the menu and the splash it is the browser's. */
-function _useSystemBack(state: _VastrelShellState, host: BackHost | undefined): void {
+function useSystemBack(state: _VastrelShellState, host: BackHost | undefined): void {
   const back = useRef<BackAction | undefined>(undefined);
   useEffect(() => {
     const action = watchBackAction(() => state._back(), host);
@@ -245,7 +252,7 @@ function _useSystemBack(state: _VastrelShellState, host: BackHost | undefined): 
 export function VastrelShell(props: {
   timers?: Timers;
   loadStore?: () => Promise<ProgressStore>;
-  loadViews?: () => Promise<_PageViews>;
+  loadViews?: () => Promise<PageViews>;
   startLevel?: number;
   backHost?: BackHost;
   /** A reload after a deploy loads the new version of every file. */
@@ -257,7 +264,7 @@ export function VastrelShell(props: {
     () =>
       new _VastrelShellState({
         timers: props.timers ?? browserTimers,
-        loadStore: props.loadStore ?? _loadWebStore,
+        loadStore: props.loadStore ?? loadWebStore,
         loadViews: props.loadViews,
         startLevel: props.startLevel,
         updates,
@@ -270,13 +277,13 @@ export function VastrelShell(props: {
     void state._bootstrap();
     return () => state._dispose();
   }, [state]);
-  _useSystemBack(state, props.backHost);
+  useSystemBack(state, props.backHost);
 
-  const shown = _chooseShown(state);
+  const shown = chooseShown(state);
   if (shown.kind === "splash") return <KorvaneSplash />;
   if (shown.kind === "blank") return null;
   if (shown.kind === "failed") {
-    return <_LoadFailureCard onReload={props.reload ?? (() => location.reload())} />;
+    return <LoadFailureCard onReload={props.reload ?? (() => location.reload())} />;
   }
   return (
     <PageSwitch identity={shown.identity} timers={props.timers}>

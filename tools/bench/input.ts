@@ -35,7 +35,7 @@ interface _Input {
   readonly shown: boolean;
 }
 
-type _Kind = "swipe" | "pad tap" | "key";
+type Kind = "swipe" | "pad tap" | "key";
 
 /**
  * A touch stamped as a screen would stamp it, 16 ms after the one before; CDP's own stamps
@@ -48,17 +48,17 @@ async function touch(
   y: number,
   step = 0,
 ) {
-  if (type === "touchStart") _gestureStart = Date.now() / 1000 - 0.2;
+  if (type === "touchStart") gestureStart = Date.now() / 1000 - 0.2;
   await cdp.send("Input.dispatchTouchEvent", {
     type,
     touchPoints: type === "touchEnd" ? [] : [{ x, y }],
-    timestamp: _gestureStart + step * 0.016,
+    timestamp: gestureStart + step * 0.016,
   });
 }
-let _gestureStart = 0;
+let gestureStart = 0;
 
 /** One turn of Yin's, down then up in turn so the walk never meets a wall. */
-async function turn(page: Page, cdp: CDPSession, kind: _Kind, down: boolean): Promise<void> {
+async function turn(page: Page, cdp: CDPSession, kind: Kind, down: boolean): Promise<void> {
   if (kind === "key") {
     await page.keyboard.press(down ? "ArrowDown" : "ArrowUp");
     return;
@@ -83,7 +83,7 @@ async function turn(page: Page, cdp: CDPSession, kind: _Kind, down: boolean): Pr
 async function measure(
   browser: Browser,
   url: string,
-  kind: _Kind,
+  kind: Kind,
   throttle: number,
 ): Promise<_Input[]> {
   const context = await phoneBenchContext(browser);

@@ -41,9 +41,9 @@ function paintWatcher(selectors: Record<string, string>): string {
   })();`;
 }
 
-type _Painted = { benchPainted: Record<string, number> };
+type Painted = { benchPainted: Record<string, number> };
 
-interface _Load {
+interface Load {
   readonly painted: Record<string, number>;
   readonly code: string[];
 }
@@ -53,7 +53,7 @@ async function load(
   url: string,
   selectors: Record<string, string>,
   last: string,
-): Promise<_Load> {
+): Promise<Load> {
   // The worker is part of a first visit's cost, as a player meets it.
   const context = await phoneBenchContext(browser, { serviceWorkers: "allow" });
   const page = await context.newPage();
@@ -65,13 +65,13 @@ async function load(
   await page.addInitScript({ content: paintWatcher(selectors) });
   await page.goto(url);
   await page.waitForFunction(
-    (name) => (globalThis as unknown as _Painted).benchPainted[name] !== undefined,
+    (name) => (globalThis as unknown as Painted).benchPainted[name] !== undefined,
     last,
     {
       timeout: 30_000,
     },
   );
-  const painted = await page.evaluate(() => (globalThis as unknown as _Painted).benchPainted);
+  const painted = await page.evaluate(() => (globalThis as unknown as Painted).benchPainted);
   await context.close();
   return { painted, code };
 }

@@ -3,7 +3,7 @@ import { VastrelGame } from "../../src/board/vastrel-game";
 import type { LoopGame } from "../../src/platform/game-loop";
 import type { GameEngine } from "../../src/rules/game-engine";
 
-const _step = 1 / 60;
+const step = 1 / 60;
 
 /**
  * The board as it looks `time` seconds after a fresh scene met the engine's current state, so
@@ -46,9 +46,9 @@ export class FrozenScene implements LoopGame {
     void scene.onLoad();
     scene.resize(...this.size);
     // Whole steps of a 60 Hz display, then whatever is left of the time.
-    const steps = Math.floor(this.time / _step);
-    for (let n = 0; n < steps; n++) scene.update(_step);
-    scene.update(this.time - steps * _step);
+    const steps = Math.floor(this.time / step);
+    for (let n = 0; n < steps; n++) scene.update(step);
+    scene.update(this.time - steps * step);
     this.scene = scene;
   }
 

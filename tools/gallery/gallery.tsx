@@ -26,7 +26,7 @@ export interface GalleryOptions {
  * A fixed time the gallery can show: the frozen scene steps every 60 Hz frame up to it, so a
  * minute (3,600 steps) is the most.
  */
-function _heldTime(seconds: number): number {
+function heldTime(seconds: number): number {
   return Math.min(Math.max(seconds, 0), 60);
 }
 
@@ -37,13 +37,13 @@ export function galleryOptions(search: string): GalleryOptions {
   return {
     level: Number.isInteger(level) && level >= 1 && level <= campaign.length ? level : 1,
     sheet: query.has("sheet"),
-    time: time === null || !Number.isFinite(Number(time)) ? undefined : _heldTime(Number(time)),
+    time: time === null || !Number.isFinite(Number(time)) ? undefined : heldTime(Number(time)),
     play: [...(query.get("play") ?? "")].flatMap((letter) => turnOfLetter(letter) ?? []),
     bare: query.has("bare"),
   };
 }
 
-const _keys: Record<string, Turn> = {
+const keys: Record<string, Turn> = {
   ArrowUp: "up",
   w: "up",
   ArrowRight: "right",
@@ -100,7 +100,7 @@ function LevelBoard(props: { options: GalleryOptions }) {
   );
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      const turn = _keys[event.key];
+      const turn = keys[event.key];
       if (turn === undefined || event.target instanceof HTMLSelectElement) return;
       event.preventDefault();
       applyTurn(engine, turn);

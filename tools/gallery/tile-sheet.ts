@@ -1,5 +1,5 @@
 import { _BoardLayout } from "../../src/board/board-layout";
-import { _drawBackground, _drawPlate } from "../../src/board/board-painter";
+import { drawBackground, drawPlate } from "../../src/board/board-painter";
 import { _text } from "../../src/board/board-text";
 import { GuardianPainter } from "../../src/board/guardian-painter";
 import { canvasLayers, type LayerFactory } from "../../src/board/layer";
@@ -10,31 +10,31 @@ import type { LoopGame } from "../../src/platform/game-loop";
 import { GridPoint, GuardianKind } from "../../src/rules/level-data";
 import type { Tile } from "../../src/rules/tile-legend";
 
-const _columns = 5;
-const _cell = 58;
-const _header = 56;
-const _rowHeight = _cell + 24;
-const _sage = 0xff8ba99e;
-const _here = new GridPoint(0, 0);
-const _away = new GridPoint(-1, -1);
+const columns = 5;
+const cell = 58;
+const header = 56;
+const rowHeight = cell + 24;
+const sage = 0xff8ba99e;
+const here = new GridPoint(0, 0);
+const away = new GridPoint(-1, -1);
 
 /** A state in which nothing stands anywhere and nothing has happened. */
-const _quiet: TileState = {
-  yinPosition: _away,
-  yangPosition: _away,
+const quiet: TileState = {
+  yinPosition: away,
+  yangPosition: away,
   moves: 0,
   phase: 0,
   runeCollected: false,
   balancedDoorOpen: false,
 };
 
-type _Entry =
+type Entry =
   | { kind: "tile"; label: string; tile: Tile; state?: Partial<TileState> }
   | { kind: "guardian"; label: string; guardian: GuardianKind; active: boolean }
   | { kind: "orb"; label: string }
   | { kind: "tether"; label: string; use: number };
 
-const _entries: readonly _Entry[] = [
+const entries: readonly Entry[] = [
   { kind: "tile", label: "wall", tile: "#" },
   { kind: "tile", label: "floor", tile: "." },
   { kind: "tile", label: "moon gate", tile: "n" },
@@ -60,11 +60,11 @@ const _entries: readonly _Entry[] = [
   { kind: "tile", label: "ring 2 · phase 0", tile: "2" },
   { kind: "tile", label: "ring 2 · phase 1", tile: "2", state: { phase: 1 } },
   { kind: "tile", label: "yin shrine", tile: "I" },
-  { kind: "tile", label: "yin shrine · Yin", tile: "I", state: { yinPosition: _here } },
-  { kind: "tile", label: "yin shrine · Yang", tile: "I", state: { yangPosition: _here } },
+  { kind: "tile", label: "yin shrine · Yin", tile: "I", state: { yinPosition: here } },
+  { kind: "tile", label: "yin shrine · Yang", tile: "I", state: { yangPosition: here } },
   { kind: "tile", label: "yang shrine", tile: "A" },
-  { kind: "tile", label: "yang shrine · Yang", tile: "A", state: { yangPosition: _here } },
-  { kind: "tile", label: "yang shrine · Yin", tile: "A", state: { yinPosition: _here } },
+  { kind: "tile", label: "yang shrine · Yang", tile: "A", state: { yangPosition: here } },
+  { kind: "tile", label: "yang shrine · Yin", tile: "A", state: { yinPosition: here } },
   { kind: "guardian", label: "Yin active", guardian: GuardianKind.yin, active: true },
   { kind: "guardian", label: "Yin", guardian: GuardianKind.yin, active: false },
   { kind: "guardian", label: "Yang active", guardian: GuardianKind.yang, active: true },
@@ -74,8 +74,8 @@ const _entries: readonly _Entry[] = [
   { kind: "tether", label: "tether strained", use: 0.9 },
 ];
 
-interface _Placed {
-  readonly entry: _Entry;
+interface Placed {
+  readonly entry: Entry;
   readonly layout: _BoardLayout;
   readonly tether?: TetherPainter;
 }
@@ -86,7 +86,7 @@ export class TileSheet implements LoopGame {
   private width = 0;
   private height = 0;
   private ratio = 1;
-  private placed: _Placed[] = [];
+  private placed: Placed[] = [];
   private readonly figures: GuardianPainter;
 
   constructor(
@@ -102,19 +102,19 @@ export class TileSheet implements LoopGame {
     this.width = width;
     this.height = height;
     this.ratio = ratio;
-    this.figures.fit(_cell, ratio);
-    const pitch = width / _columns;
+    this.figures.fit(cell, ratio);
+    const pitch = width / columns;
     let slot = 0;
-    this.placed = _entries.map((entry) => {
+    this.placed = entries.map((entry) => {
       const span = entry.kind === "tether" ? 2 : 1;
-      if ((slot % _columns) + span > _columns) slot += _columns - (slot % _columns);
-      const column = slot % _columns;
-      const row = Math.floor(slot / _columns);
+      if ((slot % columns) + span > columns) slot += columns - (slot % columns);
+      const column = slot % columns;
+      const row = Math.floor(slot / columns);
       slot += span;
-      const left = column * pitch + (pitch - _cell) / 2;
-      const layout = _BoardLayout.grid(left, _header + row * _rowHeight, _cell, 1, 1);
+      const left = column * pitch + (pitch - cell) / 2;
+      const layout = _BoardLayout.grid(left, header + row * rowHeight, cell, 1, 1);
       if (entry.kind !== "tether") return { entry, layout };
-      const wide = _BoardLayout.grid(left, _header + row * _rowHeight, pitch, 2, 1);
+      const wide = _BoardLayout.grid(left, header + row * rowHeight, pitch, 2, 1);
       const tether = new TetherPainter(this.layers);
       tether.fit(wide);
       return { entry, layout: wide, tether };
@@ -127,39 +127,39 @@ export class TileSheet implements LoopGame {
 
   render(ctx: CanvasRenderingContext2D): void {
     const t = this.elapsed;
-    _drawBackground(ctx, this.width, this.height);
+    drawBackground(ctx, this.width, this.height);
     _text(ctx, "TILE SHEET", this.width / 2, 28, paint(0xff64f6b8), 800, 14);
     for (const placed of this.placed) this.drawEntry(ctx, placed, t);
   }
 
-  private drawEntry(ctx: CanvasRenderingContext2D, { entry, layout, tether }: _Placed, t: number) {
+  private drawEntry(ctx: CanvasRenderingContext2D, { entry, layout, tether }: Placed, t: number) {
     const x = layout.centerX(0);
     const y = layout.centerY(0);
     switch (entry.kind) {
       case "tile":
-        if (entry.tile !== "#") _drawPlate(ctx, layout, 0, 0);
+        if (entry.tile !== "#") drawPlate(ctx, layout, 0, 0);
         _drawTile(
           ctx,
           layout,
-          _here,
+          here,
           entry.tile,
-          { t, engine: { ..._quiet, ...entry.state } },
+          { t, engine: { ...quiet, ...entry.state } },
           1 / this.ratio,
         );
         break;
       case "guardian":
-        _drawPlate(ctx, layout, 0, 0);
+        drawPlate(ctx, layout, 0, 0);
         this.figures._drawGuardian(ctx, x, y, entry.guardian, entry.active, t);
         break;
       case "orb":
-        _drawPlate(ctx, layout, 0, 0);
-        this.figures._drawMerged(ctx, x, y, _cell, t);
+        drawPlate(ctx, layout, 0, 0);
+        this.figures._drawMerged(ctx, x, y, cell, t);
         break;
       case "tether":
         tether?.draw(ctx, layout, { x: 0, y: 0 }, { x: 1, y: 0 }, t, entry.use);
         break;
     }
     const labelX = entry.kind === "tether" ? (layout.rect.left + layout.rect.right) / 2 : x;
-    _text(ctx, entry.label, labelX, layout.rect.top + _cell + 10, paint(_sage), 500, 9);
+    _text(ctx, entry.label, labelX, layout.rect.top + cell + 10, paint(sage), 500, 9);
   }
 }

@@ -1,0 +1,16 @@
+// The device behind small interfaces: storage, haptics, timers, frames, the back action.
+// Other folders import from this entry only.
+
+export { type AppUpdates, noUpdates } from "./app-updates";
+export { type BackAction, type BackHost, watchBackAction } from "./back-action";
+export { boardFontFamily, loadGameFonts } from "./fonts";
+export { animationFrameClock, type FrameClock, GameLoop, type LoopGame } from "./game-loop";
+export { type HapticKind, type Haptics, webHaptics } from "./haptics";
+export { usePixelRatio } from "./pixel-ratio";
+export { openWebPreferences, type Preferences } from "./preferences";
+export { type Random, seededRandom } from "./random";
+export { importWithRetry } from "./retrying-import";
+export { noInsets, readSafeAreaInsets, type SafeAreaInsets } from "./safe-area";
+export { applySystemUi } from "./system-ui";
+export { browserTimers, type TimerHandle, type Timers } from "./timers";
+export { type Observable, useObserved } from "./use-observed";

@@ -1,0 +1,4 @@
+// The play page.
+// Other folders import from this entry only.
+
+export { GameScreen } from "./game-screen";
