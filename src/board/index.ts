@@ -2,4 +2,5 @@
 // Other folders import from this entry only.
 
 export { _BoardLayout, type Rect, type ViewSize } from "./board-layout";
+export { paint, palette } from "./palette";
 export { VastrelGame } from "./vastrel-game";

@@ -2,6 +2,7 @@
 
 export const jade = 0xff00e58b;
 export const mint = 0xff64f6b8;
+export const sage = 0xff8ba99e;
 export const glow = 0xffe8fff6;
 export const ivory = 0xfff7f3e8;
 export const silver = 0xffb8c4bf;
@@ -10,6 +11,21 @@ export const graphite = 0xff111513;
 export const abyss = 0xff020706;
 export const crimson = 0xffff315e;
 export const magenta = 0xffff42c8;
+
+/** The game's named colours, one table for the board, the play page and the menus. */
+export const palette = {
+  jade,
+  mint,
+  sage,
+  glow,
+  ivory,
+  silver,
+  ink,
+  graphite,
+  abyss,
+  crimson,
+  magenta,
+} as const;
 
 /** The colour's alpha, 0 to 1. */
 export function alphaOf(color: number): number {

@@ -11,11 +11,12 @@ import {
   Undo2,
 } from "lucide-preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { paint } from "../board";
 import { usePixelRatio } from "../platform";
 import type { ReadonlyGameEngine } from "../rules";
 import { GuardianKind, MoveDirection } from "../rules";
 import { paintDirectionalPad } from "./directional-pad-painter";
-import { cssColor, dockAccent } from "./play-colors";
+import { dockAccent } from "./play-colors";
 import "./control-dock.css";
 import { pressHandlers } from "./press";
 
@@ -153,7 +154,7 @@ export function _ControlDock(props: {
   const accent = dockAccent(engine);
   const guardian = engine.activeGuardian === GuardianKind.yin ? "YIN" : "YANG";
   return (
-    <section class="control-dock" aria-label="Controls" style={{ "--accent": cssColor(accent) }}>
+    <section class="control-dock" aria-label="Controls" style={{ "--accent": paint(accent) }}>
       <div class="dock-row">
         <DockButton icon={Undo2} label="Undo" enabled={engine.canUndo} onPressed={props.onUndo} />
         <div class="dock-status">

@@ -1,4 +1,4 @@
-import { cssColor } from "./play-colors";
+import { paint } from "../board";
 
 /**
  * The pad's backdrop: a soft shadow, then a cross of two rounded arms and a centre disc filled
@@ -25,8 +25,8 @@ export function paintDirectionalPad(
   const vertical = arm(0.31 * w, 2, 0.38 * w, h - 4);
   const horizontal = arm(2, 0.31 * h, w - 4, 0.38 * h);
   const fill = ctx.createRadialGradient(cx, cy, 0, cx, cy, Math.min(w, h) / 2);
-  fill.addColorStop(0, cssColor(color, 0.18));
-  fill.addColorStop(1, cssColor(0xff10241d));
+  fill.addColorStop(0, paint(color, 0.18));
+  fill.addColorStop(1, paint(0xff10241d));
   ctx.fillStyle = fill;
   ctx.fill(vertical);
   ctx.fill(horizontal);
@@ -35,7 +35,7 @@ export function paintDirectionalPad(
   ctx.fill();
 
   ctx.lineWidth = 1.4;
-  ctx.strokeStyle = cssColor(color, 0.42);
+  ctx.strokeStyle = paint(color, 0.42);
   ctx.stroke(vertical);
   ctx.stroke(horizontal);
 }

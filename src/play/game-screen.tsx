@@ -1,6 +1,6 @@
 import { CirclePause, ImageOff } from "lucide-preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { VastrelGame } from "../board";
+import { palette, VastrelGame } from "../board";
 import {
   browserTimers,
   type Haptics,
@@ -21,7 +21,6 @@ import { GestureLayer } from "./gesture-layer";
 import { _HowToPlayOverlay } from "./how-to-play";
 import { _LevelOneCoach } from "./level-one-coach";
 import { _ModalCard } from "./modal-card";
-import { palette } from "./play-colors";
 import { boardLayoutOnPlayPage, playPanelStyle } from "./play-layout";
 import { _TutorialCard } from "./tutorial-card";
 import { useGameKeys } from "./use-game-keys";

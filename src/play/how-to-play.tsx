@@ -8,8 +8,8 @@ import {
   Scale,
 } from "lucide-preact";
 import { useId, useRef } from "preact/hooks";
+import { paint, palette } from "../board";
 import { useDialogFocus } from "./dialog-focus";
-import { cssColor, palette } from "./play-colors";
 import "./cards.css";
 import { pressHandlers } from "./press";
 
@@ -34,7 +34,7 @@ export function _HowToRow(props: {
 }) {
   const Icon = props.icon;
   return (
-    <li class="how-to-row" style={{ "--row": cssColor(props.color) }}>
+    <li class="how-to-row" style={{ "--row": paint(props.color) }}>
       <span class="how-to-icon" aria-hidden="true">
         <Icon size={22} />
       </span>

@@ -1,7 +1,7 @@
 import { ArrowDown, Check } from "lucide-preact";
+import { paint, palette } from "../board";
 import type { ReadonlyGameEngine } from "../rules";
 import { GuardianKind } from "../rules";
-import { cssColor, palette } from "./play-colors";
 import "./cards.css";
 
 interface CoachLine {
@@ -28,7 +28,7 @@ export function _LevelOneCoach(props: { engine: ReadonlyGameEngine }) {
   const line = coachLine(props.engine);
   const Icon = line.home ? Check : ArrowDown;
   return (
-    <div class="level-coach" role="status" style={{ "--coach": cssColor(line.color) }}>
+    <div class="level-coach" role="status" style={{ "--coach": paint(line.color) }}>
       <span class="coach-icon" aria-hidden="true">
         <Icon size={15} />
       </span>

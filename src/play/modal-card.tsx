@@ -1,7 +1,7 @@
 import type { LucideIcon } from "lucide-preact";
 import { useId, useRef } from "preact/hooks";
+import { paint } from "../board";
 import { useDialogFocus } from "./dialog-focus";
-import { cssColor } from "./play-colors";
 import "./cards.css";
 import { pressHandlers } from "./press";
 
@@ -35,7 +35,7 @@ export function _ModalCard(props: ModalCardProps) {
         aria-modal="true"
         aria-labelledby={titleId}
         aria-describedby={bodyId}
-        style={{ "--accent": cssColor(props.accent) }}
+        style={{ "--accent": paint(props.accent) }}
       >
         <Icon class="modal-icon" size={50} aria-hidden="true" />
         <p class="modal-kicker">{props.kicker}</p>
