@@ -3,7 +3,7 @@ import { useId, useRef } from "preact/hooks";
 import type { ReadonlyGameEngine } from "../rules";
 import { useDialogFocus } from "./dialog-focus";
 import "./cards.css";
-import { pressHandlers } from "./press";
+import { pressHandlers } from "../ui";
 
 /** "★" once per star earned, with single blanks between. */
 function starLine(stars: number): string {

@@ -10,32 +10,30 @@ import {
   Split,
   Undo2,
 } from "lucide-preact";
-import { useLayoutEffect, useRef } from "preact/hooks";
 import { paint } from "../board";
-import { usePixelRatio } from "../platform";
 import type { ReadonlyGameEngine } from "../rules";
 import { GuardianKind, MoveDirection } from "../rules";
 import { paintDirectionalPad } from "./directional-pad-painter";
 import { dockAccent } from "./play-colors";
 import "./control-dock.css";
-import { pressHandlers } from "./press";
+import { type PaintContext, type Painter, PainterCanvas, pressHandlers } from "../ui";
 
-const padSize = 116;
+/** The pad's backdrop in one accent colour. */
+class PadPainter implements Painter {
+  constructor(readonly color: number) {}
 
-/** The pad's painted backdrop; it repaints only when its accent colour or the pixel density changes. */
+  paint(ctx: PaintContext, width: number, height: number): void {
+    paintDirectionalPad(ctx, width, height, this.color);
+  }
+
+  shouldRepaint(previous: PadPainter): boolean {
+    return previous.color !== this.color;
+  }
+}
+
+/** The pad's painted backdrop; it repaints only when its accent colour, size or density changes. */
 export function _DirectionalPadPainter(props: { color: number }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const ratio = usePixelRatio();
-  useLayoutEffect(() => {
-    const element = canvas.current;
-    const ctx = element?.getContext("2d");
-    if (!element || !ctx) return;
-    element.width = Math.round(padSize * ratio);
-    element.height = Math.round(padSize * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintDirectionalPad(ctx, padSize, padSize, props.color);
-  }, [props.color, ratio]);
-  return <canvas ref={canvas} class="pad-backdrop" />;
+  return <PainterCanvas class="pad-backdrop" painter={new PadPainter(props.color)} />;
 }
 
 export function _PadDirection(props: {

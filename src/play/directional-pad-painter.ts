@@ -1,15 +1,11 @@
 import { paint } from "../board";
+import type { PaintContext } from "../ui";
 
 /**
  * The pad's backdrop: a soft shadow, then a cross of two rounded arms and a centre disc filled
  * with one radial gradient from the accent to the dark rim, then the arms' outline.
  */
-export function paintDirectionalPad(
-  ctx: CanvasRenderingContext2D,
-  w: number,
-  h: number,
-  color: number,
-): void {
+export function paintDirectionalPad(ctx: PaintContext, w: number, h: number, color: number): void {
   const cx = w / 2;
   const cy = h / 2;
   ctx.clearRect(0, 0, w, h);

@@ -2,7 +2,7 @@ import { CircleQuestionMark, Hexagon, type LucideIcon, Pause, RotateCw } from "l
 import type { ReadonlyGameEngine } from "../rules";
 import { balanceLimit } from "../rules";
 import "./game-hud.css";
-import { pressHandlers } from "./press";
+import { pressHandlers } from "../ui";
 
 /** Where the knob sits along the meter: −1 flush with the YIN end, +1 flush with the YANG end. */
 export function balanceAlignment(balance: number): number {

@@ -11,7 +11,7 @@ import { useId, useRef } from "preact/hooks";
 import { paint, palette } from "../board";
 import { useDialogFocus } from "./dialog-focus";
 import "./cards.css";
-import { pressHandlers } from "./press";
+import { pressHandlers } from "../ui";
 
 /** A flag planted in a ring: the goal, drawn in the icon set's own stroke style. */
 const FlagInCircle = createLucideIcon("flag-in-circle", [

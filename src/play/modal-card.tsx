@@ -3,7 +3,7 @@ import { useId, useRef } from "preact/hooks";
 import { paint } from "../board";
 import { useDialogFocus } from "./dialog-focus";
 import "./cards.css";
-import { pressHandlers } from "./press";
+import { pressHandlers } from "../ui";
 
 export interface ModalCardProps {
   icon: LucideIcon;

@@ -1,4 +1,5 @@
 import { MoveDirection } from "../rules";
+import { touchSlop } from "../ui";
 
 /** Logical pixels per second, y growing downward. */
 export interface PanVelocity {
@@ -16,8 +17,7 @@ interface Sample {
 const windowMs = 100;
 /** A pointer that rested this long before lifting was not flung. */
 const stoppedMs = 40;
-/** How far a pointer may wander before it counts as a pan rather than a tap. */
-export const touchSlop = 18;
+/** How far a mouse may wander before it counts as a pan: it does not shake as a finger does. */
 const preciseSlop = 2;
 
 /** Below this end speed a pan is no swipe, however long it was. */

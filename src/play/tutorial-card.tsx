@@ -1,6 +1,6 @@
 import { Sun, X } from "lucide-preact";
 import "./cards.css";
-import { pressHandlers } from "./press";
+import { pressHandlers } from "../ui";
 
 /** The level's hint over the board; only the card itself takes touches, so play goes on around it. */
 export function _TutorialCard(props: { text: string; onClose(): void }) {

@@ -1,6 +1,6 @@
 import logoUrl from "../../assets/brand/korvane_logo.png";
+import { type PaintContext, type Painter, PainterCanvas } from "../ui";
 import { useAnimationController } from "./animation-controller";
-import { type PaintContext, type Painter, PainterCanvas } from "./painter-canvas";
 import "./korvane-splash.css";
 
 const introMs = 1750;

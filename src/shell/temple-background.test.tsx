@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { PaintContext } from "./painter-canvas";
+import type { PaintContext } from "../ui";
 import { _TemplePainter, TempleBackground } from "./temple-background";
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { seededRandom } from "../platform";
+import { type PaintContext, type Painter, PainterCanvas } from "../ui";
 import { useAnimationController } from "./animation-controller";
-import { type PaintContext, type Painter, PainterCanvas } from "./painter-canvas";
 import "./temple-background.css";
 
 const cycleMs = 12_000;

@@ -1,9 +1,13 @@
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { usePixelRatio } from "../platform";
 
-/** The drawing calls the menu painters use, so that tests can record them. */
+/** The drawing calls the painters use, so that tests can record them. */
 export type PaintContext = Pick<
   CanvasRenderingContext2D,
+  | "save"
+  | "restore"
+  | "clearRect"
+  | "filter"
   | "beginPath"
   | "moveTo"
   | "lineTo"
@@ -63,7 +67,7 @@ const fillParent = { position: "absolute", inset: 0, width: "100%", height: "100
  * A canvas filling its positioned parent, painted by `painter` whenever the painter or the size
  * changes.
  */
-export function PainterCanvas(props: { painter: Painter }) {
+export function PainterCanvas(props: { painter: Painter; class?: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const size = useCanvasSize(canvas);
   const painted = useRef<{ painter: Painter; size: CanvasSize } | undefined>(undefined);
@@ -83,5 +87,5 @@ export function PainterCanvas(props: { painter: Painter }) {
     props.painter.paint(ctx, size.width, size.height);
     painted.current = { painter: props.painter, size };
   });
-  return <canvas ref={canvas} style={fillParent} />;
+  return <canvas ref={canvas} class={props.class} style={fillParent} />;
 }

@@ -1,4 +1,5 @@
-import { touchSlop } from "./pan-tracker";
+/** How far a finger may wander before it counts as a swipe rather than a tap, in CSS pixels. */
+export const touchSlop = 18;
 
 interface Landing {
   readonly x: number;
