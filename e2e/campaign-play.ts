@@ -6,15 +6,26 @@ import { GameEngine } from "../src/rules/game-engine";
 import type { LevelData } from "../src/rules/level-data";
 import { applyTurn, parseRoute, type RouteTurn } from "../src/rules/turn";
 
+/**
+ * What these helpers need of the game's page: a Playwright page has it, and so has a session of
+ * any other engine. Each function given to `evaluate` runs in the page, so it must stand alone.
+ */
+export interface GamePage {
+  evaluate<R>(script: () => R | Promise<R>): Promise<R>;
+  readonly keyboard: { press(key: string): Promise<void> };
+}
+
 /** The identities of the shell's page layers, bottom to top: "menu", "levels", "game:7", … */
-export function shownPages(page: Page): Promise<string[]> {
-  return page
-    .locator(".page-switch__layer")
-    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute("data-page") ?? ""));
+export function shownPages(page: GamePage): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll(".page-switch__layer")].map(
+      (layer) => layer.getAttribute("data-page") ?? "",
+    ),
+  );
 }
 
 /** Waits until `identity` is the one page shown, its cross-fade over. */
-export async function expectPage(page: Page, identity: string): Promise<void> {
+export async function expectPage(page: GamePage, identity: string): Promise<void> {
   await expect.poll(() => shownPages(page), { timeout: 10_000 }).toEqual([identity]);
 }
 
@@ -51,7 +62,7 @@ export const routeKeys: Readonly<Record<RouteTurn, string>> = {
 };
 
 /** Types `actions` on the play page's keyboard, as fast as the keys go. */
-export async function typeRoute(page: Page, actions: readonly RouteTurn[]): Promise<void> {
+export async function typeRoute(page: GamePage, actions: readonly RouteTurn[]): Promise<void> {
   for (const action of actions) await page.keyboard.press(routeKeys[action]);
 }
 
@@ -78,11 +89,109 @@ export function viewOf(engine: GameEngine): TurnView {
   };
 }
 
-export function readTurnView(page: Page): Promise<TurnView> {
+export function readTurnView(page: GamePage): Promise<TurnView> {
   return page.evaluate(() => ({
     moves: document.querySelector(".hud-moves")?.textContent ?? "",
     status: document.querySelector(".dock-status-line")?.textContent ?? "",
   }));
+}
+
+/**
+ * Plays `actions` by keys on the play page of `level`, and after every key waits for the page to
+ * show what the engine shows, so that a dropped or doubled key stops the test at that turn.
+ */
+export async function keyRoute(
+  page: GamePage,
+  level: LevelData,
+  actions: readonly RouteTurn[],
+): Promise<void> {
+  const views = expectedViews(level, actions);
+  for (const [index, action] of actions.entries()) {
+    await page.keyboard.press(routeKeys[action]);
+    await expect
+      .poll(() => readTurnView(page), { message: `level ${level.id}, action ${index}: ${action}` })
+      .toEqual(views[index]);
+  }
+}
+
+export const hasRune = (level: LevelData): boolean => new GameEngine(level).hasRune;
+
+/** The moves a route counts: steps only, since a swap or a merge is no move. */
+export function routeMoves(route: readonly RouteTurn[]): number {
+  return route.filter((action) => action !== "swap" && action !== "merge").length;
+}
+
+/** A completion card's star line and summary. */
+export interface CompletionView {
+  readonly stars: string;
+  readonly summary: string;
+}
+
+/** The completion card of `level` won by its three-star route. */
+export function threeStarCompletion(level: LevelData): CompletionView {
+  const rune = hasRune(level) ? "RUNE RESTORED" : "RUNE UNTOUCHED";
+  return { stars: "★ ★ ★", summary: `${routeMoves(threeStarRoute(level.id))} MOVES  •  ${rune}` };
+}
+
+/** The title of the completion card of `level`: the last one closes the campaign. */
+export function completionTitle(level: LevelData): string {
+  return level.id === campaign.length ? "THE GREAT CIRCLE RETURNS" : "BALANCE RESTORED";
+}
+
+/** The completion card's title, star line and summary; empty texts while there is none. */
+export function readCompletionCard(page: GamePage): Promise<CompletionView & { title: string }> {
+  return page.evaluate(() => {
+    const card = document.querySelector('.completion-card[role="dialog"]');
+    const text = (selector: string) => card?.querySelector(selector)?.textContent ?? "";
+    return {
+      title: text(".card-title"),
+      stars: text(".completion-stars"),
+      summary: text(".completion-summary"),
+    };
+  });
+}
+
+/** A node of the level select as a player reads it: label, star line and rune mark. */
+export interface LevelNodeView {
+  readonly label: string | null;
+  readonly stars: string | undefined;
+  readonly rune: boolean;
+}
+
+/** The level select's count of awakened gates, and its nodes. */
+export function readLevelSelect(
+  page: GamePage,
+): Promise<{ gates: string; nodes: LevelNodeView[] }> {
+  return page.evaluate(() => ({
+    gates: document.querySelector(".menu-page .page-header__subtitle")?.textContent ?? "",
+    nodes: [...document.querySelectorAll(".level-node")].map((node) => ({
+      label: node.getAttribute("aria-label"),
+      stars: node.querySelector(".level-node__stars")?.textContent ?? undefined,
+      rune: node.querySelector(".level-node__status--rune") !== null,
+    })),
+  }));
+}
+
+/** The level select once the whole campaign is won with three stars. */
+export function completedLevelSelect(): { gates: string; nodes: LevelNodeView[] } {
+  return {
+    gates: `${campaign.length} / ${campaign.length} GATES AWAKENED`,
+    nodes: campaign.map((level) => ({
+      label: `Level ${level.id}, 3 of 3 stars${hasRune(level) ? ", rune restored" : ""}`,
+      stars: "★★★",
+      rune: hasRune(level),
+    })),
+  };
+}
+
+/** The game's storage once the whole campaign is won with three stars. */
+export function completedStorage(): Record<string, string> {
+  const stored: Record<string, string> = { "vastrel.unlocked": String(campaign.length) };
+  for (const level of campaign) {
+    stored[`vastrel.stars.${level.id}`] = "3";
+    if (hasRune(level)) stored[`vastrel.rune.${level.id}`] = "true";
+  }
+  return stored;
 }
 
 /** Closes what a level shows at its start: the how-to sheet on level 1, the hint card elsewhere. */
@@ -97,7 +206,7 @@ export async function closeOpeningCards(page: Page, level: LevelData): Promise<v
 }
 
 /** Every key of the game's own in the page's storage, with its stored text. */
-export function storedProgress(page: Page): Promise<Record<string, string>> {
+export function storedProgress(page: GamePage): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const stored: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {

@@ -1,16 +1,21 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { campaign } from "../src/rules/campaign";
-import { GameEngine } from "../src/rules/game-engine";
 import type { LevelData } from "../src/rules/level-data";
-import type { RouteTurn } from "../src/rules/turn";
 import { baseUrl, launchBrowser, phoneContext, screenshotDir, watchErrors } from "./browser";
 import {
   closeOpeningCards,
+  completedLevelSelect,
+  completedStorage,
+  completionTitle,
   expectedViews,
   expectPage,
+  hasRune,
+  readCompletionCard,
+  readLevelSelect,
   readTurnView,
   storedProgress,
+  threeStarCompletion,
   threeStarRoute,
 } from "./campaign-play";
 import { Finger } from "./gestures";
@@ -24,8 +29,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const hasRune = (level: LevelData) => new GameEngine(level).hasRune;
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
@@ -56,34 +59,13 @@ async function playRoute(page: Page, finger: Finger, level: LevelData): Promise<
   }
 }
 
-async function expectCompletionCard(page: Page, level: LevelData, moves: number): Promise<void> {
-  const isFinal = level.id === 20;
-  const card = page.getByRole("dialog", {
-    name: isFinal ? "THE GREAT CIRCLE RETURNS" : "BALANCE RESTORED",
-  });
-  await card.waitFor();
-  const rune = hasRune(level) ? "RUNE RESTORED" : "RUNE UNTOUCHED";
-  expect({
-    stars: await card.locator(".completion-stars").innerText(),
-    summary: await card.locator(".completion-summary").innerText(),
-  }).toEqual({ stars: "★ ★ ★", summary: `${moves} MOVES  •  ${rune}` });
+async function expectCompletionCard(page: Page, level: LevelData): Promise<void> {
+  const isFinal = level.id === campaign.length;
+  const title = completionTitle(level);
+  await page.getByRole("dialog", { name: title }).waitFor();
+  expect(await readCompletionCard(page)).toEqual({ title, ...threeStarCompletion(level) });
   if (isFinal) await page.screenshot({ path: `${screenshotDir}/playthrough-final-card.png` });
   await button(page, isFinal ? "OPEN THE ARCHIVE" : "NEXT GATE").tap();
-}
-
-function routeMoves(route: readonly RouteTurn[]): number {
-  return route.filter((action) => action !== "swap" && action !== "merge").length;
-}
-
-/** The level select's nodes as a player reads them: label, star line and rune mark. */
-function levelNodes(page: Page) {
-  return page.locator(".level-node").evaluateAll((nodes) =>
-    nodes.map((node) => ({
-      label: node.getAttribute("aria-label"),
-      stars: node.querySelector(".level-node__stars")?.textContent,
-      rune: node.querySelector(".level-node__status--rune") !== null,
-    })),
-  );
 }
 
 test("a fresh install plays all 20 levels with three stars, through the touch controls alone", {
@@ -104,7 +86,7 @@ test("a fresh install plays all 20 levels with three stars, through the touch co
     await expectPage(page, `game:${level.id}`);
     await closeOpeningCards(page, level);
     await playRoute(page, finger, level);
-    await expectCompletionCard(page, level, routeMoves(threeStarRoute(level.id)));
+    await expectCompletionCard(page, level);
   }
 
   await expectPage(page, "lore");
@@ -114,24 +96,9 @@ test("a fresh install plays all 20 levels with three stars, through the touch co
   await expectPage(page, "menu");
   await button(page, "LEVELS").tap();
   await expectPage(page, "levels");
-  expect(await page.locator(".menu-page").getByText("GATES AWAKENED").innerText()).toBe(
-    "20 / 20 GATES AWAKENED",
-  );
-  expect(await levelNodes(page)).toEqual(
-    campaign.map((level) => ({
-      label: `Level ${level.id}, 3 of 3 stars${hasRune(level) ? ", rune restored" : ""}`,
-      stars: "★★★",
-      rune: hasRune(level),
-    })),
-  );
+  expect(await readLevelSelect(page)).toEqual(completedLevelSelect());
   await page.screenshot({ path: `${screenshotDir}/playthrough-levels.png` });
-
-  const expectedStorage: Record<string, string> = { "vastrel.unlocked": "20" };
-  for (const level of campaign) {
-    expectedStorage[`vastrel.stars.${level.id}`] = "3";
-    if (hasRune(level)) expectedStorage[`vastrel.rune.${level.id}`] = "true";
-  }
-  expect(await storedProgress(page)).toEqual(expectedStorage);
+  expect(await storedProgress(page)).toEqual(completedStorage());
   // The two levels without a rune, by the campaign's own account.
   expect(campaign.filter((level) => !hasRune(level)).map((level) => level.id)).toEqual([2, 6]);
   expect(errors).toEqual([]);
