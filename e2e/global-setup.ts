@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build, preview } from "vite";
+import { build } from "vite";
 import type { TestProject } from "vitest/node";
+import { serveBuild } from "./game-server";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -18,14 +19,8 @@ export default async function setup(project: TestProject) {
   // under a page that is loading them.
   const outDir = mkdtempSync(join(tmpdir(), "vastrel-e2e-"));
   await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    preview: { port: 0, host: "127.0.0.1" },
-    build: { outDir },
-    logLevel: "warn",
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("The preview server reported no address");
-  project.provide("baseUrl", url);
+  const server = await serveBuild(outDir);
+  project.provide("baseUrl", server.url);
   project.provide("buildDir", outDir);
   return async () => {
     await server.close();

@@ -1,24 +1,10 @@
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
+import { findProgram } from "./find-program";
 
 const candidates = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
 /** The system's Chromium: CHROME_PATH when set, else the first candidate on PATH. */
 export function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of candidates) {
-      const file = join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // not here; keep looking
-      }
-    }
-  }
-  throw new Error("Chromium was not found on PATH; install it or set CHROME_PATH");
+  return findProgram("CHROME_PATH", candidates, "install Debian's chromium");
 }
 
 /** Flags for a headless Chromium on a machine without GPU or outside network. */
