@@ -1,0 +1,162 @@
+import { mkdir } from "node:fs/promises";
+import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import { campaign } from "../src/rules/campaign";
+import { phoneScreen } from "../tools/chromium";
+import { screenshotDir } from "./browser";
+import {
+  completedLevelSelect,
+  completedStorage,
+  completionTitle,
+  expectPage,
+  keyRoute,
+  levelOf,
+  readCompletionCard,
+  readLevelSelect,
+  storedProgress,
+  threeStarCompletion,
+  threeStarRoute,
+} from "./campaign-play";
+import type { EngineSession } from "./engine-session";
+import { EngineSite } from "./engine-site";
+
+/** A browser engine the game must play in, and what it lacks that the game must do without. */
+export interface Engine {
+  readonly name: "chromium" | "gecko" | "webkit";
+  launch(): Promise<EngineSession>;
+  /** Whether the engine has the Vibration API at all. */
+  readonly vibrates: boolean;
+}
+
+/** The name a keyboard player hears for the focused control. */
+function focusedName(): string {
+  const focused = document.activeElement;
+  return focused?.getAttribute("aria-label") ?? focused?.textContent?.trim() ?? "";
+}
+
+/** Tabs to the button named `name`, unless it has the focus already, and presses it. */
+async function pressButton(page: EngineSession, name: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const focused = await page.evaluate(focusedName);
+        if (focused !== name) await page.keyboard.press("Tab");
+        return focused;
+      },
+      { timeout: 10_000, message: `Tab never reached ${name}` },
+    )
+    .toBe(name);
+  await page.pressFocused();
+}
+
+/** Whether the page can vibrate, and how many pulses it asked for since it loaded. */
+function vibration(): { vibrate: boolean; pulses: number } {
+  return {
+    vibrate: typeof navigator.vibrate === "function",
+    pulses: globalThis.pageWatch?.pulses ?? 0,
+  };
+}
+
+/** The level 20 link that the offline reload opens, and the first turn played there. */
+const offlineLevel = levelOf(campaign.length);
+
+/**
+ * The game in one engine, in one browser launch: start-up, the whole campaign by keys, progress
+ * across a reload, offline play through the service worker, and no error anywhere on the way.
+ * The cases build on each other, in order, as one player's sessions would.
+ */
+export function testTheGameIn(engine: Engine): void {
+  describe(`the game in ${engine.name}`, () => {
+    let site: EngineSite;
+    let page: EngineSession;
+    const shot = (what: string) => `${screenshotDir}/engine-${engine.name}-${what}.png`;
+
+    beforeAll(async () => {
+      // The solver runs before the browser clock matters.
+      for (const level of campaign) threeStarRoute(level.id);
+      await mkdir(screenshotDir, { recursive: true });
+      site = await EngineSite.open(inject("buildDir"));
+      page = await engine.launch();
+    });
+    afterAll(async () => {
+      await page?.close();
+      await site?.close();
+    });
+
+    test("a fresh install starts up to the menu, on a phone's screen", async () => {
+      await page.goto(site.url);
+      await expectPage(page, "menu");
+      const screen = await page.evaluate(() => [innerWidth, innerHeight, devicePixelRatio]);
+      const { width, height } = phoneScreen.viewport;
+      expect(screen).toEqual([width, height, phoneScreen.deviceScaleFactor]);
+      expect(await storedProgress(page)).toEqual({});
+      await page.screenshot(shot("menu"));
+    });
+
+    test("the whole campaign plays by keys with three stars, and without vibration where there is none", {
+      timeout: 300_000,
+    }, async () => {
+      await pressButton(page, "ENTER THE JADE PROTOCOL");
+      for (const level of campaign) {
+        const isFinal = level.id === campaign.length;
+        await expectPage(page, `game:${level.id}`);
+        if (level.id === 1) await pressButton(page, "START PRACTICE");
+        if (isFinal) await page.screenshot(shot("play"));
+        await keyRoute(page, level, threeStarRoute(level.id));
+        await expect
+          .poll(() => readCompletionCard(page))
+          .toEqual({ title: completionTitle(level), ...threeStarCompletion(level) });
+        if (isFinal) await page.screenshot(shot("final-card"));
+        await pressButton(page, isFinal ? "OPEN THE ARCHIVE" : "NEXT GATE");
+      }
+      await expectPage(page, "lore");
+      // Haptics are on, as on a fresh install: where the engine can vibrate the moves pulse, and
+      // where it cannot they go on without a pulse and without an error.
+      const { vibrate, pulses } = await page.evaluate(vibration);
+      expect({ vibrate, pulsed: pulses > 0 }).toEqual({
+        vibrate: engine.vibrates,
+        pulsed: engine.vibrates,
+      });
+    });
+
+    test("the progress survives a reload, and the level select shows 20 / 20", async () => {
+      await page.reload();
+      await expectPage(page, "menu");
+      expect(await storedProgress(page)).toEqual(completedStorage());
+      await pressButton(page, "LEVELS");
+      await expectPage(page, "levels");
+      expect(await readLevelSelect(page)).toEqual(completedLevelSelect());
+    });
+
+    test("with the network cut, the service worker serves a reload and a level link", async () => {
+      const ready = await page.evaluate(
+        async () => (await navigator.serviceWorker.ready).active !== null,
+      );
+      expect(ready).toBe(true);
+      site.cutNetwork();
+      await page.reload();
+      await expectPage(page, "menu");
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await page.goto(new URL(`?level=${offlineLevel.id}`, site.url).href);
+      await expectPage(page, `game:${offlineLevel.id}`);
+      // Opened by a link the page comes up without a cross-fade, and hears keys only once its
+      // effects have run, which is a frame later.
+      await page.evaluate(
+        () => new Promise((settled) => requestAnimationFrame(() => setTimeout(settled))),
+      );
+      await keyRoute(page, offlineLevel, threeStarRoute(offlineLevel.id).slice(0, 1));
+    });
+
+    test("no page error, console error or security-policy violation on the way", async () => {
+      expect(await page.errors()).toEqual([]);
+      expect(site.reports).toEqual([]);
+      // One violation of the test's own making shows that the engine does report violations.
+      const probe = "http://blocked.invalid/probe.png";
+      await page.evaluate(() => {
+        const image = document.createElement("img");
+        image.src = "http://blocked.invalid/probe.png";
+        document.body.append(image);
+      });
+      await expect.poll(() => site.reports).toEqual([{ directive: "img-src", blocked: probe }]);
+    });
+  });
+}
