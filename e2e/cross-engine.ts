@@ -100,7 +100,12 @@ export function testTheGameIn(engine: Engine): void {
         const isFinal = level.id === campaign.length;
         await expectPage(page, `game:${level.id}`);
         if (level.id === 1) await pressButton(page, "START PRACTICE");
-        if (isFinal) await page.screenshot(shot("play"));
+        if (isFinal) {
+          await page.screenshot(shot("play"));
+          // An open hint stays above the completion card, by design; the last one is closed, by
+          // keys, so that the final card shows whole.
+          await pressButton(page, "Close hint");
+        }
         await keyRoute(page, level, threeStarRoute(level.id));
         await expect
           .poll(() => readCompletionCard(page))
