@@ -1,8 +1,8 @@
 import { mkdir } from "node:fs/promises";
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { campaign } from "../src/rules/campaign";
 import { phoneScreen } from "../tools/chromium";
-import { screenshotDir } from "./browser";
+import { buildDir, screenshotDir } from "./browser";
 import {
   completedLevelSelect,
   completedStorage,
@@ -74,7 +74,7 @@ export function testTheGameIn(engine: Engine): void {
       // The solver runs before the browser clock matters.
       for (const level of campaign) threeStarRoute(level.id);
       await mkdir(screenshotDir, { recursive: true });
-      site = await EngineSite.open(inject("buildDir"));
+      site = await EngineSite.open(buildDir());
       page = await engine.launch();
     });
     afterAll(async () => {

@@ -1,7 +1,6 @@
-import { readFileSync } from "node:fs";
 import type { IncomingMessage } from "node:http";
-import { join } from "node:path";
 import type { Plugin } from "vite";
+import { responseHeaders } from "../tools/security-headers";
 import { type GameServer, serveBuild } from "./game-server";
 
 /** A security-policy violation as a browser reported it. */
@@ -16,9 +15,9 @@ const _reportPath = "/policy-report";
  * The built game served for one engine alone, with two things the shared server lacks: a report
  * address for the page's security policy, and a way to cut the network.
  *
- * The built page carries its policy in a meta element, which may not name a report address, so
- * the same policy is sent again as a header that does. It names it by report-uri: every engine
- * posts those at once, where a report-to endpoint is batched and sent whenever the browser likes.
+ * The game's policy header gains a report address, by report-uri: every engine posts those at
+ * once, where a report-to endpoint is batched and sent whenever the browser likes. Only the test
+ * server adds it; a player's browser has nowhere to report to.
  */
 export class EngineSite {
   readonly reports: PolicyReport[] = [];
@@ -29,7 +28,7 @@ export class EngineSite {
 
   static async open(buildDir: string): Promise<EngineSite> {
     const site = new EngineSite();
-    const policy = `${_builtPolicy(buildDir)}; report-uri ${_reportPath}`;
+    const policy = `${responseHeaders["Content-Security-Policy"]}; report-uri ${_reportPath}`;
     site.#server = await serveBuild(buildDir, {
       headers: { "Content-Security-Policy": policy },
       plugins: [site.#endpoints()],
@@ -75,13 +74,6 @@ export class EngineSite {
       },
     };
   }
-}
-
-function _builtPolicy(buildDir: string): string {
-  const page = readFileSync(join(buildDir, "index.html"), "utf8");
-  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1];
-  if (!policy) throw new Error("The built page carries no security policy");
-  return policy;
 }
 
 function _readBody(request: IncomingMessage): Promise<string> {

@@ -94,11 +94,32 @@ class _PuppeteerSession implements EngineSession {
   }
 
   async goto(url: string): Promise<void> {
+    await this.#letImagesLoad();
     await this.page.goto(url);
   }
 
   async reload(): Promise<void> {
+    await this.#letImagesLoad();
     await this.page.reload();
+  }
+
+  /**
+   * Gecko reports an image that a navigation cuts off as a page error, "Image corrupt or
+   * truncated"; a test that leaves a page the moment it shows waits for its images first.
+   */
+  #letImagesLoad(): Promise<unknown> {
+    return this.page.evaluate(() =>
+      Promise.all(
+        [...document.images].map(
+          (image) =>
+            image.complete ||
+            new Promise((settled) => {
+              image.addEventListener("load", settled, { once: true });
+              image.addEventListener("error", settled, { once: true });
+            }),
+        ),
+      ),
+    );
   }
 
   async screenshot(path: string): Promise<void> {
