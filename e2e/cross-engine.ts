@@ -71,8 +71,6 @@ export function testTheGameIn(engine: Engine): void {
     const shot = (what: string) => `${screenshotDir}/engine-${engine.name}-${what}.png`;
 
     beforeAll(async () => {
-      // The solver runs before the browser clock matters.
-      for (const level of campaign) threeStarRoute(level.id);
       await mkdir(screenshotDir, { recursive: true });
       site = await EngineSite.open(buildDir());
       page = await engine.launch();
