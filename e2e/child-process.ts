@@ -1,10 +1,10 @@
 import { type ChildProcess, type SpawnOptions, spawn } from "node:child_process";
 
-const _running = new Set<ChildProcess>();
+const running = new Set<ChildProcess>();
 
 // A test run that dies between launch and close must still not leave a server or a browser behind.
 process.once("exit", () => {
-  for (const child of _running) child.kill();
+  for (const child of running) child.kill();
 });
 
 /**
@@ -18,12 +18,12 @@ export function startProcess(
   missing: string,
 ): Promise<ChildProcess> {
   const child = spawn(command, args, options);
-  _running.add(child);
-  child.once("exit", () => _running.delete(child));
+  running.add(child);
+  child.once("exit", () => running.delete(child));
   return new Promise((resolve, reject) => {
     child.once("spawn", () => resolve(child));
     child.once("error", (error: NodeJS.ErrnoException) => {
-      _running.delete(child);
+      running.delete(child);
       reject(error.code === "ENOENT" ? new Error(`${command} was not found: ${missing}`) : error);
     });
   });

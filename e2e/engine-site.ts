@@ -9,7 +9,7 @@ export interface PolicyReport {
   readonly blocked: string;
 }
 
-const _reportPath = "/policy-report";
+const reportPath = "/policy-report";
 
 /**
  * The built game served for one engine alone, with two things the shared server lacks: a report
@@ -28,7 +28,7 @@ export class EngineSite {
 
   static async open(buildDir: string): Promise<EngineSite> {
     const site = new EngineSite();
-    const policy = `${responseHeaders["Content-Security-Policy"]}; report-uri ${_reportPath}`;
+    const policy = `${responseHeaders["Content-Security-Policy"]}; report-uri ${reportPath}`;
     site.#server = await serveBuild(buildDir, {
       headers: { "Content-Security-Policy": policy },
       plugins: [site.#endpoints()],
@@ -59,9 +59,9 @@ export class EngineSite {
       name: "engine-site",
       configurePreviewServer: (server) => {
         server.middlewares.use((request, response, next) => {
-          if (request.url === _reportPath && request.method === "POST") {
-            _readBody(request).then((body) => {
-              this.reports.push(_readReport(body));
+          if (request.url === reportPath && request.method === "POST") {
+            readBody(request).then((body) => {
+              this.reports.push(readReport(body));
               response.statusCode = 204;
               response.end();
             }, next);
@@ -76,7 +76,7 @@ export class EngineSite {
   }
 }
 
-function _readBody(request: IncomingMessage): Promise<string> {
+function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     let body = "";
     request.setEncoding("utf8");
@@ -87,7 +87,7 @@ function _readBody(request: IncomingMessage): Promise<string> {
 }
 
 /** A report-uri report; anything else is kept whole, so that the test shows what came. */
-function _readReport(body: string): PolicyReport {
+function readReport(body: string): PolicyReport {
   try {
     const report: Record<string, unknown> | undefined = JSON.parse(body)["csp-report"];
     const directive = report?.["effective-directive"] ?? report?.["violated-directive"];

@@ -14,7 +14,7 @@ import { type EngineSession, watchPage } from "./engine-session";
  */
 export function launchChromium(): Promise<EngineSession> {
   // As root Chromium refuses its sandbox; the tests open no page but the game's own.
-  return _launch(true, {
+  return launchByPuppeteer(true, {
     browser: "chrome",
     executablePath: findChromium(),
     args: [...chromiumFlags, "--no-sandbox"],
@@ -27,7 +27,7 @@ export function launchChromium(): Promise<EngineSession> {
  * though they follow a link; a player's keys do, so the test clicks the button the keys focused.
  */
 export function launchGecko(): Promise<EngineSession> {
-  return _launch(false, {
+  return launchByPuppeteer(false, {
     browser: "firefox",
     executablePath: findProgram(
       "FIREFOX_PATH",
@@ -37,7 +37,10 @@ export function launchGecko(): Promise<EngineSession> {
   });
 }
 
-async function _launch(keysActivate: boolean, options: LaunchOptions): Promise<EngineSession> {
+async function launchByPuppeteer(
+  keysActivate: boolean,
+  options: LaunchOptions,
+): Promise<EngineSession> {
   const browser = await puppeteer.launch({ ...options, headless: true, defaultViewport: null });
   try {
     const [page] = await browser.pages();
@@ -48,14 +51,14 @@ async function _launch(keysActivate: boolean, options: LaunchOptions): Promise<E
       ...phoneScreen.viewport,
       deviceScaleFactor: phoneScreen.deviceScaleFactor,
     });
-    return await _PuppeteerSession.on(browser, page, keysActivate);
+    return await PuppeteerSession.on(browser, page, keysActivate);
   } catch (error) {
     await browser.close();
     throw error;
   }
 }
 
-class _PuppeteerSession implements EngineSession {
+class PuppeteerSession implements EngineSession {
   readonly #errors: string[] = [];
 
   private constructor(
@@ -69,10 +72,10 @@ class _PuppeteerSession implements EngineSession {
     });
   }
 
-  static async on(browser: Browser, page: Page, keysActivate: boolean): Promise<_PuppeteerSession> {
+  static async on(browser: Browser, page: Page, keysActivate: boolean): Promise<PuppeteerSession> {
     // Here only for its count of pulses, before the game looks for `vibrate`.
     await page.evaluateOnNewDocument(watchPage);
-    return new _PuppeteerSession(browser, page, keysActivate);
+    return new PuppeteerSession(browser, page, keysActivate);
   }
 
   readonly keyboard = {

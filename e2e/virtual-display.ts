@@ -22,7 +22,7 @@ export async function startVirtualDisplay(width: number, height: number): Promis
     "install Debian's xvfb",
   );
   try {
-    const number = await _reportedDisplay(xvfb);
+    const number = await reportedDisplay(xvfb);
     return { name: `:${number}`, close: () => stopProcess(xvfb) };
   } catch (error) {
     await stopProcess(xvfb);
@@ -30,7 +30,7 @@ export async function startVirtualDisplay(width: number, height: number): Promis
   }
 }
 
-function _reportedDisplay(xvfb: ChildProcess): Promise<string> {
+function reportedDisplay(xvfb: ChildProcess): Promise<string> {
   const report = xvfb.stdio[3] as Readable;
   let said = "";
   xvfb.stderr?.on("data", (chunk) => (said += chunk));

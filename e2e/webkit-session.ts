@@ -22,8 +22,8 @@ export async function launchWebKit(): Promise<EngineSession> {
   const display = await startVirtualDisplay(width * scale, height * scale);
   const stops: (() => Promise<void>)[] = [() => display.close()];
   try {
-    const port = await _freePort();
-    const server = await _startDriver(port, display);
+    const port = await freePort();
+    const server = await startDriver(port, display);
     stops.unshift(() => stopProcess(server));
     const driver = await new Builder()
       .usingServer(`http://127.0.0.1:${port}`)
@@ -32,14 +32,14 @@ export async function launchWebKit(): Promise<EngineSession> {
         // Full screen, the MiniBrowser drops its toolbar, which would hold the window wider than
         // a phone; with no window manager on the display, the window keeps the size it is given.
         "webkitgtk:browserOptions": {
-          binary: _findMiniBrowser(),
+          binary: findMiniBrowser(),
           args: ["--automation", "--full-screen"],
         },
       })
       .build();
     stops.unshift(() => driver.quit());
     await driver.manage().window().setRect({ x: 0, y: 0, width, height });
-    return new _WebKitSession(driver, stops);
+    return new WebKitSession(driver, stops);
   } catch (error) {
     for (const stop of stops) await stop();
     throw error;
@@ -47,7 +47,7 @@ export async function launchWebKit(): Promise<EngineSession> {
 }
 
 /** The MiniBrowser comes with libwebkit2gtk, in its multiarch folder, not on PATH. */
-function _findMiniBrowser(): string {
+function findMiniBrowser(): string {
   const dirs = readdirSync("/usr/lib", { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
     .flatMap((entry) =>
@@ -64,7 +64,7 @@ function _findMiniBrowser(): string {
   );
 }
 
-function _freePort(): Promise<number> {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once("error", reject);
@@ -80,7 +80,7 @@ function _freePort(): Promise<number> {
 }
 
 /** Starts WebKitWebDriver on `port` and waits until it takes sessions. */
-async function _startDriver(port: number, display: VirtualDisplay): Promise<ChildProcess> {
+async function startDriver(port: number, display: VirtualDisplay): Promise<ChildProcess> {
   const server = await startProcess(
     findProgram("WEBKIT_WEBDRIVER", ["WebKitWebDriver"], "install Debian's webkit2gtk-driver"),
     [`--port=${port}`],
@@ -104,7 +104,7 @@ async function _startDriver(port: number, display: VirtualDisplay): Promise<Chil
 }
 
 /** Keys by `KeyboardEvent.key`, as classic WebDriver names those that are no character. */
-const _keys: Readonly<Record<string, string>> = {
+const webDriverKeys: Readonly<Record<string, string>> = {
   ArrowUp: Key.ARROW_UP,
   ArrowDown: Key.ARROW_DOWN,
   ArrowLeft: Key.ARROW_LEFT,
@@ -114,7 +114,7 @@ const _keys: Readonly<Record<string, string>> = {
   Escape: Key.ESCAPE,
 };
 
-class _WebKitSession implements EngineSession {
+class WebKitSession implements EngineSession {
   // Errors the watch recorded in pages since left.
   readonly #earlier: string[] = [];
 
@@ -125,7 +125,7 @@ class _WebKitSession implements EngineSession {
 
   readonly keyboard = {
     press: async (key: string) => {
-      const typed = _keys[key] ?? (key.length === 1 ? key : undefined);
+      const typed = webDriverKeys[key] ?? (key.length === 1 ? key : undefined);
       if (typed === undefined) throw new Error(`No WebDriver key for ${key}`);
       await this.driver.actions().sendKeys(typed).perform();
     },
