@@ -22,20 +22,23 @@ interface Phone {
 }
 
 /**
- * A phone on which the first `failures` requests for the pages' code fail as a dropped connection
- * does. No service worker, so that every request meets the network.
+ * A phone on which a request for the pages' code fails as a dropped connection does while
+ * `fails(query)` says so. No service worker, so that every request meets the network.
  */
-async function phoneLosing(failures: number, size?: { width: number; height: number }) {
+async function phoneLosing(
+  fails: (query: string) => boolean,
+  size?: { width: number; height: number },
+) {
   const context = await phoneContext(browser, {
     serviceWorkers: "block",
     ...(size && { viewport: size }),
   });
   const page = await context.newPage();
   const phone: Phone = { context, page, errors: watchErrors(page), chunkRequests: [] };
-  let left = failures;
   await page.route(pagesChunk, (route) => {
-    phone.chunkRequests.push(new URL(route.request().url()).search);
-    if (left-- > 0) return route.abort("internetdisconnected");
+    const query = new URL(route.request().url()).search;
+    phone.chunkRequests.push(query);
+    if (fails(query)) return route.abort("internetdisconnected");
     return route.continue();
   });
   return phone;
@@ -56,8 +59,9 @@ describe("a page whose code fails to arrive", () => {
   ])(
     "%s: a dropped request is tried again under another address, and the game starts",
     async (_way, search, identity) => {
-      // The page asks twice before its first import fails: a preload, then the import itself.
-      const phone = await phoneLosing(3);
+      // The first address fails however often it is asked for (a preload may ask before the
+      // import), and so does the first retry's.
+      const phone = await phoneLosing((query) => query === "" || query === "?retry=1");
       try {
         await phone.page.goto(new URL(search, baseUrl()).href);
         await expect.poll(() => shownPage(phone.page), { timeout: 15_000 }).toEqual([identity]);
@@ -78,7 +82,7 @@ describe("a page whose code fails to arrive", () => {
   ])(
     "%s: code that never arrives gives the could-not-load card, whose RELOAD starts the game once the code is back",
     async (_way, search, name, size) => {
-      const phone = await phoneLosing(Number.POSITIVE_INFINITY, size);
+      const phone = await phoneLosing(() => true, size);
       try {
         await phone.page.goto(new URL(search, baseUrl()).href);
         await failureCard(phone.page).waitFor({ timeout: 15_000 });
