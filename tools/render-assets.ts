@@ -1,14 +1,12 @@
-// Renders the game's SVG artwork to the PNGs the game and the installed app show.
+// Renders the emblem's SVG source to the PNG icons the installed app shows.
 // Run with `npm run assets`; the PNGs are committed, so the build never needs the renderer.
-// System fonts are never loaded: every letter is drawn as a path, so the output is the same
-// on every machine.
+// System fonts are never loaded, so the output is the same on every machine.
 import { readFile, writeFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 
 const root = resolve(import.meta.dirname, "..");
 const _emblem = "assets/icon/vastrel_icon_black_white.svg";
-const _logo = "assets/brand/korvane_logo.svg";
 const abyss = "#020706";
 
 /** How an emblem is set on its square: as drawn, cut to its circle, or inside a maskable frame. */
@@ -21,16 +19,9 @@ interface Job {
   readonly framing: Framing;
 }
 
+// The splash and the menu show the emblem and the logo as their SVG sources, which Chromium
+// draws as sharp at any density in a few kilobytes; only the installed app needs bitmaps.
 const jobs: readonly Job[] = [
-  // Shown at 190 css px on screens of up to 3 device pixels per px.
-  {
-    source: _emblem,
-    output: "assets/icon/vastrel_icon_black_white.png",
-    width: 600,
-    framing: "asDrawn",
-  },
-  // The splash draws the logo at most 330 css px wide.
-  { source: _logo, output: "assets/brand/korvane_logo.png", width: 1000, framing: "asDrawn" },
   { source: _emblem, output: "public/icons/icon-192.png", width: 192, framing: "circle" },
   { source: _emblem, output: "public/icons/icon-512.png", width: 512, framing: "circle" },
   // Launchers may cut a maskable icon down to the circle of 80 % of its side.

@@ -1,4 +1,4 @@
-import logoUrl from "../../assets/brand/korvane_logo.png";
+import logoUrl from "../../assets/brand/korvane_logo.svg";
 import { type PaintContext, type Painter, PainterCanvas } from "../ui";
 import { useAnimationController } from "./animation-controller";
 import "./korvane-splash.css";

@@ -6,7 +6,7 @@ import {
   SlidersHorizontal,
   Sparkles,
 } from "lucide-preact";
-import emblemUrl from "../../assets/icon/vastrel_icon_black_white.png";
+import emblemUrl from "../../assets/icon/vastrel_icon_black_white.svg";
 import { _InfoCard, _SacredButton, _SquareButton, startRipple } from "./menu-controls";
 import { TempleBackground } from "./temple-background";
 import "./main-menu.css";
