@@ -8,13 +8,14 @@ import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import opentype from "opentype.js";
 import subsetFont from "subset-font";
+import { glyphFontCharacters } from "./text-font-cut";
 
 const root = resolve(import.meta.dirname, "..");
 const _package = resolve(root, "node_modules/@fontsource-variable/noto-sans-jp");
 const outputDir = resolve(root, "assets/fonts");
 
 const family = "Vastrel Glyphs";
-const _text = "月日◉★";
+const _text = glyphFontCharacters;
 
 /** The board draws its gate glyphs at weight 800, so the variable source is pinned there. */
 const _weight = 800;
