@@ -1,10 +1,11 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { backdropBench } from "./bench/backdrop";
 import { boardBench } from "./bench/board";
 import { engineBench } from "./bench/engine";
 import { inputBench } from "./bench/input";
-import { type BenchSection, formatReport } from "./bench/report";
+import { type BenchSection, formatReport, formatSummary, withSummary } from "./bench/report";
+import { splashBench } from "./bench/splash";
 import { startupBench } from "./bench/startup";
 
 /** Each entry measures one subsystem; they run one after another so they never compete. */
@@ -12,6 +13,7 @@ const suites: Array<() => Promise<BenchSection>> = [
   engineBench,
   boardBench,
   backdropBench,
+  splashBench,
   startupBench,
   inputBench,
 ];
@@ -24,3 +26,8 @@ console.log(report);
 // Kept in the repository, so the README can point at the figures of the last run.
 mkdirSync("docs", { recursive: true });
 writeFileSync("docs/benchmarks.md", report);
+// The README's table comes from the same run, so it never shows figures the report does not.
+writeFileSync(
+  "README.md",
+  withSummary(readFileSync("README.md", "utf8"), formatSummary(sections, machine)),
+);

@@ -31,8 +31,12 @@ function engineLines(): BenchLine[] {
   while (engine.canUndo) engine.undo();
   const undoTime = performance.now() - undoStart;
   return [
-    { name: "engine steps (level 20, each with a swap)", value: perSecond(turnsPerRun, stepTime) },
-    { name: "engine undos (level 20)", value: perSecond(turnsPerRun, undoTime) },
+    {
+      name: "engine steps (level 20, each with a swap)",
+      value: perSecond(turnsPerRun, stepTime),
+      headline: true,
+    },
+    { name: "engine undos (level 20)", value: perSecond(turnsPerRun, undoTime), headline: true },
   ];
 }
 
@@ -58,6 +62,7 @@ function solverLines(): BenchLine[] {
       name: "solver, whole campaign (both searches, 20 levels)",
       value: `${(median / 1000).toFixed(2)} s`,
       target: "≤ 5 s",
+      headline: true,
     },
     { name: "solver, states reached", value: states.toLocaleString("en-US") },
     { name: "solver, states per second", value: perSecond(states, median) },

@@ -49,6 +49,7 @@ export async function floorBenchSection(bench: FloorBench): Promise<BenchSection
           name: `${bench.subject} ÷ floor, ${label}`,
           value: `${cost.ratio.toFixed(2)}× (median of ${cost.runs} paired runs)`,
           target: bench.target,
+          headline: true,
         },
       );
     }

@@ -138,6 +138,7 @@ export async function inputBench(): Promise<BenchSection> {
           name: `${kind}${slowed}: event received → next frame, median / 95th percentile`,
           value: `${ms(median(latencies))} / ${ms(percentile(latencies, 0.95))}`,
           target: "≤ one frame (16.7 ms) unslowed",
+          headline: throttle === 1,
         });
         lines.push({
           name: `${kind}${slowed}: turns on screen in that frame`,

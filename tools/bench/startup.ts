@@ -3,12 +3,21 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
+import {
+  type ByteTally,
+  byteKind,
+  byteKinds,
+  type Loaded,
+  precachePaths,
+  tallyByKind,
+} from "./first-visit-bytes";
 import { launchBenchBrowser, median, phoneBenchContext, serveGameBuild } from "./frame-cost";
-import type { BenchSection } from "./report";
+import type { BenchLine, BenchSection } from "./report";
 
 const outDir = join(tmpdir(), "vastrel-bench-startup");
 const runs = 5;
 const kilobyte = 1024;
+const firstVisitGoal = 110_000;
 
 // Served beside the game by the same server, so that the two first paints differ only by the game.
 const emptyPage = `<!doctype html>
@@ -46,6 +55,8 @@ type Painted = { benchPainted: Record<string, number> };
 interface Load {
   readonly painted: Record<string, number>;
   readonly code: string[];
+  /** Every file of the page's origin loaded until the last selector was painted. */
+  readonly loaded: Loaded[];
 }
 
 async function load(
@@ -58,9 +69,13 @@ async function load(
   const context = await phoneBenchContext(browser, { serviceWorkers: "allow" });
   const page = await context.newPage();
   const code: string[] = [];
+  const loaded: Loaded[] = [];
   page.on("response", (response) => {
     const type = response.request().resourceType();
-    if (type === "script" || type === "stylesheet") code.push(new URL(response.url()).pathname);
+    const address = new URL(response.url());
+    if (type === "script" || type === "stylesheet") code.push(address.pathname);
+    if (address.origin === new URL(url).origin)
+      loaded.push({ path: address.pathname, kind: byteKind(type) });
   });
   await page.addInitScript({ content: paintWatcher(selectors) });
   await page.goto(url);
@@ -71,9 +86,11 @@ async function load(
       timeout: 30_000,
     },
   );
+  // What came before the last paint; the service worker's own fetches are never the page's.
+  const firstVisit = [...loaded];
   const painted = await page.evaluate(() => (globalThis as unknown as Painted).benchPainted);
   await context.close();
-  return { painted, code };
+  return { painted, code, loaded: firstVisit };
 }
 
 /** The scripts and style sheets that the page itself names: what the splash waits for. */
@@ -94,6 +111,41 @@ function codeSize(paths: readonly string[]): string {
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
+const bytes = (value: number) => `${value.toLocaleString("en-US")} bytes`;
+
+function tallied({ bytes: count, files }: ByteTally): string {
+  return `${bytes(count)} in ${files} file${files === 1 ? "" : "s"}`;
+}
+
+/** A first visit's bytes by kind, against the goal, and what the service worker fetches after. */
+function byteLines(loaded: readonly Loaded[]): BenchLine[] {
+  const tally = tallyByKind(outDir, loaded);
+  const precached = precachePaths(readFileSync(join(outDir, "sw.js"), "utf8"));
+  const precache = tallyByKind(
+    outDir,
+    precached.map((path) => ({ path, kind: "other" })),
+  );
+  return [
+    ...byteKinds
+      .filter((kind) => tally[kind].files > 0)
+      .map((kind) => ({
+        name: `first visit to the main menu: ${kind}`,
+        value: tallied(tally[kind]),
+      })),
+    {
+      name: "first visit to the main menu, in all (gzip where it helps)",
+      value: tallied(tally.all),
+      target: `≤ ${bytes(firstVisitGoal)}`,
+      headline: true,
+    },
+    {
+      name: "service worker's precache, fetched once the game is up (gzip where it helps)",
+      value: tallied(precache.all),
+      headline: true,
+    },
+  ];
+}
+
 /** What the first page costs: its code, its first paint against an empty page's, and the menu. */
 export async function startupBench(): Promise<BenchSection> {
   const server = await serveGameBuild(outDir);
@@ -105,6 +157,7 @@ export async function startupBench(): Promise<BenchSection> {
   const splash: number[] = [];
   const menu: number[] = [];
   let code: string[] = [];
+  let loaded: Loaded[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       const blank = await load(browser, `${url}empty.html`, { empty: "#empty" }, "empty");
@@ -119,6 +172,7 @@ export async function startupBench(): Promise<BenchSection> {
       splash.push(splashAt);
       menu.push((game.painted.menu ?? Number.NaN) - splashAt);
       code = game.code;
+      loaded = game.loaded;
     }
   } finally {
     await browser.close();
@@ -134,21 +188,25 @@ export async function startupBench(): Promise<BenchSection> {
         name: "JS and CSS of the first page, gzipped (fonts and images apart)",
         value: codeSize(firstPageCode()),
         target: "≤ 60 KB",
+        headline: true,
       },
       {
         name: "JS and CSS loaded by the time the main menu shows, gzipped",
         value: codeSize(code),
       },
+      ...byteLines(loaded),
       { name: "empty page: first paint", value: ms(emptyMs) },
       { name: "splash: first paint", value: ms(splashMs) },
       {
         name: "splash ÷ empty page, first paint",
         value: `${(splashMs / emptyMs).toFixed(2)}×`,
         target: "≤ 2×",
+        headline: true,
       },
       {
         name: "splash painted → main menu painted and taking taps",
         value: `${ms(menuMs)} (${ms(menuMs - 1950)} beyond the splash's 1950 ms)`,
+        headline: true,
       },
     ],
   };
