@@ -35,7 +35,8 @@ function _fontFace(face: TextFace): string {
   font-weight: ${face.weight};
   font-display: swap;
   src: url("./${_fileName(face)}") format("woff2");
-  unicode-range: ${unicodeRange(textFontCharacters)};
+  unicode-range:
+    ${unicodeRange(textFontCharacters)};
 }
 `;
 }
