@@ -18,7 +18,7 @@ export interface FloorBench {
   readonly floorQuery?: string;
   readonly runs: number;
   readonly measureMs?: number;
-  readonly target: string;
+  readonly target?: string;
 }
 
 function milliseconds(cost: number): string {

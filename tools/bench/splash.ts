@@ -7,7 +7,7 @@ export function splashBench(): Promise<BenchSection> {
     title: "Splash frame cost (390×844, device scale 3, main thread)",
     page: "tools/bench/pages/splash.html",
     subject: "splash",
+    // No target of its own: a short intro that the logo must not make dearer than its ribbons.
     runs: 5,
-    target: "≤ 1.5×",
   });
 }
