@@ -6,12 +6,11 @@ import { glyphFontCharacters, textFontCharacters, unicodeRange } from "./text-fo
 
 const src = resolve(import.meta.dirname, "../src");
 
-/** The game's own modules: not its tests, fakes or the developer's board gallery. */
+/** The game's own modules, not its tests or fakes. */
 function gameModules(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory())
-      return entry.name === "testing" || entry.name === "gallery" ? [] : gameModules(path);
+    if (entry.isDirectory()) return entry.name === "testing" ? [] : gameModules(path);
     return /\.tsx?$/.test(entry.name) && !/\.(test|fixture)\.tsx?$/.test(entry.name) ? [path] : [];
   });
 }
