@@ -34,8 +34,9 @@ export function formatSummary(sections: BenchSection[], machine: string): string
   return [
     _summaryStart,
     `The last run of \`npm run bench\` (all figures in [docs/benchmarks.md](docs/benchmarks.md)), on`,
-    `${machine}, headless Chromium without a GPU, so frame costs are given as ratios to a floor`,
-    "page that only draws one cached full-view bitmap per frame:",
+    `${machine},`,
+    "headless Chromium without a GPU, so frame costs are given as ratios to a floor page that only",
+    "draws one cached full-view bitmap per frame:",
     "",
     "| figure | last run | target |",
     "|---|---|---|",
