@@ -7,7 +7,8 @@ export function splashBench(): Promise<BenchSection> {
     title: "Splash frame cost (390×844, device scale 3, main thread)",
     page: "tools/bench/pages/splash.html",
     subject: "splash",
-    // No target of its own: a short intro that the logo must not make dearer than its ribbons.
+    // No target: the intro lasts 1750 ms, and the figure is there to show that the logo's form
+    // adds nothing to what its painted ribbons cost.
     runs: 5,
   });
 }
