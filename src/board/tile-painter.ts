@@ -303,18 +303,22 @@ function drawWeakBarrier(ctx: CanvasRenderingContext2D, inner: Rect, c: number) 
   line(ctx, inner.right - d, inner.top + d, inner.left + d, inner.bottom - d, 2.0, style);
 }
 
-let _sweep: { ctx: CanvasRenderingContext2D; gradient: CanvasGradient } | undefined;
+/**
+ * One gradient per context, held weakly: a cache that held the context itself kept the canvas,
+ * and with it the whole play page it stood on, alive after the page was gone.
+ */
+const sweeps = new WeakMap<CanvasRenderingContext2D, CanvasGradient>();
 
 /** The circle gate's colours around the origin; the ring is drawn turned, so one serves. */
 function sweepGradient(ctx: CanvasRenderingContext2D): CanvasGradient {
-  if (_sweep?.ctx !== ctx) {
-    const gradient = ctx.createConicGradient(0, 0, 0);
-    [ink, silver, ivory, graphite, ink].forEach((color, i) => {
-      gradient.addColorStop(i / 4, paint(color));
-    });
-    _sweep = { ctx, gradient };
-  }
-  return _sweep.gradient;
+  const cached = sweeps.get(ctx);
+  if (cached !== undefined) return cached;
+  const gradient = ctx.createConicGradient(0, 0, 0);
+  [ink, silver, ivory, graphite, ink].forEach((color, i) => {
+    gradient.addColorStop(i / 4, paint(color));
+  });
+  sweeps.set(ctx, gradient);
+  return gradient;
 }
 
 function drawCircleGate(ctx: CanvasRenderingContext2D, x: number, y: number, c: number, t: number) {
