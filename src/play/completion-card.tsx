@@ -1,9 +1,8 @@
 import { ArrowRight, BookOpen, Info, Scale } from "lucide-preact";
 import { useId, useRef } from "preact/hooks";
 import type { ReadonlyGameEngine } from "../rules";
-import { useDialogFocus } from "./dialog-focus";
 import "./cards.css";
-import { pressHandlers } from "../ui";
+import { DialogCard, pressHandlers } from "../ui";
 
 /** "★" once per star earned, with single blanks between. */
 function starLine(stars: number): string {
@@ -34,64 +33,53 @@ export function _CompletionCard(props: {
   const { engine, isFinal } = props;
   const titleId = useId();
   const next = useRef<HTMLButtonElement>(null);
-  const dialog = useRef<HTMLDivElement>(null);
-  useDialogFocus(dialog, next);
   const NextIcon = isFinal ? BookOpen : ArrowRight;
   const stars = engine.stars;
   return (
-    <div class="card-scrim">
-      <div
-        class="completion-card"
-        ref={dialog}
-        tabIndex={-1}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-      >
-        <div class="completion-emblem" aria-hidden="true">
-          <Scale size={38} />
-        </div>
-        <h2 class="card-title" id={titleId}>
-          {isFinal ? "THE GREAT CIRCLE RETURNS" : "BALANCE RESTORED"}
-        </h2>
-        <p class="completion-lore">{engine.level.lore}</p>
-        <p
-          class="completion-stars"
-          role="img"
-          aria-label={`${stars} ${stars === 1 ? "star" : "stars"}`}
-        >
-          {starLine(stars)}
-        </p>
-        <p class="completion-summary">{completionSummary(engine)}</p>
-        <div class="completion-unsaved" role="status">
-          {props.unsaved && (
-            <>
-              <Info class="completion-unsaved__icon" size={18} aria-hidden="true" />
-              <p class="completion-unsaved__text">{unsavedCompletionNotice}</p>
-            </>
-          )}
-        </div>
-        <button
-          ref={next}
-          type="button"
-          class="card-primary card-primary--jade"
-          {...pressHandlers(props.onNext)}
-        >
-          <NextIcon size={20} aria-hidden="true" />
-          {isFinal ? "OPEN THE ARCHIVE" : "NEXT GATE"}
-        </button>
-        <div class="completion-links">
-          <button type="button" class="card-text-button" {...pressHandlers(props.onReplay)}>
-            REPLAY
-          </button>
-          <span class="completion-dot" aria-hidden="true">
-            •
-          </span>
-          <button type="button" class="card-text-button" {...pressHandlers(props.onMap)}>
-            TEMPLE MAP
-          </button>
-        </div>
+    <DialogCard look="completion-card" labelledBy={titleId} primary={next}>
+      <div class="completion-emblem" aria-hidden="true">
+        <Scale size={38} />
       </div>
-    </div>
+      <h2 class="card-title" id={titleId}>
+        {isFinal ? "THE GREAT CIRCLE RETURNS" : "BALANCE RESTORED"}
+      </h2>
+      <p class="completion-lore">{engine.level.lore}</p>
+      <p
+        class="completion-stars"
+        role="img"
+        aria-label={`${stars} ${stars === 1 ? "star" : "stars"}`}
+      >
+        {starLine(stars)}
+      </p>
+      <p class="completion-summary">{completionSummary(engine)}</p>
+      <div class="completion-unsaved" role="status">
+        {props.unsaved && (
+          <>
+            <Info class="completion-unsaved__icon" size={18} aria-hidden="true" />
+            <p class="completion-unsaved__text">{unsavedCompletionNotice}</p>
+          </>
+        )}
+      </div>
+      <button
+        ref={next}
+        type="button"
+        class="card-primary card-primary--jade"
+        {...pressHandlers(props.onNext)}
+      >
+        <NextIcon size={20} aria-hidden="true" />
+        {isFinal ? "OPEN THE ARCHIVE" : "NEXT GATE"}
+      </button>
+      <div class="completion-links">
+        <button type="button" class="card-text-button" {...pressHandlers(props.onReplay)}>
+          REPLAY
+        </button>
+        <span class="completion-dot" aria-hidden="true">
+          •
+        </span>
+        <button type="button" class="card-text-button" {...pressHandlers(props.onMap)}>
+          TEMPLE MAP
+        </button>
+      </div>
+    </DialogCard>
   );
 }

@@ -16,7 +16,7 @@ import { GuardianKind, MoveDirection } from "../rules";
 import { paintDirectionalPad } from "./directional-pad-painter";
 import { dockAccent } from "./play-colors";
 import "./control-dock.css";
-import { type PaintContext, type Painter, PainterCanvas, pressHandlers } from "../ui";
+import { IconButton, type PaintContext, type Painter, PainterCanvas, pressHandlers } from "../ui";
 
 /** The pad's backdrop in one accent colour. */
 class PadPainter implements Painter {
@@ -124,18 +124,16 @@ function DockButton(props: {
   enabled: boolean;
   onPressed(): void;
 }) {
-  const Icon = props.icon;
   return (
-    <button
-      type="button"
+    <IconButton
       class="dock-button play-round-button"
-      aria-label={props.label}
-      title={props.label}
+      icon={props.icon}
+      iconSize={24}
+      label={props.label}
+      press={pressHandlers(props.onPressed)}
+      tooltip
       disabled={!props.enabled}
-      {...pressHandlers(props.onPressed)}
-    >
-      <Icon size={24} aria-hidden="true" />
-    </button>
+    />
   );
 }
 

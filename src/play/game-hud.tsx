@@ -2,7 +2,7 @@ import { CircleQuestionMark, Hexagon, type LucideIcon, Pause, RotateCw } from "l
 import type { ReadonlyGameEngine } from "../rules";
 import { balanceLimit } from "../rules";
 import "./game-hud.css";
-import { pressHandlers } from "../ui";
+import { IconButton, pressHandlers } from "../ui";
 
 /** Where the knob sits along the meter: −1 flush with the YIN end, +1 flush with the YANG end. */
 export function balanceAlignment(balance: number): number {
@@ -10,17 +10,15 @@ export function balanceAlignment(balance: number): number {
 }
 
 export function _HudIcon(props: { icon: LucideIcon; label: string; onPressed(): void }) {
-  const Icon = props.icon;
   return (
-    <button
-      type="button"
+    <IconButton
       class="hud-icon"
-      aria-label={props.label}
-      title={props.label}
-      {...pressHandlers(props.onPressed)}
-    >
-      <Icon size={18} aria-hidden="true" />
-    </button>
+      icon={props.icon}
+      iconSize={18}
+      label={props.label}
+      press={pressHandlers(props.onPressed)}
+      tooltip
+    />
   );
 }
 

@@ -9,9 +9,8 @@ import {
 } from "lucide-preact";
 import { useId, useRef } from "preact/hooks";
 import { paint, palette } from "../board";
-import { useDialogFocus } from "./dialog-focus";
 import "./cards.css";
-import { pressHandlers } from "../ui";
+import { DialogCard, pressHandlers } from "../ui";
 
 /** A flag planted in a ring: the goal, drawn in the icon set's own stroke style. */
 const FlagInCircle = createLucideIcon("flag-in-circle", [
@@ -81,38 +80,27 @@ const _rows = [
 export function _HowToPlayOverlay(props: { onStart(): void }) {
   const titleId = useId();
   const start = useRef<HTMLButtonElement>(null);
-  const dialog = useRef<HTMLDivElement>(null);
-  useDialogFocus(dialog, start);
   return (
-    <div class="card-scrim card-scrim--dark">
-      <div
-        class="how-to-card"
-        ref={dialog}
-        tabIndex={-1}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
+    <DialogCard look="how-to-card" backdrop="card-scrim--dark" labelledBy={titleId} primary={start}>
+      <Scale class="how-to-emblem" size={43} aria-hidden="true" />
+      <h2 class="card-title how-to-title" id={titleId}>
+        HOW TO RESTORE BALANCE
+      </h2>
+      <p class="how-to-subtitle">One simple goal. Two linked guardians.</p>
+      <ul class="how-to-rows">
+        {_rows.map((row) => (
+          <_HowToRow key={row.marker} {...row} />
+        ))}
+      </ul>
+      <button
+        ref={start}
+        type="button"
+        class="card-primary card-primary--jade"
+        {...pressHandlers(props.onStart)}
       >
-        <Scale class="how-to-emblem" size={43} aria-hidden="true" />
-        <h2 class="card-title how-to-title" id={titleId}>
-          HOW TO RESTORE BALANCE
-        </h2>
-        <p class="how-to-subtitle">One simple goal. Two linked guardians.</p>
-        <ul class="how-to-rows">
-          {_rows.map((row) => (
-            <_HowToRow key={row.marker} {...row} />
-          ))}
-        </ul>
-        <button
-          ref={start}
-          type="button"
-          class="card-primary card-primary--jade"
-          {...pressHandlers(props.onStart)}
-        >
-          <Play size={20} aria-hidden="true" />
-          START PRACTICE
-        </button>
-      </div>
-    </div>
+        <Play size={20} aria-hidden="true" />
+        START PRACTICE
+      </button>
+    </DialogCard>
   );
 }

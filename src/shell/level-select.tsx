@@ -2,7 +2,7 @@ import { Circle, Hexagon, Lock } from "lucide-preact";
 import { useObserved } from "../platform";
 import type { ProgressStore } from "../progress";
 import { campaign } from "../rules";
-import { _PageHeader, startRipple } from "./menu-controls";
+import { _PageHeader, menuPress } from "./menu-controls";
 import { TempleBackground } from "./temple-background";
 import "./level-select.css";
 
@@ -54,8 +54,7 @@ export function _LevelNode(props: {
       type="button"
       class={`menu-pressable level-node ${look}`}
       aria-label={label}
-      onPointerDown={startRipple}
-      onClick={props.onTap}
+      {...menuPress(props.onTap)}
     >
       <Status
         class={props.rune ? "level-node__status level-node__status--rune" : "level-node__status"}

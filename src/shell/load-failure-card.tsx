@@ -1,5 +1,6 @@
 import { CloudOff } from "lucide-preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useRef } from "preact/hooks";
+import { DialogCard, pressHandlers } from "../ui";
 import "./load-failure-card.css";
 
 /**
@@ -9,27 +10,31 @@ import "./load-failure-card.css";
  */
 export function LoadFailureCard(props: { onReload: () => void }) {
   const reload = useRef<HTMLButtonElement>(null);
-  useEffect(() => reload.current?.focus(), []);
   return (
-    <div class="load-failure">
-      <div
-        class="load-failure__card"
-        role="alertdialog"
-        aria-labelledby="load-failure-title"
-        aria-describedby="load-failure-body"
+    <DialogCard
+      look="load-failure__card"
+      backdrop="load-failure"
+      labelledBy="load-failure-title"
+      describedBy="load-failure-body"
+      primary={reload}
+      alert
+    >
+      <CloudOff class="load-failure__icon" size={46} aria-hidden="true" />
+      <p class="card-kicker">THE CONNECTION BROKE</p>
+      <h1 class="card-title load-failure__title" id="load-failure-title">
+        THE TEMPLE COULD NOT LOAD
+      </h1>
+      <p class="card-body" id="load-failure-body">
+        Part of the game did not arrive. Check the connection, then reload. Your progress is kept.
+      </p>
+      <button
+        ref={reload}
+        type="button"
+        class="card-primary card-primary--jade"
+        {...pressHandlers(props.onReload)}
       >
-        <CloudOff class="load-failure__icon" size={46} aria-hidden="true" />
-        <p class="load-failure__kicker">THE CONNECTION BROKE</p>
-        <h1 class="load-failure__title" id="load-failure-title">
-          THE TEMPLE COULD NOT LOAD
-        </h1>
-        <p class="load-failure__body" id="load-failure-body">
-          Part of the game did not arrive. Check the connection, then reload. Your progress is kept.
-        </p>
-        <button ref={reload} type="button" class="load-failure__reload" onClick={props.onReload}>
-          RELOAD
-        </button>
-      </div>
-    </div>
+        RELOAD
+      </button>
+    </DialogCard>
   );
 }

@@ -7,7 +7,7 @@ import {
   Sparkles,
 } from "lucide-preact";
 import emblemUrl from "../../assets/icon/vastrel_icon_black_white.svg";
-import { _InfoCard, _SacredButton, _SquareButton, startRipple } from "./menu-controls";
+import { _InfoCard, _SacredButton, _SquareButton, menuPress } from "./menu-controls";
 import { TempleBackground } from "./temple-background";
 import "./main-menu.css";
 
@@ -27,8 +27,7 @@ function UpdateNotice(props: { onRestart: () => void }) {
       <button
         type="button"
         class="menu-pressable main-menu__restart"
-        onPointerDown={startRipple}
-        onClick={props.onRestart}
+        {...menuPress(props.onRestart)}
       >
         RESTART
       </button>

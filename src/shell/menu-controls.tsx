@@ -1,17 +1,23 @@
 import { ArrowLeft, Info, type LucideIcon } from "lucide-preact";
 import "./menu-controls.css";
+import { IconButton, pressHandlers } from "../ui";
 
 /**
  * Starts a press ripple where the finger came down; the stylesheet draws it, clipped to the
  * control's corners. Switching between two animation names restarts it on every press.
  */
-export function startRipple(event: PointerEvent): void {
+function startRipple(event: PointerEvent): void {
   const target = event.currentTarget as HTMLElement;
   const box = target.getBoundingClientRect();
   target.style.setProperty("--ripple-x", `${event.clientX - box.left}px`);
   target.style.setProperty("--ripple-y", `${event.clientY - box.top}px`);
   target.style.setProperty("--ripple-size", `${2 * Math.hypot(box.width, box.height)}px`);
   target.dataset.ripple = target.dataset.ripple === "a" ? "b" : "a";
+}
+
+/** The one press of the game's buttons, with the menus' ripple where the finger came down. */
+export function menuPress(action: () => void) {
+  return pressHandlers(action, startRipple);
 }
 
 /** A page's title row: a back button, then the title over its subtitle. */
@@ -40,8 +46,7 @@ export function _SacredButton(props: {
     <button
       type="button"
       class={`menu-pressable sacred-button ${look}`}
-      onPointerDown={startRipple}
-      onClick={props.onPressed}
+      {...menuPress(props.onPressed)}
     >
       <Icon class="sacred-button__icon" size={21} aria-hidden="true" />
       <span class="sacred-button__label">{props.label}</span>
@@ -51,17 +56,14 @@ export function _SacredButton(props: {
 
 /** A 56 × 56 icon button; `label` is its accessible name, since it shows no text. */
 export function _SquareButton(props: { icon: LucideIcon; label: string; onPressed: () => void }) {
-  const Icon = props.icon;
   return (
-    <button
-      type="button"
+    <IconButton
       class="menu-pressable square-button"
-      aria-label={props.label}
-      onPointerDown={startRipple}
-      onClick={props.onPressed}
-    >
-      <Icon size={24} aria-hidden="true" />
-    </button>
+      icon={props.icon}
+      iconSize={24}
+      label={props.label}
+      press={menuPress(props.onPressed)}
+    />
   );
 }
 
@@ -80,8 +82,7 @@ export function _SettingTile(props: {
       role="switch"
       aria-checked={props.value}
       class="menu-pressable setting-tile"
-      onPointerDown={startRipple}
-      onClick={() => props.onChanged(!props.value)}
+      {...menuPress(() => props.onChanged(!props.value))}
     >
       <Icon class="setting-tile__icon" size={24} aria-hidden="true" />
       <span class="setting-tile__text">

@@ -1,5 +1,7 @@
-// What the play page, the shell and the pages to come share: the press of a button, the painter
-// canvas and the theme. Other folders import from this entry only.
+// What the play page, the shell and the pages to come share: the press of a button, the icon button,
+// the dialog card, the painter canvas and the theme. Other folders import from this entry only.
 
+export { DialogCard } from "./dialog-card";
+export { IconButton } from "./icon-button";
 export { type PaintContext, type Painter, PainterCanvas } from "./painter-canvas";
 export { pressHandlers, touchSlop } from "./press";

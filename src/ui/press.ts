@@ -53,12 +53,14 @@ function swallowTrailingClick(): void {
  * swipe too closely. A pointer that moved past the touch slop was a swipe, not a press. The
  * button owns the whole tap: the mouse events a touch emulates and the click that trails it reach
  * nothing. Clicks from the keyboard or assistive technology, which come without a pointer, act.
+ * `onLanding` answers the finger coming down, for a control that shows the touch (a ripple).
  */
-export function pressHandlers(action: () => void) {
+export function pressHandlers(action: () => void, onLanding?: (event: PointerEvent) => void) {
   return {
     onPointerDown(event: PointerEvent) {
       if (!event.isPrimary || event.button !== 0) return;
       event.preventDefault();
+      onLanding?.(event);
       landings.set(event.currentTarget as EventTarget, {
         x: event.clientX,
         y: event.clientY,

@@ -1,5 +1,5 @@
 import type { RefObject } from "preact";
-import { useLayoutEffect } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 
 let keyboardLast = false;
 if (typeof window !== "undefined") {
@@ -10,15 +10,13 @@ if (typeof window !== "undefined") {
 /**
  * Moves focus into a card as it appears and gives it back to where it was when the card goes.
  * A keyboard player lands on the card's main button, ready for Enter; after a touch the card
- * itself takes focus, so no focus ring is drawn that nobody asked for.
+ * itself takes focus, so no focus ring is drawn that nobody asked for. Returns the card's ref.
  */
-export function useDialogFocus(
-  dialog: RefObject<HTMLElement | null>,
-  primary: RefObject<HTMLElement | null>,
-): void {
+export function useDialogFocus(primary: RefObject<HTMLElement | null>, toPrimary: boolean) {
+  const dialog = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const previous = document.activeElement;
-    const target = keyboardLast ? primary.current : dialog.current;
+    const target = toPrimary || keyboardLast ? primary.current : dialog.current;
     target?.focus({ preventScroll: true });
     return () => {
       // Once the page has finished its update, the controls the card covered are live again.
@@ -28,5 +26,6 @@ export function useDialogFocus(
         }
       });
     };
-  }, [dialog, primary]);
+  }, [primary, toPrimary]);
+  return dialog;
 }
