@@ -43,17 +43,15 @@ export function _PadDirection(props: {
   horizontal: boolean;
   place: "up" | "down" | "left" | "right";
 }) {
-  const Icon = props.icon;
   const shape = props.horizontal ? "pad-arrow--horizontal" : "pad-arrow--vertical";
   return (
-    <button
-      type="button"
+    <IconButton
       class={`pad-arrow ${shape} pad-arrow--${props.place}`}
-      aria-label={props.label}
-      {...pressHandlers(props.onTap)}
-    >
-      <Icon size={29} aria-hidden="true" />
-    </button>
+      icon={props.icon}
+      iconSize={29}
+      label={props.label}
+      onPressed={props.onTap}
+    />
   );
 }
 
@@ -126,11 +124,11 @@ function DockButton(props: {
 }) {
   return (
     <IconButton
-      class="dock-button play-round-button"
+      class="dock-button round-button"
       icon={props.icon}
       iconSize={24}
       label={props.label}
-      press={pressHandlers(props.onPressed)}
+      onPressed={props.onPressed}
       tooltip
       disabled={!props.enabled}
     />

@@ -2,24 +2,11 @@ import { CircleQuestionMark, Hexagon, type LucideIcon, Pause, RotateCw } from "l
 import type { ReadonlyGameEngine } from "../rules";
 import { balanceLimit } from "../rules";
 import "./game-hud.css";
-import { IconButton, pressHandlers } from "../ui";
+import { IconButton } from "../ui";
 
 /** Where the knob sits along the meter: −1 flush with the YIN end, +1 flush with the YANG end. */
 export function balanceAlignment(balance: number): number {
   return balance / balanceLimit;
-}
-
-export function _HudIcon(props: { icon: LucideIcon; label: string; onPressed(): void }) {
-  return (
-    <IconButton
-      class="hud-icon"
-      icon={props.icon}
-      iconSize={18}
-      label={props.label}
-      press={pressHandlers(props.onPressed)}
-      tooltip
-    />
-  );
 }
 
 function BalanceMeter(props: { balance: number }) {
@@ -51,6 +38,18 @@ function RuneMark(props: { collected: boolean }) {
   );
 }
 
+function hudActions(props: {
+  onRestart(): void;
+  onPause(): void;
+  onHelp(): void;
+}): readonly (readonly [LucideIcon, string, () => void])[] {
+  return [
+    [RotateCw, "Restart level", props.onRestart],
+    [CircleQuestionMark, "Help", props.onHelp],
+    [Pause, "Pause", props.onPause],
+  ];
+}
+
 /** The panel across the top: the level, moves against par, the balance meter and the rune. */
 export function _GameHud(props: {
   engine: ReadonlyGameEngine;
@@ -68,9 +67,17 @@ export function _GameHud(props: {
           <h1 class="hud-name">{level.name.toUpperCase()}</h1>
           <p class="hud-moves">{`WORLD ${level.world}  •  ${engine.moves}/${level.par} MOVES`}</p>
         </div>
-        <_HudIcon icon={RotateCw} label="Restart level" onPressed={props.onRestart} />
-        <_HudIcon icon={CircleQuestionMark} label="Help" onPressed={props.onHelp} />
-        <_HudIcon icon={Pause} label="Pause" onPressed={props.onPause} />
+        {hudActions(props).map(([icon, label, onPressed]) => (
+          <IconButton
+            key={label}
+            class="hud-icon"
+            icon={icon}
+            iconSize={18}
+            label={label}
+            onPressed={onPressed}
+            tooltip
+          />
+        ))}
       </div>
       <div class="hud-row hud-row--balance">
         <span class="hud-polarity hud-polarity--yin">YIN</span>

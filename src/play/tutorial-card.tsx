@@ -1,6 +1,6 @@
 import { Sun, X } from "lucide-preact";
 import "./cards.css";
-import { pressHandlers } from "../ui";
+import { IconButton } from "../ui";
 
 /** The level's hint over the board; only the card itself takes touches, so play goes on around it. */
 export function _TutorialCard(props: { text: string; onClose(): void }) {
@@ -8,14 +8,13 @@ export function _TutorialCard(props: { text: string; onClose(): void }) {
     <aside class="tutorial-card" aria-label="Hint">
       <Sun class="tutorial-icon" size={22} aria-hidden="true" />
       <p class="tutorial-text">{props.text}</p>
-      <button
-        type="button"
-        class="tutorial-close play-round-button"
-        aria-label="Close hint"
-        {...pressHandlers(props.onClose)}
-      >
-        <X size={19} aria-hidden="true" />
-      </button>
+      <IconButton
+        class="tutorial-close round-button"
+        icon={X}
+        iconSize={19}
+        label="Close hint"
+        onPressed={props.onClose}
+      />
     </aside>
   );
 }

@@ -4,7 +4,8 @@ import { IconButton, pressHandlers } from "../ui";
 
 /**
  * Starts a press ripple where the finger came down; the stylesheet draws it, clipped to the
- * control's corners. Switching between two animation names restarts it on every press.
+ * control's corners. Taking the mark away and reading the layout before setting it again lets
+ * the ripple start afresh on every press, even over a ripple still running.
  */
 function startRipple(event: PointerEvent): void {
   const target = event.currentTarget as HTMLElement;
@@ -12,7 +13,9 @@ function startRipple(event: PointerEvent): void {
   target.style.setProperty("--ripple-x", `${event.clientX - box.left}px`);
   target.style.setProperty("--ripple-y", `${event.clientY - box.top}px`);
   target.style.setProperty("--ripple-size", `${2 * Math.hypot(box.width, box.height)}px`);
-  target.dataset.ripple = target.dataset.ripple === "a" ? "b" : "a";
+  delete target.dataset.ripple;
+  void target.offsetWidth;
+  target.dataset.ripple = "";
 }
 
 /** The one press of the game's buttons, with the menus' ripple where the finger came down. */
@@ -62,7 +65,8 @@ export function _SquareButton(props: { icon: LucideIcon; label: string; onPresse
       icon={props.icon}
       iconSize={24}
       label={props.label}
-      press={menuPress(props.onPressed)}
+      onPressed={props.onPressed}
+      onLanding={startRipple}
     />
   );
 }

@@ -1,16 +1,18 @@
 import type { LucideIcon } from "lucide-preact";
-import type { pressHandlers } from "./press";
+import { pressHandlers } from "./press";
+import "./icon-button.css";
 
 /**
  * A button that shows only an icon, so `label` is its accessible name; `tooltip` also offers the
- * name to a mouse. `press` is the one press of `pressHandlers`, with whatever the look adds to it.
+ * name to a mouse. `onLanding` answers the finger coming down, for a look that shows the touch.
  */
 export function IconButton(props: {
   class: string;
   icon: LucideIcon;
   iconSize: number;
   label: string;
-  press: ReturnType<typeof pressHandlers>;
+  onPressed(): void;
+  onLanding?: (event: PointerEvent) => void;
   tooltip?: boolean;
   disabled?: boolean;
 }) {
@@ -18,11 +20,11 @@ export function IconButton(props: {
   return (
     <button
       type="button"
-      class={props.class}
+      class={`icon-button ${props.class}`}
       aria-label={props.label}
       title={props.tooltip ? props.label : undefined}
       disabled={props.disabled}
-      {...props.press}
+      {...pressHandlers(props.onPressed, props.onLanding)}
     >
       <Icon size={props.iconSize} aria-hidden="true" />
     </button>
