@@ -1,10 +1,14 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { campaign } from "../src/rules/campaign";
+import {
+  applyTurn,
+  campaign,
+  GameEngine,
+  type LevelData,
+  parseRoute,
+  type RouteTurn,
+} from "../src/rules";
 import { campaignRoutes } from "../src/rules/campaign-routes.fixture";
-import { GameEngine } from "../src/rules/game-engine";
-import type { LevelData } from "../src/rules/level-data";
-import { applyTurn, parseRoute, type RouteTurn } from "../src/rules/turn";
 
 /**
  * What these helpers need of the game's page: a Playwright page has it, and so has a session of

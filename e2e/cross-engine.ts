@@ -1,6 +1,6 @@
 import { mkdir } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { campaign } from "../src/rules/campaign";
+import { campaign } from "../src/rules";
 import { phoneScreen } from "../tools/chromium";
 import { buildDir, screenshotDir } from "./browser";
 import {

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
 import { levelOneRoute } from "../src/play/play.fixture";
-import type { RouteTurn } from "../src/rules/turn";
+import type { RouteTurn } from "../src/rules";
 import { launchBrowser, openLevelLink, phoneContext, screenshotDir, watchErrors } from "./browser";
 import { routeKeys } from "./campaign-play";
 import { Finger } from "./gestures";

@@ -1,7 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { campaign } from "../src/rules/campaign";
-import type { LevelData } from "../src/rules/level-data";
+import { campaign, type LevelData } from "../src/rules";
 import { baseUrl, launchBrowser, phoneContext, screenshotDir, watchErrors } from "./browser";
 import {
   closeOpeningCards,

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { campaign } from "../src/rules/campaign";
+import { campaign } from "../src/rules";
 import {
   baseUrl,
   launchBrowser,

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { type Random, seededRandom } from "../src/platform/random";
+import { type Random, seededRandom } from "../src/platform";
 import { baseUrl, launchBrowser, phoneContext, watchErrors } from "./browser";
 import { expectPage, shownPages, threeStarRoute, typeRoute } from "./campaign-play";
 import { Finger, type SwipeDirection } from "./gestures";

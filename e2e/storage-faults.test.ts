@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { RouteTurn } from "../src/rules/turn";
+import type { RouteTurn } from "../src/rules";
 import { baseUrl, launchBrowser, phoneContext, screenshotDir, watchErrors } from "./browser";
 import {
   closeOpeningCards,

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, test } from "vitest";
-import { boardLayoutOnPlayPage } from "../src/play/play-layout";
-import { campaign } from "../src/rules/campaign";
+import { boardLayoutOnPlayPage } from "../src/play";
+import { campaign } from "../src/rules";
 import { baseUrl, launchBrowser, screenshotDir, watchErrors } from "./browser";
 import { type Finding, findFaults } from "./screen-faults";
 

@@ -1,7 +1,5 @@
 import { writeFileSync } from "node:fs";
-import { campaign } from "../src/rules/campaign";
-import { type Route, solveLevel } from "../src/rules/solver";
-import { formatTurns } from "../src/rules/turn";
+import { campaign, formatTurns, type Route, solveLevel } from "../src/rules";
 
 /**
  * Prints, for every campaign level, its fewest moves and its fewest three-star moves, with routes.

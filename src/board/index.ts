@@ -2,5 +2,11 @@
 // Other folders import from this entry only.
 
 export { _BoardLayout, type Rect, type ViewSize } from "./board-layout";
+export { drawBackground, drawPlate } from "./board-painter";
+export { _text } from "./board-text";
+export { GuardianPainter } from "./guardian-painter";
+export { canvasLayers, type LayerFactory } from "./layer";
 export { paint, palette } from "./palette";
+export { TetherPainter } from "./tether-painter";
+export { _drawTile, type TileState } from "./tile-painter";
 export { VastrelGame } from "./vastrel-game";

@@ -2,3 +2,4 @@
 // Other folders import from this entry only.
 
 export { GameScreen } from "./game-screen";
+export { boardLayoutOnPlayPage } from "./play-layout";

@@ -7,11 +7,19 @@ export { GameEngine, type ReadonlyGameEngine } from "./game-engine";
 export {
   GridPoint,
   GuardianKind,
-  type LevelData,
+  LevelData,
   MoveDirection,
   MoveEvent,
   type MoveResult,
 } from "./level-data";
 export { ListenerList } from "./listener-list";
+export { type LevelSolution, type Route, solveLevel } from "./solver";
 export { kindOf, readTile, type Tile, type TileKind } from "./tile-legend";
-export { parseRoute, type RouteTurn } from "./turn";
+export {
+  applyTurn,
+  formatTurns,
+  parseRoute,
+  type RouteTurn,
+  type Turn,
+  turnOfLetter,
+} from "./turn";

@@ -3,5 +3,5 @@
 
 export { DialogCard } from "./dialog-card";
 export { IconButton } from "./icon-button";
-export { type PaintContext, type Painter, PainterCanvas } from "./painter-canvas";
+export { canvasPaints, type PaintContext, type Painter, PainterCanvas } from "./painter-canvas";
 export { pressHandlers, touchSlop } from "./press";

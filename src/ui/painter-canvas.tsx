@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { usePixelRatio } from "../platform";
+import { ListenerList } from "../rules";
 
 /** The drawing calls the painters use, so that tests can record them. */
 export type PaintContext = Pick<
@@ -59,6 +60,9 @@ function useCanvasSize(canvas: { current: HTMLCanvasElement | null }): CanvasSiz
   return useMemo(() => ({ ...box, ratio }), [box, ratio]);
 }
 
+/** Told after every paint of any painter canvas, so that a frame-cost bench can count them. */
+export const canvasPaints = new ListenerList();
+
 // The canvas's own geometry, so that its laid-out size never follows its pixel size: were it
 // left to a stylesheet that failed to load, each measure times the pixel ratio would grow it.
 const fillParent = { position: "absolute", inset: 0, width: "100%", height: "100%" } as const;
@@ -86,6 +90,7 @@ export function PainterCanvas(props: { painter: Painter; class?: string }) {
     ctx.clearRect(0, 0, size.width, size.height);
     props.painter.paint(ctx, size.width, size.height);
     painted.current = { painter: props.painter, size };
+    canvasPaints.notify();
   });
   return <canvas ref={canvas} class={props.class} style={fillParent} />;
 }

@@ -1,7 +1,4 @@
-import { campaign } from "../../src/rules/campaign";
-import { GameEngine } from "../../src/rules/game-engine";
-import { MoveDirection } from "../../src/rules/level-data";
-import { solveLevel } from "../../src/rules/solver";
+import { campaign, GameEngine, MoveDirection, solveLevel } from "../../src/rules";
 import type { BenchLine, BenchSection } from "./report";
 
 const turnsPerRun = 200_000;

@@ -1,7 +1,6 @@
-import type { LayerFactory } from "../../src/board/layer";
-import { VastrelGame } from "../../src/board/vastrel-game";
-import type { LoopGame } from "../../src/platform/game-loop";
-import type { GameEngine } from "../../src/rules/game-engine";
+import { type LayerFactory, VastrelGame } from "../../src/board";
+import type { LoopGame } from "../../src/platform";
+import type { GameEngine } from "../../src/rules";
 
 const step = 1 / 60;
 

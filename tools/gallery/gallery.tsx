@@ -1,10 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { VastrelGame } from "../../src/board/vastrel-game";
-import { GameLoop, type LoopGame } from "../../src/platform/game-loop";
-import { useObserved } from "../../src/platform/use-observed";
-import { campaign } from "../../src/rules/campaign";
-import { GameEngine } from "../../src/rules/game-engine";
-import { applyTurn, type Turn, turnOfLetter } from "../../src/rules/turn";
+import { VastrelGame } from "../../src/board";
+import { GameLoop, type LoopGame, useObserved } from "../../src/platform";
+import { applyTurn, campaign, GameEngine, type Turn, turnOfLetter } from "../../src/rules";
 import { FrozenScene } from "./frozen-scene";
 import { TileSheet } from "./tile-sheet";
 

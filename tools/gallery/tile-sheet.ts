@@ -1,14 +1,18 @@
-import { _BoardLayout } from "../../src/board/board-layout";
-import { drawBackground, drawPlate } from "../../src/board/board-painter";
-import { _text } from "../../src/board/board-text";
-import { GuardianPainter } from "../../src/board/guardian-painter";
-import { canvasLayers, type LayerFactory } from "../../src/board/layer";
-import { paint } from "../../src/board/palette";
-import { TetherPainter } from "../../src/board/tether-painter";
-import { _drawTile, type TileState } from "../../src/board/tile-painter";
-import type { LoopGame } from "../../src/platform/game-loop";
-import { GridPoint, GuardianKind } from "../../src/rules/level-data";
-import type { Tile } from "../../src/rules/tile-legend";
+import {
+  _BoardLayout,
+  _drawTile,
+  _text,
+  canvasLayers,
+  drawBackground,
+  drawPlate,
+  GuardianPainter,
+  type LayerFactory,
+  paint,
+  TetherPainter,
+  type TileState,
+} from "../../src/board";
+import type { LoopGame } from "../../src/platform";
+import { GridPoint, GuardianKind, type Tile } from "../../src/rules";
 
 const columns = 5;
 const cell = 58;

@@ -1,17 +1,10 @@
 import { render } from "preact";
-import { _MainMenu } from "../../../src/shell/main-menu";
-import { _TemplePainter } from "../../../src/shell/temple-background";
+import { _MainMenu } from "../../../src/shell";
+import { countPaints } from "./counted-paints";
 import "../../../src/shell/vastrel-app.css";
 
 /** The main menu as the player sees it, counting each paint of its animated backdrop. */
-window.benchFrames = 0;
-window.benchReady = false;
-const paint = _TemplePainter.prototype.paint;
-_TemplePainter.prototype.paint = function countedPaint(...args) {
-  paint.apply(this, args);
-  window.benchFrames += 1;
-  window.benchReady = true;
-};
+countPaints();
 
 const stay = () => undefined;
 render(

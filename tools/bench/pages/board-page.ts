@@ -1,8 +1,6 @@
 import "../../../src/fonts.css";
-import { VastrelGame } from "../../../src/board/vastrel-game";
-import { campaign } from "../../../src/rules/campaign";
-import { GameEngine } from "../../../src/rules/game-engine";
-import { MoveDirection } from "../../../src/rules/level-data";
+import { VastrelGame } from "../../../src/board";
+import { campaign, GameEngine, MoveDirection } from "../../../src/rules";
 import { runCounted } from "./counted-game";
 
 /**

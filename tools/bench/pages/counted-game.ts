@@ -1,4 +1,4 @@
-import { GameLoop, type LoopGame } from "../../../src/platform/game-loop";
+import { GameLoop, type LoopGame } from "../../../src/platform";
 
 declare global {
   interface Window {

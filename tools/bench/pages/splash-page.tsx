@@ -1,16 +1,10 @@
 import { render } from "preact";
-import { _BrandIntroPainter, KorvaneSplash } from "../../../src/shell/korvane-splash";
+import { KorvaneSplash } from "../../../src/shell";
+import { countPaints } from "./counted-paints";
 import "../../../src/shell/vastrel-app.css";
 
 /** The splash as a first visit shows it, played again and again, counting each paint. */
-window.benchFrames = 0;
-window.benchReady = false;
-const paint = _BrandIntroPainter.prototype.paint;
-_BrandIntroPainter.prototype.paint = function countedPaint(...args) {
-  paint.apply(this, args);
-  window.benchFrames += 1;
-  window.benchReady = true;
-};
+countPaints();
 
 // The intro runs once, for 1750 ms, then holds still; a new key starts it over.
 const replayMs = 1800;
