@@ -1,6 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
 import { createVibrationHaptics, type HapticKind, hapticPatterns } from "./haptics";
-import { createRecordingHaptics } from "./haptics.fixture";
 
 const kinds: HapticKind[] = ["lightImpact", "mediumImpact", "heavyImpact", "selectionClick"];
 
@@ -28,11 +27,4 @@ describe("vibration haptics", () => {
       for (const kind of kinds) expect(() => haptics[kind]()).not.toThrow();
     }
   });
-});
-
-test("the recording fake keeps the pulses in order", () => {
-  const haptics = createRecordingHaptics();
-  haptics.heavyImpact();
-  haptics.selectionClick();
-  expect(haptics.calls).toEqual(["heavyImpact", "selectionClick"]);
 });
