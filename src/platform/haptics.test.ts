@@ -1,22 +1,31 @@
 import { describe, expect, test, vi } from "vitest";
-import { createVibrationHaptics, type HapticKind, hapticPatterns } from "./haptics";
+import { createVibrationHaptics, type HapticKind } from "./haptics";
 
 const kinds: HapticKind[] = ["lightImpact", "mediumImpact", "heavyImpact", "selectionClick"];
 
-describe("vibration haptics", () => {
-  test.each(kinds)("%s vibrates its own pattern", (kind) => {
-    const vibrate = vi.fn(() => true);
-    createVibrationHaptics(vibrate)[kind]();
-    expect(vibrate).toHaveBeenCalledExactlyOnceWith(hapticPatterns[kind]);
-  });
+/** The one pattern a pulse of `kind` asks the device to vibrate. */
+function vibrated(kind: HapticKind): number[] {
+  const vibrate = vi.fn((_pattern: number[]) => true);
+  createVibrationHaptics(vibrate)[kind]();
+  expect(vibrate).toHaveBeenCalledOnce();
+  return vibrate.mock.calls[0]?.[0] ?? [];
+}
 
-  test("every kind feels different, and heavier impacts last longer", () => {
-    const total = (kind: HapticKind) => hapticPatterns[kind].reduce((sum, ms) => sum + ms, 0);
-    const signatures = new Set(kinds.map((kind) => hapticPatterns[kind].join(",")));
-    expect(signatures.size).toBe(kinds.length);
+describe("vibration haptics", () => {
+  test("every kind feels different, heavier impacts last longer, and no pulse is too short to feel", () => {
+    const patterns = new Map(kinds.map((kind) => [kind, vibrated(kind)]));
+    const total = (kind: HapticKind) => (patterns.get(kind) ?? []).reduce((sum, ms) => sum + ms, 0);
+    expect(new Set([...patterns.values()].map((pattern) => pattern.join(","))).size).toBe(
+      kinds.length,
+    );
     expect(total("selectionClick")).toBeLessThan(total("lightImpact"));
     expect(total("lightImpact")).toBeLessThan(total("mediumImpact"));
     expect(total("mediumImpact")).toBeLessThan(total("heavyImpact"));
+    // A pattern alternates vibration and pause; many phones do not register under 10 ms.
+    const pulses = [...patterns.values()].flatMap((pattern) =>
+      pattern.filter((_, index) => index % 2 === 0),
+    );
+    expect(Math.min(...pulses)).toBeGreaterThanOrEqual(10);
   });
 
   test("a device without vibration, or one that refuses it, stays silent without failing", () => {
