@@ -28,12 +28,23 @@ describe("codefall columns", () => {
   const shuttle = "RSRSLSLS";
   const level = levelOf(["#######", "#i...C#", "#.....#", "#a....#", "#I...A#", "#######"]);
 
-  test.each([0, 1, 2, 3, 4, 5, 6, 7, 8])("after %i moves", async (moves) => {
+  // Codefall strikes at the step that makes the moves a multiple of 4: the column glows crimson
+  // on the turns just before, while a step onto it would be struck, and only then.
+  test.each([
+    [0, false],
+    [1, false],
+    [2, false],
+    [3, true],
+    [4, false],
+    [5, false],
+    [6, false],
+    [7, true],
+    [8, false],
+  ])("after %i moves it is live: %s", async (moves, live) => {
     const engine = new GameEngine(level);
     play(engine, (shuttle + shuttle).slice(0, 2 * moves));
     expect(engine.moves).toBe(moves);
     const calls = await firstFrame(engine);
-    const live = (moves + 1) % 4 === 0;
     expect(filledWith(calls, paint(crimson, 0.22))).toBe(live);
     expect(filledWith(calls, paint(magenta, 0.08))).toBe(!live);
   });
