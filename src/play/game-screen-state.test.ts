@@ -2,7 +2,14 @@ import { describe, expect, test } from "vitest";
 import type { HapticKind, LoopGame } from "../platform";
 import { createRecordingHaptics } from "../platform/haptics.fixture";
 import { ManualTimers } from "../platform/timers.fixture";
-import { campaign, type LevelData, MoveDirection, parseRoute, type RouteTurn } from "../rules";
+import {
+  campaign,
+  type GameEngine,
+  type LevelData,
+  MoveDirection,
+  parseRoute,
+  type RouteTurn,
+} from "../rules";
 import { levelOf } from "../rules/level.fixture";
 import { _GameScreenState, noticeMs } from "./game-screen-state";
 import { levelOne, levelOneRoute, trackLevel } from "./play.fixture";
@@ -21,14 +28,15 @@ function setup(level: LevelData, options: { haptics?: boolean; saved?: boolean }
     },
   };
   const loopCalls: string[] = [];
-  let scenes = 0;
+  /** The engine of each board scene made, in order. */
+  const scenes: GameEngine[] = [];
   const state = new _GameScreenState({
     level,
     store,
     haptics,
     timers,
-    createScene: () => {
-      scenes += 1;
+    createScene: (engine) => {
+      scenes.push(engine);
       return {} as LoopGame;
     },
   });
@@ -47,7 +55,7 @@ function setup(level: LevelData, options: { haptics?: boolean; saved?: boolean }
     store,
     completions,
     loopCalls,
-    scenes: () => scenes,
+    scenes,
     rebuilds: () => rebuilds,
   };
 }
@@ -306,10 +314,15 @@ describe("pause and reset", () => {
     expect(calls).toEqual(["pause"]);
   });
 
-  test("the scene is made once, however often the page asks for it", () => {
+  test("the scene is made once, for the page's engine, and kept through play, pause and reset", () => {
     const { state, scenes } = setup(trackLevel("."));
-    expect(state._game).toBe(state._game);
-    expect(scenes()).toBe(1);
+    const first = state._game;
+    state._move(right);
+    state._togglePause();
+    state._reset();
+    expect(state._game).toBe(first);
+    expect(scenes).toHaveLength(1);
+    expect(scenes[0]).toBe(state._engine);
   });
 });
 
