@@ -16,15 +16,22 @@ describe("VastrelGame motion", () => {
     expect(game.sparks).toHaveLength(0);
   });
 
-  test("the visuals close 1 − e^(−15·dt) of the distance and never overshoot", async () => {
-    const engine = new GameEngine(open);
-    const { game, frame } = await recordedScene(engine);
-    play(engine, "R");
-    frame(1 / 60);
-    expect(game._yinVisual.x).toBeCloseTo(1 + (1 - Math.exp(-15 / 60)), 12);
-    for (let n = 0; n < 120; n++) frame(1 / 60);
-    expect(game._yinVisual.x).toBeLessThanOrEqual(2);
-    expect(game._yinVisual.x).toBeCloseTo(2, 6);
+  test("a step glides about 22 % of the way in a 60 Hz frame, at one pace at any frame rate, never overshooting", async () => {
+    /** Where Yin's picture stands after a step right from column 1 and frames of these lengths. */
+    const glide = async (frames: readonly number[]) => {
+      const engine = new GameEngine(open);
+      const { game, frame } = await recordedScene(engine);
+      play(engine, "R");
+      for (const dt of frames) frame(dt);
+      return game._yinVisual.x;
+    };
+    const sixtyHz = await glide([1 / 60]);
+    expect(sixtyHz - 1).toBeCloseTo(0.221, 3);
+    // A 120 Hz phone draws two frames where a 60 Hz one draws one, and must show the same glide.
+    expect(await glide([1 / 120, 1 / 120])).toBeCloseTo(sixtyHz, 12);
+    const settled = await glide(Array(120).fill(1 / 60));
+    expect(settled).toBeLessThanOrEqual(2);
+    expect(settled).toBeCloseTo(2, 6);
   });
 
   // Each row: turns played before the frame, sparks expected after it, and why.
