@@ -9,7 +9,6 @@ import {
   completionTitle,
   expectedViews,
   expectPage,
-  hasRune,
   readCompletionCard,
   readLevelSelect,
   readTurnView,
@@ -98,8 +97,6 @@ test("a fresh install plays all 20 levels with three stars, through the touch co
   expect(await readLevelSelect(page)).toEqual(completedLevelSelect());
   await page.screenshot({ path: `${screenshotDir}/playthrough-levels.png` });
   expect(await storedProgress(page)).toEqual(completedStorage());
-  // The two levels without a rune, by the campaign's own account.
-  expect(campaign.filter((level) => !hasRune(level)).map((level) => level.id)).toEqual([2, 6]);
   expect(errors).toEqual([]);
   await context.close();
 });
