@@ -21,8 +21,6 @@ import { Finger } from "./gestures";
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
-  // The solver runs before the browser clock matters.
-  for (const level of campaign) threeStarRoute(level.id);
 });
 afterAll(async () => {
   await browser?.close();
