@@ -43,13 +43,17 @@ describe("GridPoint", () => {
 });
 
 describe("the enumerations", () => {
-  test("directions are declared up, right, down, left with their deltas", () => {
-    expect(MoveDirection.values.map((d) => [d.name, d.dx, d.dy, d.index])).toEqual([
-      ["up", 0, -1, 0],
-      ["right", 1, 0, 1],
-      ["down", 0, 1, 2],
-      ["left", -1, 0, 3],
-    ]);
+  test.each([
+    [MoveDirection.up, "(3,1)"],
+    [MoveDirection.right, "(4,2)"],
+    [MoveDirection.down, "(3,3)"],
+    [MoveDirection.left, "(2,2)"],
+  ])("%s takes a guardian from (3,2) to %s", (direction, cell) => {
+    const engine = new GameEngine(
+      levelOf(["#######", "#.....#", "#..i..#", "#.....#", "#a.IA.#", "#######"]),
+    );
+    engine.move(direction);
+    expect(String(engine.yinPosition)).toBe(cell);
   });
 
   test.each([
