@@ -1,8 +1,10 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, test } from "vitest";
 import { boardLayoutOnPlayPage } from "../src/play";
+import { levelOneRoute } from "../src/play/play.fixture";
 import { campaign } from "../src/rules";
 import { baseUrl, launchBrowser, screenshotDir, watchErrors } from "./browser";
+import { typeRoute } from "./campaign-play";
 import { type Finding, findFaults } from "./screen-faults";
 
 /** Phones, a phone zoomed to 130 %, a phone on its side, tablets both ways and a desktop window. */
@@ -70,16 +72,6 @@ async function keys(page: Page, presses: readonly string[]): Promise<void> {
   for (const key of presses) await page.keyboard.press(key);
 }
 
-// Level 1 in 12 moves by keys; the last one completes it.
-// biome-ignore format: one line per guardian's turn
-const levelOneRoute = [
-  "s", "s", "d", "d", " ",
-  "w", " ",
-  "s", "s", "s", " ",
-  "s", "s", " ",
-  "a", "a",
-];
-
 /**
  * The pages a player can reach, each opened from a fresh start. A new page joins the walk with
  * one row.
@@ -130,7 +122,7 @@ const visits: readonly Visit[] = [
     name: "play-completion",
     open: async (page) => {
       await coached(page);
-      await keys(page, levelOneRoute);
+      await typeRoute(page, levelOneRoute);
       await page.getByRole("dialog", { name: "BALANCE RESTORED" }).waitFor();
     },
   },

@@ -11,7 +11,7 @@ export interface Haptics {
 // Milliseconds of vibration, then pause, then vibration. Lengths grow with weight, and the heavy
 // impact doubles so that a failure feels unlike any step; very short pulses do not register on
 // many phones, so the lightest is still 10 ms.
-export const hapticPatterns: Readonly<Record<HapticKind, readonly number[]>> = {
+const hapticPatterns: Readonly<Record<HapticKind, readonly number[]>> = {
   selectionClick: [10],
   lightImpact: [18],
   mediumImpact: [35],

@@ -19,7 +19,7 @@ function completedEngine(options: { id: number; par: number }) {
 }
 
 test.each([
-  // The final level, a fixed number rather than the campaign's length, closes the story.
+  // The final level closes the story.
   [{ id: 20, par: 2 }, "THE GREAT CIRCLE RETURNS", "OPEN THE ARCHIVE", "★ ★ ★"],
   // Over par: one star, whatever the rune and the meter.
   [{ id: 19, par: 1 }, "BALANCE RESTORED", "NEXT GATE", "★"],
