@@ -52,6 +52,11 @@ export class ProgressRecord {
     return this.#runes.has(levelId);
   }
 
+  /** The levels with stars or a rune, in order. */
+  levelIds(): number[] {
+    return [...new Set([...this.#stars.keys(), ...this.#runes])].sort((a, b) => a - b);
+  }
+
   /** The best of this record and `other`, level by level. */
   join(other: ProgressRecord): ProgressRecord {
     const stars = new Map(this.#stars);

@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from "vitest";
 import { openWebPreferences } from "../platform";
 import { type FakeTab, fakeStorage, SharedStorage } from "../platform/fake-storage.fixture";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
+import { plainSnapshot, snapshotOf } from "./progress-snapshot.fixture";
 import { ProgressStore } from "./progress-store";
 
 type Stored = Record<string, number | boolean>;
@@ -378,5 +379,49 @@ describe("a completion the device would not keep", () => {
   test("a completion that storage takes says so", async () => {
     const { store } = await tabStore(new SharedStorage());
     await expect(store.completeLevel(1, 3, false)).resolves.toBe(true);
+  });
+});
+
+describe("snapshot and restore", () => {
+  test("a snapshot holds only the settings the player chose, so the rest keep their default", async () => {
+    const { store } = await storeOver({ "vastrel.unlocked": 3, "vastrel.haptics": false });
+    await store.setReduceMotion(false);
+    expect(plainSnapshot(store.snapshot())).toEqual(
+      plainSnapshot(snapshotOf(3, {}, { haptics: false, reduceMotion: false })),
+    );
+  });
+
+  test("writes only what raises the stored progress and the chosen settings, then notifies once", async () => {
+    const { preferences, store, listener } = await storeOver({
+      "vastrel.unlocked": 6,
+      "vastrel.stars.1": 3,
+      "vastrel.stars.2": 1,
+    });
+    const done = store.restore(
+      snapshotOf(4, { 1: [2, true], 2: [3, false], 3: [1, false] }, { sound: false }),
+    );
+    expect(listener).not.toHaveBeenCalled();
+    await expect(done).resolves.toBe(true);
+    expect(Object.fromEntries(preferences.writes)).toEqual({
+      "vastrel.rune.1": true,
+      "vastrel.stars.2": 3,
+      "vastrel.stars.3": 1,
+      "vastrel.sound": false,
+    });
+    expect(listener).toHaveBeenCalledOnce();
+    expect(store).toMatchObject({ unlockedLevel: 6, soundEnabled: false, hapticsEnabled: true });
+  });
+
+  test("storage that refuses the restore keeps what it had, and the game plays on with it", async () => {
+    const seeded = { "vastrel.unlocked": "2" };
+    const shared = new SharedStorage(seeded);
+    const { tab, store } = await tabStore(shared);
+    tab.faults.write = true;
+    await expect(store.restore(snapshotOf(9, { 8: [2, false] }, { haptics: false }))).resolves.toBe(
+      false,
+    );
+    expect(Object.fromEntries(shared.items)).toEqual(seeded);
+    expect(store).toMatchObject({ unlockedLevel: 9, hapticsEnabled: false, persistent: false });
+    expect(store.starsFor(8)).toBe(2);
   });
 });

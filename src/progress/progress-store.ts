@@ -1,12 +1,16 @@
 import { openWebPreferences, type Preferences } from "../platform";
 import { campaign, ListenerList } from "../rules";
+import { planRestore, type RestorePlan, settingDefaults } from "./progress-merge";
 import { isRecordKey, ProgressRecord } from "./progress-record";
+import { type ProgressSnapshot, type SettingName, settingNames } from "./progress-snapshot";
 
 export type ProgressListener = () => void;
 
-const soundKey = "vastrel.sound";
-const hapticsKey = "vastrel.haptics";
-const reduceMotionKey = "vastrel.reduce_motion";
+const settingKeys: Readonly<Record<SettingName, string>> = {
+  sound: "vastrel.sound",
+  haptics: "vastrel.haptics",
+  reduceMotion: "vastrel.reduce_motion",
+};
 
 /**
  * What the player has earned and chosen: the highest level they may open, each level's best stars
@@ -22,9 +26,8 @@ export class ProgressStore {
   readonly #preferences: Preferences;
   readonly #listeners = new ListenerList();
   #record: ProgressRecord;
-  #soundEnabled: boolean;
-  #hapticsEnabled: boolean;
-  #reduceMotion: boolean;
+  // Only what the player chose: a setting absent here has never been set, and shows its default.
+  #settings: { [name in SettingName]?: boolean } = {};
 
   /** Waits for the preferences store, then reads the progress from it. */
   static async load(
@@ -36,9 +39,7 @@ export class ProgressStore {
   private constructor(preferences: Preferences) {
     this.#preferences = preferences;
     this.#record = this.#storedRecord();
-    this.#soundEnabled = preferences.getBool(soundKey) ?? true;
-    this.#hapticsEnabled = preferences.getBool(hapticsKey) ?? true;
-    this.#reduceMotion = preferences.getBool(reduceMotionKey) ?? false;
+    for (const name of settingNames) this.#readSetting(name);
     // The one store lives as long as the page, so the subscription is never ended.
     preferences.subscribe((key) => this.#onChangedElsewhere(key));
   }
@@ -48,15 +49,15 @@ export class ProgressStore {
   }
 
   get soundEnabled(): boolean {
-    return this.#soundEnabled;
+    return this.#setting("sound");
   }
 
   get hapticsEnabled(): boolean {
-    return this.#hapticsEnabled;
+    return this.#setting("haptics");
   }
 
   get reduceMotion(): boolean {
-    return this.#reduceMotion;
+    return this.#setting("reduceMotion");
   }
 
   /** False when this device cannot keep progress: it lasts only until the page closes. */
@@ -87,22 +88,50 @@ export class ProgressStore {
     return saved;
   }
 
-  async setSound(value: boolean): Promise<void> {
-    this.#soundEnabled = value;
-    await this.#preferences.setBool(soundKey, value);
-    this.#notify();
+  setSound(value: boolean): Promise<void> {
+    return this.#choose("sound", value);
   }
 
-  async setHaptics(value: boolean): Promise<void> {
-    this.#hapticsEnabled = value;
-    await this.#preferences.setBool(hapticsKey, value);
-    this.#notify();
+  setHaptics(value: boolean): Promise<void> {
+    return this.#choose("haptics", value);
   }
 
-  async setReduceMotion(value: boolean): Promise<void> {
-    this.#reduceMotion = value;
-    await this.#preferences.setBool(reduceMotionKey, value);
+  setReduceMotion(value: boolean): Promise<void> {
+    return this.#choose("reduceMotion", value);
+  }
+
+  /** The progress and the chosen settings, as a code or a backup carries them. */
+  snapshot(): ProgressSnapshot {
+    return { record: this.#record, settings: { ...this.#settings } };
+  }
+
+  /** What restoring `restored` would make of this device's progress, and what it would change. */
+  planRestore(restored: ProgressSnapshot): RestorePlan {
+    return planRestore(this.snapshot(), restored);
+  }
+
+  /**
+   * Restores `restored` over this device's progress, never lowering any of it (see
+   * `planRestore`). Like a completion, storage takes the whole change or none of it, and the game
+   * plays on with the restored progress either way; the promise resolves to whether it was saved.
+   */
+  async restore(restored: ProgressSnapshot): Promise<boolean> {
+    const stored = this.#storedRecord();
+    const { merged } = planRestore(
+      { record: this.#record.join(stored), settings: this.#settings },
+      restored,
+    );
+    this.#record = merged.record;
+    this.#settings = { ...merged.settings };
+    const writes = this.#record.writesOver(stored);
+    for (const name of settingNames) {
+      const value = this.#settings[name];
+      if (value !== undefined && this.#preferences.getBool(settingKeys[name]) !== value)
+        writes.set(settingKeys[name], value);
+    }
+    const saved = await this.#preferences.setAll(writes);
     this.#notify();
+    return saved;
   }
 
   addListener(listener: ProgressListener): void {
@@ -121,10 +150,27 @@ export class ProgressStore {
     if (isRecordKey(key))
       // A lower or missing value is a stale tab's or a cleared storage's: it lowers nothing here.
       this.#record = this.#record.join(this.#storedRecord());
-    else if (key === soundKey) this.#soundEnabled = this.#preferences.getBool(key) ?? true;
-    else if (key === hapticsKey) this.#hapticsEnabled = this.#preferences.getBool(key) ?? true;
-    else if (key === reduceMotionKey) this.#reduceMotion = this.#preferences.getBool(key) ?? false;
-    else return;
+    else {
+      const name = settingNames.find((setting) => settingKeys[setting] === key);
+      if (name === undefined) return;
+      this.#readSetting(name);
+    }
+    this.#notify();
+  }
+
+  #setting(name: SettingName): boolean {
+    return this.#settings[name] ?? settingDefaults[name];
+  }
+
+  #readSetting(name: SettingName): void {
+    const value = this.#preferences.getBool(settingKeys[name]);
+    if (value === undefined) delete this.#settings[name];
+    else this.#settings[name] = value;
+  }
+
+  async #choose(name: SettingName, value: boolean): Promise<void> {
+    this.#settings[name] = value;
+    await this.#preferences.setBool(settingKeys[name], value);
     this.#notify();
   }
 

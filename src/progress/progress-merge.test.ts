@@ -1,0 +1,81 @@
+import fc from "fast-check";
+import { describe, expect, test } from "vitest";
+import { changesNothing, planRestore, type RestoreChanges } from "./progress-merge";
+import type { ProgressSnapshot } from "./progress-snapshot";
+import { plainSnapshot, snapshotArbitrary, snapshotOf } from "./progress-snapshot.fixture";
+
+const nothing: RestoreChanges = { moreStars: 0, moreRunes: 0, settings: [] };
+
+describe("a restore over this device's progress", () => {
+  test.each<[string, ProgressSnapshot, ProgressSnapshot, ProgressSnapshot, RestoreChanges]>([
+    [
+      "a fresh device takes everything",
+      snapshotOf(1),
+      snapshotOf(14, { 1: [3, true], 2: [2, false], 13: [1, false] }),
+      snapshotOf(14, { 1: [3, true], 2: [2, false], 13: [1, false] }),
+      { unlockedLevel: 14, moreStars: 6, moreRunes: 1, settings: [] },
+    ],
+    [
+      "an older code over a device further on lowers nothing",
+      snapshotOf(9, { 1: [3, true], 5: [2, false] }),
+      snapshotOf(3, { 1: [1, false], 2: [1, false] }),
+      snapshotOf(9, { 1: [3, true], 2: [1, false], 5: [2, false] }),
+      { moreStars: 1, moreRunes: 0, settings: [] },
+    ],
+    [
+      "each level keeps the better stars of either side, and every rune",
+      snapshotOf(6, { 1: [3, false], 2: [1, true], 3: [2, false] }),
+      snapshotOf(5, { 1: [2, true], 2: [3, false], 4: [1, false] }),
+      snapshotOf(6, { 1: [3, true], 2: [3, true], 3: [2, false], 4: [1, false] }),
+      { moreStars: 3, moreRunes: 1, settings: [] },
+    ],
+    [
+      "the same progress changes nothing",
+      snapshotOf(4, { 3: [2, true] }, { sound: false }),
+      snapshotOf(4, { 3: [2, true] }, { sound: false }),
+      snapshotOf(4, { 3: [2, true] }, { sound: false }),
+      nothing,
+    ],
+    [
+      "a chosen setting is taken; one never chosen leaves this device's choice",
+      snapshotOf(1, {}, { haptics: false, reduceMotion: true }),
+      snapshotOf(1, {}, { sound: false, haptics: true }),
+      snapshotOf(1, {}, { sound: false, haptics: true, reduceMotion: true }),
+      {
+        moreStars: 0,
+        moreRunes: 0,
+        settings: [
+          ["sound", false],
+          ["haptics", true],
+        ],
+      },
+    ],
+    [
+      "choosing what the default already shows changes nothing the player sees",
+      snapshotOf(1),
+      snapshotOf(1, {}, { sound: true }),
+      snapshotOf(1, {}, { sound: true }),
+      nothing,
+    ],
+  ])("%s", (_, device, restored, merged, changes) => {
+    const plan = planRestore(device, restored);
+    expect(plainSnapshot(plan.merged)).toEqual(plainSnapshot(merged));
+    expect(plan.changes).toEqual(changes);
+    expect(changesNothing(plan.changes)).toBe(changes === nothing);
+  });
+
+  test("never lowers any field of either side, whatever the two hold", () => {
+    fc.assert(
+      fc.property(snapshotArbitrary, snapshotArbitrary, (device, restored) => {
+        const { record } = planRestore(device, restored).merged;
+        for (const side of [device.record, restored.record]) {
+          expect(record.unlockedLevel).toBeGreaterThanOrEqual(side.unlockedLevel);
+          for (let id = 1; id <= 20; id++) {
+            expect(record.starsFor(id)).toBeGreaterThanOrEqual(side.starsFor(id));
+            if (side.runeFor(id)) expect(record.runeFor(id)).toBe(true);
+          }
+        }
+      }),
+    );
+  });
+});

@@ -1,0 +1,77 @@
+import type { ProgressRecord } from "./progress-record";
+import {
+  type ProgressSnapshot,
+  type SettingName,
+  type SettingsChoice,
+  settingNames,
+} from "./progress-snapshot";
+
+/** What a restore changes on this device, as the player is told before it happens. */
+export interface RestoreChanges {
+  /** The new highest open level, when the restore opens more. */
+  readonly unlockedLevel?: number;
+  readonly moreStars: number;
+  readonly moreRunes: number;
+  /** The settings whose value the player will see change, with their new values. */
+  readonly settings: ReadonlyArray<readonly [name: SettingName, value: boolean]>;
+}
+
+export interface RestorePlan {
+  readonly merged: ProgressSnapshot;
+  readonly changes: RestoreChanges;
+}
+
+/** What each setting is while the player has never chosen it. */
+export const settingDefaults: Readonly<Record<SettingName, boolean>> = {
+  sound: true,
+  haptics: true,
+  reduceMotion: false,
+};
+
+/**
+ * Joins what a code or backup restores with what this device has. Progress never goes down: the
+ * higher unlocked level, the better stars of each level, every rune either side collected. The
+ * settings restored are the player's choices, so where one was chosen it is taken; a setting
+ * the restore never chose stays as this device has it.
+ */
+export function planRestore(device: ProgressSnapshot, restored: ProgressSnapshot): RestorePlan {
+  const record = device.record.join(restored.record);
+  const settings: SettingsChoice = { ...device.settings, ...chosenOnly(restored.settings) };
+  const shown = (choice: SettingsChoice, name: SettingName) =>
+    choice[name] ?? settingDefaults[name];
+  return {
+    merged: { record, settings },
+    changes: {
+      ...(record.unlockedLevel > device.record.unlockedLevel && {
+        unlockedLevel: record.unlockedLevel,
+      }),
+      moreStars: starsOf(record) - starsOf(device.record),
+      moreRunes: runesOf(record) - runesOf(device.record),
+      settings: settingNames
+        .filter((name) => shown(settings, name) !== shown(device.settings, name))
+        .map((name) => [name, shown(settings, name)] as const),
+    },
+  };
+}
+
+/** Whether a restore would change nothing the player can see. */
+export function changesNothing(changes: RestoreChanges): boolean {
+  return (
+    changes.unlockedLevel === undefined &&
+    changes.moreStars === 0 &&
+    changes.moreRunes === 0 &&
+    changes.settings.length === 0
+  );
+}
+
+function chosenOnly(settings: SettingsChoice): SettingsChoice {
+  return Object.fromEntries(Object.entries(settings).filter(([, value]) => value !== undefined));
+}
+
+function starsOf(record: ProgressRecord): number {
+  return record.levelIds().reduce((sum, id) => sum + record.starsFor(id), 0);
+}
+
+function runesOf(record: ProgressRecord): number {
+  return record.levelIds().filter((id) => record.runeFor(id)).length;
+}
