@@ -1,0 +1,123 @@
+import fc from "fast-check";
+import { describe, expect, test } from "vitest";
+import { readBackup, readBackupFile, writeBackup } from "./progress-backup";
+import { plainSnapshot, snapshotArbitrary, snapshotOf } from "./progress-snapshot.fixture";
+
+const saved = new Date("2026-12-20T18:00:00.000Z");
+
+function plainRead(text: string) {
+  const reading = readBackup(text);
+  return reading.ok ? plainSnapshot(reading.snapshot) : reading.message;
+}
+
+/** A version-1 backup with `changes` laid over its top level. */
+function backupWith(changes: Record<string, unknown>): string {
+  const backup = JSON.parse(writeBackup(snapshotOf(3, { 1: [2, true] }), saved));
+  return JSON.stringify({ ...backup, ...changes });
+}
+
+const damaged = "This backup is damaged: part of it is missing or was changed.";
+const foreign = "This file is not a Vastrel backup.";
+
+describe("writing and reading back", () => {
+  test("a backup is JSON a person can read, in the form every later version reads", () => {
+    const snapshot = snapshotOf(5, { 1: [3, true], 4: [1, false] }, { haptics: false });
+    expect(JSON.parse(writeBackup(snapshot, saved))).toEqual({
+      format: "vastrel-backup",
+      version: 1,
+      saved: "2026-12-20T18:00:00.000Z",
+      campaign: {
+        unlocked: 5,
+        levels: [
+          { level: 1, stars: 3, rune: true },
+          { level: 4, stars: 1, rune: false },
+        ],
+      },
+      settings: { haptics: false },
+    });
+  });
+
+  test("round trip: any progress reads back as it was written", () => {
+    fc.assert(
+      fc.property(snapshotArbitrary, (snapshot) => {
+        expect(plainRead(writeBackup(snapshot, saved))).toEqual(plainSnapshot(snapshot));
+      }),
+    );
+  });
+
+  test.each([
+    [
+      "a section this game does not know, such as one a later game adds",
+      { workshop: [{ name: "x" }] },
+      snapshotOf(3, { 1: [2, true] }),
+    ],
+    [
+      "no sections at all: nothing earned, nothing chosen",
+      { campaign: undefined, settings: undefined },
+      snapshotOf(1),
+    ],
+  ])("reads what it knows past %s", (_, changes, expected) => {
+    expect(plainRead(backupWith(changes))).toEqual(plainSnapshot(expected));
+  });
+});
+
+describe("files refused", () => {
+  test.each([
+    ["not JSON at all", "\u0089PNG\r\n\u001a\n", foreign],
+    ["another program's JSON", JSON.stringify({ version: 1, levels: [] }), foreign],
+    ["a JSON list", "[1, 2, 3]", foreign],
+    ["cut short", writeBackup(snapshotOf(3, { 1: [2, true] }), saved).slice(0, 80), damaged],
+    [
+      "a newer version",
+      backupWith({ version: 2 }),
+      "This backup comes from a newer version of Vastrel. Update the game, then load it again.",
+    ],
+    ["a version that is no number", backupWith({ version: "1" }), damaged],
+    [
+      "a level beyond the campaign",
+      backupWith({ campaign: { unlocked: 21, levels: [] } }),
+      damaged,
+    ],
+    [
+      "four stars",
+      backupWith({ campaign: { unlocked: 3, levels: [{ level: 1, stars: 4 }] } }),
+      damaged,
+    ],
+    [
+      "stars on a level still locked",
+      backupWith({ campaign: { unlocked: 3, levels: [{ level: 5, stars: 1 }] } }),
+      damaged,
+    ],
+    [
+      "one level twice",
+      backupWith({
+        campaign: {
+          unlocked: 3,
+          levels: [
+            { level: 1, stars: 1 },
+            { level: 1, stars: 3 },
+          ],
+        },
+      }),
+      damaged,
+    ],
+    ["a setting that is no switch", backupWith({ settings: { sound: "off" } }), damaged],
+  ])("%s", (_, text, message) => {
+    expect(plainRead(text)).toBe(message);
+  });
+
+  test("a file larger than 1 MB is refused without being read", async () => {
+    const file = new Blob([" ".repeat(1024 * 1024), writeBackup(snapshotOf(2), saved)]);
+    file.text = () => Promise.reject(new Error("read a file too large to read"));
+    await expect(readBackupFile(file)).resolves.toEqual({
+      ok: false,
+      message: "This file is larger than 1 MB, far more than any Vastrel backup.",
+    });
+  });
+
+  test("a file within the limit is read", async () => {
+    const file = new Blob([writeBackup(snapshotOf(2), saved)]);
+    const reading = await readBackupFile(file);
+    expect(reading.ok && plainSnapshot(reading.snapshot)).toEqual(plainSnapshot(snapshotOf(2)));
+  });
+});

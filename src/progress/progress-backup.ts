@@ -1,0 +1,130 @@
+/**
+ * The backup file: everything the game keeps, as JSON a person can read.
+ *
+ *   { "format": "vastrel-backup", "version": 1, "saved": "2026-12-20T18:00:00.000Z",
+ *     "campaign": { "unlocked": 14, "levels": [{ "level": 1, "stars": 3, "rune": true }] },
+ *     "settings": { "sound": false } }
+ *
+ * The format is a contract that later versions keep. Each kind of thing the game keeps is a
+ * section of its own; a reader skips the sections and fields it does not know, and a section
+ * that is absent holds nothing. So a new section (the workshop's levels) joins without a new
+ * version, and an older game reads what it knows of a newer file of the same version. The
+ * version rises only when a section changes its meaning, and a game refuses a file of a version
+ * above its own rather than misread it.
+ *
+ * - "campaign": the highest open level (1 to 20) and each level won: its best stars (1 to 3) and
+ *   whether its rune was collected. A level won lies at or below the open one.
+ * - "settings": the settings the player chose, by name ("sound", "haptics", "reduceMotion");
+ *   a setting never chosen is left out.
+ * - "saved": when the file was written, for the player's eye only.
+ */
+import { ProgressRecord } from "./progress-record";
+import { type ProgressSnapshot, type SettingsChoice, settingNames } from "./progress-snapshot";
+
+export const backupFormat = "vastrel-backup";
+const version = 1;
+const levelCount = 20;
+/** The largest file read; a backup of everything the game keeps is a small fraction of it. */
+export const backupLimit = 1024 * 1024;
+
+export type BackupReading =
+  | { readonly ok: true; readonly snapshot: ProgressSnapshot }
+  | { readonly ok: false; readonly message: string };
+
+const messages = {
+  foreign: "This file is not a Vastrel backup.",
+  damaged: "This backup is damaged: part of it is missing or was changed.",
+  newer: "This backup comes from a newer version of Vastrel. Update the game, then load it again.",
+  oversized: "This file is larger than 1 MB, far more than any Vastrel backup.",
+};
+
+/** The backup of `snapshot`, written at `saved`. */
+export function writeBackup({ record, settings }: ProgressSnapshot, saved: Date): string {
+  const levels = record
+    .levelIds()
+    .filter((id) => id <= levelCount && record.starsFor(id) > 0)
+    .map((id) => ({
+      level: id,
+      stars: Math.min(record.starsFor(id), 3),
+      rune: record.runeFor(id),
+    }));
+  const unlocked = Math.min(
+    Math.max(record.unlockedLevel, ...levels.map(({ level }) => level)),
+    levelCount,
+  );
+  const file = {
+    format: backupFormat,
+    version,
+    saved: saved.toISOString(),
+    campaign: { unlocked, levels },
+    settings,
+  };
+  return `${JSON.stringify(file, null, 2)}\n`;
+}
+
+/** Reads a file the player picked, refusing one too large before reading it. */
+export async function readBackupFile(file: Blob): Promise<BackupReading> {
+  if (file.size > backupLimit) return refused(messages.oversized);
+  return readBackup(await file.text());
+}
+
+/** Reads a backup's text, or says precisely why it is refused. */
+export function readBackup(text: string): BackupReading {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // A file cut short or edited by hand still names its format near the top.
+    return refused(text.includes(`"${backupFormat}"`) ? messages.damaged : messages.foreign);
+  }
+  if (!isObject(parsed) || parsed.format !== backupFormat) return refused(messages.foreign);
+  if (!isWhole(parsed.version, 1)) return refused(messages.damaged);
+  if (parsed.version > version) return refused(messages.newer);
+  const record = campaignOf(parsed.campaign ?? {});
+  const settings = settingsOf(parsed.settings ?? {});
+  if (record === undefined || settings === undefined) return refused(messages.damaged);
+  return { ok: true, snapshot: { record, settings } };
+}
+
+function refused(message: string): BackupReading {
+  return { ok: false, message };
+}
+
+function campaignOf(section: unknown): ProgressRecord | undefined {
+  if (!isObject(section)) return undefined;
+  const unlocked = section.unlocked ?? 1;
+  const levels = section.levels ?? [];
+  if (!isWhole(unlocked, 1, levelCount) || !Array.isArray(levels)) return undefined;
+  const stars = new Map<number, number>();
+  const runes = new Set<number>();
+  for (const entry of levels) {
+    if (!isObject(entry)) return undefined;
+    const { level, stars: best, rune = false } = entry;
+    if (!isWhole(level, 1, unlocked) || !isWhole(best, 1, 3) || typeof rune !== "boolean")
+      return undefined;
+    if (stars.has(level)) return undefined;
+    stars.set(level, best);
+    if (rune) runes.add(level);
+  }
+  return new ProgressRecord(unlocked, stars, runes);
+}
+
+function settingsOf(section: unknown): SettingsChoice | undefined {
+  if (!isObject(section)) return undefined;
+  const settings: { [name: string]: boolean } = {};
+  for (const name of settingNames) {
+    const value = section[name];
+    if (value === undefined) continue;
+    if (typeof value !== "boolean") return undefined;
+    settings[name] = value;
+  }
+  return settings;
+}
+
+function isObject(value: unknown): value is { readonly [key: string]: unknown } {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isWhole(value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): value is number {
+  return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
+}
