@@ -1,4 +1,8 @@
 // The player's progress and settings, kept in the device's preferences.
 // Other folders import from this entry only.
 
+export { backupFormat, readBackupFile, writeBackup } from "./progress-backup";
+export { readProgressCode, writeProgressCode } from "./progress-code";
+export { changesNothing, type RestoreChanges, type RestorePlan } from "./progress-merge";
+export type { ProgressSnapshot, SettingName } from "./progress-snapshot";
 export { ProgressStore } from "./progress-store";

@@ -1,12 +1,14 @@
 import { EighthNote, type LucideIcon, Vibrate } from "lucide-preact";
-import { useObserved } from "../platform";
-import type { ProgressStore } from "../progress";
+import { type FileTransfer, useObserved } from "../platform";
+import type { ProgressStore, SettingName } from "../progress";
+import { KeepProgress } from "./keep-progress";
 import { _InfoCard, _PageHeader, _SettingTile } from "./menu-controls";
 import { MotionOff } from "./motion-off-icon";
 import { TempleBackground } from "./temple-background";
 import "./settings-page.css";
 
 interface Setting {
+  name: SettingName;
   icon: LucideIcon;
   title: string;
   subtitle: string;
@@ -16,6 +18,7 @@ interface Setting {
 
 const _settings: readonly Setting[] = [
   {
+    name: "sound",
     icon: EighthNote,
     title: "SACRED AUDIO",
     subtitle: "Ambient and interaction audio hooks",
@@ -23,6 +26,7 @@ const _settings: readonly Setting[] = [
     write: (store, value) => store.setSound(value),
   },
   {
+    name: "haptics",
     icon: Vibrate,
     title: "HAPTIC PULSES",
     subtitle: "Feel swaps, danger, and shrine locks",
@@ -30,6 +34,7 @@ const _settings: readonly Setting[] = [
     write: (store, value) => store.setHaptics(value),
   },
   {
+    name: "reduceMotion",
     icon: MotionOff,
     title: "REDUCE MOTION",
     subtitle: "Calmer transitions and particles",
@@ -38,8 +43,19 @@ const _settings: readonly Setting[] = [
   },
 ];
 
-/** The three persisted settings as switches that write through the store. */
-export function _Settings(props: { store: ProgressStore; onBack: () => void }) {
+const settingTitles = Object.fromEntries(
+  _settings.map(({ name, title }) => [name, title]),
+) as Record<SettingName, string>;
+
+/**
+ * The three persisted settings as switches that write through the store, and below them the
+ * ways to keep progress beyond this device. The column scrolls where it no longer fits.
+ */
+export function _Settings(props: {
+  store: ProgressStore;
+  onBack: () => void;
+  transfer?: FileTransfer;
+}) {
   useObserved(props.store);
   return (
     <TempleBackground pageKey="settings">
@@ -58,6 +74,7 @@ export function _Settings(props: { store: ProgressStore; onBack: () => void }) {
           ))}
           <div class="settings-page__gap" />
           <_InfoCard text="Audio is prepared as a non-blocking hook for the original cyber-temple score. Gameplay never waits on a sound asset." />
+          <KeepProgress store={props.store} titles={settingTitles} transfer={props.transfer} />
         </div>
       </div>
     </TempleBackground>

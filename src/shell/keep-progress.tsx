@@ -1,0 +1,145 @@
+import { Copy, Download, KeyRound, Upload } from "lucide-preact";
+import { useRef, useState } from "preact/hooks";
+import { type FileTransfer, webFileTransfer } from "../platform";
+import {
+  type ProgressSnapshot,
+  type ProgressStore,
+  type RestorePlan,
+  readBackupFile,
+  readProgressCode,
+  writeBackup,
+  writeProgressCode,
+} from "../progress";
+import {
+  CodeCard,
+  EnterCodeCard,
+  RefusedCard,
+  RestoreCard,
+  type SettingTitles,
+} from "./keep-progress-cards";
+import { _SacredButton } from "./menu-controls";
+import "./keep-progress.css";
+
+type OpenCard =
+  | { readonly kind: "code"; readonly code: string; readonly copied: boolean }
+  | { readonly kind: "enter" }
+  | { readonly kind: "restore"; readonly snapshot: ProgressSnapshot; readonly plan: RestorePlan }
+  | { readonly kind: "refused"; readonly message: string };
+
+export const unsavedRestoreNotice =
+  "Progress restored, but it can't be saved on this device, so it will be lost when you close the game. You can still play.";
+
+/** The backup's file name, dated so that several can sit side by side. */
+function backupName(now: Date): string {
+  return `vastrel-backup-${now.toISOString().slice(0, 10)}.json`;
+}
+
+/**
+ * The settings page's section for taking progress to another device and back: a code to copy
+ * and enter, a backup file to save and load. Nothing changes before the player has seen what
+ * will and confirmed it.
+ */
+export function KeepProgress(props: {
+  store: ProgressStore;
+  titles: SettingTitles;
+  transfer?: FileTransfer;
+  now?: () => Date;
+}) {
+  const { store } = props;
+  const transfer = props.transfer ?? webFileTransfer;
+  const [card, setCard] = useState<OpenCard>();
+  const [status, setStatus] = useState<string>();
+  const picker = useRef<HTMLInputElement>(null);
+  const close = () => setCard(undefined);
+  const offer = (snapshot: ProgressSnapshot) =>
+    setCard({ kind: "restore", snapshot, plan: store.planRestore(snapshot) });
+
+  const copyCode = async () => {
+    const code = writeProgressCode(store.snapshot());
+    setCard({ kind: "code", code, copied: await transfer.copyText(code) });
+  };
+  const readCode = (typed: string) => {
+    const reading = readProgressCode(typed);
+    if (!reading.ok) return reading.message;
+    offer(reading.snapshot);
+    return undefined;
+  };
+  const saveBackup = () => {
+    const now = (props.now ?? (() => new Date()))();
+    const name = backupName(now);
+    transfer.saveFile(name, "application/json", writeBackup(store.snapshot(), now));
+    setStatus(`Backup saved as ${name}.`);
+  };
+  const loadBackup = async (file: File | undefined) => {
+    if (file === undefined) return;
+    const reading = await readBackupFile(file);
+    if (reading.ok) offer(reading.snapshot);
+    else setCard({ kind: "refused", message: reading.message });
+  };
+  const restore = async (snapshot: ProgressSnapshot) => {
+    close();
+    const saved = await store.restore(snapshot);
+    setStatus(saved ? "Progress restored." : unsavedRestoreNotice);
+  };
+
+  return (
+    <section class="keep-progress" aria-labelledby="keep-progress-title">
+      <h2 class="keep-progress__title" id="keep-progress-title">
+        KEEP YOUR PROGRESS
+      </h2>
+      <p class="keep-progress__text">
+        A code carries your levels, stars, runes and settings to another device. A backup file keeps
+        everything.
+      </p>
+      <div class="keep-progress__buttons">
+        <_SacredButton
+          label="COPY PROGRESS CODE"
+          icon={Copy}
+          onPressed={() => void copyCode()}
+          primary={false}
+        />
+        <_SacredButton
+          label="ENTER A CODE"
+          icon={KeyRound}
+          onPressed={() => setCard({ kind: "enter" })}
+          primary={false}
+        />
+        <_SacredButton label="SAVE BACKUP" icon={Download} onPressed={saveBackup} primary={false} />
+        <_SacredButton
+          label="LOAD BACKUP"
+          icon={Upload}
+          onPressed={() => picker.current?.click()}
+          primary={false}
+        />
+      </div>
+      <input
+        ref={picker}
+        class="keep-progress__picker"
+        type="file"
+        accept=".json,application/json"
+        tabIndex={-1}
+        aria-hidden="true"
+        onChange={(event) => {
+          const input = event.currentTarget;
+          void loadBackup(input.files?.[0]);
+          // The same file picked again is a new choice.
+          input.value = "";
+        }}
+      />
+      <p class="keep-progress__status" role="status">
+        {status}
+      </p>
+      {card?.kind === "code" && <CodeCard code={card.code} copied={card.copied} onDone={close} />}
+      {card?.kind === "enter" && <EnterCodeCard read={readCode} onCancel={close} />}
+      {card?.kind === "restore" && (
+        <RestoreCard
+          changes={card.plan.changes}
+          titles={props.titles}
+          onRestore={() => void restore(card.snapshot)}
+          onCancel={close}
+        />
+      )}
+      {card?.kind === "refused" && <RefusedCard message={card.message} onDone={close} />}
+    </section>
+  );
+}
