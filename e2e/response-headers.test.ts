@@ -33,10 +33,13 @@ test("the headers file holds the headers a static host must send, and the previe
   );
   expect(fromFile["x-content-type-options"]).toBe("nosniff");
   expect(fromFile["referrer-policy"]).toBe("no-referrer");
-  // The game asks for no permission: every feature named is denied.
+  // The game asks for one permission, its own clipboard to copy the progress code; every other
+  // feature named is denied.
   const features = fromFile["permissions-policy"]?.split(", ") ?? [];
   expect(features).toContain("camera=()");
-  expect(features.filter((feature) => !/^[a-z-]+=\(\)$/.test(feature))).toEqual([]);
+  expect(features.filter((feature) => !/^[a-z-]+=\(\)$/.test(feature))).toEqual([
+    "clipboard-write=(self)",
+  ]);
   // The page itself, a hashed script and the service worker alike.
   const html = await (await fetch(baseUrl())).text();
   const script = html.match(/src="(\/assets\/[^"]+\.js)"/)?.[1];

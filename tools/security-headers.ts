@@ -19,9 +19,9 @@ const pagePolicy = [
 export const contentSecurityPolicy = pagePolicy.join("; ");
 
 /**
- * The game asks the browser for no permission at all: it vibrates and locks the orientation,
- * neither of which the policy governs. A feature that needs one (the clipboard, a gamepad) turns
- * its entry from `()` into `(self)` in the same change. The share sheet is left out while unused:
+ * The game asks the browser for almost no permission: it vibrates and locks the orientation,
+ * neither of which the policy governs. A feature that needs one moves from here to
+ * `allowedFeatures` in the same change. The share sheet is left out while unused:
  * desktop Chromium does not know its name and warns of it on every page.
  */
 const deniedFeatures = [
@@ -29,7 +29,6 @@ const deniedFeatures = [
   "autoplay",
   "camera",
   "clipboard-read",
-  "clipboard-write",
   "display-capture",
   "encrypted-media",
   "fullscreen",
@@ -51,6 +50,9 @@ const deniedFeatures = [
   "xr-spatial-tracking",
 ];
 
+/** What the game's own pages may use: the clipboard, to copy the progress code on a tap. */
+const allowedFeatures = ["clipboard-write"];
+
 /**
  * What every response of the game should carry. Only a header can forbid framing, so the header's
  * policy is the page's plus `frame-ancestors`, which a meta tag may not hold.
@@ -59,7 +61,10 @@ export const responseHeaders: Readonly<Record<string, string>> = {
   "Content-Security-Policy": `${contentSecurityPolicy}; frame-ancestors 'none'`,
   "X-Content-Type-Options": "nosniff",
   "Referrer-Policy": "no-referrer",
-  "Permissions-Policy": deniedFeatures.map((feature) => `${feature}=()`).join(", "),
+  "Permissions-Policy": [
+    ...allowedFeatures.map((feature) => `${feature}=(self)`),
+    ...deniedFeatures.map((feature) => `${feature}=()`),
+  ].join(", "),
 };
 
 /** The headers as the `_headers` file that common static hosts read: every path, every header. */
