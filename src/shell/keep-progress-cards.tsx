@@ -55,6 +55,7 @@ function KeepCard(props: CardFrame) {
 
 /** The code of this device's progress, large enough to copy by hand. */
 export function CodeCard(props: { code: string; copied: boolean; onDone(): void }) {
+  const groups = props.code.split("-");
   return (
     <KeepCard
       icon={KeyRound}
@@ -63,7 +64,10 @@ export function CodeCard(props: { code: string; copied: boolean; onDone(): void 
       primaryLabel="DONE"
       onPrimary={props.onDone}
     >
-      <p class="keep-card__code">{props.code}</p>
+      <p class="keep-card__code">
+        <span class="keep-card__code-half">{`${groups.slice(0, 2).join("-")}-`}</span>
+        <span class="keep-card__code-half">{groups.slice(2).join("-")}</span>
+      </p>
       <p class="card-body keep-card__text">
         {props.copied ? "Copied. " : ""}Write it down or keep it in a note. ENTER A CODE on any
         device brings this progress back.

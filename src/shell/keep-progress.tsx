@@ -1,4 +1,5 @@
 import { Copy, Download, KeyRound, Upload } from "lucide-preact";
+import type { JSX } from "preact";
 import { useRef, useState } from "preact/hooks";
 import { type FileTransfer, webFileTransfer } from "../platform";
 import {
@@ -37,14 +38,15 @@ function backupName(now: Date): string {
 /**
  * The settings page's section for taking progress to another device and back: a code to copy
  * and enter, a backup file to save and load. Nothing changes before the player has seen what
- * will and confirmed it.
+ * will and confirmed it. The section goes in the page's column and its card above the page, so
+ * that the page can make everything under an open card inert.
  */
-export function KeepProgress(props: {
+export function useKeepProgress(props: {
   store: ProgressStore;
   titles: SettingTitles;
   transfer?: FileTransfer;
   now?: () => Date;
-}) {
+}): { section: JSX.Element; card: JSX.Element | undefined } {
   const { store } = props;
   const transfer = props.transfer ?? webFileTransfer;
   const [card, setCard] = useState<OpenCard>();
@@ -56,7 +58,10 @@ export function KeepProgress(props: {
 
   const copyCode = async () => {
     const code = writeProgressCode(store.snapshot());
-    setCard({ kind: "code", code, copied: await transfer.copyText(code) });
+    // The code shows at once: a browser may keep the clipboard waiting on a permission.
+    setCard({ kind: "code", code, copied: false });
+    const copied = await transfer.copyText(code);
+    setCard((open) => (open?.kind === "code" && open.code === code ? { ...open, copied } : open));
   };
   const readCode = (typed: string) => {
     const reading = readProgressCode(typed);
@@ -82,7 +87,7 @@ export function KeepProgress(props: {
     setStatus(saved ? "Progress restored." : unsavedRestoreNotice);
   };
 
-  return (
+  const section = (
     <section class="keep-progress" aria-labelledby="keep-progress-title">
       <h2 class="keep-progress__title" id="keep-progress-title">
         KEEP YOUR PROGRESS
@@ -129,17 +134,27 @@ export function KeepProgress(props: {
       <p class="keep-progress__status" role="status">
         {status}
       </p>
-      {card?.kind === "code" && <CodeCard code={card.code} copied={card.copied} onDone={close} />}
-      {card?.kind === "enter" && <EnterCodeCard read={readCode} onCancel={close} />}
-      {card?.kind === "restore" && (
-        <RestoreCard
-          changes={card.plan.changes}
-          titles={props.titles}
-          onRestore={() => void restore(card.snapshot)}
-          onCancel={close}
-        />
-      )}
-      {card?.kind === "refused" && <RefusedCard message={card.message} onDone={close} />}
     </section>
   );
+  return { section, card: card && openCard(card) };
+
+  function openCard(card: OpenCard): JSX.Element {
+    switch (card.kind) {
+      case "code":
+        return <CodeCard code={card.code} copied={card.copied} onDone={close} />;
+      case "enter":
+        return <EnterCodeCard read={readCode} onCancel={close} />;
+      case "restore":
+        return (
+          <RestoreCard
+            changes={card.plan.changes}
+            titles={props.titles}
+            onRestore={() => void restore(card.snapshot)}
+            onCancel={close}
+          />
+        );
+      case "refused":
+        return <RefusedCard message={card.message} onDone={close} />;
+    }
+  }
 }

@@ -1,7 +1,7 @@
 import { EighthNote, type LucideIcon, Vibrate } from "lucide-preact";
 import { type FileTransfer, useObserved } from "../platform";
 import type { ProgressStore, SettingName } from "../progress";
-import { KeepProgress } from "./keep-progress";
+import { useKeepProgress } from "./keep-progress";
 import { _InfoCard, _PageHeader, _SettingTile } from "./menu-controls";
 import { MotionOff } from "./motion-off-icon";
 import { TempleBackground } from "./temple-background";
@@ -57,9 +57,14 @@ export function _Settings(props: {
   transfer?: FileTransfer;
 }) {
   useObserved(props.store);
+  const keep = useKeepProgress({
+    store: props.store,
+    titles: settingTitles,
+    transfer: props.transfer,
+  });
   return (
     <TempleBackground pageKey="settings">
-      <div class="menu-page">
+      <div class="menu-page" inert={keep.card !== undefined}>
         <_PageHeader title="TEMPLE SETTINGS" subtitle="TUNE THE PROTOCOL" onBack={props.onBack} />
         <div class="settings-page__column">
           {_settings.map((setting) => (
@@ -74,9 +79,10 @@ export function _Settings(props: {
           ))}
           <div class="settings-page__gap" />
           <_InfoCard text="Audio is prepared as a non-blocking hook for the original cyber-temple score. Gameplay never waits on a sound asset." />
-          <KeepProgress store={props.store} titles={settingTitles} transfer={props.transfer} />
+          {keep.section}
         </div>
       </div>
+      {keep.card}
     </TempleBackground>
   );
 }
