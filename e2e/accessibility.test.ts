@@ -103,6 +103,22 @@ function playing(id: number, ...turns: Step[]): Step {
   };
 }
 
+/** The settings page with one of its progress cards opened by `steps`. */
+function onSettings(...steps: Step[]): Step {
+  return async (page) => {
+    await fromMenu("Settings", "settings")(page);
+    for (const step of steps) await step(page);
+  };
+}
+
+const enterCode =
+  (code: string): Step =>
+  async (page) => {
+    await tap(page, "ENTER A CODE");
+    await page.getByLabel("PROGRESS CODE").fill(code);
+    await tap(page, "READ CODE");
+  };
+
 /**
  * Every page and card a player can meet, each reached as a player reaches it. A new page or card
  * joins the check with one row.
@@ -114,6 +130,38 @@ const scenes: ReadonlyArray<{ name: string; open: Step }> = [
   { name: "the main menu that cannot save", open: mainMenuThatCannotSave },
   { name: "the level select", open: fromMenu("LEVELS", "levels") },
   { name: "the settings", open: fromMenu("Settings", "settings") },
+  {
+    name: "the progress code card",
+    open: onSettings(
+      (page) => tap(page, "COPY PROGRESS CODE"),
+      shows("dialog", "YOUR PROGRESS CODE"),
+    ),
+  },
+  {
+    name: "a mistyped code refused on its card",
+    open: onSettings(enterCode("BAAAA-AAAAA-AAAAA-AAAUA"), (page) =>
+      page.getByRole("alert").filter({ hasText: "typo" }).waitFor(),
+    ),
+  },
+  {
+    name: "the card that asks before a restore",
+    open: onSettings(
+      enterCode("BPHMP-8TWF9-TWMNF-P6WRK"),
+      shows("dialog", "RESTORE THIS PROGRESS?"),
+    ),
+  },
+  {
+    name: "a backup refused",
+    open: onSettings(
+      (page) =>
+        page.locator('input[type="file"]').setInputFiles({
+          name: "notes.json",
+          mimeType: "application/json",
+          buffer: Buffer.from("{}"),
+        }),
+      shows("dialog", "BACKUP NOT LOADED"),
+    ),
+  },
   { name: "the lore archive", open: fromMenu("LORE", "lore") },
   // Level 10 has no hint, so its play page opens with no card at all.
   { name: "the play page with no card", open: levelStart(10, showsNoCard) },

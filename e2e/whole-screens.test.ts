@@ -68,6 +68,19 @@ async function coached(page: Page): Promise<void> {
   await page.getByRole("dialog").waitFor({ state: "detached" });
 }
 
+/** The settings page with one of its progress cards open by `open`. */
+async function progressCard(page: Page, open: (page: Page) => Promise<void>): Promise<void> {
+  await menuPage(page, "Settings", "settings");
+  await open(page);
+  await page.getByRole("dialog").waitFor();
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  await tap(page, "ENTER A CODE");
+  await page.getByLabel("PROGRESS CODE").fill(code);
+  await tap(page, "READ CODE");
+}
+
 async function keys(page: Page, presses: readonly string[]): Promise<void> {
   for (const key of presses) await page.keyboard.press(key);
 }
@@ -87,6 +100,37 @@ const visits: readonly Visit[] = [
   { name: "menu", open: (page) => menuPage(page) },
   { name: "levels", open: (page) => menuPage(page, "LEVELS", "levels") },
   { name: "settings", open: (page) => menuPage(page, "Settings", "settings") },
+  {
+    name: "settings-progress",
+    open: async (page) => {
+      await menuPage(page, "Settings", "settings");
+      await page.getByRole("button", { name: "LOAD BACKUP" }).scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: "progress-code",
+    open: (page) => progressCard(page, (p) => tap(p, "COPY PROGRESS CODE")),
+  },
+  {
+    name: "progress-code-refused",
+    open: (page) => progressCard(page, (p) => enterCode(p, "BAAAA-AAAAA-AAAAA-AAAUA")),
+  },
+  {
+    // The whole campaign with every rune and every setting chosen: the longest list of changes.
+    name: "progress-restore",
+    open: (page) => progressCard(page, (p) => enterCode(p, "BPHMP-8TWF9-TWMNF-P6WRK")),
+  },
+  {
+    name: "progress-backup-refused",
+    open: (page) =>
+      progressCard(page, (p) =>
+        p.locator('input[type="file"]').setInputFiles({
+          name: "notes.json",
+          mimeType: "application/json",
+          buffer: Buffer.from("{}"),
+        }),
+      ),
+  },
   { name: "lore", open: (page) => menuPage(page, "LORE", "lore") },
   { name: "play-how-to", open: (page) => playPage(page, 1) },
   { name: "play-coached", level: 1, open: coached },

@@ -1,0 +1,158 @@
+import { readFile } from "node:fs/promises";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import {
+  baseUrl,
+  launchBrowser,
+  openLevelLink,
+  phoneContext,
+  screenshotDir,
+  watchErrors,
+} from "./browser";
+import {
+  closeOpeningCards,
+  expectPage,
+  fewestRoute,
+  levelOf,
+  readLevelSelect,
+  storedProgress,
+  threeStarRoute,
+  typeRoute,
+} from "./campaign-play";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A fresh phone, as a second device is: nothing stored, nothing shared with the first. */
+async function freshPhone(options: Parameters<typeof phoneContext>[1] = {}) {
+  const context = await phoneContext(browser, options);
+  const page = await context.newPage();
+  return { context, page, errors: watchErrors(page) };
+}
+
+async function closePhone(phone: { context: BrowserContext; errors: string[] }): Promise<void> {
+  await phone.context.close();
+  expect(phone.errors).toEqual([]);
+}
+
+const tap = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).tap();
+
+async function openSettings(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await expectPage(page, "menu");
+  await tap(page, "Settings");
+  await expectPage(page, "settings");
+}
+
+/** Wins levels 1 and 2 with three stars and level 3 by its shortest route, through the page. */
+async function makeProgress(page: Page): Promise<void> {
+  for (const [id, route] of [
+    [1, threeStarRoute(1)],
+    [2, threeStarRoute(2)],
+    [3, fewestRoute(3)],
+  ] as const) {
+    await openLevelLink(page, id);
+    await expectPage(page, `game:${id}`);
+    await closeOpeningCards(page, levelOf(id));
+    await typeRoute(page, route);
+    await page.getByRole("button", { name: "NEXT GATE" }).waitFor();
+  }
+}
+
+async function levelSelectOf(page: Page) {
+  await page.goto(baseUrl());
+  await expectPage(page, "menu");
+  await tap(page, "LEVELS");
+  await expectPage(page, "levels");
+  return readLevelSelect(page);
+}
+
+async function confirmRestore(page: Page, shot: string): Promise<string> {
+  const card = page.getByRole("dialog", { name: "RESTORE THIS PROGRESS?" });
+  await card.waitFor();
+  await page.screenshot({ path: `${screenshotDir}/keep-progress-${shot}.png` });
+  const changes = (await card.locator(".keep-card__changes").textContent()) ?? "";
+  await tap(page, "RESTORE");
+  await expect.poll(() => page.getByRole("status").last().textContent()).toBe("Progress restored.");
+  return changes;
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  await tap(page, "ENTER A CODE");
+  await page.getByLabel("PROGRESS CODE").fill(code);
+  await tap(page, "READ CODE");
+}
+
+test("progress made on one phone comes to two fresh ones, by its code and by its backup file", async () => {
+  const first = await freshPhone({ permissions: ["clipboard-write"] });
+  await makeProgress(first.page);
+  const expected = await levelSelectOf(first.page);
+  expect(expected.gates).toBe("4 / 20 GATES AWAKENED");
+
+  await openSettings(first.page);
+  await first.page.screenshot({ path: `${screenshotDir}/keep-progress-settings.png` });
+  await tap(first.page, "COPY PROGRESS CODE");
+  const codeCard = first.page.getByRole("dialog", { name: "YOUR PROGRESS CODE" });
+  const code = (await codeCard.locator(".keep-card__code").textContent()) ?? "";
+  expect(code).toMatch(/^([A-Z2-9]{5}-){3}[A-Z2-9]{5}$/);
+  // The clipboard took it: the game's own policy lets it write there (and read nothing back).
+  expect(await codeCard.locator(".keep-card__text").textContent()).toMatch(/^Copied\. /);
+  await first.page.screenshot({ path: `${screenshotDir}/keep-progress-code.png` });
+  await tap(first.page, "DONE");
+  const [download] = await Promise.all([
+    first.page.waitForEvent("download"),
+    tap(first.page, "SAVE BACKUP"),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^vastrel-backup-\d{4}-\d\d-\d\d\.json$/);
+  // Read before the phone closes, which takes its downloads with it.
+  const backup = {
+    name: download.suggestedFilename(),
+    mimeType: "application/json",
+    buffer: await readFile(await download.path()),
+  };
+  await closePhone(first);
+
+  const byCode = await freshPhone();
+  await openSettings(byCode.page);
+  await enterCode(byCode.page, code.toLowerCase().replaceAll("-", " "));
+  expect(await confirmRestore(byCode.page, "confirm")).toMatch(/^Level 4 unlocked, \d+ more stars/);
+  expect(await levelSelectOf(byCode.page)).toEqual(expected);
+  await closePhone(byCode);
+
+  const byFile = await freshPhone();
+  await openSettings(byFile.page);
+  await byFile.page.locator('input[type="file"]').setInputFiles(backup);
+  await confirmRestore(byFile.page, "confirm-backup");
+  expect(await levelSelectOf(byFile.page)).toEqual(expected);
+  await closePhone(byFile);
+});
+
+test("a mistyped code and another program's file are refused on screen, and nothing is stored", async () => {
+  const phone = await freshPhone();
+  await openSettings(phone.page);
+  const before = await storedProgress(phone.page);
+  // A fresh device's code with two neighbours swapped.
+  await enterCode(phone.page, "BAAAA-AAAAA-AAAAA-AAAUA");
+  await expect
+    .poll(() => phone.page.getByRole("alert").textContent())
+    .toBe("This code has a typo: a character is wrong, or two are swapped.");
+  await phone.page.screenshot({ path: `${screenshotDir}/keep-progress-typo.png` });
+  await tap(phone.page, "CANCEL");
+  await phone.page.locator('input[type="file"]').setInputFiles({
+    name: "notes.json",
+    mimeType: "application/json",
+    buffer: Buffer.from('{"title": "<img src=x onerror=alert(1)>"}'),
+  });
+  const refusal = phone.page.getByRole("dialog", { name: "BACKUP NOT LOADED" });
+  await expect
+    .poll(() => refusal.locator(".card-body").textContent())
+    .toBe("This file is not a Vastrel backup. Nothing was changed.");
+  await tap(phone.page, "DONE");
+  expect(await storedProgress(phone.page)).toEqual(before);
+  await closePhone(phone);
+});
