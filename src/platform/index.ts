@@ -7,6 +7,7 @@ export { type FileTransfer, webFileTransfer } from "./file-transfer";
 export { boardFontFamily, loadGameFonts } from "./fonts";
 export { animationFrameClock, type FrameClock, GameLoop, type LoopGame } from "./game-loop";
 export { type HapticKind, type Haptics, webHaptics } from "./haptics";
+export { type LastingStorage, webLastingStorage } from "./lasting-storage";
 export { usePixelRatio } from "./pixel-ratio";
 export { openWebPreferences, type Preferences } from "./preferences";
 export { type Random, seededRandom } from "./random";

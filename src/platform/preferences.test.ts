@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import {
   type FakeTab,
   fakeStorage,
@@ -70,17 +70,6 @@ describe("web preferences over healthy storage", () => {
   test("refuses to store a number that would not read back as an integer", async () => {
     const preferences = await openWebPreferences(fakeStorage(), quietHost);
     expect(() => preferences.setInt("vastrel.unlocked", 1.5)).toThrow(RangeError);
-  });
-
-  test("asks once, at the first write, that the browser keep the storage, and shrugs off a refusal", async () => {
-    const persist = vi.fn(() => Promise.reject(new Error("denied")));
-    const preferences = await openWebPreferences(fakeStorage(), { persist });
-    // A completion that earned nothing new writes an empty batch: no write, so no asking.
-    await expect(preferences.setAll(new Map())).resolves.toBe(true);
-    expect(persist).not.toHaveBeenCalled();
-    await preferences.setInt("vastrel.unlocked", 2);
-    await preferences.setBool("vastrel.rune.1", true);
-    expect(persist).toHaveBeenCalledOnce();
   });
 });
 

@@ -32,10 +32,9 @@ export interface StorageChange {
   readonly storageArea: Storage | null;
 }
 
-/** Where the web preferences learn of other tabs and ask for lasting storage. */
+/** Where the web preferences learn of other tabs. */
 export interface WebPreferencesHost {
   readonly events?: Pick<EventTarget, "addEventListener">;
-  persist?(): Promise<boolean>;
 }
 
 // Written and removed at once when the store opens: a browser that cannot take it cannot keep progress.
@@ -60,13 +59,10 @@ class WebPreferences implements Preferences {
   readonly #written = new Map<string, string>();
   readonly #listeners = new Set<(key: string) => void>();
   readonly #storage: Storage | null;
-  readonly #host: WebPreferencesHost;
   #persistent: boolean;
-  #persistRequested = false;
 
   constructor(storage: Storage | null, host: WebPreferencesHost) {
     this.#storage = storage;
-    this.#host = host;
     this.#persistent = storage !== null && canWrite(storage);
     host.events?.addEventListener("storage", (event) =>
       this.#onStorage(event as Event & StorageChange),
@@ -96,13 +92,12 @@ class WebPreferences implements Preferences {
   }
 
   setAll(values: ReadonlyMap<string, number | boolean>): Promise<boolean> {
-    // Nothing to write is nothing lost, and no reason to ask the browser to keep storage.
+    // Nothing to write is nothing lost.
     if (values.size === 0) return Promise.resolve(true);
     const texts = [...values].map(([key, value]) => [key, _text(key, value)] as const);
     for (const [key, text] of texts) this.#written.set(key, text);
     const saved = this.#saveAll(texts);
-    if (saved) this.#requestPersistence();
-    else this.#persistent = false;
+    if (!saved) this.#persistent = false;
     // localStorage saves synchronously; the promise keeps the asynchronous shape of the interface.
     return Promise.resolve(saved);
   }
@@ -148,13 +143,6 @@ class WebPreferences implements Preferences {
     }
   }
 
-  #requestPersistence(): void {
-    if (this.#persistRequested || !this.#host.persist) return;
-    this.#persistRequested = true;
-    // A refusal only means the browser may evict the data under pressure; there is nothing to do.
-    this.#host.persist().catch(() => undefined);
-  }
-
   #onStorage(event: StorageChange): void {
     if (event.key === null || event.key === probeKey || event.storageArea !== this.#storage) return;
     for (const listener of [...this.#listeners]) listener(event.key);
@@ -197,12 +185,7 @@ function browserStorage(): Storage | null {
 }
 
 function browserHost(): WebPreferencesHost {
-  const storageManager = globalThis.navigator?.storage;
-  return {
-    events: typeof globalThis.addEventListener === "function" ? globalThis : undefined,
-    persist:
-      typeof storageManager?.persist === "function" ? () => storageManager.persist() : undefined,
-  };
+  return { events: typeof globalThis.addEventListener === "function" ? globalThis : undefined };
 }
 
 /**
