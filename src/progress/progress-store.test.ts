@@ -425,3 +425,55 @@ describe("snapshot and restore", () => {
     expect(store.starsFor(8)).toBe(2);
   });
 });
+
+describe("storage the browser may delete", () => {
+  function lastingStorage(forgetfulTab = false) {
+    return { forgetfulTab, keep: vi.fn(() => Promise.resolve()) };
+  }
+
+  test("is asked to be kept once the first won level is stored, not before and not again", async () => {
+    const lasting = lastingStorage();
+    const store = await ProgressStore.load(createMemoryPreferences(), lasting);
+    await store.setSound(false);
+    expect(lasting.keep).not.toHaveBeenCalled();
+    await store.completeLevel(1, 2, false);
+    await store.completeLevel(2, 3, false);
+    expect(lasting.keep).toHaveBeenCalledOnce();
+  });
+
+  test("is not asked to keep a completion that storage refused", async () => {
+    const lasting = lastingStorage();
+    const tab = new SharedStorage().openTab({ write: true });
+    const store = await ProgressStore.load(openWebPreferences(tab.storage, {}), lasting);
+    await store.completeLevel(1, 2, false);
+    expect(lasting.keep).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, boolean, Stored, boolean]>([
+    ["an iPhone's tab, once a level is won", true, { "vastrel.stars.1": 2 }, true],
+    ["an iPhone's tab before any level is won", true, {}, false],
+    [
+      "an iPhone's tab that was told before",
+      true,
+      { "vastrel.stars.1": 2, "vastrel.home_screen_advised": true },
+      false,
+    ],
+    ["another browser", false, { "vastrel.stars.1": 2 }, false],
+  ])("the Home Screen advice is due in %s: %s", async (_, forgetful, stored, due) => {
+    const store = await ProgressStore.load(
+      createMemoryPreferences(stored),
+      lastingStorage(forgetful),
+    );
+    expect(store.adviseHomeScreen).toBe(due);
+  });
+
+  test("the Home Screen advice, once given, is not due again in this run or the next", async () => {
+    const preferences = createMemoryPreferences({ "vastrel.stars.1": 2 });
+    const store = await ProgressStore.load(preferences, lastingStorage(true));
+    await store.markHomeScreenAdvised();
+    expect(store.adviseHomeScreen).toBe(false);
+    expect(preferences.writes).toEqual([["vastrel.home_screen_advised", true]]);
+    const reopened = await ProgressStore.load(preferences, lastingStorage(true));
+    expect(reopened.adviseHomeScreen).toBe(false);
+  });
+});

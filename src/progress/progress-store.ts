@@ -1,10 +1,18 @@
-import { openWebPreferences, type Preferences } from "../platform";
+import {
+  type LastingStorage,
+  openWebPreferences,
+  type Preferences,
+  webLastingStorage,
+} from "../platform";
 import { campaign, ListenerList } from "../rules";
 import { planRestore, type RestorePlan, settingDefaults } from "./progress-merge";
 import { isRecordKey, ProgressRecord } from "./progress-record";
 import { type ProgressSnapshot, type SettingName, settingNames } from "./progress-snapshot";
 
 export type ProgressListener = () => void;
+
+// Set once the player has been told how to keep progress in an iPhone's browser tab.
+const homeScreenAdvisedKey = "vastrel.home_screen_advised";
 
 const settingKeys: Readonly<Record<SettingName, string>> = {
   sound: "vastrel.sound",
@@ -24,6 +32,9 @@ const settingKeys: Readonly<Record<SettingName, string>> = {
  */
 export class ProgressStore {
   readonly #preferences: Preferences;
+  readonly #lasting: LastingStorage;
+  #keepAsked = false;
+  #homeScreenAdvised = false;
   readonly #listeners = new ListenerList();
   #record: ProgressRecord;
   // Only what the player chose: a setting absent here has never been set, and shows its default.
@@ -32,12 +43,14 @@ export class ProgressStore {
   /** Waits for the preferences store, then reads the progress from it. */
   static async load(
     preferences: Preferences | Promise<Preferences> = openWebPreferences(),
+    lasting: LastingStorage = webLastingStorage(),
   ): Promise<ProgressStore> {
-    return new ProgressStore(await preferences);
+    return new ProgressStore(await preferences, lasting);
   }
 
-  private constructor(preferences: Preferences) {
+  private constructor(preferences: Preferences, lasting: LastingStorage) {
     this.#preferences = preferences;
+    this.#lasting = lasting;
     this.#record = this.#storedRecord();
     for (const name of settingNames) this.#readSetting(name);
     // The one store lives as long as the page, so the subscription is never ended.
@@ -84,8 +97,28 @@ export class ProgressStore {
     const stored = this.#storedRecord();
     this.#record = this.#record.join(stored).withCompletion(levelId, next, stars, runeCollected);
     const saved = await this.#preferences.setAll(this.#record.writesOver(stored));
+    if (saved) this.#keepStorage();
     this.#notify();
     return saved;
+  }
+
+  /**
+   * Whether to tell the player, once, how to keep progress where the browser deletes it: in an
+   * iPhone's browser tab, once a level is won there.
+   */
+  get adviseHomeScreen(): boolean {
+    return (
+      this.#lasting.forgetfulTab &&
+      this.#record.levelIds().length > 0 &&
+      !this.#homeScreenAdvised &&
+      this.#preferences.getBool(homeScreenAdvisedKey) !== true
+    );
+  }
+
+  /** The player has been told: the advice is not given again. */
+  async markHomeScreenAdvised(): Promise<void> {
+    this.#homeScreenAdvised = true;
+    await this.#preferences.setBool(homeScreenAdvisedKey, true);
   }
 
   setSound(value: boolean): Promise<void> {
@@ -130,6 +163,7 @@ export class ProgressStore {
         writes.set(settingKeys[name], value);
     }
     const saved = await this.#preferences.setAll(writes);
+    if (saved) this.#keepStorage();
     this.#notify();
     return saved;
   }
@@ -156,6 +190,13 @@ export class ProgressStore {
       this.#readSetting(name);
     }
     this.#notify();
+  }
+
+  /** Once won levels are stored, the browser is asked to keep what the game stored. */
+  #keepStorage(): void {
+    if (this.#keepAsked) return;
+    this.#keepAsked = true;
+    void this.#lasting.keep();
   }
 
   #setting(name: SettingName): boolean {
