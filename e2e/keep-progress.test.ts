@@ -156,3 +156,49 @@ test("a mistyped code and another program's file are refused on screen, and noth
   expect(await storedProgress(phone.page)).toEqual(before);
   await closePhone(phone);
 });
+
+test("in an iPhone's browser tab, the first won level asks to keep storage and tells once how to keep progress", async () => {
+  const phone = await freshPhone({
+    userAgent:
+      "Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.1 Mobile/15E148 Safari/604.1",
+  });
+  // The browser's answer to persistent storage, stubbed: it keeps nothing until asked.
+  await phone.context.addInitScript(() => {
+    const asked: string[] = [];
+    Object.assign(globalThis, { persistAsked: asked });
+    Object.defineProperty(navigator, "storage", {
+      value: {
+        persisted: async () => false,
+        persist: async () => {
+          asked.push("persist");
+          return true;
+        },
+      },
+    });
+  });
+  const advice = /^Safari clears a tab's progress after a week away\./;
+  for (const [id, told] of [
+    [1, true],
+    [2, false],
+  ] as const) {
+    await openLevelLink(phone.page, id);
+    await expectPage(phone.page, `game:${id}`);
+    await closeOpeningCards(phone.page, levelOf(id));
+    await typeRoute(phone.page, threeStarRoute(id));
+    const card = phone.page.getByRole("dialog", { name: "BALANCE RESTORED" });
+    await card.waitFor();
+    const status = card.getByRole("status");
+    if (told) {
+      await expect.poll(() => status.textContent()).toMatch(advice);
+      await phone.page.screenshot({ path: `${screenshotDir}/keep-progress-home-screen.png` });
+    } else {
+      // Past the store's answer, the card still says nothing.
+      await phone.page.waitForTimeout(300);
+      expect(await status.textContent()).toBe("");
+    }
+    expect(await phone.page.evaluate(() => Reflect.get(globalThis, "persistAsked"))).toEqual([
+      "persist",
+    ]);
+  }
+  await closePhone(phone);
+});

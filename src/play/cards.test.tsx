@@ -30,6 +30,7 @@ test.each([
       engine={completedEngine(options)}
       isFinal={options.id === 20}
       unsaved={false}
+      adviseHomeScreen={false}
       onNext={() => calls.push("next")}
       onReplay={() => calls.push("replay")}
       onMap={() => calls.push("map")}
@@ -52,6 +53,7 @@ test("a completion the device would not keep says so on its card, stars and way 
       engine={completedEngine({ id: 3, par: 2 })}
       isFinal={false}
       unsaved={true}
+      adviseHomeScreen={true}
       onNext={() => undefined}
       onReplay={() => undefined}
       onMap={() => undefined}

@@ -15,17 +15,22 @@ function completionSummary(engine: ReadonlyGameEngine): string {
 }
 
 /** What the menu says of a device that cannot keep progress, said of the gate just cleared. */
+export const homeScreenAdvice =
+  "Safari clears a tab's progress after a week away. To keep it, tap Share, then Add to Home Screen, and play from there.";
+
 export const unsavedCompletionNotice =
   "This gate can't be saved on this device, so it will be lost when you close the game. You can still play.";
 
 /**
  * The card of a solved level: its lore, the stars earned and the way on; and, when the device
- * would not keep the completion (`unsaved`), a word that it is lost with the page.
+ * would not keep the completion (`unsaved`), a word that it is lost with the page; or, once in an
+ * iPhone's browser tab (`adviseHomeScreen`), how to keep progress there.
  */
 export function _CompletionCard(props: {
   engine: ReadonlyGameEngine;
   isFinal: boolean;
   unsaved: boolean;
+  adviseHomeScreen: boolean;
   onNext(): void;
   onReplay(): void;
   onMap(): void;
@@ -53,10 +58,12 @@ export function _CompletionCard(props: {
       </p>
       <p class="completion-summary">{completionSummary(engine)}</p>
       <div class="completion-unsaved" role="status">
-        {props.unsaved && (
+        {(props.unsaved || props.adviseHomeScreen) && (
           <>
             <Info class="completion-unsaved__icon" size={18} aria-hidden="true" />
-            <p class="completion-unsaved__text">{unsavedCompletionNotice}</p>
+            <p class="completion-unsaved__text">
+              {props.unsaved ? unsavedCompletionNotice : homeScreenAdvice}
+            </p>
           </>
         )}
       </div>

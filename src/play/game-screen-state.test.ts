@@ -16,7 +16,13 @@ import { levelOne, levelOneRoute, trackLevel } from "./play.fixture";
 
 const { up, down, left, right } = MoveDirection;
 
-function setup(level: LevelData, options: { haptics?: boolean; saved?: boolean } = {}) {
+/** Lets the store's answer to a completion arrive. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(
+  level: LevelData,
+  options: { haptics?: boolean; saved?: boolean; adviseHomeScreen?: boolean } = {},
+) {
   const haptics = createRecordingHaptics();
   const timers = new ManualTimers();
   const completions: Array<[number, number, boolean]> = [];
@@ -25,6 +31,10 @@ function setup(level: LevelData, options: { haptics?: boolean; saved?: boolean }
     completeLevel: async (id: number, stars: number, rune: boolean) => {
       completions.push([id, stars, rune]);
       return options.saved ?? true;
+    },
+    adviseHomeScreen: options.adviseHomeScreen ?? false,
+    async markHomeScreenAdvised() {
+      store.adviseHomeScreen = false;
     },
   };
   const loopCalls: string[] = [];
@@ -246,8 +256,6 @@ describe("recording a completion", () => {
     ]);
   });
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   test.each([
     ["kept", true, "off"],
     ["could not keep", false, "on until REPLAY starts a new attempt"],
@@ -274,7 +282,12 @@ describe("recording a completion", () => {
   test("a failing store write does not reach the page", async () => {
     const failing = new _GameScreenState({
       level: levelOne,
-      store: { hapticsEnabled: true, completeLevel: () => Promise.reject(new Error("full")) },
+      store: {
+        hapticsEnabled: true,
+        completeLevel: () => Promise.reject(new Error("full")),
+        adviseHomeScreen: false,
+        markHomeScreenAdvised: () => Promise.resolve(),
+      },
       haptics: createRecordingHaptics(),
       timers: new ManualTimers(),
       createScene: () => ({}) as LoopGame,
@@ -283,6 +296,21 @@ describe("recording a completion", () => {
     await settle();
     expect(failing._recorded).toBe(true);
     expect(failing._unsaved).toBe(true);
+  });
+});
+
+describe("the Home Screen advice", () => {
+  test.each([
+    ["a completion kept in an iPhone's tab that was never told", true, true, true],
+    ["a completion the device did not keep, which says so instead", true, false, false],
+    ["a completion in any other browser", false, true, false],
+  ])("%s", async (_, advise, saved, shown) => {
+    const { state, store } = setup(levelOne, { adviseHomeScreen: advise, saved });
+    play(state, levelOneRoute);
+    await settle();
+    expect(state._adviseHomeScreen).toBe(shown);
+    // Told once: the next completion, on this page or another, says nothing more.
+    expect(store.adviseHomeScreen).toBe(advise && !shown);
   });
 });
 

@@ -45,7 +45,10 @@ const _answers: ReadonlyMap<MoveEvent, Answer> = new Map([
 
 export interface GameScreenSetup {
   readonly level: LevelData;
-  readonly store: Pick<ProgressStore, "hapticsEnabled" | "completeLevel">;
+  readonly store: Pick<
+    ProgressStore,
+    "hapticsEnabled" | "completeLevel" | "adviseHomeScreen" | "markHomeScreenAdvised"
+  >;
   readonly haptics: Haptics;
   readonly timers: Timers;
   /** Builds the board scene for the engine, once, when the page first shows it. */
@@ -65,6 +68,8 @@ export class _GameScreenState implements Observable {
   _recorded = false;
   /** The store could not keep this attempt's completion: the player must hear of it. */
   _unsaved = false;
+  /** This completion is the one that tells how to keep progress in an iPhone's browser tab. */
+  _adviseHomeScreen = false;
   _toastText: string | undefined;
   _toastTimer: TimerHandle | undefined;
 
@@ -295,8 +300,12 @@ export class _GameScreenState implements Observable {
 
   #onRecorded(saved: boolean): void {
     // A REPLAY started since has its own completion to answer for.
-    if (saved || this.#disposed || !this._recorded) return;
-    this._unsaved = true;
+    if (this.#disposed || !this._recorded) return;
+    if (!saved) this._unsaved = true;
+    else if (this.#store.adviseHomeScreen) {
+      this._adviseHomeScreen = true;
+      void this.#store.markHomeScreenAdvised();
+    } else return;
     this.#rebuild();
   }
 

@@ -83,6 +83,7 @@ function EngineLayer(props: {
           engine={engine}
           isFinal={engine.level.id === 20}
           unsaved={state._unsaved}
+          adviseHomeScreen={state._adviseHomeScreen}
           onNext={props.onNext}
           onReplay={state._reset}
           onMap={props.onMap}
