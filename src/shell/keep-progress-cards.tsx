@@ -69,8 +69,8 @@ export function CodeCard(props: { code: string; copied: boolean; onDone(): void 
         <span class="keep-card__code-half">{groups.slice(2).join("-")}</span>
       </p>
       <p class="card-body keep-card__text">
-        {props.copied ? "Copied. " : ""}Write it down or keep it in a note. ENTER A CODE on any
-        device brings this progress back.
+        {props.copied ? "Copied. " : ""}Write it down or keep it in a note.{" "}
+        <span class="keep-card__nowrap">ENTER A CODE</span> on any device brings this progress back.
       </p>
     </KeepCard>
   );
