@@ -19,17 +19,19 @@
  * - "saved": when the file was written, for the player's eye only.
  */
 import { ProgressRecord } from "./progress-record";
-import { type ProgressSnapshot, type SettingsChoice, settingNames } from "./progress-snapshot";
+import {
+  type ProgressSnapshot,
+  refused,
+  type SettingsChoice,
+  type SnapshotReading,
+  settingNames,
+} from "./progress-snapshot";
 
 export const backupFormat = "vastrel-backup";
 const version = 1;
 const levelCount = 20;
 /** The largest file read; a backup of everything the game keeps is a small fraction of it. */
 export const backupLimit = 1024 * 1024;
-
-export type BackupReading =
-  | { readonly ok: true; readonly snapshot: ProgressSnapshot }
-  | { readonly ok: false; readonly message: string };
 
 const messages = {
   foreign: "This file is not a Vastrel backup.",
@@ -63,13 +65,13 @@ export function writeBackup({ record, settings }: ProgressSnapshot, saved: Date)
 }
 
 /** Reads a file the player picked, refusing one too large before reading it. */
-export async function readBackupFile(file: Blob): Promise<BackupReading> {
+export async function readBackupFile(file: Blob): Promise<SnapshotReading> {
   if (file.size > backupLimit) return refused(messages.oversized);
   return readBackup(await file.text());
 }
 
 /** Reads a backup's text, or says precisely why it is refused. */
-export function readBackup(text: string): BackupReading {
+export function readBackup(text: string): SnapshotReading {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -84,10 +86,6 @@ export function readBackup(text: string): BackupReading {
   const settings = settingsOf(parsed.settings ?? {});
   if (record === undefined || settings === undefined) return refused(messages.damaged);
   return { ok: true, snapshot: { record, settings } };
-}
-
-function refused(message: string): BackupReading {
-  return { ok: false, message };
 }
 
 function campaignOf(section: unknown): ProgressRecord | undefined {

@@ -27,8 +27,10 @@
 import { ProgressRecord } from "./progress-record";
 import {
   type ProgressSnapshot,
+  refused,
   type SettingName,
   type SettingsChoice,
+  type SnapshotReading,
   settingNames,
 } from "./progress-snapshot";
 
@@ -43,10 +45,6 @@ const settingRadix = 3n;
 const settingSlots = 6;
 const contentLength = codeLength - 2;
 
-export type CodeReading =
-  | { readonly ok: true; readonly snapshot: ProgressSnapshot }
-  | { readonly ok: false; readonly message: string };
-
 /** The code of `snapshot`, grouped for reading. */
 export function writeProgressCode(snapshot: ProgressSnapshot): string {
   const values = [version, ...digitsOf(contentOf(snapshot))];
@@ -56,7 +54,7 @@ export function writeProgressCode(snapshot: ProgressSnapshot): string {
 }
 
 /** Reads a code as a person typed it, or says precisely what is wrong with it. */
-export function readProgressCode(typed: string): CodeReading {
+export function readProgressCode(typed: string): SnapshotReading {
   const text = typed.toUpperCase().replace(/[\s-]/g, "");
   if (text.length === 0) return refused("Type the code first.");
   const stranger = [...text].find((character) => !alphabet.includes(character));
@@ -69,10 +67,6 @@ export function readProgressCode(typed: string): CodeReading {
     return refused("This code has a typo: a character is wrong, or two are swapped.");
   if (values[0] !== version) return refused("This code comes from another version of Vastrel.");
   return readContent(numberOf(values.slice(1, -1)));
-}
-
-function refused(message: string): CodeReading {
-  return { ok: false, message };
 }
 
 function levelDigit(record: ProgressRecord, id: number): bigint {
@@ -98,7 +92,7 @@ function contentOf({ record, settings }: ProgressSnapshot): bigint {
   return content;
 }
 
-function readContent(content: bigint): CodeReading {
+function readContent(content: bigint): SnapshotReading {
   let rest = content;
   const settings: { [name in SettingName]?: boolean } = {};
   for (let slot = settingSlots - 1; slot >= 0; slot--) {

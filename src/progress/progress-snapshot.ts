@@ -15,3 +15,12 @@ export interface ProgressSnapshot {
   readonly record: ProgressRecord;
   readonly settings: SettingsChoice;
 }
+
+/** A code or a backup read: the snapshot it carries, or in plain words why it was refused. */
+export type SnapshotReading =
+  | { readonly ok: true; readonly snapshot: ProgressSnapshot }
+  | { readonly ok: false; readonly message: string };
+
+export function refused(message: string): SnapshotReading {
+  return { ok: false, message };
+}

@@ -45,7 +45,6 @@ export function useKeepProgress(props: {
   store: ProgressStore;
   titles: SettingTitles;
   transfer?: FileTransfer;
-  now?: () => Date;
 }): { section: JSX.Element; card: JSX.Element | undefined } {
   const { store } = props;
   const transfer = props.transfer ?? webFileTransfer;
@@ -70,7 +69,7 @@ export function useKeepProgress(props: {
     return undefined;
   };
   const saveBackup = () => {
-    const now = (props.now ?? (() => new Date()))();
+    const now = new Date();
     const name = backupName(now);
     transfer.saveFile(name, "application/json", writeBackup(store.snapshot(), now));
     setStatus(`Backup saved as ${name}.`);
