@@ -114,7 +114,7 @@ export function codefallLive(moves: number): boolean {
   return (moves + 1) % 4 === 0;
 }
 
-function canEnter(grid: LevelGrid, state: AttemptState, cell: number): boolean {
+export function canEnter(grid: LevelGrid, state: AttemptState, cell: number): boolean {
   switch (tileLegend[tileAt(grid, state, cell)].enters) {
     case "nobody":
       return false;

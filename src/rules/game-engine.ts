@@ -11,6 +11,7 @@ import {
 import { LevelGrid } from "./level-grid";
 import { ListenerList } from "./listener-list";
 import type { Tile } from "./tile-legend";
+import { walkToShrine } from "./walk-path";
 
 /** A recorded attempt state: the record the attempt had before a step, merge or split. */
 export type _EngineSnapshot = AttemptState;
@@ -144,6 +145,11 @@ export class GameEngine {
   shrineOf(guardian: GuardianKind): GridPoint {
     const cell = guardian === GuardianKind.yin ? this.grid.yinShrine : this.grid.yangShrine;
     return this.grid.points[cell] as GridPoint;
+  }
+
+  /** The fewest steps `guardian` alone would walk to its shrine on the board as it stands now. */
+  walkToShrine(guardian: GuardianKind): number | undefined {
+    return walkToShrine(this.grid, this.state, guardian);
   }
 
   /** The tile as the rules read it; only for points on the map. */

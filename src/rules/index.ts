@@ -3,6 +3,7 @@
 
 export { balanceLimit, codefallLive, ringGateOpen } from "./attempt";
 export { campaign } from "./campaign";
+export { boardDescription, cellWords, guardianWords, placeWords } from "./cell-words";
 export { GameEngine, type ReadonlyGameEngine } from "./game-engine";
 export {
   GridPoint,
