@@ -128,6 +128,8 @@ export function findFaults(page: Page, board?: Box): Promise<Finding[]> {
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const parent = node.parentElement;
       if (parent === null || !node.textContent?.trim() || !shown(parent)) continue;
+      // Words for a screen reader alone, which the page never draws.
+      if (parent.closest(".spoken-only") !== null) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();

@@ -7,6 +7,6 @@ export { _text } from "./board-text";
 export { GuardianPainter } from "./guardian-painter";
 export { canvasLayers, type LayerFactory } from "./layer";
 export { paint, palette } from "./palette";
-export { TetherPainter } from "./tether-painter";
+export { strainThreshold, TetherPainter } from "./tether-painter";
 export { _drawTile, type TileState } from "./tile-painter";
 export { VastrelGame } from "./vastrel-game";

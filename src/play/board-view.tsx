@@ -26,5 +26,7 @@ export const BoardView = memo(function BoardView({ game, onLoop }: BoardViewProp
       loop.stop();
     };
   }, [game, onLoop]);
-  return <canvas ref={canvas} class="board-view" role="img" aria-label="Temple board" />;
+  // The picture is for the eye; a reader hears the board from the table of cells over it.
+  // biome-ignore lint/a11y/noAriaHiddenOnFocusable: the canvas takes no focus
+  return <canvas ref={canvas} class="board-view" aria-hidden="true" />;
 });

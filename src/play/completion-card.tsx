@@ -37,11 +37,12 @@ export function _CompletionCard(props: {
 }) {
   const { engine, isFinal } = props;
   const titleId = useId();
+  const summaryId = useId();
   const next = useRef<HTMLButtonElement>(null);
   const NextIcon = isFinal ? BookOpen : ArrowRight;
   const stars = engine.stars;
   return (
-    <DialogCard look="completion-card" labelledBy={titleId} primary={next}>
+    <DialogCard look="completion-card" labelledBy={titleId} describedBy={summaryId} primary={next}>
       <div class="completion-emblem" aria-hidden="true">
         <Scale size={38} />
       </div>
@@ -49,14 +50,16 @@ export function _CompletionCard(props: {
         {isFinal ? "THE GREAT CIRCLE RETURNS" : "BALANCE RESTORED"}
       </h2>
       <p class="completion-lore">{engine.level.lore}</p>
-      <p
-        class="completion-stars"
-        role="img"
-        aria-label={`${stars} ${stars === 1 ? "star" : "stars"}`}
-      >
-        {starLine(stars)}
-      </p>
-      <p class="completion-summary">{completionSummary(engine)}</p>
+      <div id={summaryId}>
+        <p
+          class="completion-stars"
+          role="img"
+          aria-label={`${stars} ${stars === 1 ? "star" : "stars"}`}
+        >
+          {starLine(stars)}
+        </p>
+        <p class="completion-summary">{completionSummary(engine)}</p>
+      </div>
       <div class="completion-unsaved" role="status">
         {(props.unsaved || props.adviseHomeScreen) && (
           <>

@@ -2,7 +2,7 @@ import { CircleQuestionMark, Hexagon, type LucideIcon, Pause, RotateCw } from "l
 import type { ReadonlyGameEngine } from "../rules";
 import { balanceLimit } from "../rules";
 import "./game-hud.css";
-import { IconButton } from "../ui";
+import { IconButton, pressHandlers } from "../ui";
 
 /** Where the knob sits along the meter: −1 flush with the YIN end, +1 flush with the YANG end. */
 export function balanceAlignment(balance: number): number {
@@ -50,19 +50,38 @@ function hudActions(props: {
   ];
 }
 
+/**
+ * The level's badge is also the DESCRIBE command: first in the page's reading order, where a
+ * screen-reader player meets it, and drawn as it always was, so the panel looks the same to
+ * the eye and nothing new takes the title's room.
+ */
+function LevelBadge(props: { id: number; onDescribe(): void }) {
+  return (
+    <button
+      type="button"
+      class="hud-badge"
+      aria-label={`Level ${props.id}: describe the board`}
+      {...pressHandlers(props.onDescribe)}
+    >
+      <span class="hud-badge__disc">{props.id}</span>
+    </button>
+  );
+}
+
 /** The panel across the top: the level, moves against par, the balance meter and the rune. */
 export function _GameHud(props: {
   engine: ReadonlyGameEngine;
   onRestart(): void;
   onPause(): void;
   onHelp(): void;
+  onDescribe(): void;
 }) {
   const { engine } = props;
   const level = engine.level;
   return (
     <header class="game-hud">
       <div class="hud-row">
-        <span class="hud-badge">{level.id}</span>
+        <LevelBadge id={level.id} onDescribe={props.onDescribe} />
         <div class="hud-title">
           <h1 class="hud-name">{level.name.toUpperCase()}</h1>
           <p class="hud-moves">{`WORLD ${level.world}  •  ${engine.moves}/${level.par} MOVES`}</p>

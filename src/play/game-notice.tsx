@@ -1,12 +1,12 @@
 import "./cards.css";
 
 /**
- * The short line that answers an outcome. The live region stays in place while empty, so each
- * new notice is announced.
+ * The short line that answers an outcome, for the eye: the page's announcer says the same to a
+ * screen reader, inside the turn's own announcement, so the line itself is not read twice.
  */
 export function GameNotice(props: { text: string | undefined }) {
   return (
-    <div class="notice-layer" role="status" aria-live="polite">
+    <div class="notice-layer" aria-hidden="true">
       {props.text !== undefined && <p class="game-notice">{props.text}</p>}
     </div>
   );

@@ -240,6 +240,46 @@ test("with haptics off no pulse of any kind fires, and notices still show", () =
   expect(haptics.calls).toEqual(["selectionClick"]);
 });
 
+describe("the page's voice", () => {
+  const said = (state: _GameScreenState) => state.announcer.regions.filter((text) => text !== "");
+
+  test("every turn is said once, its notice inside it, and a notice from outside a turn as shown", () => {
+    const { state } = setup(trackLevel("R", { mergeUnlocked: true }));
+    const heard: string[] = [];
+    let before = state.announcer.regions;
+    state.announcer.addListener(() => {
+      const now = state.announcer.regions;
+      heard.push(...now.filter((text, index) => text !== "" && text !== before[index]));
+      before = now;
+    });
+    state._move(right);
+    state._swap();
+    state._merge();
+    state._undo();
+    state._reset();
+    state._toast("NEXT: MOVE YIN RIGHT");
+    expect(heard).toEqual([
+      "Yin right to row 2, column 3. Rune restored.",
+      "Yang active, at row 3, column 2.",
+      "Refused: bring the guardians together first.",
+      "Undone. Yin at row 2, column 2.",
+      "Room restored. Yin at row 2, column 2.",
+      "NEXT: MOVE YIN RIGHT",
+    ]);
+  });
+
+  test("the I key reads the board; the hint is read when its card opens again", () => {
+    const { state } = setup(trackLevel(".", { hint: "Read the room." }));
+    expect(state._onKey("i")).toBe(true);
+    expect(said(state)).toEqual([
+      expect.stringMatching(/^Yin at row 2, column 2; its shrine at row 3, column 5, 4 steps/),
+    ]);
+    state._closeHint();
+    state._help();
+    expect(said(state).at(-1)).toBe("Hint: Read the room.");
+  });
+});
+
 describe("recording a completion", () => {
   test("is done once per completion, and again after REPLAY", () => {
     const { state, completions } = setup(levelOne);

@@ -1,6 +1,7 @@
 import type { HapticKind, Haptics, LoopGame, Observable, TimerHandle, Timers } from "../platform";
 import type { ProgressStore } from "../progress";
 import {
+  boardDescription,
   GameEngine,
   type LevelData,
   ListenerList,
@@ -8,8 +9,16 @@ import {
   MoveEvent,
   type MoveResult,
 } from "../rules";
+import { Announcer } from "../ui";
 import { keyCommand } from "./key-commands";
 import { type PanVelocity, swipeDirection } from "./pan-tracker";
+import {
+  mergeAnnouncement,
+  resetAnnouncement,
+  stepAnnouncement,
+  swapAnnouncement,
+  undoAnnouncement,
+} from "./turn-announcement";
 
 /** The pulse kinds the controller fires, each the platform operation of the same name. */
 export type _HapticPulse = HapticKind;
@@ -72,6 +81,8 @@ export class _GameScreenState implements Observable {
   _adviseHomeScreen = false;
   _toastText: string | undefined;
   _toastTimer: TimerHandle | undefined;
+  /** The page's one voice to a screen reader: every turn, and every notice. */
+  readonly announcer = new Announcer();
 
   readonly #level: LevelData;
   readonly #store: GameScreenSetup["store"];
@@ -138,11 +149,12 @@ export class _GameScreenState implements Observable {
     const result = this._engine.move(direction);
     const answer = _answers.get(result.event) as Answer;
     this._pulse(answer.pulse);
+    this.announcer.say(stepAnnouncement(this._engine, direction, result));
     const notice =
       result.event === MoveEvent.blocked
         ? (result.message ?? "The path is sealed.")
         : answer.notice;
-    if (notice !== undefined) this._toast(notice);
+    if (notice !== undefined) this.#showNotice(notice);
   };
 
   readonly _swap = (): void => {
@@ -151,23 +163,26 @@ export class _GameScreenState implements Observable {
     if (engine.completed || engine.failed || engine.merged) return;
     engine.swap();
     this._pulse("selectionClick");
+    this.announcer.say(swapAnnouncement(engine));
   };
 
   readonly _merge = (): void => {
     const result: MoveResult = this._engine.toggleMerge();
+    this.announcer.say(mergeAnnouncement(this._engine, result));
     if (result.event === MoveEvent.blocked) {
-      this._toast(result.message ?? "The Circle refuses.");
+      this.#showNotice(result.message ?? "The Circle refuses.");
       this._pulse("selectionClick");
       return;
     }
     this._pulse("mediumImpact");
-    this._toast(this._engine.merged ? "THE GREAT CIRCLE FORMED" : "GUARDIANS DIVIDED");
+    this.#showNotice(this._engine.merged ? "THE GREAT CIRCLE FORMED" : "GUARDIANS DIVIDED");
   };
 
   readonly _undo = (): void => {
     if (!this._engine.canUndo || this._paused) return;
     this._engine.undo();
     this._pulse("selectionClick");
+    this.announcer.say(undoAnnouncement(this._engine));
   };
 
   readonly _reset = (): void => {
@@ -177,6 +192,7 @@ export class _GameScreenState implements Observable {
     this._paused = false;
     this.#rebuild();
     this.#loop?.resume();
+    this.announcer.say(resetAnnouncement(this._engine));
   };
 
   readonly _togglePause = (): void => {
@@ -190,6 +206,20 @@ export class _GameScreenState implements Observable {
     if (this.#level.id === 1) this._showHowTo = true;
     else this._showTutorial = true;
     this.#rebuild();
+    // The how-to sheet takes the focus and is read so; the hint card lies beside the board.
+    if (this._showTutorial) this.#sayHint();
+  };
+
+  /** The board's essentials, read aloud: the DESCRIBE button and the I key. */
+  readonly _describe = (): void => {
+    this.announcer.say(boardDescription(this._engine));
+  };
+
+  /** What a player who cannot see the page hears as it opens: the level, and its hint if shown. */
+  readonly announceOpening = (): void => {
+    if (this.#disposed) return;
+    this.announcer.say(`Level ${this.#level.id}, ${this.#level.name}.`);
+    if (this._showTutorial) this.#sayHint();
   };
 
   readonly _closeHint = (): void => {
@@ -244,11 +274,21 @@ export class _GameScreenState implements Observable {
       case "help":
         this._help();
         break;
+      case "describe":
+        this._describe();
+        break;
     }
     return true;
   };
 
+  /** Shows a notice and says it: the one way a notice reaches the player outside a turn. */
   _toast(text: string): void {
+    this.#showNotice(text);
+    this.announcer.say(text);
+  }
+
+  /** A turn's own notice is shown only; the turn's announcement already says what it says. */
+  #showNotice(text: string): void {
     this._toastTimer?.cancel();
     this._toastText = text;
     this.#rebuild();
@@ -307,6 +347,11 @@ export class _GameScreenState implements Observable {
       void this.#store.markHomeScreenAdvised();
     } else return;
     this.#rebuild();
+  }
+
+  #sayHint(): void {
+    const hint = this.#level.hint;
+    if (hint !== undefined) this.announcer.say(`Hint: ${hint}`);
   }
 
   #rebuild(): void {

@@ -205,15 +205,27 @@ test("the failure card shows the engine's message; RESTORE ROOM starts the level
   expect(moveLine()).toBe("WORLD 3  •  0/22 MOVES");
 });
 
-test("a notice is announced politely and clears after 1500 ms", async () => {
-  const { timers } = await openLevel(2);
+/** What the page's live regions hold now, the empty ones left out. */
+const spoken = () =>
+  [...document.querySelectorAll("[aria-live='polite']")]
+    .map((region) => region.textContent)
+    .filter((text) => text !== "");
+
+test("a refusal shows as a notice for 1500 ms, and is said once, by the page's one voice", async () => {
+  const { timers } = await openLevel(10);
   press("Move up");
-  const live = document.querySelector("[aria-live='polite']") as HTMLElement;
-  expect(live.textContent).toBe("The path refuses this polarity.");
+  const notice = () => document.querySelector(".game-notice")?.textContent;
+  expect(notice()).toBe("The path refuses this polarity.");
+  expect(spoken()).toEqual(["Refused: the path refuses this polarity."]);
   act(() => timers.advance(1499));
-  expect(live.textContent).toBe("The path refuses this polarity.");
+  expect(notice()).toBe("The path refuses this polarity.");
   act(() => timers.advance(1));
-  expect(live.textContent).toBe("");
+  expect(notice()).toBeUndefined();
+  // The page's opening came after the refusal here; it is said in a region of its own.
+  expect(spoken()).toEqual([
+    "Refused: the path refuses this polarity.",
+    "Level 10, Moon in the Glass.",
+  ]);
 });
 
 test("the page's rebuilds never make a second board scene", async () => {

@@ -11,6 +11,8 @@ import {
 } from "../platform";
 import type { ProgressStore } from "../progress";
 import type { LevelData } from "../rules";
+import { LiveRegions } from "../ui";
+import { BoardCells } from "./board-cells";
 import { BoardView } from "./board-view";
 import { _CompletionCard } from "./completion-card";
 import { _ControlDock } from "./control-dock";
@@ -36,6 +38,9 @@ export interface GameScreenProps {
   timers?: Timers;
 }
 
+/** Long enough for the page to be painted and its live regions found. */
+const openingAnnouncementMs = 250;
+
 /** The heads-up panel, the dock and the cards that end an attempt; rebuilt on every engine change. */
 function EngineLayer(props: {
   state: _GameScreenState;
@@ -55,6 +60,7 @@ function EngineLayer(props: {
           onRestart={state._reset}
           onPause={state._togglePause}
           onHelp={state._help}
+          onDescribe={state._describe}
         />
         <_ControlDock
           engine={engine}
@@ -116,6 +122,12 @@ export function GameScreen(props: GameScreenProps) {
       }),
   );
   useEffect(() => () => state.dispose(), [state]);
+  const timers = props.timers ?? browserTimers;
+  useEffect(() => {
+    // After the page's first paint, once the live regions are in place to be heard.
+    const opening = timers.start(openingAnnouncementMs, state.announceOpening);
+    return () => opening.cancel();
+  }, [state, timers]);
   useObserved(state);
   const root = useRef<HTMLElement>(null);
   useGameKeys(state, root);
@@ -125,7 +137,9 @@ export function GameScreen(props: GameScreenProps) {
   return (
     <main class="game-screen" style={playPanelStyle()} ref={root}>
       <BoardView game={state._game} onLoop={state.attachLoop} />
-      <GestureLayer onPanEnd={state._onPanEnd} />
+      <GestureLayer onPanEnd={state._onPanEnd}>
+        <BoardCells engine={state._engine} level={state.level} coveredFromAbove={coveredByFlags} />
+      </GestureLayer>
       <EngineLayer
         state={state}
         coveredFromAbove={coveredByFlags}
@@ -153,6 +167,7 @@ export function GameScreen(props: GameScreenProps) {
         />
       )}
       <GameNotice text={state._toastText} />
+      <LiveRegions announcer={state.announcer} />
     </main>
   );
 }

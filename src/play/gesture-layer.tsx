@@ -1,11 +1,17 @@
+import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
 import { PanTracker, type PanVelocity } from "./pan-tracker";
 
 /**
  * Fills the page under the panels and reports the end velocity of each one-finger pan, from
  * touch, pen and mouse alike. The pointer is captured, so a swipe that leaves the layer still ends.
+ * What it holds hears the touches first and hands them on to it, so a swipe that starts there
+ * is still a swipe.
  */
-export function GestureLayer(props: { onPanEnd(velocity: PanVelocity): void }) {
+export function GestureLayer(props: {
+  onPanEnd(velocity: PanVelocity): void;
+  children?: ComponentChildren;
+}) {
   const tracker = useRef(new PanTracker()).current;
   const onPointerDown = (event: PointerEvent) => {
     if (!event.isPrimary || event.button > 0) return;
@@ -41,6 +47,8 @@ export function GestureLayer(props: { onPanEnd(velocity: PanVelocity): void }) {
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onLostPointerCapture={onPointerCancel}
-    />
+    >
+      {props.children}
+    </div>
   );
 }

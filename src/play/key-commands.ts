@@ -3,7 +3,7 @@ import { MoveDirection } from "../rules";
 /** What a key of a computer's keyboard asks the play page to do. */
 export type KeyCommand =
   | { readonly kind: "move"; readonly direction: MoveDirection }
-  | { readonly kind: "swap" | "merge" | "undo" | "reset" | "pause" | "help" };
+  | { readonly kind: "swap" | "merge" | "undo" | "reset" | "pause" | "help" | "describe" };
 
 const _move = (direction: MoveDirection): KeyCommand => ({ kind: "move", direction });
 
@@ -25,6 +25,7 @@ const commands: ReadonlyMap<string, KeyCommand> = new Map<string, KeyCommand>([
   ["escape", { kind: "pause" }],
   ["p", { kind: "pause" }],
   ["h", { kind: "help" }],
+  ["i", { kind: "describe" }],
 ]);
 
 export function keyCommand(key: string): KeyCommand | undefined {

@@ -1,0 +1,134 @@
+import { strainThreshold } from "../board";
+import {
+  balanceLimit,
+  GuardianKind,
+  guardianWords,
+  type MoveDirection,
+  MoveEvent,
+  type MoveResult,
+  placeWords,
+  type ReadonlyGameEngine,
+} from "../rules";
+
+/** A turn is told in at most this many words; what does not fit is left out, never cut. */
+export const announcementWordCap = 12;
+
+/** The balance is told once a streak has come this close to its end. */
+const balanceWarningFrom = balanceLimit - 2;
+
+export function wordCount(text: string): number {
+  return text.split(/\s+/).filter((word) => word !== "").length;
+}
+
+/**
+ * The parts of a turn's news, most important first, joined while they fit the cap. A part that
+ * does not fit is dropped whole, and a shorter one after it may still be told.
+ */
+export function announcement(parts: ReadonlyArray<string | undefined>): string {
+  const told: string[] = [];
+  let words = 0;
+  for (const part of parts) {
+    if (part === undefined) continue;
+    const count = wordCount(part);
+    if (words + count > announcementWordCap) continue;
+    told.push(part);
+    words += count;
+  }
+  return told.join(" ");
+}
+
+/** Who moves now: the orb while merged, else the active guardian. */
+function moverWords(engine: ReadonlyGameEngine): string {
+  return engine.merged ? "The orb" : guardianWords(engine.activeGuardian);
+}
+
+function moverPlace(engine: ReadonlyGameEngine) {
+  return engine.activeGuardian === GuardianKind.yin ? engine.yinPosition : engine.yangPosition;
+}
+
+/** "Yin at row 4, column 3.": where the one who moves next stands. */
+function moverAt(engine: ReadonlyGameEngine): string {
+  return `${moverWords(engine)} at ${placeWords(moverPlace(engine))}.`;
+}
+
+const effects: ReadonlyMap<MoveEvent, string> = new Map([
+  [MoveEvent.rune, "Rune restored."],
+  [MoveEvent.mirrored, "Positions reflected."],
+  [MoveEvent.teleported, "Reflection crossed."],
+  [MoveEvent.phaseShift, "Temple phase rotated."],
+]);
+
+/** A refusal, in the engine's own words after the word that says nothing moved. */
+function refusal(message: string): string {
+  return `Refused: ${message.charAt(0).toLowerCase()}${message.slice(1)}`;
+}
+
+function tetherWarning(engine: ReadonlyGameEngine): string | undefined {
+  if (engine.merged || engine.tetherUse <= strainThreshold) return undefined;
+  const limit = engine.level.tetherLimit;
+  const used = engine.yinPosition.manhattanTo(engine.yangPosition);
+  return `Tether strained, ${used} of ${limit}.`;
+}
+
+function balanceWarning(engine: ReadonlyGameEngine): string | undefined {
+  const balance = Math.abs(engine.balance);
+  if (balance < balanceWarningFrom) return undefined;
+  return `Balance strained, ${balance} of ${balanceLimit}.`;
+}
+
+function completionWords(engine: ReadonlyGameEngine): string {
+  const stars = engine.stars;
+  return `Balance restored, ${stars} ${stars === 1 ? "star" : "stars"}.`;
+}
+
+/**
+ * A step as a player hears it: its failure, its completion, who moved where, the tile's
+ * effect, then the tether or balance warning.
+ */
+export function stepAnnouncement(
+  engine: ReadonlyGameEngine,
+  direction: MoveDirection,
+  result: MoveResult,
+): string {
+  if (result.event === MoveEvent.blocked) {
+    return announcement([refusal(result.message ?? "The path is sealed.")]);
+  }
+  const moved = `${moverWords(engine)} ${direction.name} to ${placeWords(moverPlace(engine))}.`;
+  return announcement([
+    engine.failed ? engine.failureMessage : undefined,
+    engine.completed ? completionWords(engine) : undefined,
+    moved,
+    effects.get(result.event),
+    engine.failed || engine.completed ? undefined : tetherWarning(engine),
+    engine.failed || engine.completed ? undefined : balanceWarning(engine),
+  ]);
+}
+
+/** "Yang active, at row 2, column 8.": who moves now, and where, after a swap or a split. */
+function activeAt(engine: ReadonlyGameEngine): string {
+  return `${moverWords(engine)} active, at ${placeWords(moverPlace(engine))}.`;
+}
+
+export function swapAnnouncement(engine: ReadonlyGameEngine): string {
+  return announcement([activeAt(engine)]);
+}
+
+/** A merge or a split, or its refusal. */
+export function mergeAnnouncement(engine: ReadonlyGameEngine, result: MoveResult): string {
+  if (result.event === MoveEvent.blocked) {
+    return announcement([refusal(result.message ?? "The Circle refuses.")]);
+  }
+  return announcement(
+    engine.merged
+      ? [`The great circle formed, at ${placeWords(moverPlace(engine))}.`]
+      : ["Guardians divided.", activeAt(engine)],
+  );
+}
+
+export function undoAnnouncement(engine: ReadonlyGameEngine): string {
+  return announcement(["Undone.", moverAt(engine)]);
+}
+
+export function resetAnnouncement(engine: ReadonlyGameEngine): string {
+  return announcement(["Room restored.", moverAt(engine)]);
+}
