@@ -174,6 +174,17 @@ const scenes: ReadonlyArray<{ name: string; open: Step }> = [
     open: levelStart(2, shows("complementary", "Hint")),
   },
   {
+    // The board's table of named cells and the live regions holding what was said.
+    name: "the play page after DESCRIBE and a turn",
+    open: playing(
+      2,
+      (page) => tap(page, "Level 2: describe the board"),
+      (page) => typeRoute(page, ["down"]),
+      (page) =>
+        page.locator("[aria-live]", { hasText: "Yin down to" }).waitFor({ state: "attached" }),
+    ),
+  },
+  {
     name: "the pause card",
     open: playing(10, (page) => tap(page, "Pause"), shows("dialog", "TEMPLE SUSPENDED")),
   },

@@ -1,6 +1,6 @@
 import { mkdir } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { campaign } from "../src/rules";
+import { applyTurn, campaign, GameEngine, type GridPoint, type RouteTurn } from "../src/rules";
 import { phoneScreen } from "../tools/chromium";
 import { buildDir, screenshotDir } from "./browser";
 import {
@@ -147,6 +147,35 @@ export function testTheGameIn(engine: Engine): void {
         () => new Promise((settled) => requestAnimationFrame(() => setTimeout(settled))),
       );
       await keyRoute(page, offlineLevel, threeStarRoute(offlineLevel.id).slice(0, 1));
+    });
+
+    test("a screen reader hears the board: cells named where the guardians stand, the I key describing it", async () => {
+      const cellsNamed = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll("[role=cell]")]
+            .map((cell) => cell.getAttribute("aria-label") ?? "")
+            .filter((name) => / (Yin|Yang)$/.test(name)),
+        );
+      const engine = new GameEngine(offlineLevel);
+      applyTurn(engine, threeStarRoute(offlineLevel.id)[0] as RouteTurn);
+      const at = (point: GridPoint) => `row ${point.y + 1}, column ${point.x + 1}`;
+      await expect
+        .poll(cellsNamed)
+        .toEqual([
+          expect.stringMatching(new RegExp(`^${at(engine.yinPosition)}, .*, Yin$`)),
+          expect.stringMatching(new RegExp(`^${at(engine.yangPosition)}, .*, Yang$`)),
+        ]);
+      const said = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll("[aria-live]")].map((region) => region.textContent),
+        );
+      // The page says its opening a moment after it opens, the level's hint last; the description
+      // comes after that.
+      await expect.poll(said).toContain(`Hint: ${offlineLevel.hint}`);
+      await page.keyboard.press("i");
+      await expect
+        .poll(said)
+        .toContainEqual(expect.stringMatching(new RegExp(`^Yin at ${at(engine.yinPosition)};`)));
     });
 
     test("no page error, console error or security-policy violation on the way", async () => {

@@ -146,6 +146,18 @@ const visits: readonly Visit[] = [
   },
   { name: "play-hint", level: 2, open: (page) => playPage(page, 2) },
   {
+    name: "play-described",
+    level: 2,
+    open: async (page) => {
+      await playPage(page, 2);
+      // Once the page has said its opening, so that the description is the last thing said.
+      await page.locator("[aria-live]", { hasText: "Hint:" }).waitFor({ state: "attached" });
+      // The level's badge describes the board; the cells lie over it, the page looks the same.
+      await page.getByRole("button", { name: "Level 2: describe the board" }).press("Enter");
+      await page.locator("[aria-live]", { hasText: "Yin at row" }).waitFor({ state: "attached" });
+    },
+  },
+  {
     name: "play-pause",
     open: async (page) => {
       await playPage(page, 2);
