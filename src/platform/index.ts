@@ -13,6 +13,7 @@ export { openWebPreferences, type Preferences } from "./preferences";
 export { type Random, seededRandom } from "./random";
 export { importWithRetry } from "./retrying-import";
 export { noInsets, readSafeAreaInsets, type SafeAreaInsets } from "./safe-area";
+export { type SystemMotion, watchSystemMotion } from "./system-motion";
 export { applySystemUi } from "./system-ui";
 export { browserTimers, type TimerHandle, type Timers } from "./timers";
 export { type Observable, useObserved } from "./use-observed";

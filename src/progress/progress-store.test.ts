@@ -2,14 +2,15 @@ import { describe, expect, test, vi } from "vitest";
 import { openWebPreferences } from "../platform";
 import { type FakeTab, fakeStorage, SharedStorage } from "../platform/fake-storage.fixture";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
+import { createFakeSystemMotion } from "../platform/system-motion.fixture";
 import { plainSnapshot, snapshotOf } from "./progress-snapshot.fixture";
 import { ProgressStore } from "./progress-store";
 
 type Stored = Record<string, number | boolean>;
 
-async function storeOver(stored: Stored = {}) {
+async function storeOver(stored: Stored = {}, system = createFakeSystemMotion()) {
   const preferences = createMemoryPreferences(stored);
-  const store = await ProgressStore.load(preferences);
+  const store = await ProgressStore.load(preferences, undefined, system);
   const listener = vi.fn();
   store.addListener(listener);
   return { preferences, store, listener };
@@ -169,6 +170,32 @@ describe("settings", () => {
     await done;
     expect(preferences.writes).toEqual([[key, value]]);
     expect(listener).toHaveBeenCalledOnce();
+  });
+});
+
+describe("reduce motion", () => {
+  test.each<[boolean | undefined, boolean, boolean, string]>([
+    [undefined, false, false, "never set: the phone's setting, off"],
+    [undefined, true, true, "never set: the phone's setting, on"],
+    [true, false, true, "set on: holds against a phone that animates"],
+    [false, true, false, "set off: holds against a phone that reduces motion"],
+  ])("stored %s with the phone reducing %s reads %s (%s)", async (stored, system, shown) => {
+    const { store } = await storeOver(
+      stored === undefined ? {} : { "vastrel.reduce_motion": stored },
+      createFakeSystemMotion(system),
+    );
+    expect(store.reduceMotion).toBe(shown);
+  });
+
+  test("follows the phone while never set, and stops following once the player sets it", async () => {
+    const system = createFakeSystemMotion(false);
+    const { store, listener } = await storeOver({}, system);
+    system.set(true);
+    expect([store.reduceMotion, listener.mock.calls.length]).toEqual([true, 1]);
+    await store.setReduceMotion(false);
+    system.set(false);
+    system.set(true);
+    expect([store.reduceMotion, listener.mock.calls.length]).toEqual([false, 2]);
   });
 });
 

@@ -2,6 +2,8 @@ import {
   type LastingStorage,
   openWebPreferences,
   type Preferences,
+  type SystemMotion,
+  watchSystemMotion,
   webLastingStorage,
 } from "../platform";
 import { campaign, ListenerList } from "../rules";
@@ -39,22 +41,32 @@ export class ProgressStore {
   #record: ProgressRecord;
   // Only what the player chose: a setting absent here has never been set, and shows its default.
   #settings: { [name in SettingName]?: boolean } = {};
+  readonly #systemMotion: SystemMotion;
 
   /** Waits for the preferences store, then reads the progress from it. */
   static async load(
     preferences: Preferences | Promise<Preferences> = openWebPreferences(),
     lasting: LastingStorage = webLastingStorage(),
+    systemMotion: SystemMotion = watchSystemMotion(),
   ): Promise<ProgressStore> {
-    return new ProgressStore(await preferences, lasting);
+    return new ProgressStore(await preferences, lasting, systemMotion);
   }
 
-  private constructor(preferences: Preferences, lasting: LastingStorage) {
+  private constructor(
+    preferences: Preferences,
+    lasting: LastingStorage,
+    systemMotion: SystemMotion,
+  ) {
     this.#preferences = preferences;
     this.#lasting = lasting;
+    this.#systemMotion = systemMotion;
     this.#record = this.#storedRecord();
     for (const name of settingNames) this.#readSetting(name);
-    // The one store lives as long as the page, so the subscription is never ended.
+    // The one store lives as long as the page, so neither subscription is ever ended.
     preferences.subscribe((key) => this.#onChangedElsewhere(key));
+    systemMotion.subscribe(() => {
+      if (this.#settings.reduceMotion === undefined) this.#notify();
+    });
   }
 
   get unlockedLevel(): number {
@@ -69,8 +81,12 @@ export class ProgressStore {
     return this.#setting("haptics");
   }
 
+  /**
+   * Until the player first sets it, the phone's own setting decides, and follows the phone when it
+   * changes; from then on the player's choice holds, whatever the phone says.
+   */
   get reduceMotion(): boolean {
-    return this.#setting("reduceMotion");
+    return this.#settings.reduceMotion ?? this.#systemMotion.reduced;
   }
 
   /** False when this device cannot keep progress: it lasts only until the page closes. */
