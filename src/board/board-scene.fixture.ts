@@ -1,5 +1,6 @@
 import type { GameEngine } from "../rules";
 import type { ViewSize } from "./board-layout";
+import type { BoardMotion } from "./board-motion";
 import { type DrawCall, recordingContext, recordingLayers } from "./recording-context.fixture";
 import { VastrelGame } from "./vastrel-game";
 
@@ -7,11 +8,13 @@ import { VastrelGame } from "./vastrel-game";
 export async function recordedScene(
   engine: GameEngine,
   view: ViewSize = { width: 390, height: 844 },
+  motion?: () => BoardMotion,
 ) {
   const log: DrawCall[] = [];
   const game = new VastrelGame(engine, {
     layers: recordingLayers(log),
     loadFonts: () => Promise.resolve(),
+    motion,
   });
   await game.onLoad();
   game.resize(view.width, view.height, 1);

@@ -2,6 +2,7 @@
 // Other folders import from this entry only.
 
 export { _BoardLayout, type Rect, type ViewSize } from "./board-layout";
+export { type BoardMotion, boardMotion } from "./board-motion";
 export { drawBackground, drawPlate } from "./board-painter";
 export { _text } from "./board-text";
 export { GuardianPainter } from "./guardian-painter";

@@ -13,6 +13,9 @@ export interface _Spark {
 }
 
 const burstSize = 9;
+/** Seconds: a spark lives between the two. */
+const shortestLife = 0.35;
+export const longestSparkLife = 0.65;
 /** Applied once a frame, whatever its length: the sparks slow faster on a faster display. */
 const damping = 0.94;
 
@@ -20,7 +23,7 @@ export function spawnBurst(sparks: _Spark[], random: Random, cell: GridPoint, co
   for (let n = 0; n < burstSize; n++) {
     const angle = random.next() * 2 * Math.PI;
     const speed = 12 + 24 * random.next();
-    const life = 0.35 + 0.3 * random.next();
+    const life = shortestLife + (longestSparkLife - shortestLife) * random.next();
     sparks.push({
       origin: { x: cell.x, y: cell.y },
       velocity: { x: Math.cos(angle) * speed, y: Math.sin(angle) * speed },

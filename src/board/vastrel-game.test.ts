@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { GameEngine } from "../rules";
 import { levelOf, play } from "../rules/level.fixture";
+import { boardMotion } from "./board-motion";
 import { recordedScene } from "./board-scene.fixture";
 import { ivory, silver } from "./palette";
 
@@ -92,6 +93,34 @@ describe("VastrelGame motion", () => {
     expect(game.sparks.every((spark) => spark.life <= 0.55 && spark.life > 0.25)).toBe(true);
     expect(game.sparks.every((spark) => spark.offset.x !== 0 || spark.offset.y !== 0)).toBe(true);
     for (let n = 0; n < 6; n++) frame(0.1);
+    expect(game.sparks).toHaveLength(0);
+  });
+
+  test("a calm board steps onto the cells, bursts nothing and holds its rain, and follows the setting at the next frame", async () => {
+    const engine = new GameEngine(open);
+    let calm = true;
+    const { game, frame } = await recordedScene(engine, undefined, () => boardMotion(calm));
+    const rain = game.codeStreams.map((stream) => stream.y);
+    play(engine, "RD");
+    frame(1 / 60);
+    expect(game._yinVisual).toEqual({ x: 2, y: 2 });
+    expect(game.sparks).toHaveLength(0);
+    expect(game.codeStreams.map((stream) => stream.y)).toEqual(rain);
+    calm = false;
+    play(engine, "R");
+    frame(1 / 60);
+    expect(game._yinVisual.x).toBeLessThan(2.5);
+    expect(game.sparks).toHaveLength(9);
+    expect(game.codeStreams.map((stream) => stream.y)).not.toEqual(rain);
+  });
+
+  test("the full board's glide settles within its stated time, and its sparks within theirs", async () => {
+    const engine = new GameEngine(open);
+    const { game, frame } = await recordedScene(engine);
+    const { glideMs, sparkMs } = boardMotion(false);
+    play(engine, "R");
+    for (let ms = 0; ms < Math.max(glideMs, sparkMs); ms += 10) frame(0.01);
+    expect(game._yinVisual.x).toBeGreaterThan(1.99);
     expect(game.sparks).toHaveLength(0);
   });
 

@@ -4,6 +4,7 @@ import type { ReadonlyGameEngine } from "../rules";
 import { GuardianKind, type LevelData } from "../rules";
 import { BoardCache, type BoardCell, boardCells } from "./board-cache";
 import { _BoardLayout, type CellVector, type ViewSize } from "./board-layout";
+import { type BoardMotion, fullMotion, glideRate } from "./board-motion";
 import { type _CodeStream, CodeRainPainter, createCodeStreams, stepCodeStreams } from "./code-rain";
 import { GuardianPainter } from "./guardian-painter";
 import { canvasLayers, type LayerFactory } from "./layer";
@@ -19,9 +20,10 @@ export interface VastrelGameOptions {
   readonly loadFonts?: () => Promise<void>;
   /** Where the board lies for a view size; the page that shows the scene knows its own panels. */
   readonly layOut?: (view: ViewSize, level: LevelData) => _BoardLayout;
+  /** Read every frame, so a change of the setting shows at the next one. */
+  readonly motion?: () => BoardMotion;
 }
 
-/** The tiles whose picture may move; the rest go into the cached board layer. */
 /**
  * The board scene of one level: follows the engine frame by frame and draws the whole board
  * from its state and the scene's own animation state. It only reads the engine.
@@ -44,6 +46,7 @@ export class VastrelGame implements LoopGame {
   private readonly layers: LayerFactory;
   private readonly loadFonts: () => Promise<void>;
   private readonly layOut: (view: ViewSize, level: LevelData) => _BoardLayout;
+  private readonly motion: () => BoardMotion;
   private readonly cache: BoardCache;
   private readonly movingCells: readonly BoardCell[];
   private readonly tether: TetherPainter;
@@ -57,6 +60,7 @@ export class VastrelGame implements LoopGame {
     this.layers = options.layers ?? canvasLayers;
     this.loadFonts = options.loadFonts ?? (() => loadGameFonts());
     this.layOut = options.layOut ?? ((view, level) => _BoardLayout.from(view, level));
+    this.motion = options.motion ?? (() => fullMotion);
     const cells = boardCells(engine.level.rows, engine.level.width);
     this.cache = new BoardCache(this.layers, cells, engine.level.width);
     this.movingCells = cells.filter((cell) => mayMove(cell.tile));
@@ -96,10 +100,11 @@ export class VastrelGame implements LoopGame {
   }
 
   update(dt: number): void {
+    const motion = this.motion();
     this.elapsed += dt;
-    stepCodeStreams(this.codeStreams, dt);
-    this.ease(dt);
-    this.burstOnMove();
+    stepCodeStreams(this.codeStreams, dt * motion.rainSpeed);
+    this.ease(motion.glideMs === 0 ? 1 : 1 - Math.exp(-glideRate * dt));
+    this.burstOnMove(motion.sparkMs > 0);
     stepSparks(this.sparks, dt);
   }
 
@@ -116,8 +121,8 @@ export class VastrelGame implements LoopGame {
     _drawSparks(ctx, this.sparks, layout);
   }
 
-  private ease(dt: number): void {
-    const k = 1 - Math.exp(-15 * dt);
+  /** Closes the share `k` of each guardian's way to its cell; 1 steps it there. */
+  private ease(k: number): void {
     const yin = this._yinVisual;
     const yang = this._yangVisual;
     const { yinPosition, yangPosition } = this.engine;
@@ -128,10 +133,11 @@ export class VastrelGame implements LoopGame {
   }
 
   /** Any change of the move count bursts, down as well as up; swaps and merges do not. */
-  private burstOnMove(): void {
+  private burstOnMove(sparks: boolean): void {
     const moves = this.engine.moves;
     if (moves === this.lastMoveCount) return;
     this.lastMoveCount = moves;
+    if (!sparks) return;
     const yinActive = this.engine.activeGuardian === GuardianKind.yin;
     const cell = yinActive ? this.engine.yinPosition : this.engine.yangPosition;
     spawnBurst(this.sparks, this.random, cell, yinActive ? silver : ivory);

@@ -1,6 +1,6 @@
 import { CirclePause, ImageOff } from "lucide-preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { palette, VastrelGame } from "../board";
+import { boardMotion, palette, VastrelGame } from "../board";
 import {
   browserTimers,
   type Haptics,
@@ -118,6 +118,7 @@ export function GameScreen(props: GameScreenProps) {
         createScene: (engine) =>
           new VastrelGame(engine, {
             layOut: (view, level) => boardLayoutOnPlayPage(view, level, readSafeAreaInsets()),
+            motion: () => boardMotion(props.store.reduceMotion),
           }),
       }),
   );
@@ -129,13 +130,23 @@ export function GameScreen(props: GameScreenProps) {
     return () => opening.cancel();
   }, [state, timers]);
   useObserved(state);
+  // The board's timings are published on the page for those who check what a setting does.
+  useObserved(props.store);
+  const motion = boardMotion(props.store.reduceMotion);
   const root = useRef<HTMLElement>(null);
   useGameKeys(state, root);
   const card = state.coveringCard;
   const coveredByFlags = card === "pause" || card === "howTo";
   const hint = state.level.hint;
   return (
-    <main class="game-screen" style={playPanelStyle()} ref={root}>
+    <main
+      class="game-screen"
+      style={playPanelStyle()}
+      ref={root}
+      data-glide-ms={motion.glideMs}
+      data-spark-ms={motion.sparkMs}
+      data-rain-speed={motion.rainSpeed}
+    >
       <BoardView game={state._game} onLoop={state.attachLoop} />
       <GestureLayer onPanEnd={state._onPanEnd}>
         <BoardCells engine={state._engine} level={state.level} coveredFromAbove={coveredByFlags} />

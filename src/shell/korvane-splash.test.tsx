@@ -64,4 +64,19 @@ describe("KorvaneSplash", () => {
     expect([opacityOf(logo), opacityOf(word)]).toEqual([1, 0.72]);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  test("a calm intro shows its logo and word whole from the first frame, while the bar still fills", () => {
+    render(<KorvaneSplash calm />);
+    const logo = screen.getByAltText("Korvane");
+    const word = screen.getByText("PRESENTS");
+    expect([opacityOf(logo), opacityOf(word)]).toEqual([1, 0.72]);
+    act(() => {
+      vi.advanceTimersByTime(16);
+    });
+    act(() => {
+      vi.advanceTimersByTime(875);
+    });
+    expect(Number(bar().getAttribute("aria-valuenow"))).toBeGreaterThanOrEqual(49);
+    expect([opacityOf(logo), opacityOf(word)]).toEqual([1, 0.72]);
+  });
 });

@@ -57,10 +57,14 @@ export class _BrandIntroPainter implements Painter {
   }
 }
 
-/** The brand intro shown while the game loads: logo, "PRESENTS" and a bar that fills in 1750 ms. */
-export function KorvaneSplash() {
+/**
+ * The brand intro shown while the game loads: logo, "PRESENTS" and a bar that fills in 1750 ms.
+ * A calm intro shows its picture whole from the first frame; only the bar still fills, since it
+ * tells the player that something is happening.
+ */
+export function KorvaneSplash(props: { calm?: boolean }) {
   const v = useAnimationController(introMs, false);
-  const p = easeOutCubic(v);
+  const p = props.calm === true ? 1 : easeOutCubic(v);
   return (
     <main class="korvane-splash">
       <PainterCanvas painter={new _BrandIntroPainter(p)} />

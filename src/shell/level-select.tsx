@@ -103,7 +103,7 @@ export function _LevelSelect(props: {
   useObserved(props.store);
   const awakened = Math.min(Math.max(props.store.unlockedLevel, 1), gateCount);
   return (
-    <TempleBackground pageKey="levels">
+    <TempleBackground pageKey="levels" calm={props.store.reduceMotion}>
       <div class="menu-page">
         <_PageHeader
           title="THE NEON TEMPLE"

@@ -26,7 +26,7 @@ function FragmentCard(props: { level: LevelData; unlocked: boolean }) {
 export function _Lore(props: { store: ProgressStore; onBack: () => void }) {
   const unlockedLevel = props.store.unlockedLevel;
   return (
-    <TempleBackground pageKey="lore">
+    <TempleBackground pageKey="lore" calm={props.store.reduceMotion}>
       <div class="menu-page">
         <_PageHeader
           title="ECLIPSE ARCHIVE"

@@ -46,9 +46,11 @@ export function _MainMenu(props: {
   onLore: () => void;
   notice?: string;
   onRestart?: () => void;
+  /** Calmer motion, as the player or the phone asked. */
+  calm?: boolean;
 }) {
   return (
-    <TempleBackground pageKey="menu">
+    <TempleBackground pageKey="menu" calm={props.calm}>
       <div class="menu-page main-menu">
         <p class="main-menu__brand">{"KORVANE  /  TEMPLE // 01"}</p>
         <div class="main-menu__space" />

@@ -5,6 +5,8 @@ import "./page-switch.css";
 
 /** How long the outgoing and the incoming page take to fade, both linearly. */
 export const pageFadeMs = 360;
+/** The fade for a player who asked for calmer motion: a quick dissolve rather than a cut. */
+export const calmPageFadeMs = 120;
 
 interface Layer {
   readonly key: number;
@@ -23,8 +25,10 @@ export function PageSwitch(props: {
   identity: string;
   children: ComponentChildren;
   timers?: Timers;
+  fadeMs?: number;
 }) {
   const timers = props.timers ?? browserTimers;
+  const fadeMs = props.fadeMs ?? pageFadeMs;
   const [, refresh] = useReducer((count: number) => count + 1, 0);
   const layers = useRef<Layer[]>([]);
   const nextKey = useRef(0);
@@ -48,15 +52,15 @@ export function PageSwitch(props: {
     if (!layers.current.some((layer) => layer.leaving)) return;
     // A later switch cancels this timer and starts its own, so a page that began to leave
     // earlier may stay a little longer than its fade, unseen and inert.
-    const handle = timers.start(pageFadeMs, () => {
+    const handle = timers.start(fadeMs, () => {
       layers.current = layers.current.filter((layer) => !layer.leaving);
       refresh(0);
     });
     return () => handle.cancel();
-  }, [newest, timers]);
+  }, [newest, timers, fadeMs]);
 
   return (
-    <div class="page-switch">
+    <div class="page-switch" style={{ "--page-fade": `${fadeMs}ms` }}>
       {layers.current.map((layer) => (
         <div
           key={layer.key}

@@ -63,7 +63,7 @@ export function _Settings(props: {
     transfer: props.transfer,
   });
   return (
-    <TempleBackground pageKey="settings">
+    <TempleBackground pageKey="settings" calm={props.store.reduceMotion}>
       <div class="menu-page" inert={keep.card !== undefined}>
         <_PageHeader title="TEMPLE SETTINGS" subtitle="TUNE THE PROTOCOL" onBack={props.onBack} />
         <div class="settings-page__column">

@@ -29,6 +29,7 @@ export function buildPage(shown: ShownPage, state: PageHost) {
           onSettings={act(() => state._show(_Page.settings))}
           onLore={act(() => state._show(_Page.lore))}
           notice={state._notice}
+          calm={store.reduceMotion}
           onRestart={state._updateReady ? act(() => state._restart()) : undefined}
         />
       );

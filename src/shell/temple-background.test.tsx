@@ -112,6 +112,21 @@ describe("TempleBackground", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  test("under calm motion holds its rain still and asks for no frames", () => {
+    const rain = vi.spyOn(_TemplePainter.prototype, "paint");
+    render(
+      <TempleBackground pageKey="menu" calm>
+        {null}
+      </TempleBackground>,
+    );
+    for (let frame = 0; frame < 10; frame++)
+      act(() => {
+        vi.advanceTimersByTime(16);
+      });
+    expect(rain.mock.instances.map((painter) => (painter as _TemplePainter).cycle)).toEqual([0]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   test("lays five rings of 0.25 w to 0.89 w around one centre under the rain", () => {
     const view = render(<TempleBackground pageKey="levels">{null}</TempleBackground>);
     const rings = view.container.querySelector(".temple-background__rings") as SVGSVGElement;

@@ -71,15 +71,25 @@ function TempleLayer() {
   return <PainterCanvas painter={new _TemplePainter(cycle)} />;
 }
 
+/** The rain held at its first picture, for a player who asked for calmer motion. */
+function StillTempleLayer() {
+  return <PainterCanvas painter={new _TemplePainter(0)} />;
+}
+
 /**
  * The animated dark backdrop behind a menu page; `pageKey` names the page it carries. It frames
- * the whole page, canvases and all, so it is the page's one main landmark.
+ * the whole page, canvases and all, so it is the page's one main landmark. `calm` holds its rain
+ * still, for a player who asked for calmer motion.
  */
-export function TempleBackground(props: { pageKey: string; children: ComponentChildren }) {
+export function TempleBackground(props: {
+  pageKey: string;
+  calm?: boolean;
+  children: ComponentChildren;
+}) {
   return (
     <main class="temple-background" data-page={props.pageKey}>
       <TempleRings />
-      <TempleLayer />
+      {props.calm === true ? <StillTempleLayer /> : <TempleLayer />}
       <div class="temple-background__child">{props.children}</div>
     </main>
   );

@@ -7,15 +7,17 @@ import {
   importWithRetry,
   noUpdates,
   type Observable,
+  type SystemMotion,
   type Timers,
   useObserved,
   watchBackAction,
+  watchSystemMotion,
 } from "../platform";
 import type { ProgressStore } from "../progress";
 import { ListenerList } from "../rules";
 import { KorvaneSplash } from "./korvane-splash";
 import { LoadFailureCard } from "./load-failure-card";
-import { PageSwitch } from "./page-switch";
+import { calmPageFadeMs, PageSwitch, pageFadeMs } from "./page-switch";
 import { _Page, type PageHost, type ShownPage } from "./shell-page";
 
 /** The splash stays at least this long, however fast the store loads. */
@@ -51,6 +53,8 @@ export interface ShellOptions {
    * if it is unlocked, else the level select.
    */
   readonly startLevel?: number;
+  /** The phone's reduce-motion setting, which the splash follows until the store has loaded. */
+  readonly systemMotion?: SystemMotion;
 }
 
 /**
@@ -64,6 +68,8 @@ export class _VastrelShellState implements Observable, PageHost {
   // The game's code did not arrive, even after a few tries: only a reload can help.
   #failed = false;
   #store: ProgressStore | undefined;
+  // Loaded, but not yet shown: the splash already follows its motion setting.
+  #loadedStore: ProgressStore | undefined;
   #views: PageViews | undefined;
   #page: _Page = _Page.menu;
   #levelId = 1;
@@ -93,6 +99,12 @@ export class _VastrelShellState implements Observable, PageHost {
   get _views(): PageViews | undefined {
     return this.#views;
   }
+  /** Whether to calm the motion: the player's setting once the store has loaded, else the phone's. */
+  get _calm(): boolean {
+    const store = this.#store ?? this.#loadedStore;
+    return store?.reduceMotion ?? (this.#options.systemMotion ?? watchSystemMotion()).reduced;
+  }
+
   get _skipsSplash(): boolean {
     return this.#options.startLevel !== undefined;
   }
@@ -119,7 +131,11 @@ export class _VastrelShellState implements Observable, PageHost {
     const minimum = startLevel === undefined ? timers.delay(splashMs) : Promise.resolve();
     let loaded: [ProgressStore, PageViews];
     try {
-      loaded = await Promise.all([loadStore(), loadViews()]);
+      const store = loadStore().then((loadedStore) => {
+        this.#loadedStore = loadedStore;
+        return loadedStore;
+      });
+      loaded = await Promise.all([store, loadViews()]);
     } catch {
       if (this.#mounted) this.#fail();
       return;
@@ -280,13 +296,18 @@ export function VastrelShell(props: {
   useSystemBack(state, props.backHost);
 
   const shown = chooseShown(state);
-  if (shown.kind === "splash") return <KorvaneSplash />;
+  if (shown.kind === "splash") return <KorvaneSplash calm={state._calm} />;
   if (shown.kind === "blank") return null;
   if (shown.kind === "failed") {
     return <LoadFailureCard onReload={props.reload ?? (() => location.reload())} />;
   }
   return (
-    <PageSwitch identity={shown.identity} timers={props.timers}>
+    // The fade is read at each switch: the setting changes only on a page that is then left.
+    <PageSwitch
+      identity={shown.identity}
+      timers={props.timers}
+      fadeMs={shown.store.reduceMotion ? calmPageFadeMs : pageFadeMs}
+    >
       {shown.views.buildPage(shown, state)}
     </PageSwitch>
   );
