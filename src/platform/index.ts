@@ -1,4 +1,5 @@
-// The device behind small interfaces: storage, haptics, timers, frames, the back action.
+// The device behind small interfaces: storage, haptics, sound, timers, frames, the back action,
+// the system's motion setting.
 // Other folders import from this entry only.
 
 export { type AppUpdates, noUpdates } from "./app-updates";
@@ -13,6 +14,8 @@ export { openWebPreferences, type Preferences } from "./preferences";
 export { type Random, seededRandom } from "./random";
 export { importWithRetry } from "./retrying-import";
 export { noInsets, readSafeAreaInsets, type SafeAreaInsets } from "./safe-area";
+export { createSounds, type Sounds, webSounds } from "./sound";
+export { type SoundName, soundLength, soundVoices } from "./sound-voices";
 export { type SystemMotion, watchSystemMotion } from "./system-motion";
 export { applySystemUi } from "./system-ui";
 export { browserTimers, type TimerHandle, type Timers } from "./timers";

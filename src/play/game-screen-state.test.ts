@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { HapticKind, LoopGame } from "../platform";
 import { createRecordingHaptics } from "../platform/haptics.fixture";
+import { createRecordingSounds } from "../platform/sound.fixture";
 import { ManualTimers } from "../platform/timers.fixture";
 import {
   campaign,
@@ -21,13 +22,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(
   level: LevelData,
-  options: { haptics?: boolean; saved?: boolean; adviseHomeScreen?: boolean } = {},
+  options: { haptics?: boolean; sound?: boolean; saved?: boolean; adviseHomeScreen?: boolean } = {},
 ) {
   const haptics = createRecordingHaptics();
+  const sounds = createRecordingSounds();
   const timers = new ManualTimers();
   const completions: Array<[number, number, boolean]> = [];
   const store = {
     hapticsEnabled: options.haptics ?? true,
+    soundEnabled: options.sound ?? true,
     completeLevel: async (id: number, stars: number, rune: boolean) => {
       completions.push([id, stars, rune]);
       return options.saved ?? true;
@@ -44,6 +47,7 @@ function setup(
     level,
     store,
     haptics,
+    sounds,
     timers,
     createScene: (engine) => {
       scenes.push(engine);
@@ -61,6 +65,7 @@ function setup(
   return {
     state,
     haptics,
+    sounds,
     timers,
     store,
     completions,
@@ -102,11 +107,13 @@ describe("the outcome of a step", () => {
       "heavyImpact",
       undefined,
     ],
-  ])("%s", (_event, level, route, pulse, notice) => {
-    const { state, haptics } = setup(level);
+  ])("%s", (event, level, route, pulse, notice) => {
+    const { state, haptics, sounds } = setup(level);
     play(state, route);
     expect(haptics.calls.at(-1)).toBe(pulse);
     expect(state._toastText).toBe(notice);
+    // Each outcome sounds as it is named.
+    expect(sounds.calls.at(-1)).toBe(event.split(" ")[0]);
   });
 
   test("the pulse comes before the notice, and the engine has notified before either", () => {
@@ -280,6 +287,33 @@ describe("the page's voice", () => {
   });
 });
 
+describe("sound", () => {
+  test("swap, merge, split and a refused merge each have their own", () => {
+    const { state, sounds } = setup(trackLevel(".", { mergeUnlocked: true }));
+    state._move(right);
+    state._merge();
+    state._move(left);
+    state._swap();
+    state._merge();
+    state._merge();
+    expect(sounds.calls).toEqual(["moved", "blocked", "moved", "swap", "merge", "split"]);
+  });
+
+  test("with SACRED AUDIO off nothing plays, and the setting holds from the next turn", () => {
+    const { state, sounds, store } = setup(trackLevel("R", { mergeUnlocked: true }), {
+      sound: false,
+    });
+    state._move(left);
+    state._move(right);
+    state._swap();
+    state._merge();
+    expect(sounds.calls).toEqual([]);
+    store.soundEnabled = true;
+    state._merge();
+    expect(sounds.calls).toEqual(["blocked"]);
+  });
+});
+
 describe("recording a completion", () => {
   test("is done once per completion, and again after REPLAY", () => {
     const { state, completions } = setup(levelOne);
@@ -324,11 +358,13 @@ describe("recording a completion", () => {
       level: levelOne,
       store: {
         hapticsEnabled: true,
+        soundEnabled: true,
         completeLevel: () => Promise.reject(new Error("full")),
         adviseHomeScreen: false,
         markHomeScreenAdvised: () => Promise.resolve(),
       },
       haptics: createRecordingHaptics(),
+      sounds: createRecordingSounds(),
       timers: new ManualTimers(),
       createScene: () => ({}) as LoopGame,
     });

@@ -1,4 +1,13 @@
-import type { HapticKind, Haptics, LoopGame, Observable, TimerHandle, Timers } from "../platform";
+import type {
+  HapticKind,
+  Haptics,
+  LoopGame,
+  Observable,
+  SoundName,
+  Sounds,
+  TimerHandle,
+  Timers,
+} from "../platform";
 import type { ProgressStore } from "../progress";
 import {
   boardDescription,
@@ -37,28 +46,43 @@ export const noticeMs = 1500;
 
 interface Answer {
   readonly pulse: _HapticPulse;
+  readonly sound: SoundName;
   readonly notice?: string;
 }
 
-/** The pulse and notice that answer each outcome of a step; `blocked` takes its text elsewhere. */
+/**
+ * The pulse, sound and notice that answer each outcome of a step; `blocked` takes its text
+ * elsewhere. Each outcome has the sound of its own name.
+ */
 const _answers: ReadonlyMap<MoveEvent, Answer> = new Map([
-  [MoveEvent.moved, { pulse: "lightImpact" }],
-  [MoveEvent.blocked, { pulse: "selectionClick" }],
-  [MoveEvent.rune, { pulse: "mediumImpact", notice: "JADE RUNE RESTORED" }],
-  [MoveEvent.mirrored, { pulse: "mediumImpact", notice: "POSITIONS REFLECTED" }],
-  [MoveEvent.teleported, { pulse: "lightImpact", notice: "REFLECTION CROSSED" }],
-  [MoveEvent.phaseShift, { pulse: "mediumImpact", notice: "TEMPLE PHASE ROTATED" }],
-  [MoveEvent.shattered, { pulse: "heavyImpact" }],
-  [MoveEvent.complete, { pulse: "heavyImpact" }],
+  [MoveEvent.moved, { pulse: "lightImpact", sound: "moved" }],
+  [MoveEvent.blocked, { pulse: "selectionClick", sound: "blocked" }],
+  [MoveEvent.rune, { pulse: "mediumImpact", sound: "rune", notice: "JADE RUNE RESTORED" }],
+  [MoveEvent.mirrored, { pulse: "mediumImpact", sound: "mirrored", notice: "POSITIONS REFLECTED" }],
+  [
+    MoveEvent.teleported,
+    { pulse: "lightImpact", sound: "teleported", notice: "REFLECTION CROSSED" },
+  ],
+  [
+    MoveEvent.phaseShift,
+    { pulse: "mediumImpact", sound: "phaseShift", notice: "TEMPLE PHASE ROTATED" },
+  ],
+  [MoveEvent.shattered, { pulse: "heavyImpact", sound: "shattered" }],
+  [MoveEvent.complete, { pulse: "heavyImpact", sound: "complete" }],
 ]);
 
 export interface GameScreenSetup {
   readonly level: LevelData;
   readonly store: Pick<
     ProgressStore,
-    "hapticsEnabled" | "completeLevel" | "adviseHomeScreen" | "markHomeScreenAdvised"
+    | "hapticsEnabled"
+    | "soundEnabled"
+    | "completeLevel"
+    | "adviseHomeScreen"
+    | "markHomeScreenAdvised"
   >;
   readonly haptics: Haptics;
+  readonly sounds: Sounds;
   readonly timers: Timers;
   /** Builds the board scene for the engine, once, when the page first shows it. */
   readonly createScene: (engine: GameEngine) => LoopGame;
@@ -87,6 +111,7 @@ export class _GameScreenState implements Observable {
   readonly #level: LevelData;
   readonly #store: GameScreenSetup["store"];
   readonly #haptics: Haptics;
+  readonly #sounds: Sounds;
   readonly #timers: Timers;
   readonly #createScene: GameScreenSetup["createScene"];
   #game: LoopGame | undefined;
@@ -94,11 +119,12 @@ export class _GameScreenState implements Observable {
   #loop: SceneLoop | undefined;
   #disposed = false;
 
-  constructor({ level, store, haptics, timers, createScene }: GameScreenSetup) {
+  constructor({ level, store, haptics, sounds, timers, createScene }: GameScreenSetup) {
     this.#level = level;
     this.#createScene = createScene;
     this.#store = store;
     this.#haptics = haptics;
+    this.#sounds = sounds;
     this.#timers = timers;
     this._showHowTo = level.id === 1;
     this._showTutorial = level.id !== 1 && level.hint !== undefined;
@@ -150,6 +176,7 @@ export class _GameScreenState implements Observable {
     const answer = _answers.get(result.event) as Answer;
     this._pulse(answer.pulse);
     this.announcer.say(stepAnnouncement(this._engine, direction, result));
+    this.#sound(answer.sound);
     const notice =
       result.event === MoveEvent.blocked
         ? (result.message ?? "The path is sealed.")
@@ -164,6 +191,7 @@ export class _GameScreenState implements Observable {
     engine.swap();
     this._pulse("selectionClick");
     this.announcer.say(swapAnnouncement(engine));
+    this.#sound("swap");
   };
 
   readonly _merge = (): void => {
@@ -172,9 +200,11 @@ export class _GameScreenState implements Observable {
     if (result.event === MoveEvent.blocked) {
       this.#showNotice(result.message ?? "The Circle refuses.");
       this._pulse("selectionClick");
+      this.#sound("blocked");
       return;
     }
     this._pulse("mediumImpact");
+    this.#sound(this._engine.merged ? "merge" : "split");
     this.#showNotice(this._engine.merged ? "THE GREAT CIRCLE FORMED" : "GUARDIANS DIVIDED");
   };
 
@@ -304,6 +334,11 @@ export class _GameScreenState implements Observable {
   _pulse(kind: _HapticPulse): void {
     if (this.#store.hapticsEnabled !== true) return;
     this.#haptics[kind]();
+  }
+
+  /** Like the pulses, the setting is read at every sound. */
+  #sound(name: SoundName): void {
+    if (this.#store.soundEnabled === true) this.#sounds.play(name);
   }
 
   /**

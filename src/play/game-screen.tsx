@@ -5,9 +5,11 @@ import {
   browserTimers,
   type Haptics,
   readSafeAreaInsets,
+  type Sounds,
   type Timers,
   useObserved,
   webHaptics,
+  webSounds,
 } from "../platform";
 import type { ProgressStore } from "../progress";
 import type { LevelData } from "../rules";
@@ -35,6 +37,7 @@ export interface GameScreenProps {
   onMap(): void;
   onNext(): void;
   haptics?: Haptics;
+  sounds?: Sounds;
   timers?: Timers;
 }
 
@@ -114,6 +117,7 @@ export function GameScreen(props: GameScreenProps) {
         level: props.level,
         store: props.store,
         haptics: props.haptics ?? webHaptics,
+        sounds: props.sounds ?? webSounds,
         timers: props.timers ?? browserTimers,
         createScene: (engine) =>
           new VastrelGame(engine, {

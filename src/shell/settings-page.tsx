@@ -21,7 +21,7 @@ const _settings: readonly Setting[] = [
     name: "sound",
     icon: EighthNote,
     title: "SACRED AUDIO",
-    subtitle: "Ambient and interaction audio hooks",
+    subtitle: "Hear steps, gates, and shrine locks",
     read: (store) => store.soundEnabled,
     write: (store, value) => store.setSound(value),
   },
@@ -78,7 +78,7 @@ export function _Settings(props: {
             />
           ))}
           <div class="settings-page__gap" />
-          <_InfoCard text="Audio is prepared as a non-blocking hook for the original cyber-temple score. Gameplay never waits on a sound asset." />
+          <_InfoCard text="Every chime is woven live from pure tones as you play. No sound file is ever fetched, and gameplay never waits on a sound." />
           {keep.section}
         </div>
       </div>
