@@ -33,12 +33,13 @@ test("the headers file holds the headers a static host must send, and the previe
   );
   expect(fromFile["x-content-type-options"]).toBe("nosniff");
   expect(fromFile["referrer-policy"]).toBe("no-referrer");
-  // The game asks for one permission, its own clipboard to copy the progress code; every other
-  // feature named is denied.
+  // The game asks for two permissions on its own pages, the clipboard to copy the progress code
+  // and the gamepads; every other feature named is denied.
   const features = fromFile["permissions-policy"]?.split(", ") ?? [];
   expect(features).toContain("camera=()");
   expect(features.filter((feature) => !/^[a-z-]+=\(\)$/.test(feature))).toEqual([
     "clipboard-write=(self)",
+    "gamepad=(self)",
   ]);
   // The page itself, a hashed script and the service worker alike.
   const html = await (await fetch(baseUrl())).text();

@@ -20,7 +20,8 @@ export const contentSecurityPolicy = pagePolicy.join("; ");
 
 /**
  * The game asks the browser for almost no permission: it vibrates and locks the orientation,
- * neither of which the policy governs. A feature that needs one moves from here to
+ * neither of which the policy governs, and it plays sound only after a gesture, which needs no
+ * `autoplay`. A feature that needs one moves from here to
  * `allowedFeatures` in the same change. The share sheet is left out while unused:
  * desktop Chromium does not know its name and warns of it on every page.
  */
@@ -32,7 +33,6 @@ const deniedFeatures = [
   "display-capture",
   "encrypted-media",
   "fullscreen",
-  "gamepad",
   "geolocation",
   "gyroscope",
   "hid",
@@ -50,8 +50,11 @@ const deniedFeatures = [
   "xr-spatial-tracking",
 ];
 
-/** What the game's own pages may use: the clipboard, to copy the progress code on a tap. */
-const allowedFeatures = ["clipboard-write"];
+/**
+ * What the game's own pages may use: the clipboard, to copy the progress code on a tap, and
+ * gamepads, which Chromium refuses to read for a page whose policy denies them.
+ */
+const allowedFeatures = ["clipboard-write", "gamepad"];
 
 /**
  * What every response of the game should carry. Only a header can forbid framing, so the header's

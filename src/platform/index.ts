@@ -1,5 +1,5 @@
 // The device behind small interfaces: storage, haptics, sound, timers, frames, the back action,
-// the system's motion setting.
+// the system's motion setting, gamepads.
 // Other folders import from this entry only.
 
 export { type AppUpdates, noUpdates } from "./app-updates";
@@ -7,6 +7,7 @@ export { type BackAction, type BackHost, watchBackAction } from "./back-action";
 export { type FileTransfer, webFileTransfer } from "./file-transfer";
 export { boardFontFamily, loadGameFonts } from "./fonts";
 export { animationFrameClock, type FrameClock, GameLoop, type LoopGame } from "./game-loop";
+export { type PadButton, type PadHost, type PadState, watchGamepads } from "./gamepad";
 export { type HapticKind, type Haptics, webHaptics } from "./haptics";
 export { type LastingStorage, webLastingStorage } from "./lasting-storage";
 export { usePixelRatio } from "./pixel-ratio";

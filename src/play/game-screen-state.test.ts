@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { HapticKind, LoopGame } from "../platform";
+import type { HapticKind, LoopGame, PadButton } from "../platform";
 import { createRecordingHaptics } from "../platform/haptics.fixture";
 import { createRecordingSounds } from "../platform/sound.fixture";
 import { ManualTimers } from "../platform/timers.fixture";
@@ -524,5 +524,37 @@ describe("keys", () => {
     const { state } = setup(levelOne);
     state._closeHowTo();
     expect(["Enter", "Tab", "q", "F5"].map(state._onKey)).toEqual([false, false, false, false]);
+  });
+});
+
+describe("pad buttons", () => {
+  test.each<[PadButton, (state: _GameScreenState) => unknown, unknown]>([
+    ["down", (s) => s._engine.yinPosition.toString(), "(2,3)"],
+    ["left", (s) => s._engine.yinPosition.toString(), "(1,2)"],
+    ["a", (s) => s._engine.activeGuardian.name, "yang"],
+    ["x", (s) => s._toastText, "The Circle is still sealed."],
+    ["start", (s) => s._paused, true],
+  ])("%s goes through its button's operation", (button, read, expected) => {
+    const { state } = setup(levelOne);
+    state._closeHowTo();
+    expect(state._onPad(button)).toBe(true);
+    expect(read(state)).toEqual(expected);
+  });
+
+  test("B undoes and Y resets; under a card they are declined for the focus, but Start resumes", () => {
+    const { state } = setup(levelOne);
+    expect(state._onPad("a")).toBe(false);
+    state._closeHowTo();
+    for (const button of ["down", "down", "b"] as const) state._onPad(button);
+    expect(state._engine.moves).toBe(1);
+    state._onPad("y");
+    expect(state._engine.moves).toBe(0);
+    state._onPad("start");
+    expect([state._onPad("b"), state._onPad("down"), state._engine.moves]).toEqual([
+      false,
+      false,
+      0,
+    ]);
+    expect([state._onPad("start"), state._paused]).toEqual([true, false]);
   });
 });

@@ -3,6 +3,7 @@ import type {
   Haptics,
   LoopGame,
   Observable,
+  PadButton,
   SoundName,
   Sounds,
   TimerHandle,
@@ -19,7 +20,7 @@ import {
   type MoveResult,
 } from "../rules";
 import { Announcer } from "../ui";
-import { keyCommand } from "./key-commands";
+import { type KeyCommand, keyCommand, padCommand } from "./key-commands";
 import { type PanVelocity, swipeDirection } from "./pan-tracker";
 import {
   mergeAnnouncement,
@@ -275,7 +276,16 @@ export class _GameScreenState implements Observable {
    */
   readonly _onKey = (key: string): boolean => {
     const command = keyCommand(key);
-    if (!command) return false;
+    return command !== undefined && this.#command(command);
+  };
+
+  /**
+   * A pad's button, as its key would be. Declined under a card, where the pad moves the focus
+   * instead, but for Start on the pause card, which resumes.
+   */
+  readonly _onPad = (button: PadButton): boolean => this.#command(padCommand(button));
+
+  #command(command: KeyCommand): boolean {
     const card = this.coveringCard;
     if (card !== undefined) {
       if (card !== "pause" || command.kind !== "pause") return false;
@@ -309,7 +319,7 @@ export class _GameScreenState implements Observable {
         break;
     }
     return true;
-  };
+  }
 
   /** Shows a notice and says it: the one way a notice reaches the player outside a turn. */
   _toast(text: string): void {

@@ -13,7 +13,7 @@ import {
 } from "../platform";
 import type { ProgressStore } from "../progress";
 import type { LevelData } from "../rules";
-import { LiveRegions } from "../ui";
+import { LiveRegions, usePadHandler } from "../ui";
 import { BoardCells } from "./board-cells";
 import { BoardView } from "./board-view";
 import { _CompletionCard } from "./completion-card";
@@ -139,6 +139,8 @@ export function GameScreen(props: GameScreenProps) {
   const motion = boardMotion(props.store.reduceMotion);
   const root = useRef<HTMLElement>(null);
   useGameKeys(state, root);
+  // While the page fades out under another, its pad is not its own.
+  usePadHandler("play", (button) => !root.current?.closest("[inert]") && state._onPad(button));
   const card = state.coveringCard;
   const coveredByFlags = card === "pause" || card === "howTo";
   const hint = state.level.hint;

@@ -1,6 +1,7 @@
+import type { PadButton } from "../platform";
 import { MoveDirection } from "../rules";
 
-/** What a key of a computer's keyboard asks the play page to do. */
+/** What a key of a computer's keyboard, or a pad's button, asks the play page to do. */
 export type KeyCommand =
   | { readonly kind: "move"; readonly direction: MoveDirection }
   | { readonly kind: "swap" | "merge" | "undo" | "reset" | "pause" | "help" | "describe" };
@@ -30,4 +31,21 @@ const commands: ReadonlyMap<string, KeyCommand> = new Map<string, KeyCommand>([
 
 export function keyCommand(key: string): KeyCommand | undefined {
   return commands.get(key.toLowerCase());
+}
+
+/** A pad's buttons in the standard mapping; the stick arrives as the d-pad. */
+const padCommands: Readonly<Record<PadButton, KeyCommand>> = {
+  up: _move(MoveDirection.up),
+  down: _move(MoveDirection.down),
+  left: _move(MoveDirection.left),
+  right: _move(MoveDirection.right),
+  a: { kind: "swap" },
+  x: { kind: "merge" },
+  b: { kind: "undo" },
+  y: { kind: "reset" },
+  start: { kind: "pause" },
+};
+
+export function padCommand(button: PadButton): KeyCommand {
+  return padCommands[button];
 }

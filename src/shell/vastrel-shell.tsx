@@ -15,6 +15,7 @@ import {
 } from "../platform";
 import type { ProgressStore } from "../progress";
 import { ListenerList } from "../rules";
+import { movePadFocus, usePadHandler } from "../ui";
 import { KorvaneSplash } from "./korvane-splash";
 import { LoadFailureCard } from "./load-failure-card";
 import { calmPageFadeMs, PageSwitch, pageFadeMs } from "./page-switch";
@@ -294,6 +295,14 @@ export function VastrelShell(props: {
     return () => state._dispose();
   }, [state]);
   useSystemBack(state, props.backHost);
+  usePadHandler("focus", (button) => {
+    // The page that takes input; one fading out is inert.
+    const page = document.querySelector(".page-switch__layer:not([inert])");
+    if (page === null) return false;
+    return movePadFocus(button, page, () => {
+      if (state._page !== _Page.menu) state._back();
+    });
+  });
 
   const shown = chooseShown(state);
   if (shown.kind === "splash") return <KorvaneSplash calm={state._calm} />;
