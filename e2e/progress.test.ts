@@ -1,8 +1,7 @@
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, launchBrowser, phoneContext, watchErrors } from "./browser";
+import { bundleModule } from "./bundle-module";
 import { fillStorage, freeStorage, storedProgress } from "./campaign-play";
 
 // The store is bundled on its own here and run in a page of the built game's origin, over that
@@ -12,30 +11,12 @@ let storeScript: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  storeScript = await bundleStore();
+  storeScript = await bundleModule("src/progress/progress-store.ts", "VastrelProgress");
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
 });
-
-async function bundleStore(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: "warn",
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: resolve(import.meta.dirname, "../src/progress/progress-store.ts"),
-        formats: ["iife"],
-        name: "VastrelProgress",
-      },
-    },
-  });
-  const [result] = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
-  return result.output[0].code;
-}
 
 declare global {
   const VastrelProgress: typeof import("../src/progress/progress-store");

@@ -5,10 +5,12 @@ import { fakeSoundDevice } from "./sound.fixture";
 /** Lets a granted resume land. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+/** Sounds after a first gesture and a first sound, which made the context and resumed it. */
 async function awakeSounds() {
   const fake = fakeSoundDevice();
   const sounds = createSounds(fake.device);
   fake.tap();
+  sounds.play("tap");
   await settle();
   return { ...fake, sounds, ctx: fake.contexts[0] };
 }
@@ -24,10 +26,19 @@ describe("sounds", () => {
     expect([fake.contexts, fake.scheduled]).toEqual([[], []]);
   });
 
-  test("wake on the first touch or key, resuming a context that came up suspended, then play", async () => {
+  test("make no context while nothing asks for a sound, as with the sound off", async () => {
+    const fake = fakeSoundDevice();
+    createSounds(fake.device);
+    fake.tap();
+    fake.key();
+    await settle();
+    expect(fake.contexts).toEqual([]);
+  });
+
+  test("wake at the first sound after a touch or key, resuming a context that came up suspended", async () => {
     const { contexts, scheduled, sounds, ctx } = await awakeSounds();
     expect(contexts).toHaveLength(1);
-    expect([ctx?.state, ctx?.resumes]).toEqual(["running", 1]);
+    expect([ctx?.state, ctx?.resumes, scheduled]).toEqual(["running", 1, []]);
     sounds.play("swap");
     expect(scheduled).toEqual([["swap", 0]]);
   });
@@ -72,8 +83,8 @@ describe("sounds", () => {
       },
     });
     fake.tap();
-    fake.key();
     expect(() => sounds.play("complete")).not.toThrow();
+    sounds.play("complete");
     expect([made, fake.scheduled]).toEqual([1, []]);
   });
 });

@@ -32,41 +32,46 @@ export interface SoundDevice<C extends SoundContext> {
 const gestureEvents = ["pointerup", "touchend", "keydown", "click"] as const;
 
 /**
- * Sounds over one lazily made context. No context exists before the player's first gesture, so no
- * browser warns of audio that was not allowed to start. A context that is not running (suspended
- * in the background, interrupted by a call) is resumed on the next gesture or when the page shows
- * again; a sound asked for meanwhile is dropped rather than saved for a burst on resume.
+ * Sounds over one lazily made context. It is made at the first sound asked for after the player's
+ * first gesture, never before: no browser then warns of audio not allowed to start, and with the
+ * sound off no context exists at all, so the phone's own music is left alone. A context that is
+ * not running (suspended in the background, interrupted by a call) is resumed on the next gesture
+ * or when the page shows again; a sound asked for meanwhile is dropped rather than saved for a
+ * burst on resume.
  */
 export function createSounds<C extends SoundContext>(device: SoundDevice<C>): Sounds {
   let ctx: C | undefined;
+  let gestured = false;
   let unavailable = false;
-  const wake = () => {
-    if (ctx === undefined && !unavailable) {
-      try {
-        ctx = device.createContext();
-      } catch {
-        // Too many contexts, or audio switched off by a policy: the game plays on in silence.
-      }
-      unavailable = ctx === undefined;
+  const resume = () => {
+    // Refused outside a gesture on some phones; the next gesture asks again.
+    if (ctx !== undefined && ctx.state !== "running") ctx.resume().catch(() => {});
+  };
+  const make = (): C | undefined => {
+    if (ctx !== undefined || unavailable || !gestured) return ctx;
+    try {
+      ctx = device.createContext();
+    } catch {
+      // Too many contexts, or audio switched off by a policy: the game plays on in silence.
     }
-    if (ctx !== undefined && ctx.state !== "running") {
-      // Refused outside a gesture on some phones; the next gesture asks again.
-      ctx.resume().catch(() => {});
-    }
+    unavailable = ctx === undefined;
+    return ctx;
+  };
+  const onGesture = () => {
+    gestured = true;
+    resume();
   };
   for (const type of gestureEvents)
-    device.gestures.addEventListener(type, wake, { capture: true, passive: true });
+    device.gestures.addEventListener(type, onGesture, { capture: true, passive: true });
   device.page.addEventListener("visibilitychange", () => {
-    if (device.page.visibilityState === "visible" && ctx !== undefined) wake();
+    if (device.page.visibilityState === "visible") resume();
   });
   return {
     play(name) {
-      if (ctx === undefined) return;
-      if (ctx.state !== "running") {
-        wake();
-        return;
-      }
-      device.schedule(ctx, name, ctx.currentTime);
+      const made = make();
+      if (made === undefined) return;
+      if (made.state !== "running") resume();
+      else device.schedule(made, name, made.currentTime);
     },
   };
 }
