@@ -51,6 +51,7 @@ export function _PadDirection(props: {
       iconSize={29}
       label={props.label}
       onPressed={props.onTap}
+      ownSound
     />
   );
 }
@@ -87,7 +88,12 @@ function SwapCircle(props: { merged: boolean; onSwap(): void }) {
   const Icon = props.merged ? CircleDashed : RefreshCw;
   const label = props.merged ? "ORB" : "SWAP";
   return (
-    <button type="button" class="swap-circle" aria-label={label} {...pressHandlers(props.onSwap)}>
+    <button
+      type="button"
+      class="swap-circle"
+      aria-label={label}
+      {...pressHandlers(props.onSwap, undefined, true)}
+    >
       <span class="swap-core">
         <Icon size={28} aria-hidden="true" />
         <span class="swap-label">{label}</span>
@@ -107,7 +113,7 @@ function AbilityColumn(props: { merged: boolean; enabled: boolean; onMerge(): vo
         class="ability-button"
         disabled={!props.enabled}
         aria-label={label}
-        {...pressHandlers(props.onMerge)}
+        {...pressHandlers(props.onMerge, undefined, true)}
       >
         <Icon size={20} aria-hidden="true" />
         <span class="ability-label">{label}</span>

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import type { AppUpdates } from "../platform";
 import { FakeHistory } from "../platform/fake-history.fixture";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
+import { createRecordingSounds } from "../platform/sound.fixture";
 import { ManualTimers } from "../platform/timers.fixture";
 import { ProgressStore } from "../progress";
 import { updateNotice } from "./main-menu";
@@ -78,6 +79,7 @@ function startShell(setUp: ShellSetUp = {}) {
   } = setUp;
   const timers = new ManualTimers();
   const history = new FakeHistory();
+  const sounds = createRecordingSounds();
   const preferences = { ...createMemoryPreferences(stored), persistent };
   const loadStore = () => timers.delay(loadMs).then(() => ProgressStore.load(preferences));
   const { container } = render(
@@ -89,11 +91,13 @@ function startShell(setUp: ShellSetUp = {}) {
       backHost={history}
       reload={reload}
       updates={updates}
+      sounds={sounds}
     />,
   );
   const layers = () => [...container.querySelectorAll<HTMLElement>(".page-switch__layer")];
   return {
     history,
+    sounds,
     /** Lets `ms` of the game's time pass, then lets every promise and popstate settle. */
     pass: (ms: number) =>
       act(async () => {
@@ -307,5 +311,22 @@ describe("_VastrelShellState", () => {
     timers.advance(splashMs);
     await booted;
     expect([state._booting, state._store]).toEqual([true, undefined]);
+  });
+});
+
+describe("the menus' soft tap", () => {
+  test("sounds at every press while SACRED AUDIO is on, and not once it is off", async () => {
+    const shell = await onMenu();
+    await tap("Settings");
+    expect(shell.sounds.calls).toEqual(["tap"]);
+    const audio = screen.getByRole("switch", { name: /SACRED AUDIO/ });
+    // The tap is heard as the press acts, before the switch turns the sound off.
+    await act(() => {
+      fireEvent.click(audio);
+    });
+    await shell.pass(0);
+    expect(audio.getAttribute("aria-checked")).toBe("false");
+    await tap("Back");
+    expect(shell.sounds.calls).toEqual(["tap", "tap"]);
   });
 });

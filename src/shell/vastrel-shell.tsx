@@ -7,15 +7,17 @@ import {
   importWithRetry,
   noUpdates,
   type Observable,
+  type Sounds,
   type SystemMotion,
   type Timers,
   useObserved,
   watchBackAction,
   watchSystemMotion,
+  webSounds,
 } from "../platform";
 import type { ProgressStore } from "../progress";
 import { ListenerList } from "../rules";
-import { movePadFocus, usePadHandler } from "../ui";
+import { hearPresses, movePadFocus, usePadHandler } from "../ui";
 import { KorvaneSplash } from "./korvane-splash";
 import { LoadFailureCard } from "./load-failure-card";
 import { calmPageFadeMs, PageSwitch, pageFadeMs } from "./page-switch";
@@ -265,6 +267,16 @@ function useSystemBack(state: _VastrelShellState, host: BackHost | undefined): v
   }, [booted, intercepting]);
 }
 
+/** Every press of a button sounds its soft tap while SACRED AUDIO is on, but for the turns'. */
+function useMenuTap(state: _VastrelShellState, sounds: Sounds): void {
+  useEffect(() => {
+    hearPresses(() => {
+      if (state._store?.soundEnabled === true) sounds.play("tap");
+    });
+    return () => hearPresses(undefined);
+  }, [state, sounds]);
+}
+
 /** The page shell: the splash while the progress store loads, then one page at a time. */
 export function VastrelShell(props: {
   timers?: Timers;
@@ -275,6 +287,7 @@ export function VastrelShell(props: {
   /** A reload after a deploy loads the new version of every file. */
   reload?: () => void;
   updates?: AppUpdates;
+  sounds?: Sounds;
 }) {
   const updates = props.updates ?? noUpdates;
   const [state] = useState(
@@ -295,6 +308,7 @@ export function VastrelShell(props: {
     return () => state._dispose();
   }, [state]);
   useSystemBack(state, props.backHost);
+  useMenuTap(state, props.sounds ?? webSounds);
   usePadHandler("focus", (button) => {
     // The page that takes input; one fading out is inert.
     const page = document.querySelector(".page-switch__layer:not([inert])");

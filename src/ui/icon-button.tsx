@@ -15,6 +15,8 @@ export function IconButton(props: {
   onLanding?: (event: PointerEvent) => void;
   tooltip?: boolean;
   disabled?: boolean;
+  /** Its action is heard by itself, so the press makes no tap. */
+  ownSound?: boolean;
 }) {
   const Icon = props.icon;
   return (
@@ -24,7 +26,7 @@ export function IconButton(props: {
       aria-label={props.label}
       title={props.tooltip ? props.label : undefined}
       disabled={props.disabled}
-      {...pressHandlers(props.onPressed, props.onLanding)}
+      {...pressHandlers(props.onPressed, props.onLanding, props.ownSound)}
     >
       <Icon size={props.iconSize} aria-hidden="true" />
     </button>

@@ -8,4 +8,4 @@ export { IconButton } from "./icon-button";
 export { movePadFocus } from "./pad-focus";
 export { type PadHandler, type PadLayer, usePadHandler } from "./pad-input";
 export { canvasPaints, type PaintContext, type Painter, PainterCanvas } from "./painter-canvas";
-export { pressHandlers, touchSlop } from "./press";
+export { hearPresses, pressHandlers, touchSlop } from "./press";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, expect, test } from "vitest";
-import { pressHandlers } from "./press";
+import { hearPresses, pressHandlers } from "./press";
 
 afterEach(cleanup);
 
@@ -66,4 +66,27 @@ test("a press acts once at the pointer's release, and a click from the keyboard 
   expect(presses).toBe(1);
   fireEvent.click(button, { detail: 0 });
   expect(presses).toBe(2);
+});
+
+test("every press that acts is heard, by pointer or keyboard, but for a button with a sound of its own", () => {
+  const heard: string[] = [];
+  render(
+    <>
+      <button type="button" {...pressHandlers(() => heard.push("act BACK"))}>
+        BACK
+      </button>
+      <button type="button" {...pressHandlers(() => heard.push("act SWAP"), undefined, true)}>
+        SWAP
+      </button>
+    </>,
+  );
+  hearPresses(() => heard.push("tap"));
+  const back = screen.getByRole("button", { name: "BACK" });
+  fireEvent.pointerDown(back, { isPrimary: true, button: 0 });
+  fireEvent.pointerUp(back, { isPrimary: true, button: 0 });
+  fireEvent.click(back, { detail: 0 });
+  fireEvent.click(screen.getByRole("button", { name: "SWAP" }), { detail: 0 });
+  hearPresses(undefined);
+  fireEvent.click(back, { detail: 0 });
+  expect(heard).toEqual(["tap", "act BACK", "tap", "act BACK", "act SWAP", "act BACK"]);
 });

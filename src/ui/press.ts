@@ -47,6 +47,16 @@ function swallowTrailingClick(): void {
   const timer = setTimeout(done, clickTrailMs);
 }
 
+let heard: (() => void) | undefined;
+
+/**
+ * Hands every press that acts to `listener` (the shell's soft tap), but for the presses of
+ * buttons whose action makes a sound of its own; undefined stops it.
+ */
+export function hearPresses(listener: (() => void) | undefined): void {
+  heard = listener;
+}
+
 /**
  * Handlers that fire `action` when a touch, pen or mouse is released on the button, in the same
  * task. The browser's own click is not relied on for pointers: it drops a tap that follows a
@@ -54,8 +64,17 @@ function swallowTrailingClick(): void {
  * button owns the whole tap: the mouse events a touch emulates and the click that trails it reach
  * nothing. Clicks from the keyboard or assistive technology, which come without a pointer, act.
  * `onLanding` answers the finger coming down, for a control that shows the touch (a ripple).
+ * `ownSound` marks a button whose action is heard by itself (a turn), so no tap covers it.
  */
-export function pressHandlers(action: () => void, onLanding?: (event: PointerEvent) => void) {
+export function pressHandlers(
+  action: () => void,
+  onLanding?: (event: PointerEvent) => void,
+  ownSound = false,
+) {
+  const act = () => {
+    if (!ownSound) heard?.();
+    action();
+  };
   return {
     onPointerDown(event: PointerEvent) {
       if (!event.isPrimary || event.button !== 0) return;
@@ -79,11 +98,11 @@ export function pressHandlers(action: () => void, onLanding?: (event: PointerEve
       if (!landing || !event.isPrimary) return;
       landings.delete(button);
       swallowTrailingClick();
-      if (landing.tap && !button.disabled && releasedInside(event)) action();
+      if (landing.tap && !button.disabled && releasedInside(event)) act();
     },
     onPointerCancel(event: PointerEvent) {
       landings.delete(event.currentTarget as EventTarget);
     },
-    onClick: action,
+    onClick: act,
   };
 }
