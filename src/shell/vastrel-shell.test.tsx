@@ -5,6 +5,7 @@ import type { AppUpdates } from "../platform";
 import { FakeHistory } from "../platform/fake-history.fixture";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
 import { createRecordingSounds } from "../platform/sound.fixture";
+import { createFakeSystemMotion } from "../platform/system-motion.fixture";
 import { ManualTimers } from "../platform/timers.fixture";
 import { ProgressStore } from "../progress";
 import { updateNotice } from "./main-menu";
@@ -45,6 +46,8 @@ interface ShellSetUp {
   missing?: "store" | "pages";
   reload?: () => void;
   updates?: AppUpdates;
+  /** Whether the phone itself asks for reduced motion. */
+  systemReduces?: boolean;
 }
 
 /** New versions on the test's word: `arrive` makes one wait. */
@@ -76,6 +79,7 @@ function startShell(setUp: ShellSetUp = {}) {
     missing,
     reload,
     updates,
+    systemReduces = false,
   } = setUp;
   const timers = new ManualTimers();
   const history = new FakeHistory();
@@ -92,6 +96,7 @@ function startShell(setUp: ShellSetUp = {}) {
       reload={reload}
       updates={updates}
       sounds={sounds}
+      systemMotion={createFakeSystemMotion(systemReduces)}
     />,
   );
   const layers = () => [...container.querySelectorAll<HTMLElement>(".page-switch__layer")];
@@ -329,4 +334,15 @@ describe("the menus' soft tap", () => {
     await tap("Back");
     expect(shell.sounds.calls).toEqual(["tap", "tap"]);
   });
+});
+
+test("the splash follows the phone's motion setting until the store has loaded, then the player's", async () => {
+  const shell = startShell({ systemReduces: true, stored: { "vastrel.reduce_motion": false } });
+  const logoOpacity = () => Number((screen.getByAltText("Korvane") as HTMLElement).style.opacity);
+  // Calm, the logo shows whole at once; animated, it fades in from nothing, and the display's
+  // frames may have moved it on a little by now.
+  expect(logoOpacity()).toBe(1);
+  await shell.pass(60);
+  expect(shell.splashShows()).toBe(true);
+  expect(logoOpacity()).toBeLessThan(0.5);
 });

@@ -66,6 +66,7 @@ export interface ShellOptions {
  */
 export class _VastrelShellState implements Observable, PageHost {
   readonly #options: ShellOptions;
+  readonly #systemMotion: SystemMotion;
   readonly #listeners = new ListenerList();
   #booting = true;
   // The game's code did not arrive, even after a few tries: only a reload can help.
@@ -82,6 +83,7 @@ export class _VastrelShellState implements Observable, PageHost {
 
   constructor(options: ShellOptions) {
     this.#options = options;
+    this.#systemMotion = options.systemMotion ?? watchSystemMotion();
   }
 
   get _booting(): boolean {
@@ -105,7 +107,7 @@ export class _VastrelShellState implements Observable, PageHost {
   /** Whether to calm the motion: the player's setting once the store has loaded, else the phone's. */
   get _calm(): boolean {
     const store = this.#store ?? this.#loadedStore;
-    return store?.reduceMotion ?? (this.#options.systemMotion ?? watchSystemMotion()).reduced;
+    return store?.reduceMotion ?? this.#systemMotion.reduced;
   }
 
   get _skipsSplash(): boolean {
@@ -136,6 +138,8 @@ export class _VastrelShellState implements Observable, PageHost {
     try {
       const store = loadStore().then((loadedStore) => {
         this.#loadedStore = loadedStore;
+        // The splash takes up the player's motion setting as soon as it is known.
+        if (this.#mounted) this.#notify();
         return loadedStore;
       });
       loaded = await Promise.all([store, loadViews()]);
@@ -288,6 +292,7 @@ export function VastrelShell(props: {
   reload?: () => void;
   updates?: AppUpdates;
   sounds?: Sounds;
+  systemMotion?: SystemMotion;
 }) {
   const updates = props.updates ?? noUpdates;
   const [state] = useState(
@@ -298,6 +303,7 @@ export function VastrelShell(props: {
         loadViews: props.loadViews,
         startLevel: props.startLevel,
         updates,
+        systemMotion: props.systemMotion,
       }),
   );
   useObserved(state);
