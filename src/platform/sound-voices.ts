@@ -52,7 +52,7 @@ export const soundVoices: Readonly<Record<SoundName, readonly Tone[]>> = {
   moved: [tone("triangle", A4, G4, 0, 0.09, 0.34)],
   // A dull low thud: the path does not give.
   blocked: [tone("sine", 150, 95, 0, 0.16, 0.6), tone("square", 110, 80, 0, 0.05, 0.07)],
-  // A bright chime and its fifth above.
+  // A bright chime and the fourth above it.
   rune: [tone("sine", A5, A5, 0, 0.45, 0.3), tone("sine", D6, D6, 0.06, 0.4, 0.2)],
   // Two voices that pass each other: the guardians trade places.
   mirrored: [tone("sine", F4, A5, 0, 0.3, 0.3), tone("sine", A5, F4, 0, 0.3, 0.3)],
