@@ -77,6 +77,10 @@ export class GameEngine {
   get history(): readonly _EngineSnapshot[] {
     return this.records;
   }
+  /** The attempt as it stands, the same kind of record as `history` keeps. */
+  get current(): _EngineSnapshot {
+    return this.state;
+  }
   get yinPosition(): GridPoint {
     return this.grid.points[this.state.yinCell] as GridPoint;
   }

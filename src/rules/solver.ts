@@ -5,7 +5,7 @@ import { StateCodec, VisitedStates } from "./solver-state";
 import type { RouteTurn } from "./turn";
 
 export interface Route {
-  /** Steps taken; swaps and merges or splits cost none. */
+  /** Steps taken from where the search began; swaps and merges or splits cost none. */
   readonly moves: number;
   readonly turns: readonly RouteTurn[];
 }
@@ -87,19 +87,21 @@ class LevelSearch {
   private readonly codec: StateCodec;
   private readonly seen: VisitedStates;
   private readonly tree = new SearchTree();
+  private readonly start: AttemptState;
   private fewest: Route | undefined;
   private threeStar: Route | undefined;
 
-  constructor(level: LevelData) {
+  constructor(level: LevelData, start: AttemptState | undefined) {
     this.grid = new LevelGrid(level);
     this.codec = new StateCodec(this.grid);
     this.seen = new VisitedStates(this.codec.span);
+    this.start = start ?? initialAttempt(this.grid);
   }
 
   run(): LevelSolution {
     let layer = new Layer();
-    this.visit(layer, initialAttempt(this.grid), noParent, 0);
-    for (let moves = 0; layer.length > 0 && !this.finished(moves); moves++) {
+    if (!this.start.completed && !this.start.failed) this.visit(layer, this.start, noParent, 0);
+    for (let moves = this.start.moves; layer.length > 0 && !this.finished(moves); moves++) {
       this.closeUnderFreeTurns(layer, moves);
       layer = this.expandSteps(layer, moves);
     }
@@ -148,13 +150,16 @@ class LevelSearch {
   private complete(state: AttemptState, parent: number, action: number): void {
     const three = this.threeStar === undefined && stars(this.grid, state) === 3;
     if (this.fewest !== undefined && !three) return;
-    const route = this.tree.route(this.tree.add(parent, action), state.moves);
+    const route = this.tree.route(this.tree.add(parent, action), state.moves - this.start.moves);
     this.fewest ??= route;
     if (three) this.threeStar = route;
   }
 }
 
-/** The fewest moves to complete `level`, and to complete it with three stars, each with a route. */
-export function solveLevel(level: LevelData): LevelSolution {
-  return new LevelSearch(level).run();
+/**
+ * The fewest moves to complete `level`, and to complete it with three stars, each with a route:
+ * from its start, or from `from`, any state reached in play (its moves count against par).
+ */
+export function solveLevel(level: LevelData, from?: AttemptState): LevelSolution {
+  return new LevelSearch(level, from).run();
 }

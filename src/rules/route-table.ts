@@ -1,0 +1,340 @@
+import { type AttemptState, initialAttempt, stars, step, swap, toggleMerge } from "./attempt";
+import { type LevelData, MoveDirection } from "./level-data";
+import { LevelGrid } from "./level-grid";
+import { StateCodec } from "./solver-state";
+import type { RouteTurn } from "./turn";
+
+/** What a hint knows of a position: whether it can still be won, how, and at what cost. */
+export interface HintAnswer {
+  /** Some route still completes the level from here. */
+  readonly open: boolean;
+  /** Some route still completes it with three stars, within par. */
+  readonly threeStarsInReach: boolean;
+  /** The best remaining route: three stars when in reach, else the fewest moves. Empty when closed. */
+  readonly turns: readonly RouteTurn[];
+  /** The steps in `turns`; swaps and merges cost none. */
+  readonly moves: number;
+}
+
+const turnOfAction: readonly RouteTurn[] = ["up", "right", "down", "left", "swap", "merge"];
+const actionCount = turnOfAction.length;
+const stepCount = 4;
+/** Edge targets below zero: a turn refused or fatal, or one that completes the level. */
+const deadEnd = -1;
+const completesPlainly = -2;
+const completesWithThreeStars = -3;
+const unreached = 0xffff;
+
+/** Which completing turns a distance counts. */
+type Goal = (target: number) => boolean;
+const anyCompletion: Goal = (target) =>
+  target === completesPlainly || target === completesWithThreeStars;
+const threeStarCompletion: Goal = (target) => target === completesWithThreeStars;
+
+/** An open-addressing map from packed state keys to their indices, in two typed arrays. */
+class KeyIndex {
+  private keys = new Int32Array(1 << 16).fill(-1);
+  private indices = new Int32Array(1 << 16);
+  size = 0;
+
+  get(key: number): number {
+    for (let slot = this.slotOf(key); ; slot = (slot + 1) & (this.keys.length - 1)) {
+      const held = this.keys[slot] as number;
+      if (held === key) return this.indices[slot] as number;
+      if (held === -1) return -1;
+    }
+  }
+
+  /** The index of `key`, adding it as the next one when new. */
+  intern(key: number): { index: number; added: boolean } {
+    if (this.size * 2 >= this.keys.length) this.grow();
+    let slot = this.slotOf(key);
+    for (; this.keys[slot] !== -1; slot = (slot + 1) & (this.keys.length - 1)) {
+      if (this.keys[slot] === key) return { index: this.indices[slot] as number, added: false };
+    }
+    this.keys[slot] = key;
+    this.indices[slot] = this.size;
+    return { index: this.size++, added: true };
+  }
+
+  get bytes(): number {
+    return this.keys.byteLength + this.indices.byteLength;
+  }
+
+  private slotOf(key: number): number {
+    return (Math.imul(key, 0x9e3779b1) >>> 0) & (this.keys.length - 1);
+  }
+
+  private grow(): void {
+    const { keys, indices } = this;
+    this.keys = new Int32Array(keys.length * 2).fill(-1);
+    this.indices = new Int32Array(keys.length * 2);
+    for (let slot = 0; slot < keys.length; slot++) {
+      const key = keys[slot] as number;
+      if (key === -1) continue;
+      let at = this.slotOf(key);
+      while (this.keys[at] !== -1) at = (at + 1) & (this.keys.length - 1);
+      this.keys[at] = key;
+      this.indices[at] = indices[slot] as number;
+    }
+  }
+}
+
+/** A growable column of 32-bit integers. */
+class Column {
+  values = new Int32Array(1 << 16);
+  length = 0;
+
+  push(value: number): void {
+    if (this.length === this.values.length) {
+      const larger = new Int32Array(this.values.length * 2);
+      larger.set(this.values);
+      this.values = larger;
+    }
+    this.values[this.length++] = value;
+  }
+}
+
+/** The edges of every reached state, kept only while the distances are worked out. */
+interface Exploration {
+  readonly keys: Int32Array;
+  /** Per state and action: the state reached, or one of the negative outcomes. */
+  readonly edges: Int32Array;
+}
+
+/**
+ * Every position a level can reach, each with its distance to completion: once plainly and once
+ * with three stars. Built once when a level opens (all reachable states, then a backward
+ * breadth-first pass from the completing turns), so that a hint from any position is a walk
+ * down the distances rather than a search. Distances depend only on the packed state, which
+ * holds everything that decides the future; the moves already made matter only against par.
+ * Once built, the table keeps only the sorted keys and the two distances, eight bytes a state:
+ * the walk steps the rules again rather than keep the edges.
+ */
+export class RouteTable {
+  private readonly grid: LevelGrid;
+  private readonly codec: StateCodec;
+  private readonly keys: Int32Array;
+  private readonly fewest: Uint16Array;
+  private readonly threeStar: Uint16Array;
+
+  constructor(level: LevelData) {
+    this.grid = new LevelGrid(level);
+    this.codec = new StateCodec(this.grid);
+    const explored = this.explore();
+    const predecessors = predecessorsOf(explored);
+    const fewest = distances(explored, predecessors, anyCompletion);
+    const threeStar = distances(explored, predecessors, threeStarCompletion);
+    const order = sortedOrder(explored.keys);
+    this.keys = order.map((state) => explored.keys[state] as number);
+    this.fewest = Uint16Array.from(order, (state) => fewest[state] as number);
+    this.threeStar = Uint16Array.from(order, (state) => threeStar[state] as number);
+  }
+
+  get states(): number {
+    return this.keys.length;
+  }
+
+  /** The typed arrays the table holds, in bytes. */
+  get bytes(): number {
+    return this.keys.byteLength + this.fewest.byteLength + this.threeStar.byteLength;
+  }
+
+  /** The hint for a position reached in play; completed and failed positions have no route. */
+  hintFrom(state: AttemptState): HintAnswer {
+    const at = state.completed || state.failed ? -1 : this.find(state);
+    if (at === -1 || this.fewest[at] === unreached) {
+      return { open: false, threeStarsInReach: false, turns: [], moves: 0 };
+    }
+    const threeStarsInReach =
+      this.threeStar[at] !== unreached &&
+      state.moves + (this.threeStar[at] as number) <= this.grid.level.par;
+    const distance = threeStarsInReach ? this.threeStar : this.fewest;
+    const goal = threeStarsInReach ? threeStarCompletion : anyCompletion;
+    return {
+      open: true,
+      threeStarsInReach,
+      turns: this.routeFrom(state, distance, goal),
+      moves: distance[at] as number,
+    };
+  }
+
+  /** Breadth-first over every turn from the level's start, recording each state's six edges. */
+  private explore(): Exploration {
+    const index = new KeyIndex();
+    const keys = new Column();
+    const residues = new Column();
+    const edges = new Column();
+    const enter = (state: AttemptState): number => {
+      const key = this.codec.encode(state);
+      const { index: at, added } = index.intern(key);
+      if (added) {
+        keys.push(key);
+        residues.push(state.moves & 3);
+      }
+      return at;
+    };
+    enter(initialAttempt(this.grid));
+    for (let head = 0; head < keys.length; head++) {
+      const state = this.codec.decode(keys.values[head] as number, residues.values[head] as number);
+      for (let action = 0; action < actionCount; action++) {
+        const reached = this.turn(state, action);
+        edges.push(reached === state ? deadEnd : this.outcomeOf(reached, enter));
+      }
+    }
+    return { keys: keys.values.slice(0, keys.length), edges: edges.values.slice(0, edges.length) };
+  }
+
+  private outcomeOf(reached: AttemptState, enter: (state: AttemptState) => number): number {
+    if (reached.failed) return deadEnd;
+    if (reached.completed) return this.completionOf(reached);
+    return enter(reached);
+  }
+
+  private turn(state: AttemptState, action: number): AttemptState {
+    if (action < stepCount) {
+      return step(this.grid, state, MoveDirection.values[action] as MoveDirection).state;
+    }
+    return action === stepCount ? swap(state) : toggleMerge(this.grid, state).state;
+  }
+
+  /** Stars apart from par, which the moves already made decide: rune and balance. */
+  private completionOf(reached: AttemptState): number {
+    return stars(this.grid, { ...reached, moves: 0 }) === 3
+      ? completesWithThreeStars
+      : completesPlainly;
+  }
+
+  /** The table's position of `state`, or -1 when the level never reaches it. */
+  private find(state: AttemptState): number {
+    const key = this.codec.encode(state);
+    let low = 0;
+    let high = this.keys.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >>> 1;
+      const held = this.keys[middle] as number;
+      if (held === key) return middle;
+      if (held < key) low = middle + 1;
+      else high = middle - 1;
+    }
+    return -1;
+  }
+
+  private distanceOf(state: AttemptState, distance: Uint16Array): number {
+    const at = this.find(state);
+    return at === -1 ? unreached : (distance[at] as number);
+  }
+
+  /** Where `action` leads from `state`: a reached state, or a negative outcome. */
+  private follow(state: AttemptState, action: number): AttemptState | number {
+    const reached = this.turn(state, action);
+    if (reached === state || reached.failed) return deadEnd;
+    return reached.completed ? this.completionOf(reached) : reached;
+  }
+
+  /**
+   * Walks down `distance` to a completion that `goal` counts. Where no step from a state keeps
+   * to the distance, a swap or a merge leads to one that does; the free turns are tried nearest
+   * first, so the walk never circles between them.
+   */
+  private routeFrom(start: AttemptState, distance: Uint16Array, goal: Goal): RouteTurn[] {
+    const turns: RouteTurn[] = [];
+    let state = start;
+    for (;;) {
+      const next = this.nextStep(state, distance, goal);
+      turns.push(...next.free, turnOfAction[next.action] as RouteTurn);
+      if (typeof next.reached === "number") return turns;
+      state = next.reached;
+    }
+  }
+
+  private nextStep(
+    from: AttemptState,
+    distance: Uint16Array,
+    goal: Goal,
+  ): { free: RouteTurn[]; action: number; reached: AttemptState | number } {
+    const wanted = this.distanceOf(from, distance);
+    const frontier: { state: AttemptState; free: RouteTurn[] }[] = [{ state: from, free: [] }];
+    const seen = new Set([this.codec.encode(from)]);
+    for (const { state, free } of frontier) {
+      for (let action = 0; action < stepCount; action++) {
+        const reached = this.follow(state, action);
+        const kept =
+          typeof reached === "number"
+            ? goal(reached) && wanted === 1
+            : this.distanceOf(reached, distance) === wanted - 1;
+        if (kept && this.distanceOf(state, distance) === wanted) return { free, action, reached };
+      }
+      for (let action = stepCount; action < actionCount; action++) {
+        const reached = this.follow(state, action);
+        if (typeof reached === "number" || seen.has(this.codec.encode(reached))) continue;
+        seen.add(this.codec.encode(reached));
+        frontier.push({ state: reached, free: [...free, turnOfAction[action] as RouteTurn] });
+      }
+    }
+    throw new Error("A state with a finite distance has a turn that keeps to it");
+  }
+}
+
+/** For each state, the edges into it, each written as state × actions + action. */
+function predecessorsOf({ keys, edges }: Exploration): { starts: Int32Array; entries: Int32Array } {
+  const size = keys.length;
+  const starts = new Int32Array(size + 1);
+  for (const target of edges) if (target >= 0) starts[target + 1]++;
+  for (let at = 0; at < size; at++)
+    starts[at + 1] = (starts[at + 1] as number) + (starts[at] as number);
+  const filled = starts.slice(0, size);
+  const entries = new Int32Array(starts[size] as number);
+  edges.forEach((target, edge) => {
+    if (target >= 0) entries[filled[target]++] = edge;
+  });
+  return { starts, entries };
+}
+
+/**
+ * The fewest steps from each state to a completing turn that `isGoal` accepts: a backward
+ * breadth-first pass where swaps and merges cost nothing, kept in a double-ended queue.
+ */
+function distances(
+  { keys, edges }: Exploration,
+  { starts, entries }: { starts: Int32Array; entries: Int32Array },
+  isGoal: Goal,
+): Uint16Array {
+  const size = keys.length;
+  const distance = new Uint16Array(size).fill(unreached);
+  // A state re-enters at the front each time a free turn shortens it: room for both ends.
+  const deque = new Int32Array(size + entries.length + 1);
+  let front = entries.length;
+  let back = front;
+  for (let state = 0; state < size; state++) {
+    for (let action = 0; action < stepCount; action++) {
+      if (isGoal(edges[state * actionCount + action] as number)) {
+        distance[state] = 1;
+        deque[back++] = state;
+        break;
+      }
+    }
+  }
+  while (front < back) {
+    const state = deque[front++] as number;
+    const reach = distance[state] as number;
+    for (let at = starts[state] as number; at < (starts[state + 1] as number); at++) {
+      const edge = entries[at] as number;
+      const source = (edge / actionCount) | 0;
+      const free = edge % actionCount >= stepCount;
+      const through = free ? reach : reach + 1;
+      if (through >= (distance[source] as number)) continue;
+      distance[source] = through;
+      if (free) deque[--front] = source;
+      else deque[back++] = source;
+    }
+  }
+  return distance;
+}
+
+/** The states' indices in the order of their keys; keys and indices share one float each. */
+function sortedOrder(keys: Int32Array): Int32Array {
+  const packed = Float64Array.from(keys, (key, state) => key * 2 ** 22 + state);
+  packed.sort();
+  return Int32Array.from(packed, (value) => value % 2 ** 22);
+}
