@@ -1,12 +1,13 @@
 import type { LoopGame } from "../platform";
 import { loadGameFonts, type Random, seededRandom } from "../platform";
-import type { ReadonlyGameEngine } from "../rules";
+import type { MoveDirection, ReadonlyGameEngine } from "../rules";
 import { GuardianKind, type LevelData } from "../rules";
 import { BoardCache, type BoardCell, boardCells } from "./board-cache";
 import { _BoardLayout, type CellVector, type ViewSize } from "./board-layout";
 import { type BoardMotion, fullMotion, glideRate } from "./board-motion";
 import { type _CodeStream, CodeRainPainter, createCodeStreams, stepCodeStreams } from "./code-rain";
 import { GuardianPainter } from "./guardian-painter";
+import { drawHintArrow } from "./hint-arrow-painter";
 import { canvasLayers, type LayerFactory } from "./layer";
 import { ivory, silver } from "./palette";
 import { _drawSparks, type _Spark, spawnBurst, stepSparks } from "./sparks";
@@ -22,6 +23,8 @@ export interface VastrelGameOptions {
   readonly layOut?: (view: ViewSize, level: LevelData) => _BoardLayout;
   /** Read every frame, so a change of the setting shows at the next one. */
   readonly motion?: () => BoardMotion;
+  /** The step a hint suggests, read every frame like the engine: the arrow is data, not a turn. */
+  readonly hintStep?: () => MoveDirection | undefined;
 }
 
 /**
@@ -52,6 +55,7 @@ export class VastrelGame implements LoopGame {
   private readonly tether: TetherPainter;
   private readonly rain: CodeRainPainter;
   private readonly figures: GuardianPainter;
+  private readonly hintStep: () => MoveDirection | undefined;
 
   constructor(
     readonly engine: ReadonlyGameEngine,
@@ -67,6 +71,7 @@ export class VastrelGame implements LoopGame {
     this.tether = new TetherPainter(this.layers);
     this.rain = new CodeRainPainter(this.layers);
     this.figures = new GuardianPainter(this.layers);
+    this.hintStep = options.hintStep ?? (() => undefined);
   }
 
   get _yinVisual(): CellVector {
@@ -118,7 +123,16 @@ export class VastrelGame implements LoopGame {
     this.drawMovingTiles(ctx, layout, t);
     this.tether.draw(ctx, layout, this._yinVisual, this._yangVisual, t, this.engine.tetherUse);
     this.drawGuardians(ctx, layout, t);
+    this.drawHint(ctx, layout, t);
     _drawSparks(ctx, this.sparks, layout);
+  }
+
+  /** The orb moves from Yin's place; otherwise the active guardian moves. */
+  private drawHint(ctx: CanvasRenderingContext2D, layout: _BoardLayout, t: number): void {
+    const direction = this.hintStep();
+    if (direction === undefined) return;
+    const yinMoves = this.engine.merged || this.engine.activeGuardian === GuardianKind.yin;
+    drawHintArrow(ctx, layout, yinMoves ? this._yinVisual : this._yangVisual, direction, t);
   }
 
   /** Closes the share `k` of each guardian's way to its cell; 1 steps it there. */

@@ -84,13 +84,16 @@ export function _DirectionalPad(props: { color: number; onMove(direction: MoveDi
   );
 }
 
-function SwapCircle(props: { merged: boolean; onSwap(): void }) {
+/** A control that a hint names as the next step glows until the position changes. */
+const litClass = (lit: boolean) => (lit ? " dock-control--hinted" : "");
+
+function SwapCircle(props: { merged: boolean; lit: boolean; onSwap(): void }) {
   const Icon = props.merged ? CircleDashed : RefreshCw;
   const label = props.merged ? "ORB" : "SWAP";
   return (
     <button
       type="button"
-      class="swap-circle"
+      class={`swap-circle${litClass(props.lit)}`}
       aria-label={label}
       {...pressHandlers(props.onSwap, undefined, true)}
     >
@@ -102,7 +105,12 @@ function SwapCircle(props: { merged: boolean; onSwap(): void }) {
   );
 }
 
-function AbilityColumn(props: { merged: boolean; enabled: boolean; onMerge(): void }) {
+function AbilityColumn(props: {
+  merged: boolean;
+  enabled: boolean;
+  lit: boolean;
+  onMerge(): void;
+}) {
   const Icon = props.merged ? Split : CircleDashed;
   const label = props.merged ? "SPLIT" : "MERGE";
   return (
@@ -110,7 +118,7 @@ function AbilityColumn(props: { merged: boolean; enabled: boolean; onMerge(): vo
       <span class="ability-caption">ABILITY</span>
       <button
         type="button"
-        class="ability-button"
+        class={`ability-button${litClass(props.lit)}`}
         disabled={!props.enabled}
         aria-label={label}
         {...pressHandlers(props.onMerge, undefined, true)}
@@ -149,6 +157,8 @@ export function _ControlDock(props: {
   onMerge(): void;
   onUndo(): void;
   onReset(): void;
+  /** The control a hint names as the next step. */
+  hinted?: "swap" | "merge" | undefined;
 }) {
   const { engine } = props;
   const accent = dockAccent(engine);
@@ -167,10 +177,11 @@ export function _ControlDock(props: {
       </div>
       <div class="dock-row dock-row--controls">
         <_DirectionalPad color={accent} onMove={props.onMove} />
-        <SwapCircle merged={engine.merged} onSwap={props.onSwap} />
+        <SwapCircle merged={engine.merged} lit={props.hinted === "swap"} onSwap={props.onSwap} />
         <AbilityColumn
           merged={engine.merged}
           enabled={engine.level.mergeUnlocked}
+          lit={props.hinted === "merge"}
           onMerge={props.onMerge}
         />
       </div>

@@ -13,9 +13,18 @@ import {
 } from "../rules";
 import { levelOf } from "../rules/level.fixture";
 import { _GameScreenState, noticeMs } from "./game-screen-state";
+import { noHints } from "./hints.fixture";
 import { levelOne, levelOneRoute, trackLevel } from "./play.fixture";
 
 const { up, down, left, right } = MoveDirection;
+
+/** Hints off and nothing marked: these tests are about everything else on the page. */
+const hintSettings = {
+  hintsEnabled: false,
+  deadEndWarning: false,
+  markHinted: async () => {},
+  markClearedUnaided: async () => {},
+};
 
 /** Lets the store's answer to a completion arrive. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -29,6 +38,7 @@ function setup(
   const timers = new ManualTimers();
   const completions: Array<[number, number, boolean]> = [];
   const store = {
+    ...hintSettings,
     hapticsEnabled: options.haptics ?? true,
     soundEnabled: options.sound ?? true,
     completeLevel: async (id: number, stars: number, rune: boolean) => {
@@ -53,6 +63,7 @@ function setup(
       scenes.push(engine);
       return {} as LoopGame;
     },
+    hints: noHints,
   });
   state.attachLoop({
     pause: () => loopCalls.push("pause"),
@@ -357,6 +368,7 @@ describe("recording a completion", () => {
     const failing = new _GameScreenState({
       level: levelOne,
       store: {
+        ...hintSettings,
         hapticsEnabled: true,
         soundEnabled: true,
         completeLevel: () => Promise.reject(new Error("full")),
@@ -367,6 +379,7 @@ describe("recording a completion", () => {
       sounds: createRecordingSounds(),
       timers: new ManualTimers(),
       createScene: () => ({}) as LoopGame,
+      hints: noHints,
     });
     play(failing, levelOneRoute);
     await settle();

@@ -15,11 +15,14 @@ import {
   GameEngine,
   type LevelData,
   ListenerList,
-  type MoveDirection,
+  MoveDirection,
   MoveEvent,
   type MoveResult,
+  type RouteTurn,
 } from "../rules";
 import { Announcer } from "../ui";
+import { HintGuide } from "./hint-guide";
+import type { HintSourceFactory } from "./hint-source";
 import { type KeyCommand, keyCommand, padCommand } from "./key-commands";
 import { type PanVelocity, swipeDirection } from "./pan-tracker";
 import {
@@ -40,7 +43,7 @@ export interface SceneLoop {
 }
 
 /** The full-page cards that lie over a scrim, topmost first in the page's stacking order. */
-export type CoveringCard = "pause" | "howTo" | "completion" | "failure";
+export type CoveringCard = "pause" | "howTo" | "help" | "completion" | "failure";
 
 /** How long a notice stays on display. */
 export const noticeMs = 1500;
@@ -72,21 +75,30 @@ const _answers: ReadonlyMap<MoveEvent, Answer> = new Map([
   [MoveEvent.complete, { pulse: "heavyImpact", sound: "complete" }],
 ]);
 
+/** What the play page reads and writes of the player's progress and settings. */
+export type PlayStore = Pick<
+  ProgressStore,
+  | "hapticsEnabled"
+  | "soundEnabled"
+  | "completeLevel"
+  | "adviseHomeScreen"
+  | "markHomeScreenAdvised"
+  | "hintsEnabled"
+  | "deadEndWarning"
+  | "markHinted"
+  | "markClearedUnaided"
+>;
+
 export interface GameScreenSetup {
   readonly level: LevelData;
-  readonly store: Pick<
-    ProgressStore,
-    | "hapticsEnabled"
-    | "soundEnabled"
-    | "completeLevel"
-    | "adviseHomeScreen"
-    | "markHomeScreenAdvised"
-  >;
+  readonly store: PlayStore;
   readonly haptics: Haptics;
   readonly sounds: Sounds;
   readonly timers: Timers;
   /** Builds the board scene for the engine, once, when the page first shows it. */
-  readonly createScene: (engine: GameEngine) => LoopGame;
+  readonly createScene: (engine: GameEngine, hintStep: () => MoveDirection | undefined) => LoopGame;
+  /** Where hints come from; the level's preparation starts when the page opens. */
+  readonly hints: HintSourceFactory;
 }
 
 /**
@@ -99,6 +111,8 @@ export class _GameScreenState implements Observable {
   _paused = false;
   _showTutorial: boolean;
   _showHowTo: boolean;
+  /** The help button's card: the level's hint text and the three hints. */
+  _showHelp = false;
   _recorded = false;
   /** The store could not keep this attempt's completion: the player must hear of it. */
   _unsaved = false;
@@ -117,10 +131,11 @@ export class _GameScreenState implements Observable {
   readonly #createScene: GameScreenSetup["createScene"];
   #game: LoopGame | undefined;
   readonly #listeners = new ListenerList();
+  readonly _hints: HintGuide;
   #loop: SceneLoop | undefined;
   #disposed = false;
 
-  constructor({ level, store, haptics, sounds, timers, createScene }: GameScreenSetup) {
+  constructor({ level, store, haptics, sounds, timers, createScene, hints }: GameScreenSetup) {
     this.#level = level;
     this.#createScene = createScene;
     this.#store = store;
@@ -131,11 +146,18 @@ export class _GameScreenState implements Observable {
     this._showTutorial = level.id !== 1 && level.hint !== undefined;
     this._engine = new GameEngine(level);
     this._engine.addListener(this._onEngineChanged);
+    this._hints = new HintGuide(level, this._engine, hints, timers, {
+      turn: (turn) => this.#takeTurn(turn),
+      toast: (text) => this._toast(text),
+      say: (text) => this.announcer.say(text),
+      rebuild: () => this.#rebuild(),
+    });
+    if (store.hintsEnabled || store.deadEndWarning) this._hints.prepare();
   }
 
   /** The board scene, made on first use and kept for the page's life, across all rebuilds. */
   get _game(): LoopGame {
-    this.#game ??= this.#createScene(this._engine);
+    this.#game ??= this.#createScene(this._engine, () => this.hintDirection);
     return this.#game;
   }
 
@@ -159,6 +181,7 @@ export class _GameScreenState implements Observable {
   get coveringCard(): CoveringCard | undefined {
     if (this._paused) return "pause";
     if (this._showHowTo) return "howTo";
+    if (this._showHelp) return "help";
     if (this._engine.completed) return "completion";
     if (this._engine.failed) return "failure";
     return undefined;
@@ -217,7 +240,9 @@ export class _GameScreenState implements Observable {
   };
 
   readonly _reset = (): void => {
+    this._hints.stopRoute();
     this._engine.reset();
+    this._hints.onReset();
     this._recorded = false;
     this._unsaved = false;
     this._paused = false;
@@ -227,14 +252,35 @@ export class _GameScreenState implements Observable {
   };
 
   readonly _togglePause = (): void => {
+    this._hints.stopRoute();
     this._paused = !this._paused;
     this.#rebuild();
     if (this._paused) this.#loop?.pause();
     else this.#loop?.resume();
   };
 
+  /** The next step, when it is a step: the board draws it as an arrow. */
+  get hintDirection(): MoveDirection | undefined {
+    const turn = this._hints.nextStep;
+    return turn === undefined || turn === "swap" || turn === "merge"
+      ? undefined
+      : MoveDirection[turn];
+  }
+
+  /** The next step, when it is a swap or a merge: the dock lights that control. */
+  get hintControl(): "swap" | "merge" | undefined {
+    const turn = this._hints.nextStep;
+    return turn === "swap" || turn === "merge" ? turn : undefined;
+  }
+
+  /** The three hints hide behind their switch; the level's own hint text never does. */
+  get hintsShown(): boolean {
+    return this.#store.hintsEnabled;
+  }
+
   readonly _help = (): void => {
     if (this.#level.id === 1) this._showHowTo = true;
+    else if (this.hintsShown) this._showHelp = true;
     else this._showTutorial = true;
     this.#rebuild();
     // The how-to sheet takes the focus and is read so; the hint card lies beside the board.
@@ -251,6 +297,28 @@ export class _GameScreenState implements Observable {
     if (this.#disposed) return;
     this.announcer.say(`Level ${this.#level.id}, ${this.#level.name}.`);
     if (this._showTutorial) this.#sayHint();
+  };
+
+  readonly _closeHelp = (): void => {
+    this._showHelp = false;
+    this.#rebuild();
+  };
+
+  readonly _askWay = (): void => {
+    if (this.hintsShown) void this._hints.askWay();
+  };
+
+  /** The card steps aside, so that the arrow on the board can be seen. */
+  readonly _askNextStep = (): void => {
+    if (!this.hintsShown || this._engine.completed || this._engine.failed) return;
+    this.#closeHintCards();
+    void this._hints.askNextStep();
+  };
+
+  readonly _playRoute = (): void => {
+    if (!this.hintsShown || this._engine.completed || this._engine.failed) return;
+    this.#closeHintCards();
+    void this._hints.playRoute();
   };
 
   readonly _closeHint = (): void => {
@@ -287,6 +355,10 @@ export class _GameScreenState implements Observable {
 
   #command(command: KeyCommand): boolean {
     const card = this.coveringCard;
+    if (card === "help" && command.kind === "hint") {
+      this._askNextStep();
+      return true;
+    }
     if (card !== undefined) {
       if (card !== "pause" || command.kind !== "pause") return false;
       this._togglePause();
@@ -316,6 +388,9 @@ export class _GameScreenState implements Observable {
         break;
       case "describe":
         this._describe();
+        break;
+      case "hint":
+        this._askNextStep();
         break;
     }
     return true;
@@ -357,8 +432,13 @@ export class _GameScreenState implements Observable {
    */
   readonly _onEngineChanged = (): void => {
     const engine = this._engine;
+    this._hints.onEngineChanged();
+    if (this.#store.deadEndWarning) void this._hints.warnOfDeadEnd();
     if (!engine.completed || this._recorded) return;
     this._recorded = true;
+    void (this._hints.hinted
+      ? this.#store.markHinted(this.#level.id)
+      : this.#store.markClearedUnaided(this.#level.id));
     void this.#store
       .completeLevel(this.#level.id, engine.stars, engine.runeCollected)
       .catch(() => false)
@@ -372,6 +452,7 @@ export class _GameScreenState implements Observable {
     this._toastTimer = undefined;
     this._engine.removeListener(this._onEngineChanged);
     this._engine.dispose();
+    this._hints.dispose();
     this.#listeners.clear();
   }
 
@@ -397,6 +478,18 @@ export class _GameScreenState implements Observable {
   #sayHint(): void {
     const hint = this.#level.hint;
     if (hint !== undefined) this.announcer.say(`Hint: ${hint}`);
+  }
+
+  #closeHintCards(): void {
+    this._showHelp = false;
+    if (this.#level.id === 1) this._showHowTo = false;
+    this.#rebuild();
+  }
+
+  #takeTurn(turn: RouteTurn): void {
+    if (turn === "swap") this._swap();
+    else if (turn === "merge") this._merge();
+    else this._move(MoveDirection[turn]);
   }
 
   #rebuild(): void {

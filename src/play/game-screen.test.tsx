@@ -8,6 +8,7 @@ import { ProgressStore } from "../progress";
 import type { LevelData } from "../rules";
 import { campaign } from "../rules";
 import { GameScreen } from "./game-screen";
+import { noHints } from "./hints.fixture";
 import { levelOneRoute } from "./play.fixture";
 
 // The board draws on a real canvas; these tests look only at the page around it.
@@ -37,6 +38,7 @@ async function openLevel(id: number) {
       onNext={() => navigation.push("next")}
       haptics={haptics}
       timers={timers}
+      hints={noHints}
     />,
   );
   return { store, haptics, timers, navigation };

@@ -22,6 +22,8 @@ import { _GameHud } from "./game-hud";
 import { GameNotice } from "./game-notice";
 import { _GameScreenState } from "./game-screen-state";
 import { GestureLayer } from "./gesture-layer";
+import { HelpCard } from "./help-card";
+import { type HintSourceFactory, workerHints } from "./hint-source";
 import { _HowToPlayOverlay } from "./how-to-play";
 import { _LevelOneCoach } from "./level-one-coach";
 import { _ModalCard } from "./modal-card";
@@ -39,6 +41,7 @@ export interface GameScreenProps {
   haptics?: Haptics;
   sounds?: Sounds;
   timers?: Timers;
+  hints?: HintSourceFactory;
 }
 
 /** Long enough for the page to be painted and its live regions found. */
@@ -72,6 +75,7 @@ function EngineLayer(props: {
           onMerge={state._merge}
           onUndo={state._undo}
           onReset={state._reset}
+          hinted={state.hintControl}
         />
       </div>
       {engine.failed && (
@@ -119,10 +123,12 @@ export function GameScreen(props: GameScreenProps) {
         haptics: props.haptics ?? webHaptics,
         sounds: props.sounds ?? webSounds,
         timers: props.timers ?? browserTimers,
-        createScene: (engine) =>
+        hints: props.hints ?? workerHints,
+        createScene: (engine, hintStep) =>
           new VastrelGame(engine, {
             layOut: (view, level) => boardLayoutOnPlayPage(view, level, readSafeAreaInsets()),
             motion: () => boardMotion(props.store.reduceMotion),
+            hintStep,
           }),
       }),
   );
@@ -142,8 +148,14 @@ export function GameScreen(props: GameScreenProps) {
   // While the page fades out under another, its pad is not its own.
   usePadHandler("play", (button) => !root.current?.closest("[inert]") && state._onPad(button));
   const card = state.coveringCard;
-  const coveredByFlags = card === "pause" || card === "howTo";
+  const coveredByFlags = card === "pause" || card === "howTo" || card === "help";
   const hint = state.level.hint;
+  const tiers = {
+    onWay: state._askWay,
+    onStep: state._askNextStep,
+    onRoute: state._playRoute,
+    wayLine: state._hints.wayLine,
+  };
   return (
     <main
       class="game-screen"
@@ -169,7 +181,13 @@ export function GameScreen(props: GameScreenProps) {
         </div>
       )}
       <CoachLayer state={state} />
-      {state._showHowTo && <_HowToPlayOverlay onStart={state._closeHowTo} />}
+      {state._showHelp && <HelpCard text={hint} {...tiers} onClose={state._closeHelp} />}
+      {state._showHowTo && (
+        <_HowToPlayOverlay
+          onStart={state._closeHowTo}
+          tiers={state.hintsShown ? tiers : undefined}
+        />
+      )}
       {state._paused && (
         <_ModalCard
           icon={CirclePause}

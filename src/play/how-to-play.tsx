@@ -11,6 +11,7 @@ import { useId, useRef } from "preact/hooks";
 import { paint, palette } from "../board";
 import "./cards.css";
 import { DialogCard, pressHandlers } from "../ui";
+import { type HintTierActions, HintTiers } from "./hint-tiers";
 
 /** A flag planted in a ring: the goal, drawn in the icon set's own stroke style. */
 const FlagInCircle = createLucideIcon("flag-in-circle", [
@@ -76,8 +77,11 @@ const _rows = [
   },
 ] as const;
 
-/** The first level's sheet: the goal and the three moves, then practice. */
-export function _HowToPlayOverlay(props: { onStart(): void }) {
+/** The first level's sheet: the goal and the three moves, the hints when they are on, then practice. */
+export function _HowToPlayOverlay(props: {
+  onStart(): void;
+  tiers?: HintTierActions & { wayLine: string | undefined };
+}) {
   const titleId = useId();
   const start = useRef<HTMLButtonElement>(null);
   return (
@@ -101,6 +105,8 @@ export function _HowToPlayOverlay(props: { onStart(): void }) {
         <Play size={20} aria-hidden="true" />
         START PRACTICE
       </button>
+      {/* After the sheet's own button, which stays the first stop of a keyboard's Tab. */}
+      {props.tiers && <HintTiers {...props.tiers} />}
     </DialogCard>
   );
 }

@@ -4,7 +4,9 @@ import { MoveDirection } from "../rules";
 /** What a key of a computer's keyboard, or a pad's button, asks the play page to do. */
 export type KeyCommand =
   | { readonly kind: "move"; readonly direction: MoveDirection }
-  | { readonly kind: "swap" | "merge" | "undo" | "reset" | "pause" | "help" | "describe" };
+  | {
+      readonly kind: "swap" | "merge" | "undo" | "reset" | "pause" | "help" | "describe" | "hint";
+    };
 
 const _move = (direction: MoveDirection): KeyCommand => ({ kind: "move", direction });
 
@@ -27,6 +29,7 @@ const commands: ReadonlyMap<string, KeyCommand> = new Map<string, KeyCommand>([
   ["p", { kind: "pause" }],
   ["h", { kind: "help" }],
   ["i", { kind: "describe" }],
+  ["n", { kind: "hint" }],
 ]);
 
 export function keyCommand(key: string): KeyCommand | undefined {

@@ -7,6 +7,7 @@ import {
   webLastingStorage,
 } from "../platform";
 import { campaign, ListenerList } from "../rules";
+import { HintMarks, isHintMarkKey } from "./hint-marks";
 import { planRestore, type RestorePlan, settingDefaults } from "./progress-merge";
 import { isRecordKey, ProgressRecord } from "./progress-record";
 import { type ProgressSnapshot, type SettingName, settingNames } from "./progress-snapshot";
@@ -16,6 +17,10 @@ export type ProgressListener = () => void;
 // Set once the player has been told how to keep progress in an iPhone's browser tab.
 const homeScreenAdvisedKey = "vastrel.home_screen_advised";
 
+// The hints' two switches are the player's own on this device: a progress code does not carry them.
+const hintsKey = "vastrel.hints";
+const deadEndKey = "vastrel.dead_end_warning";
+
 const settingKeys: Readonly<Record<SettingName, string>> = {
   sound: "vastrel.sound",
   haptics: "vastrel.haptics",
@@ -24,7 +29,7 @@ const settingKeys: Readonly<Record<SettingName, string>> = {
 
 /**
  * What the player has earned and chosen: the highest level they may open, each level's best stars
- * and rune, and three settings. Every change is written through to the preferences store, and the
+ * and rune, the settings, and the marks of levels cleared with hints. Every change is written through to the preferences store, and the
  * listeners hear of it once, after the writes.
  *
  * The store also keeps in memory the best record it has seen, stored or earned, so that what one
@@ -42,6 +47,9 @@ export class ProgressStore {
   // Only what the player chose: a setting absent here has never been set, and shows its default.
   #settings: { [name in SettingName]?: boolean } = {};
   readonly #systemMotion: SystemMotion;
+  #hintsEnabled: boolean;
+  #deadEndWarning: boolean;
+  readonly #hintMarks: HintMarks;
 
   /** Waits for the preferences store, then reads the progress from it. */
   static async load(
@@ -62,6 +70,9 @@ export class ProgressStore {
     this.#systemMotion = systemMotion;
     this.#record = this.#storedRecord();
     for (const name of settingNames) this.#readSetting(name);
+    this.#hintsEnabled = preferences.getBool(hintsKey) ?? true;
+    this.#deadEndWarning = preferences.getBool(deadEndKey) ?? false;
+    this.#hintMarks = new HintMarks(preferences);
     // The one store lives as long as the page, so neither subscription is ever ended.
     preferences.subscribe((key) => this.#onChangedElsewhere(key));
     systemMotion.subscribe(() => {
@@ -87,6 +98,31 @@ export class ProgressStore {
    */
   get reduceMotion(): boolean {
     return this.#settings.reduceMotion ?? this.#systemMotion.reduced;
+  }
+
+  /** The three hints are offered; the levels' own hint texts show either way. */
+  get hintsEnabled(): boolean {
+    return this.#hintsEnabled;
+  }
+
+  /** A turn into a position with no way out says so. */
+  get deadEndWarning(): boolean {
+    return this.#deadEndWarning;
+  }
+
+  /** The level was completed with a next step or a route, and never yet without. */
+  lanternFor(levelId: number): boolean {
+    return this.#hintMarks.lanternFor(levelId);
+  }
+
+  async markHinted(levelId: number): Promise<void> {
+    await this.#hintMarks.markHinted(levelId);
+    this.#notify();
+  }
+
+  async markClearedUnaided(levelId: number): Promise<void> {
+    await this.#hintMarks.markClearedUnaided(levelId);
+    this.#notify();
   }
 
   /** False when this device cannot keep progress: it lasts only until the page closes. */
@@ -149,6 +185,18 @@ export class ProgressStore {
     return this.#choose("reduceMotion", value);
   }
 
+  async setHintsEnabled(value: boolean): Promise<void> {
+    this.#hintsEnabled = value;
+    await this.#preferences.setBool(hintsKey, value);
+    this.#notify();
+  }
+
+  async setDeadEndWarning(value: boolean): Promise<void> {
+    this.#deadEndWarning = value;
+    await this.#preferences.setBool(deadEndKey, value);
+    this.#notify();
+  }
+
   /** The progress and the chosen settings, as a code or a backup carries them. */
   snapshot(): ProgressSnapshot {
     return { record: this.#record, settings: { ...this.#settings } };
@@ -200,7 +248,9 @@ export class ProgressStore {
     if (isRecordKey(key))
       // A lower or missing value is a stale tab's or a cleared storage's: it lowers nothing here.
       this.#record = this.#record.join(this.#storedRecord());
-    else {
+    else if (key === hintsKey) this.#hintsEnabled = this.#preferences.getBool(key) ?? true;
+    else if (key === deadEndKey) this.#deadEndWarning = this.#preferences.getBool(key) ?? false;
+    else if (!isHintMarkKey(key)) {
       const name = settingNames.find((setting) => settingKeys[setting] === key);
       if (name === undefined) return;
       this.#readSetting(name);

@@ -1,19 +1,22 @@
-// The puzzle rules: value types, the tile legend, the engine, the campaign, turns.
+// The puzzle rules: value types, the tile legend, the engine, the campaign, turns, hints.
 // Other folders import from this entry only.
 
 export { balanceLimit, codefallLive, ringGateOpen } from "./attempt";
 export { campaign } from "./campaign";
 export { boardDescription, cellWords, guardianWords, placeWords } from "./cell-words";
 export { GameEngine, type ReadonlyGameEngine } from "./game-engine";
+export { attemptAt, type HintPosition, hintPositionOf } from "./hint-position";
 export {
   GridPoint,
   GuardianKind,
   LevelData,
+  type LevelFields,
   MoveDirection,
   MoveEvent,
   type MoveResult,
 } from "./level-data";
 export { ListenerList } from "./listener-list";
+export { type HintAnswer, RouteTable } from "./route-table";
 export { type LevelSolution, type Route, solveLevel } from "./solver";
 export { kindOf, readTile, type Tile, type TileKind } from "./tile-legend";
 export {

@@ -2,6 +2,7 @@ import { Circle, Hexagon, Lock } from "lucide-preact";
 import { useObserved } from "../platform";
 import type { ProgressStore } from "../progress";
 import { campaign } from "../rules";
+import { Lantern } from "./lantern-icon";
 import { _PageHeader, menuPress } from "./menu-controls";
 import { TempleBackground } from "./temple-background";
 import "./level-select.css";
@@ -21,10 +22,17 @@ function StarLine(props: { stars: number }) {
   return <span class={`level-node__stars${earned}`}>{starLine(props.stars)}</span>;
 }
 
-function nodeLabel(id: number, stars: number, rune: boolean, locked: boolean): string {
+function nodeLabel(
+  id: number,
+  stars: number,
+  rune: boolean,
+  locked: boolean,
+  lantern: boolean,
+): string {
   if (locked) return `Level ${id}, locked`;
   const earned = `${stars} of 3 stars`;
-  return rune ? `Level ${id}, ${earned}, rune restored` : `Level ${id}, ${earned}`;
+  const label = rune ? `Level ${id}, ${earned}, rune restored` : `Level ${id}, ${earned}`;
+  return lantern ? `${label}, cleared with a hint` : label;
 }
 
 /** One level of the grid: its number, its status mark and its star line. */
@@ -33,11 +41,14 @@ export function _LevelNode(props: {
   stars: number;
   rune: boolean;
   locked: boolean;
+  /** Cleared with a next step or a route, and not yet once without. */
+  lantern?: boolean;
   onTap: () => void;
 }) {
   // Stored stars come from the device and may be damaged; out of range they would break the line.
   const stars = Math.min(Math.max(Math.trunc(props.stars), 0), 3);
-  const label = nodeLabel(props.id, stars, props.rune, props.locked);
+  const lantern = props.lantern === true;
+  const label = nodeLabel(props.id, stars, props.rune, props.locked, lantern);
   if (props.locked) {
     return (
       <div class="level-node level-node--locked" role="img" aria-label={label}>
@@ -63,6 +74,7 @@ export function _LevelNode(props: {
       />
       <span class="level-node__number">{props.id}</span>
       <StarLine stars={stars} />
+      {lantern && <Lantern class="level-node__lantern" size={13} aria-hidden="true" />}
     </button>
   );
 }
@@ -84,6 +96,7 @@ function WorldSection(props: {
               id={level.id}
               stars={props.store.starsFor(level.id)}
               rune={props.store.runeFor(level.id)}
+              lantern={props.store.lanternFor(level.id)}
               locked={level.id > props.store.unlockedLevel}
               onTap={() => props.onOpenLevel(level.id)}
             />

@@ -1,14 +1,16 @@
-import { EighthNote, type LucideIcon, Vibrate } from "lucide-preact";
+import { EighthNote, type LucideIcon, Milestone, Vibrate } from "lucide-preact";
 import { type FileTransfer, useObserved } from "../platform";
 import type { ProgressStore, SettingName } from "../progress";
 import { useKeepProgress } from "./keep-progress";
+import { Lantern } from "./lantern-icon";
 import { _InfoCard, _PageHeader, _SettingTile } from "./menu-controls";
 import { MotionOff } from "./motion-off-icon";
 import { TempleBackground } from "./temple-background";
 import "./settings-page.css";
 
 interface Setting {
-  name: SettingName;
+  /** The name a progress code carries it by; the hints' switches stay with this device. */
+  name?: SettingName;
   icon: LucideIcon;
   title: string;
   subtitle: string;
@@ -41,14 +43,28 @@ const _settings: readonly Setting[] = [
     read: (store) => store.reduceMotion,
     write: (store, value) => store.setReduceMotion(value),
   },
+  {
+    icon: Lantern,
+    title: "TEMPLE HINTS",
+    subtitle: "The way, the next step, the route",
+    read: (store) => store.hintsEnabled,
+    write: (store, value) => store.setHintsEnabled(value),
+  },
+  {
+    icon: Milestone,
+    title: "DEAD-END WARNING",
+    subtitle: "Say when no path remains",
+    read: (store) => store.deadEndWarning,
+    write: (store, value) => store.setDeadEndWarning(value),
+  },
 ];
 
 const settingTitles = Object.fromEntries(
-  _settings.map(({ name, title }) => [name, title]),
+  _settings.flatMap(({ name, title }) => (name === undefined ? [] : [[name, title]])),
 ) as Record<SettingName, string>;
 
 /**
- * The three persisted settings as switches that write through the store, and below them the
+ * The persisted settings as switches that write through the store, and below them the
  * ways to keep progress beyond this device. The column scrolls where it no longer fits.
  */
 export function _Settings(props: {

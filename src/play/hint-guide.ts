@@ -1,0 +1,178 @@
+import type { TimerHandle, Timers } from "../platform";
+import {
+  type GameEngine,
+  GuardianKind,
+  type HintAnswer,
+  hintPositionOf,
+  type LevelData,
+  type RouteTurn,
+} from "../rules";
+import type { HintSource, HintSourceFactory } from "./hint-source";
+
+export const wayLines = {
+  threeStars: "The way is open. Three stars are still within reach.",
+  open: "The way is open, though three stars are now out of reach.",
+  closed: "No path remains from here: undo or restart.",
+  unread: "The temple keeps this room's way to itself.",
+} as const;
+
+/** The pause between the turns of a route played out, long enough to follow each with the eye. */
+export const routeTurnMs = 420;
+
+/** What a played-out route takes its turns through: the controller's own, as a player would. */
+export interface RoutePlayer {
+  turn(turn: RouteTurn): void;
+  toast(text: string): void;
+  /** Says words to a screen reader without a notice: the first hint's line is on its card. */
+  say(text: string): void;
+  rebuild(): void;
+}
+
+/** The words of a next step: the guardian that takes it, or the orb, and where it goes. */
+export function nextStepNotice(turn: RouteTurn, engine: GameEngine): string {
+  if (turn === "swap") return "NEXT STEP: SWAP";
+  if (turn === "merge") return engine.merged ? "NEXT STEP: SPLIT" : "NEXT STEP: MERGE";
+  const who = engine.merged ? "ORB" : engine.activeGuardian === GuardianKind.yin ? "YIN" : "YANG";
+  return `NEXT STEP: ${who} ${turn.toUpperCase()}`;
+}
+
+/**
+ * The three hints of one attempt: whether the way is open, the next step, the rest of the route.
+ * Every answer comes from the hint source, off the page's thread; one that arrives after the
+ * position changed answers a position gone by and is dropped. Using the second or third marks
+ * the attempt as hinted.
+ */
+export class HintGuide {
+  /** The first hint's answer, shown on the card until the position changes. */
+  wayLine: string | undefined;
+  /** The second hint's step, drawn on the board until the position changes. */
+  nextStep: RouteTurn | undefined;
+  /** A next step or the route was given in this attempt. */
+  hinted = false;
+
+  readonly #level: LevelData;
+  readonly #engine: GameEngine;
+  readonly #factory: HintSourceFactory;
+  readonly #timers: Timers;
+  readonly #player: RoutePlayer;
+  #source: HintSource | undefined;
+  /** Counts the engine's changes, so that an answer knows whether its position still stands. */
+  #position = 0;
+  #ownTurn = false;
+  #routeTimer: TimerHandle | undefined;
+  #lastOpen = true;
+
+  constructor(
+    level: LevelData,
+    engine: GameEngine,
+    factory: HintSourceFactory,
+    timers: Timers,
+    player: RoutePlayer,
+  ) {
+    this.#level = level;
+    this.#engine = engine;
+    this.#factory = factory;
+    this.#timers = timers;
+    this.#player = player;
+  }
+
+  /** Starts the level's preparation now, so that the first hint asked is already cheap. */
+  prepare(): void {
+    this.#source ??= this.#factory(this.#level);
+  }
+
+  get playingRoute(): boolean {
+    return this.#routeTimer !== undefined;
+  }
+
+  /** Any change of the position ends what the hints showed of the old one. */
+  onEngineChanged(): void {
+    this.#position++;
+    this.wayLine = undefined;
+    this.nextStep = undefined;
+    if (!this.#ownTurn) this.stopRoute();
+  }
+
+  /** A fresh attempt: nothing it does was hinted yet. */
+  onReset(): void {
+    this.hinted = false;
+    this.#lastOpen = true;
+  }
+
+  async askWay(): Promise<void> {
+    const answer = await this.#ask();
+    if (answer === null) return;
+    this.wayLine = lineOf(answer);
+    this.#player.rebuild();
+    this.#player.say(this.wayLine);
+  }
+
+  async askNextStep(): Promise<void> {
+    const answer = await this.#ask();
+    if (answer === null) return;
+    const turn = answer?.turns[0];
+    if (turn === undefined) {
+      this.#player.toast(answer === undefined ? wayLines.unread : wayLines.closed);
+      return;
+    }
+    this.hinted = true;
+    this.nextStep = turn;
+    this.#player.toast(nextStepNotice(turn, this.#engine));
+  }
+
+  async playRoute(): Promise<void> {
+    const answer = await this.#ask();
+    if (answer === null) return;
+    if (answer === undefined || !answer.open) {
+      this.#player.toast(answer === undefined ? wayLines.unread : wayLines.closed);
+      return;
+    }
+    this.hinted = true;
+    this.#playFrom(answer.turns, 0);
+  }
+
+  /** With the warning on, a turn into a lost position says so once, until the way opens again. */
+  async warnOfDeadEnd(): Promise<void> {
+    if (this.#engine.failed || this.#engine.completed) return;
+    const answer = await this.#ask();
+    if (answer === null || answer === undefined) return;
+    if (!answer.open && this.#lastOpen) this.#player.toast(wayLines.closed);
+    this.#lastOpen = answer.open;
+  }
+
+  stopRoute(): void {
+    this.#routeTimer?.cancel();
+    this.#routeTimer = undefined;
+  }
+
+  dispose(): void {
+    this.stopRoute();
+    this.#source?.dispose();
+  }
+
+  #playFrom(turns: readonly RouteTurn[], at: number): void {
+    const turn = turns[at];
+    if (turn === undefined || this.#engine.completed || this.#engine.failed) {
+      this.#routeTimer = undefined;
+      return;
+    }
+    this.#ownTurn = true;
+    this.#player.turn(turn);
+    this.#ownTurn = false;
+    this.#routeTimer = this.#timers.start(routeTurnMs, () => this.#playFrom(turns, at + 1));
+  }
+
+  /** The answer for the position as it stands; null when the position changed meanwhile. */
+  async #ask(): Promise<HintAnswer | undefined | null> {
+    this.prepare();
+    const asked = this.#position;
+    const answer = await (this.#source as HintSource).ask(hintPositionOf(this.#engine.current));
+    return asked === this.#position ? answer : null;
+  }
+}
+
+function lineOf(answer: HintAnswer | undefined): string {
+  if (answer === undefined) return wayLines.unread;
+  if (!answer.open) return wayLines.closed;
+  return answer.threeStarsInReach ? wayLines.threeStars : wayLines.open;
+}

@@ -1,0 +1,16 @@
+import type { HintAnswer, HintPosition, LevelFields } from "../rules";
+
+/** What the page asks the hint worker: a level to prepare, then hints from its positions. */
+export type HintRequest =
+  | { readonly kind: "prepare"; readonly level: LevelFields }
+  | { readonly kind: "hint"; readonly id: number; readonly position: HintPosition };
+
+/** What the worker answers: the level is ready (or cannot be), and each hint by its request. */
+export type HintReply =
+  | {
+      readonly kind: "prepared";
+      readonly ready: boolean;
+      readonly ms: number;
+      readonly states: number;
+    }
+  | { readonly kind: "hint"; readonly id: number; readonly answer: HintAnswer | undefined };
