@@ -13,14 +13,15 @@ afterAll(async () => {
 });
 
 // Progress part-way through the campaign, so that the level select and the lore archive show
-// every look a node or a fragment can take (starred with and without the rune, open, locked),
-// and so that every level a scene below opens by its link has been reached.
+// every look a node or a fragment can take (starred with and without the rune, open, locked,
+// lit by a hint's lantern), and so that every level a scene below opens by its link has been reached.
 const midwayProgress: Record<string, string> = {
-  "vastrel.unlocked": "12",
+  "vastrel.unlocked": "13",
   "vastrel.stars.1": "3",
   "vastrel.rune.1": "true",
   "vastrel.stars.2": "1",
   "vastrel.stars.3": "2",
+  "vastrel.hinted.3": "true",
 };
 
 const tap = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).tap();
@@ -183,6 +184,26 @@ const scenes: ReadonlyArray<{ name: string; open: Step }> = [
       (page) =>
         page.locator("[aria-live]", { hasText: "Yin down to" }).waitFor({ state: "attached" }),
     ),
+  },
+  {
+    name: "the help card with its hints, the first answered",
+    open: playing(
+      13,
+      (page) => tap(page, "Help"),
+      // A hint's button is named by its title and the line under it.
+      (page) => page.getByRole("button", { name: /^IS THE WAY OPEN\? / }).tap(),
+      async (page) => {
+        await page.locator(".hint-tiers__line:not(:empty)").waitFor();
+      },
+      shows("dialog", "TEMPLE GUIDANCE"),
+    ),
+  },
+  {
+    name: "the next step's notice and arrow",
+    open: playing(13, async (page) => {
+      await page.keyboard.press("n");
+      await page.locator(".game-notice", { hasText: "NEXT STEP" }).waitFor();
+    }),
   },
   {
     name: "the pause card",

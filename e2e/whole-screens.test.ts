@@ -158,6 +158,26 @@ const visits: readonly Visit[] = [
     },
   },
   {
+    name: "play-help",
+    open: async (page) => {
+      await playPage(page, 13);
+      await tap(page, "Close hint");
+      await tap(page, "Help");
+      await page.getByRole("button", { name: /^IS THE WAY OPEN\? / }).tap();
+      await page.locator(".hint-tiers__line:not(:empty)").waitFor();
+    },
+  },
+  {
+    name: "play-next-step",
+    level: 13,
+    open: async (page) => {
+      await playPage(page, 13);
+      await tap(page, "Close hint");
+      await keys(page, ["n"]);
+      await page.locator(".game-notice", { hasText: "NEXT STEP" }).waitFor();
+    },
+  },
+  {
     name: "play-pause",
     open: async (page) => {
       await playPage(page, 2);
