@@ -161,6 +161,8 @@ describe("settings", () => {
     ["setSound", "soundEnabled", "vastrel.sound"],
     ["setHaptics", "hapticsEnabled", "vastrel.haptics"],
     ["setReduceMotion", "reduceMotion", "vastrel.reduce_motion"],
+    ["setHintsEnabled", "hintsEnabled", "vastrel.hints"],
+    ["setDeadEndWarning", "deadEndWarning", "vastrel.dead_end_warning"],
   ] as const)("%s changes %s at once, writes %s, then notifies", async (setter, field, key) => {
     const { preferences, store, listener } = await storeOver();
     const value = !store[field];
@@ -196,6 +198,56 @@ describe("reduce motion", () => {
     system.set(false);
     system.set(true);
     expect([store.reduceMotion, listener.mock.calls.length]).toEqual([false, 2]);
+  });
+});
+
+describe("hint marks", () => {
+  test("a fresh install offers the hints and keeps the dead-end warning off", async () => {
+    const { store } = await storeOver();
+    expect(store).toMatchObject({ hintsEnabled: true, deadEndWarning: false });
+  });
+
+  test.each([
+    { why: "cleared with hints: the lantern", marks: ["markHinted"], lantern: true },
+    { why: "cleared unaided only: none", marks: ["markClearedUnaided"], lantern: false },
+    {
+      why: "with hints, then unaided: the lantern goes",
+      marks: ["markHinted", "markClearedUnaided"],
+      lantern: false,
+    },
+    {
+      why: "unaided first, then with hints: the lantern, for the unaided clear came before",
+      marks: ["markClearedUnaided", "markHinted"],
+      lantern: true,
+    },
+  ] as const)("$why", async ({ marks, lantern }) => {
+    const { preferences, store } = await storeOver();
+    for (const mark of marks) await store[mark](4);
+    expect(store.lanternFor(4)).toBe(lantern);
+    // Read afresh from storage, as the next visit does.
+    expect((await ProgressStore.load(preferences)).lanternFor(4)).toBe(lantern);
+  });
+
+  test("are flags of their own: none before a hint, written once, only ever true, and never touching the record", async () => {
+    const { preferences, store } = await storeOver({ "vastrel.stars.4": 2 });
+    await store.markClearedUnaided(4);
+    await store.markHinted(4);
+    await store.markHinted(4);
+    await store.completeLevel(4, 1, false);
+    expect(preferences.writes).toEqual([
+      ["vastrel.hinted.4", true],
+      ["vastrel.unlocked", 5],
+    ]);
+    expect([store.starsFor(4), store.lanternFor(5)]).toEqual([2, false]);
+  });
+
+  test("a mark another tab sets is heard here", async () => {
+    const shared = new SharedStorage({});
+    const { store } = await tabStore(shared);
+    const { store: other } = await tabStore(shared);
+    await other.markHinted(7);
+    shared.deliverEvents();
+    expect(store.lanternFor(7)).toBe(true);
   });
 });
 

@@ -96,4 +96,15 @@ describe("_LevelSelect", () => {
     expect(screen.getByText("2 / 20 GATES AWAKENED")).toBeTruthy();
     expect(openNodes()).toEqual(["Level 1, 2 of 3 stars", "Level 2, 0 of 3 stars"]);
   });
+
+  test("follows the store's hint marks: a lantern after a hinted clear, gone after an unaided one", async () => {
+    const { store } = await showLevels({ "vastrel.unlocked": 2, "vastrel.stars.1": 2 });
+    const lantern = () => document.querySelector(".level-node__lantern");
+    expect(lantern()).toBeNull();
+    await act(() => store.markHinted(1));
+    expect(openNodes()[0]).toBe("Level 1, 2 of 3 stars, cleared with a hint");
+    expect(lantern()).not.toBeNull();
+    await act(() => store.markClearedUnaided(1));
+    expect(lantern()).toBeNull();
+  });
 });

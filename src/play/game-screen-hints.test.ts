@@ -1,0 +1,226 @@
+import { describe, expect, test } from "vitest";
+import type { LoopGame } from "../platform";
+import { createRecordingHaptics } from "../platform/haptics.fixture";
+import { createRecordingSounds } from "../platform/sound.fixture";
+import { ManualTimers } from "../platform/timers.fixture";
+import { MoveDirection } from "../rules";
+import { levelOf } from "../rules/level.fixture";
+import { _GameScreenState } from "./game-screen-state";
+import { routeTurnMs, wayLines } from "./hint-guide";
+import { tableHints } from "./hints.fixture";
+
+const { down, right } = MoveDirection;
+
+/** Two guardians, two columns: Yin two steps from its shrine, Yang two from its own. */
+const twoColumns = ["#####", "#i.a#", "#...#", "#I.A#", "#####"];
+/** The orb alone crosses the circle gate: merge, step, split. */
+const circleGate = ["#####", "#ia.#", "##O##", "#IA.#", "#####"];
+/** A wall between each guardian and its shrine: lost from the start, though nothing fails. */
+const walledOff = ["#######", "#i..#I#", "#a..#A#", "#######"];
+
+function setup(rows: readonly string[], settings: { hints?: boolean; deadEnd?: boolean } = {}) {
+  const marks: string[] = [];
+  const timers = new ManualTimers();
+  const state = new _GameScreenState({
+    level: levelOf(rows, { par: 12, mergeUnlocked: rows === circleGate }),
+    store: {
+      hapticsEnabled: false,
+      soundEnabled: false,
+      completeLevel: async () => true,
+      adviseHomeScreen: false,
+      markHomeScreenAdvised: async () => {},
+      hintsEnabled: settings.hints ?? true,
+      deadEndWarning: settings.deadEnd ?? false,
+      markHinted: async (id) => {
+        marks.push(`hinted ${id}`);
+      },
+      markClearedUnaided: async (id) => {
+        marks.push(`unaided ${id}`);
+      },
+    },
+    haptics: createRecordingHaptics(),
+    sounds: createRecordingSounds(),
+    timers,
+    createScene: () => ({}) as LoopGame,
+    hints: tableHints,
+  });
+  state._closeHint();
+  return { state, timers, marks };
+}
+
+/** Lets the hint source's answers arrive. */
+const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("the next step", () => {
+  test.each([
+    {
+      why: "the active guardian's step",
+      rows: twoColumns,
+      before: "",
+      said: "NEXT STEP: YIN DOWN",
+      lit: undefined,
+      arrow: down,
+    },
+    {
+      why: "Yin is home: the swap comes first",
+      rows: twoColumns,
+      before: "D D",
+      said: "NEXT STEP: SWAP",
+      lit: "swap",
+      arrow: undefined,
+    },
+    {
+      why: "only the orb crosses: merge first",
+      rows: circleGate,
+      before: "S",
+      said: "NEXT STEP: MERGE",
+      lit: "merge",
+      arrow: undefined,
+    },
+    {
+      why: "merged, the orb moves",
+      rows: circleGate,
+      before: "S M",
+      said: "NEXT STEP: ORB DOWN",
+      lit: undefined,
+      arrow: down,
+    },
+    {
+      why: "the orb beyond the gate: it splits",
+      rows: circleGate,
+      before: "S M D D",
+      said: "NEXT STEP: SPLIT",
+      lit: "merge",
+      arrow: undefined,
+    },
+  ])("$why: $said", async ({ rows, before, said, lit, arrow }) => {
+    const { state } = setup(rows);
+    for (const letter of before.split(" ").filter(Boolean)) {
+      if (letter === "M") state._merge();
+      else if (letter === "S") state._swap();
+      else state._move(letter === "D" ? down : right);
+    }
+    state._onKey("n");
+    await answered();
+    expect(state._toastText).toBe(said);
+    expect({ lit: state.hintControl, arrow: state.hintDirection }).toEqual({ lit, arrow });
+  });
+
+  test("stays until the player moves, and is asked again at once from the new position", async () => {
+    const { state } = setup(twoColumns);
+    state._onKey("n");
+    await answered();
+    expect(state.hintDirection).toBe(down);
+    state._move(right);
+    expect(state.hintDirection).toBeUndefined();
+    state._onKey("n");
+    await answered();
+    // A step aside: the way back down is two steps and a step left.
+    expect(state._toastText).toBe("NEXT STEP: YIN DOWN");
+    expect(state.hintDirection).toBe(down);
+  });
+
+  test("an answer for a position the player has already left is dropped", async () => {
+    const { state } = setup(twoColumns);
+    state._onKey("n");
+    state._move(down);
+    await answered();
+    expect(state.hintDirection).toBeUndefined();
+    expect(state._toastText).toBeUndefined();
+  });
+});
+
+describe("the first hint", () => {
+  test.each([
+    { why: "at the start", rows: twoColumns, before: 0, line: wayLines.threeStars },
+    { why: "with no way to the shrines", rows: walledOff, before: 0, line: wayLines.closed },
+  ])("$why it says: $line", async ({ rows, line }) => {
+    const { state } = setup(rows);
+    state._help();
+    state._askWay();
+    await answered();
+    expect(state._hints.wayLine).toBe(line);
+  });
+});
+
+describe("the rest of the route", () => {
+  test("is played one turn at a time, each a turn of the player's own that undo takes back", async () => {
+    const { state, timers } = setup(twoColumns);
+    state._help();
+    state._playRoute();
+    await answered();
+    expect(state._showHelp).toBe(false);
+    expect(state._engine.moves).toBe(1);
+    timers.advance(routeTurnMs);
+    expect(state._engine.moves).toBe(2);
+    for (let turn = 0; turn < 4; turn++) timers.advance(routeTurnMs);
+    expect(state._engine.completed).toBe(true);
+    expect(state._engine.stars).toBe(3);
+    state._reset();
+    expect(state._engine.canUndo).toBe(false);
+  });
+
+  test("stops when the player takes a turn of their own", async () => {
+    const { state, timers } = setup(twoColumns);
+    state._playRoute();
+    await answered();
+    state._undo();
+    for (let turn = 0; turn < 6; turn++) timers.advance(routeTurnMs);
+    expect(state._engine.moves).toBe(0);
+  });
+});
+
+describe("the marks a completion leaves", () => {
+  test.each([
+    { why: "a next step was followed", ask: "step", mark: "hinted 99" },
+    { why: "the route was played", ask: "route", mark: "hinted 99" },
+    { why: "only the first hint was asked: it tells no move", ask: "way", mark: "unaided 99" },
+  ])("$why: $mark", async ({ ask, mark }) => {
+    const { state, timers, marks } = setup(twoColumns);
+    if (ask === "step") state._askNextStep();
+    if (ask === "route") state._playRoute();
+    if (ask === "way") state._askWay();
+    await answered();
+    for (let turn = 0; turn < 6; turn++) timers.advance(routeTurnMs);
+    if (!state._engine.completed)
+      for (const turn of ["down", "down", "swap", "down", "down"]) {
+        if (turn === "swap") state._swap();
+        else state._move(down);
+      }
+    expect(state._engine.completed).toBe(true);
+    expect(marks).toEqual([mark]);
+  });
+});
+
+describe("the switches", () => {
+  test("with hints off, N says nothing and help shows the level's own hint card", async () => {
+    const { state } = setup(twoColumns, { hints: false });
+    expect(state._onKey("n")).toBe(true);
+    await answered();
+    expect(state._toastText).toBeUndefined();
+    state._help();
+    expect({ help: state._showHelp, tutorial: state._showTutorial }).toEqual({
+      help: false,
+      tutorial: true,
+    });
+  });
+
+  test.each([
+    {
+      why: "on, a turn into a lost position says so, once",
+      deadEnd: true,
+      notices: [wayLines.closed, undefined],
+    },
+    { why: "off (as it starts), nothing is said", deadEnd: false, notices: [undefined, undefined] },
+  ])("the dead-end warning $why", async ({ deadEnd, notices }) => {
+    const { state, timers } = setup(walledOff, { deadEnd });
+    const said: Array<string | undefined> = [];
+    for (let turn = 0; turn < 2; turn++) {
+      state._move(right);
+      await answered();
+      said.push(state._toastText);
+      timers.advance(2000);
+    }
+    expect(said).toEqual(notices);
+  });
+});
