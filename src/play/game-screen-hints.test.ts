@@ -6,7 +6,8 @@ import { ManualTimers } from "../platform/timers.fixture";
 import { MoveDirection } from "../rules";
 import { levelOf } from "../rules/level.fixture";
 import { _GameScreenState } from "./game-screen-state";
-import { routeTurnMs, wayLines } from "./hint-guide";
+import { readingNotice, readingNoticeMs, routeTurnMs, wayLines } from "./hint-guide";
+import type { HintSourceFactory } from "./hint-source";
 import { tableHints } from "./hints.fixture";
 
 const { down, right } = MoveDirection;
@@ -18,7 +19,10 @@ const circleGate = ["#####", "#ia.#", "##O##", "#IA.#", "#####"];
 /** A wall between each guardian and its shrine: lost from the start, though nothing fails. */
 const walledOff = ["#######", "#i..#I#", "#a..#A#", "#######"];
 
-function setup(rows: readonly string[], settings: { hints?: boolean; deadEnd?: boolean } = {}) {
+function setup(
+  rows: readonly string[],
+  settings: { hints?: boolean; deadEnd?: boolean; source?: HintSourceFactory } = {},
+) {
   const marks: string[] = [];
   const timers = new ManualTimers();
   const state = new _GameScreenState({
@@ -42,7 +46,7 @@ function setup(rows: readonly string[], settings: { hints?: boolean; deadEnd?: b
     sounds: createRecordingSounds(),
     timers,
     createScene: () => ({}) as LoopGame,
-    hints: tableHints,
+    hints: settings.source ?? tableHints,
   });
   state._closeHint();
   return { state, timers, marks };
@@ -118,6 +122,27 @@ describe("the next step", () => {
     // A step aside: the way back down is two steps and a step left.
     expect(state._toastText).toBe("NEXT STEP: YIN DOWN");
     expect(state.hintDirection).toBe(down);
+  });
+
+  test("an answer slow to come, while the level is still being prepared, is said to be coming", async () => {
+    let answer: (() => void) | undefined;
+    const slow: HintSourceFactory = (level) => {
+      const table = tableHints(level);
+      return {
+        ask: (position) =>
+          new Promise((resolve) => {
+            answer = () => void table.ask(position).then(resolve);
+          }),
+        dispose: () => {},
+      };
+    };
+    const { state, timers } = setup(twoColumns, { source: slow });
+    state._onKey("n");
+    timers.advance(readingNoticeMs);
+    expect(state._toastText).toBe(readingNotice);
+    answer?.();
+    await answered();
+    expect(state._toastText).toBe("NEXT STEP: YIN DOWN");
   });
 
   test("an answer for a position the player has already left is dropped", async () => {

@@ -16,6 +16,10 @@ export const wayLines = {
   unread: "The temple keeps this room's way to itself.",
 } as const;
 
+/** How long an answer may take before the player is told it is coming: a level's first moments. */
+export const readingNoticeMs = 400;
+export const readingNotice = "THE TEMPLE IS STILL BEING READ";
+
 /** The pause between the turns of a route played out, long enough to follow each with the eye. */
 export const routeTurnMs = 420;
 
@@ -166,7 +170,10 @@ export class HintGuide {
   async #ask(): Promise<HintAnswer | undefined | null> {
     this.prepare();
     const asked = this.#position;
+    // The largest levels take seconds to prepare: a hint asked that early says it is on its way.
+    const reading = this.#timers.start(readingNoticeMs, () => this.#player.toast(readingNotice));
     const answer = await (this.#source as HintSource).ask(hintPositionOf(this.#engine.current));
+    reading.cancel();
     return asked === this.#position ? answer : null;
   }
 }
