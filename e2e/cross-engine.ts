@@ -178,6 +178,20 @@ export function testTheGameIn(engine: Engine): void {
         .toContainEqual(expect.stringMatching(new RegExp(`^Yin at ${at(engine.yinPosition)};`)));
     });
 
+    test("the hint worker answers the next step, from its precached copy with the network still cut", async () => {
+      await page.goto(new URL("?level=2", site.url).href);
+      await expectPage(page, "game:2");
+      await page.evaluate(
+        () => new Promise((settled) => requestAnimationFrame(() => setTimeout(settled))),
+      );
+      await page.keyboard.press("n");
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector(".game-notice")?.textContent), {
+          timeout: 20_000,
+        })
+        .toBe("NEXT STEP: YIN DOWN");
+    });
+
     test("no page error, console error or security-policy violation on the way", async () => {
       expect(await page.errors()).toEqual([]);
       expect(site.reports).toEqual([]);
