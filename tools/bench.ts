@@ -3,6 +3,7 @@ import { cpus, totalmem } from "node:os";
 import { backdropBench } from "./bench/backdrop";
 import { boardBench } from "./bench/board";
 import { engineBench } from "./bench/engine";
+import { hintBench } from "./bench/hints";
 import { inputBench } from "./bench/input";
 import { type BenchSection, formatReport, formatSummary, withSummary } from "./bench/report";
 import { splashBench } from "./bench/splash";
@@ -16,6 +17,7 @@ const suites: Array<() => Promise<BenchSection>> = [
   splashBench,
   startupBench,
   inputBench,
+  hintBench,
 ];
 
 const machine = `${cpus().length} × ${cpus()[0]?.model ?? "unknown CPU"}, ${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.version}`;
