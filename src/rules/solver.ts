@@ -17,6 +17,15 @@ export interface LevelSolution {
   readonly threeStar: Route | undefined;
   /** Distinct attempt states reached, a measure of the search's size. */
   readonly statesVisited: number;
+  /** True when the search stopped at its state budget: the answers are then unknown, not absent. */
+  readonly overBudget: boolean;
+}
+
+export interface SolveOptions {
+  /** The most states the search may reach before it gives up; no limit when absent. */
+  readonly stateBudget?: number;
+  /** Hears of each move count the search has closed, with the states reached so far. */
+  readonly onProgress?: (moves: number, statesVisited: number) => void;
 }
 
 const stepActions: readonly RouteTurn[] = ["up", "right", "down", "left"];
@@ -90,7 +99,10 @@ class LevelSearch {
   private fewest: Route | undefined;
   private threeStar: Route | undefined;
 
-  constructor(level: LevelData) {
+  constructor(
+    level: LevelData,
+    private readonly options: SolveOptions,
+  ) {
     this.grid = new LevelGrid(level);
     this.codec = new StateCodec(this.grid);
     this.seen = new VisitedStates(this.codec.span);
@@ -99,11 +111,21 @@ class LevelSearch {
   run(): LevelSolution {
     let layer = new Layer();
     this.visit(layer, initialAttempt(this.grid), noParent, 0);
+    const budget = this.options.stateBudget ?? Number.POSITIVE_INFINITY;
+    let overBudget = false;
     for (let moves = 0; layer.length > 0 && !this.finished(moves); moves++) {
       this.closeUnderFreeTurns(layer, moves);
       layer = this.expandSteps(layer, moves);
+      this.options.onProgress?.(moves, this.seen.size);
+      overBudget = this.seen.size > budget;
+      if (overBudget) break;
     }
-    return { fewest: this.fewest, threeStar: this.threeStar, statesVisited: this.seen.size };
+    return {
+      fewest: overBudget ? undefined : this.fewest,
+      threeStar: overBudget ? undefined : this.threeStar,
+      statesVisited: this.seen.size,
+      overBudget,
+    };
   }
 
   /** Done once both answers are known, or once par has passed without three stars. */
@@ -155,6 +177,6 @@ class LevelSearch {
 }
 
 /** The fewest moves to complete `level`, and to complete it with three stars, each with a route. */
-export function solveLevel(level: LevelData): LevelSolution {
-  return new LevelSearch(level).run();
+export function solveLevel(level: LevelData, options: SolveOptions = {}): LevelSolution {
+  return new LevelSearch(level, options).run();
 }
