@@ -18,6 +18,7 @@ import {
   type MoveDirection,
   MoveEvent,
   type MoveResult,
+  type ReadonlyGameEngine,
 } from "../rules";
 import { Announcer } from "../ui";
 import { type KeyCommand, keyCommand, padCommand } from "./key-commands";
@@ -82,6 +83,11 @@ export interface GameScreenSetup {
     | "adviseHomeScreen"
     | "markHomeScreenAdvised"
   >;
+  /**
+   * Keeps a completion elsewhere than in the campaign's progress, as a workshop level's is; the
+   * promise resolves to whether the device kept it.
+   */
+  readonly record?: (engine: ReadonlyGameEngine) => Promise<boolean>;
   readonly haptics: Haptics;
   readonly sounds: Sounds;
   readonly timers: Timers;
@@ -120,7 +126,11 @@ export class _GameScreenState implements Observable {
   #loop: SceneLoop | undefined;
   #disposed = false;
 
-  constructor({ level, store, haptics, sounds, timers, createScene }: GameScreenSetup) {
+  readonly #record: (engine: ReadonlyGameEngine) => Promise<boolean>;
+
+  constructor({ level, store, haptics, sounds, timers, createScene, record }: GameScreenSetup) {
+    this.#record =
+      record ?? ((engine) => store.completeLevel(level.id, engine.stars, engine.runeCollected));
     this.#level = level;
     this.#createScene = createScene;
     this.#store = store;
@@ -359,8 +369,7 @@ export class _GameScreenState implements Observable {
     const engine = this._engine;
     if (!engine.completed || this._recorded) return;
     this._recorded = true;
-    void this.#store
-      .completeLevel(this.#level.id, engine.stars, engine.runeCollected)
+    void this.#record(engine)
       .catch(() => false)
       .then((saved) => this.#onRecorded(saved));
   };
