@@ -1,5 +1,6 @@
 import {
   blankFields,
+  ListenerList,
   levelProblems,
   portalTiles,
   type Tile,
@@ -51,7 +52,7 @@ export class EditorModel {
   #lastField: keyof WorkshopFields | undefined;
   /** The end of the portal pair the next portal tap places. */
   #nextPortal: "P" | "Q" = "P";
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ListenerList();
 
   constructor(fields: WorkshopFields = blankFields()) {
     this.#fields = fields;
@@ -176,9 +177,12 @@ export class EditorModel {
     this.#restore(next);
   }
 
-  subscribe(listener: () => void): () => void {
+  addListener(listener: () => void): void {
     this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.#listeners.remove(listener);
   }
 
   /** The end of the pair the board lacks, else the one after the end placed last. */
@@ -202,7 +206,7 @@ export class EditorModel {
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }
 

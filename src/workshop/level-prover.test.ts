@@ -1,29 +1,11 @@
 import { describe, expect, test } from "vitest";
 import type { WorkshopFields } from "../rules";
-import { type ProofWorker, proveLevel } from "./level-prover";
-import { type Proof, type ProofMessage, provesAtPar, runProof } from "./proof";
+import { proveLevel } from "./level-prover";
+import { type Proof, provesAtPar } from "./proof";
+import { InlineProofWorker } from "./proof-worker.fixture";
 
 function fieldsOf(rows: readonly string[], par = 20): WorkshopFields {
   return { name: "Proof Hall", rows, par, tetherLimit: 12, mergeUnlocked: false, lore: "" };
-}
-
-/** A worker that answers in the same task as a real one would after a while: at once. */
-class InlineWorker implements ProofWorker {
-  onmessage: ((event: MessageEvent<ProofMessage>) => void) | null = null;
-  onerror: ((event: Event) => void) | null = null;
-  terminated = false;
-  constructor(private readonly answers = true) {}
-  postMessage(fields: WorkshopFields): void {
-    if (!this.answers) return;
-    queueMicrotask(() =>
-      runProof(fields, (data) => {
-        if (!this.terminated) this.onmessage?.({ data } as MessageEvent<ProofMessage>);
-      }),
-    );
-  }
-  terminate(): void {
-    this.terminated = true;
-  }
 }
 
 describe("a proof", () => {
@@ -54,7 +36,7 @@ describe("a proof", () => {
     },
   ])("$why", async ({ rows, par, kind, suggestedPar, proven }) => {
     const heard: number[] = [];
-    const worker = new InlineWorker();
+    const worker = new InlineProofWorker();
     const proof = (await proveLevel(
       fieldsOf(rows, par),
       (_, states) => heard.push(states),
@@ -68,7 +50,7 @@ describe("a proof", () => {
   });
 
   test("a cancelled proof ends its worker and resolves to nothing", async () => {
-    const worker = new InlineWorker(false);
+    const worker = new InlineProofWorker(false);
     const run = proveLevel(
       fieldsOf(["#####", "#i.I#", "#...#", "#a.A#", "#####"]),
       () => {},
@@ -80,7 +62,7 @@ describe("a proof", () => {
   });
 
   test("a worker that fails resolves to nothing instead of hanging the editor", async () => {
-    const worker = new InlineWorker(false);
+    const worker = new InlineProofWorker(false);
     const run = proveLevel(
       fieldsOf(["#####", "#i.I#", "#...#", "#a.A#", "#####"]),
       () => {},
