@@ -110,7 +110,7 @@ describe("the workshop on a phone", () => {
     await tap(page, "SHARE");
     await page.getByRole("dialog", { name: "SHARE LEVEL" }).waitFor();
     await page.screenshot({ path: `${screenshotDir}/workshop-share.png` });
-    const link = await page.getByRole("textbox", { name: "Link to the level" }).inputValue();
+    const link = (await page.locator(".share-link").textContent()) ?? "";
     expect(await qrText(page)).toBe(link);
     await page.getByRole("dialog").getByRole("button", { name: "SHARE" }).tap();
     expect(

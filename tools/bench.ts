@@ -4,6 +4,7 @@ import { backdropBench } from "./bench/backdrop";
 import { boardBench } from "./bench/board";
 import { engineBench } from "./bench/engine";
 import { inputBench } from "./bench/input";
+import { proofBench } from "./bench/proof";
 import { type BenchSection, formatReport, formatSummary, withSummary } from "./bench/report";
 import { splashBench } from "./bench/splash";
 import { startupBench } from "./bench/startup";
@@ -16,6 +17,7 @@ const suites: Array<() => Promise<BenchSection>> = [
   splashBench,
   startupBench,
   inputBench,
+  proofBench,
 ];
 
 const machine = `${cpus().length} × ${cpus()[0]?.model ?? "unknown CPU"}, ${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.version}`;

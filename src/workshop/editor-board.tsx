@@ -35,7 +35,11 @@ function cellAt(
  * The draft drawn by the board scene of play, on a fresh engine each time the draft changes, and
  * painted by taps and drags: a stroke runs from the finger's landing to its lift.
  */
-export function _EditorBoard(props: { model: EditorModel; onRefused(why: string): void }) {
+export function _EditorBoard(props: {
+  model: EditorModel;
+  /** Hears why a tap did not paint, and of a tap that did (undefined), which ends the word. */
+  onRefused(why: string | undefined): void;
+}) {
   const { model } = props;
   const fields = model.fields;
   const level = useMemo(() => workshopLevel(fields), [fields]);
@@ -58,7 +62,7 @@ export function _EditorBoard(props: { model: EditorModel; onRefused(why: string)
     if (!cell || cell.toString() === last.current) return;
     last.current = cell.toString();
     const outcome = model.paint(cell.x, cell.y);
-    if (!outcome.painted && outcome.why) props.onRefused(outcome.why);
+    if (outcome.painted || outcome.why) props.onRefused(outcome.painted ? undefined : outcome.why);
   };
   return (
     <canvas

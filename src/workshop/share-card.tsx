@@ -87,7 +87,7 @@ export function _ShareCard(props: {
       </h2>
       <p class="workshop-card__name">{props.name.toUpperCase()}</p>
       <QrCode text={props.url} size={196} />
-      <input class="share-link" readOnly value={props.url} aria-label="Link to the level" />
+      <p class="share-link">{props.url}</p>
       <p class="workshop-card__status" role="status">
         {status}
       </p>
