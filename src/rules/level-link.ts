@@ -1,7 +1,7 @@
 import { BitReader, BitWriter } from "./bit-packing";
 import { MoveDirection } from "./level-data";
 import { crc32, fromBase64Url, toBase64Url } from "./link-text";
-import { type Tile, tileLegend } from "./tile-legend";
+import type { Tile } from "./tile-legend";
 import type { RouteTurn } from "./turn";
 import { cleanText, levelProblems, type WorkshopFields, workshopLimits } from "./workshop-level";
 
@@ -43,9 +43,14 @@ export type LinkReading =
   | { readonly ok: true; readonly shared: SharedLevel }
   | { readonly ok: false; readonly error: LinkError };
 
-const otherTiles = (Object.keys(tileLegend) as Tile[]).filter(
-  (tile) => tile !== "." && tile !== "#",
-);
+/**
+ * The tiles other than floor and wall, in the order whose places version 1 writes. Written out,
+ * not taken from the legend, so that a tile added to the legend later cannot move the others.
+ */
+// biome-ignore format: one row of the format's table
+const otherTiles = [
+  "1", "2", "i", "a", "I", "A", "R", "n", "u", "s", "w", "O", "p", "B", "M", "P", "Q", "X", "C", "T",
+] as const satisfies readonly Tile[];
 const stepTurns = MoveDirection.values.map((direction) => direction.name as RouteTurn);
 const widths = { side: 3, par: 7, tether: 5, tile: 5, route: 10, name: 7, text: 9 } as const;
 const checksumBytes = 4;
@@ -62,7 +67,9 @@ function writeCell(bits: BitWriter, tile: string): void {
   else if (tile === "#") bits.write(0b10, 2);
   else {
     bits.write(0b11, 2);
-    bits.write(otherTiles.indexOf(tile as (typeof otherTiles)[number]), widths.tile);
+    const place = otherTiles.indexOf(tile as (typeof otherTiles)[number]);
+    if (place < 0) throw new RangeError(`Version 1 has no place for the tile "${tile}"`);
+    bits.write(place, widths.tile);
   }
 }
 

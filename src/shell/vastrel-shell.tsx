@@ -22,6 +22,7 @@ import { KorvaneSplash } from "./korvane-splash";
 import { LoadFailureCard } from "./load-failure-card";
 import { calmPageFadeMs, PageSwitch, pageFadeMs } from "./page-switch";
 import { _Page, type PageHost, type ShownPage } from "./shell-page";
+import { sharedLinkOf } from "./start-level";
 import type { WorkshopDesk } from "./workshop-desk";
 
 /** The splash stays at least this long, however fast the store loads. */
@@ -228,6 +229,16 @@ export class _VastrelShellState implements Observable, PageHost {
     } else this._show(_Page.menu);
   }
 
+  /** A level's link opened while the game runs: the list, and the card of what it brought. */
+  async _receiveLink(fragment: string): Promise<void> {
+    const desk = this.#desk;
+    if (desk === undefined) return;
+    await desk.receive(fragment);
+    if (!this.#mounted) return;
+    desk.stopEditing();
+    this._show(_Page.workshop);
+  }
+
   _newWorkshopLevel(): void {
     this.#desk?.startEditing();
     this._show(_Page.editor);
@@ -363,6 +374,23 @@ function useMenuTap(state: _VastrelShellState, sounds: Sounds): void {
   }, [state, sounds]);
 }
 
+/**
+ * A level's link opened in the tab the game already runs in changes only the fragment: the page
+ * stays, so the shell takes the link itself, and takes it off the address as start-up does.
+ */
+function useLinksOpenedLater(state: _VastrelShellState): void {
+  useEffect(() => {
+    const onHashChange = () => {
+      const link = sharedLinkOf(location.hash);
+      if (link === undefined) return;
+      history.replaceState(history.state, "", location.pathname + location.search);
+      void state._receiveLink(link);
+    };
+    addEventListener("hashchange", onHashChange);
+    return () => removeEventListener("hashchange", onHashChange);
+  }, [state]);
+}
+
 /** The page shell: the splash while the progress store loads, then one page at a time. */
 export function VastrelShell(props: {
   timers?: Timers;
@@ -409,6 +437,7 @@ export function VastrelShell(props: {
       if (state._page !== _Page.menu) state._back();
     });
   });
+  useLinksOpenedLater(state);
 
   const shown = chooseShown(state);
   if (shown.kind === "splash") return <KorvaneSplash calm={state._calm} />;

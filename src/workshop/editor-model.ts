@@ -16,10 +16,13 @@ const requiredTiles: readonly Tile[] = ["i", "a", "I", "A"];
 /** Every barrier doubles the states the solver must hold; past this many no board can be proven. */
 export const maxEditorBarriers = 20;
 
-/** The tiles of the palette, in the legend's order; the two portals are one brush, a pair. */
-export const paletteTiles: readonly Tile[] = (Object.keys(tileLegend) as Tile[]).filter(
-  (tile) => tile !== "Q",
-);
+/**
+ * The tiles of the palette in the legend's order, the ring gates last (an object lists its
+ * number-like keys first); the two portals are one brush, a pair.
+ */
+export const paletteTiles: readonly Tile[] = (Object.keys(tileLegend) as Tile[])
+  .filter((tile) => tile !== "Q")
+  .sort((a, b) => Number(/\d/.test(a)) - Number(/\d/.test(b)));
 
 /** What a tap on a cell did, in words when it did not paint. */
 export type PaintOutcome =
