@@ -43,11 +43,12 @@ describe("an editor session", () => {
     expect(store.entry(session.entryId as string)?.route).toEqual(parseRoute("R R S R R"));
   });
 
-  test("any edit clears the proof and ends a running search", async () => {
+  test("any edit clears the proof and ends a running search; a change of brush is no edit", async () => {
     const { session, workers, settled } = await sessionOver();
     session.model.set("par", 4);
     session.prove();
     await settled();
+    session.model.choose("X");
     expect(session.route).toBeDefined();
     session.prove();
     session.model.set("name", "Hall Two");

@@ -1,5 +1,5 @@
 import type { EntryOrigin, WorkshopEntry, WorkshopStore } from "../progress";
-import { ListenerList, type RouteTurn } from "../rules";
+import { ListenerList, type RouteTurn, type WorkshopFields } from "../rules";
 import { EditorModel } from "./editor-model";
 import { type ProofRun, type ProofWorker, proveLevel, startProofWorker } from "./level-prover";
 import { type Proof, provesAtPar } from "./proof";
@@ -25,7 +25,11 @@ export class EditorSession {
   #run: ProofRun | undefined;
   #saved = true;
   readonly #listeners = new ListenerList();
-  readonly #onModel = () => this.#edited();
+  /** The fields last saved: a change of brush alone changes no field, and clears no proof. */
+  #fields: WorkshopFields;
+  readonly #onModel = () => {
+    if (this.model.fields !== this.#fields) this.#edited();
+  };
 
   constructor(
     private readonly store: WorkshopStore,
@@ -33,6 +37,7 @@ export class EditorSession {
     private readonly startWorker: () => ProofWorker = startProofWorker,
   ) {
     this.model = new EditorModel(entry?.fields);
+    this.#fields = this.model.fields;
     this.#entryId = entry?.id;
     this.#origin = entry?.origin ?? "own";
     this.#route = entry?.route;
@@ -104,6 +109,7 @@ export class EditorSession {
     const proof = this.#proof;
     if (proof?.kind !== "solved" || proof.suggestedPar === undefined) return;
     this.model.set("par", proof.suggestedPar);
+    this.#fields = this.model.fields;
     this.#proof = proof;
     this.#route = proof.threeStar?.route;
     void this.#save();
@@ -127,6 +133,7 @@ export class EditorSession {
   }
 
   #edited(): void {
+    this.#fields = this.model.fields;
     // A received level stays as it came: the first edit makes the player's own copy.
     if (this.#origin === "received") {
       this.#origin = "own";
