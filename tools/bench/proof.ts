@@ -17,7 +17,7 @@ function linkLines(): BenchLine[] {
     return {
       name: `link of level ${level.id}: name, par, tether, merge, route (with hint and lore)`,
       value: `${length({ ...bare, lore: "" })} (${length(workshopFieldsOf(level))})`,
-      target: "≤ 200",
+      target: "≤ 200 without hint and lore",
     };
   });
   const longest = (index: number) =>
@@ -26,7 +26,7 @@ function linkLines(): BenchLine[] {
     {
       name: "longest link of a campaign level, from the # (with hint and lore)",
       value: `${longest(0)} (${longest(1)})`,
-      target: "≤ 200",
+      target: "≤ 200 without hint and lore",
       headline: true,
     },
     ...lines,
