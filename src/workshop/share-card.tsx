@@ -1,6 +1,7 @@
 import { Copy, Share2 } from "lucide-preact";
 import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { encode } from "uqr";
+import { type FileTransfer, webFileTransfer } from "../platform";
 import { DialogCard, pressHandlers } from "../ui";
 import "./workshop.css";
 
@@ -42,14 +43,14 @@ function QrCode(props: { text: string; size: number }) {
 /** What a phone's share sheet and clipboard offer the card; tests stand in for them. */
 export interface ShareHost {
   share?: (data: { title: string; url: string }) => Promise<void>;
-  copy?: (text: string) => Promise<void>;
+  readonly transfer: Pick<FileTransfer, "copyText">;
 }
 
 export function browserShareHost(): ShareHost {
   const navigator = globalThis.navigator;
   return {
     share: typeof navigator?.share === "function" ? (data) => navigator.share(data) : undefined,
-    copy: navigator?.clipboard ? (text) => navigator.clipboard.writeText(text) : undefined,
+    transfer: webFileTransfer,
   };
 }
 
@@ -68,17 +69,13 @@ export function _ShareCard(props: {
   const primary = useRef<HTMLButtonElement>(null);
   const [status, setStatus] = useState("");
   const share = async () => {
-    try {
-      if (host.share) {
-        await host.share({ title: `Vastrel: ${props.name}`, url: props.url });
-      } else if (host.copy) {
-        await host.copy(props.url);
-        setStatus("LINK COPIED");
-      } else setStatus("Select the link above to copy it.");
-    } catch {
-      // A share sheet closed without sharing is no failure; a refused clipboard leaves the text.
-      if (!host.share) setStatus("The link could not be copied: select it above.");
+    if (host.share) {
+      // A share sheet closed without sharing is no failure: the card stays as it was.
+      await host.share({ title: `Vastrel: ${props.name}`, url: props.url }).catch(() => undefined);
+      return;
     }
+    const copied = await host.transfer.copyText(props.url);
+    setStatus(copied ? "LINK COPIED" : "The link could not be copied: select it above.");
   };
   return (
     <DialogCard look="workshop-card" labelledBy={titleId} primary={primary}>
