@@ -13,6 +13,7 @@ import type { ProgressStore } from "../progress";
 import {
   boardDescription,
   GameEngine,
+  isWorkshopLevel,
   type LevelData,
   ListenerList,
   type MoveDirection,
@@ -259,7 +260,9 @@ export class _GameScreenState implements Observable {
   /** What a player who cannot see the page hears as it opens: the level, and its hint if shown. */
   readonly announceOpening = (): void => {
     if (this.#disposed) return;
-    this.announcer.say(`Level ${this.#level.id}, ${this.#level.name}.`);
+    const level = this.#level;
+    const which = isWorkshopLevel(level) ? "Workshop level" : `Level ${level.id}`;
+    this.announcer.say(`${which}, ${level.name}.`);
     if (this._showTutorial) this.#sayHint();
   };
 
