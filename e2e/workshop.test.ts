@@ -179,7 +179,7 @@ describe("the workshop on a phone", () => {
     for (const turn of reading.shared.route)
       await page.keyboard.press(keyOfLetter[turnLetters[turn]] as string);
     await page.getByRole("dialog", { name: "BALANCE RESTORED" }).waitFor();
-    await page.getByRole("button", { name: "WORKSHOP" }).tap();
+    await page.getByRole("button", { name: "WORKSHOP", exact: true }).tap();
     await page.getByText("★★★", { exact: true }).waitFor();
     expect(await campaignKeys(page)).toEqual(before);
     expect(before).toEqual({ "vastrel.unlocked": "4", "vastrel.stars.1": "2" });

@@ -382,6 +382,24 @@ describe("_VastrelShellState", () => {
     expect(screen.getByRole("dialog", { name: "STONE MEMORY" })).toBeTruthy();
     expect(location.hash).toBe("");
   });
+
+  test("system back walks the workshop's way home: the level tried, the editor, the list, the menu, and only then the browser's", async () => {
+    const shell = await onMenu();
+    await tap("WORKSHOP");
+    await tap("NEW LEVEL");
+    await tap("TRY IT");
+    await shell.pass(pageFadeMs);
+    const visited: (string | undefined)[] = [];
+    for (let press = 0; press < 3; press++) {
+      shell.history.press();
+      await shell.pass(pageFadeMs);
+      visited.push(...shell.livePage());
+    }
+    expect(visited).toEqual(["editor", "workshop", "menu"]);
+    expect(shell.history.left).toBe(false);
+    shell.history.press();
+    expect(shell.history.left).toBe(true);
+  });
 });
 
 describe("the menus' soft tap", () => {

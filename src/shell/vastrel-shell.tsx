@@ -359,9 +359,12 @@ function useSystemBack(state: _VastrelShellState, host: BackHost | undefined): v
   }, [state, host]);
   const booted = !state._booting;
   const intercepting = booted && state._page !== _Page.menu;
+  // After every render, not only when the menu comes or goes: a Back ends interception, and from
+  // a workshop page it may lead to another page that is no menu (or only close a card), which
+  // must take the next Back as well. Asking again for what is already so changes nothing.
   useEffect(() => {
     if (booted) back.current?.setIntercepting(intercepting);
-  }, [booted, intercepting]);
+  });
 }
 
 /** Every press of a button sounds its soft tap while SACRED AUDIO is on, but for the turns'. */
