@@ -1,6 +1,7 @@
 import { FlaskConical, Minus, Plus, Redo2, Share2, ShieldCheck, Undo2, X } from "lucide-preact";
 import type { ComponentChildren } from "preact";
 import { useId, useState } from "preact/hooks";
+import { TilePictures } from "../board";
 import { useObserved } from "../platform";
 import { type Tile, type WorkshopFields, workshopLimits } from "../rules";
 import { IconButton, pressHandlers } from "../ui";
@@ -233,6 +234,7 @@ export function _LevelEditor(props: {
   useObserved(session.model);
   const { model } = session;
   const [paletteOpen, setPaletteOpen] = useState(false);
+  const [pictures] = useState(() => new TilePictures());
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const problems = model.problems;
   const choose = (tile: Tile) => {
@@ -272,14 +274,16 @@ export function _LevelEditor(props: {
             aria-expanded={paletteOpen}
             {...pressHandlers(() => setPaletteOpen(!paletteOpen))}
           >
-            <_TilePicture tile={model.brush} size={34} />
+            <_TilePicture tile={model.brush} size={34} pictures={pictures} />
             <span class="editor-brush__text">
               <span class="editor-field__label">BRUSH</span>
               <span class="editor-brush__name">{brushName(model.brush).toUpperCase()}</span>
             </span>
             <span class="editor-brush__open">{paletteOpen ? "CLOSE TILES" : "ALL TILES"}</span>
           </button>
-          {paletteOpen && <_TilePalette brush={model.brush} onChoose={choose} />}
+          {paletteOpen && (
+            <_TilePalette brush={model.brush} pictures={pictures} onChoose={choose} />
+          )}
           <div role="status" class="editor-problems">
             {refusal && <p class="editor-refusal">{refusal}</p>}
             {problems.length > 0 ? (
