@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, launchBrowser, phoneContext, watchErrors } from "./browser";
 import { closeOpeningCards, expectPage, levelOf, threeStarRoute, typeRoute } from "./campaign-play";
+import * as workshop from "./workshop-visits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -226,6 +227,14 @@ const scenes: ReadonlyArray<{ name: string; open: Step }> = [
       shows("dialog", "BALANCE RESTORED"),
     ),
   },
+  { name: "the card of a received level", open: workshop.receivedCard },
+  { name: "the card of a damaged link", open: workshop.damagedLinkCard },
+  { name: "the workshop list", open: workshop.workshopList },
+  { name: "the editor", open: workshop.editor },
+  { name: "the editor with its palette open", open: workshop.editorPalette },
+  { name: "the editor with a proof", open: workshop.editorProof },
+  { name: "the share card", open: workshop.shareCard },
+  { name: "a workshop level on the play page", open: workshop.workshopPlay },
 ];
 
 /** Waits for every animation that ends, so that colours are checked as they come to rest. */

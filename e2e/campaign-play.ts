@@ -4,6 +4,7 @@ import {
   applyTurn,
   campaign,
   GameEngine,
+  isWorkshopLevel,
   type LevelData,
   parseRoute,
   type RouteTurn,
@@ -85,10 +86,13 @@ export function expectedViews(level: LevelData, actions: readonly RouteTurn[]): 
   });
 }
 
+/** Where the heads-up panel says a level belongs: its world, or the workshop. */
+const place = (level: LevelData) => (isWorkshopLevel(level) ? "WORKSHOP" : `WORLD ${level.world}`);
+
 export function viewOf(engine: GameEngine): TurnView {
   const guardian = engine.activeGuardian.name.toUpperCase();
   return {
-    moves: `WORLD ${engine.level.world}  •  ${engine.moves}/${engine.level.par} MOVES`,
+    moves: `${place(engine.level)}  •  ${engine.moves}/${engine.level.par} MOVES`,
     status: engine.merged ? "GREAT CIRCLE" : `${guardian} GUARDIAN ACTIVE`,
   };
 }

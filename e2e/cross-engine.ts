@@ -1,6 +1,15 @@
 import { mkdir } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { applyTurn, campaign, GameEngine, type GridPoint, type RouteTurn } from "../src/rules";
+import {
+  applyTurn,
+  campaign,
+  decodeLevelLink,
+  GameEngine,
+  type GridPoint,
+  type RouteTurn,
+  workshopLevel,
+} from "../src/rules";
+import { campaignLinksV1 } from "../src/rules/level-links-v1.fixture";
 import { phoneScreen } from "../tools/chromium";
 import { buildDir, screenshotDir } from "./browser";
 import {
@@ -190,6 +199,34 @@ export function testTheGameIn(engine: Engine): void {
           timeout: 20_000,
         })
         .toBe("NEXT STEP: YIN DOWN");
+    });
+
+    test("with the network cut, a shared level's link is received, proven by its route, played to three stars, and a new level proves in the worker", {
+      timeout: 60_000,
+    }, async () => {
+      const link = campaignLinksV1[2];
+      const reading = decodeLevelLink(link);
+      if (!reading.ok) throw new Error(reading.error);
+      const level = workshopLevel(reading.shared.fields);
+      await page.goto(new URL(`#${link}`, site.url).href);
+      await expectPage(page, "workshop");
+      const proven = () =>
+        page.evaluate(() => document.querySelector(".workshop-card .workshop-proven")?.textContent);
+      await expect.poll(proven).toBe("PROVEN: ITS ROUTE REPLAYED TO THREE STARS");
+      await pressButton(page, "PLAY");
+      await expectPage(page, "workshopGame:1");
+      await pressButton(page, "Close hint");
+      await keyRoute(page, level, reading.shared.route);
+      await expect.poll(() => readCompletionCard(page)).toMatchObject({ stars: "★ ★ ★" });
+      await pressButton(page, "WORKSHOP");
+      await expectPage(page, "workshop");
+      await pressButton(page, "NEW LEVEL");
+      await expectPage(page, "editor");
+      await pressButton(page, "PROVE");
+      const result = () =>
+        page.evaluate(() => document.querySelector(".editor-proof__result")?.textContent ?? "");
+      await expect.poll(result, { timeout: 20_000 }).toMatch(/^Solved in 12 moves at best/);
+      await page.screenshot(shot("workshop-proof"));
     });
 
     test("no page error, console error or security-policy violation on the way", async () => {

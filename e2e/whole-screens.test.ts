@@ -6,6 +6,7 @@ import { campaign } from "../src/rules";
 import { baseUrl, launchBrowser, screenshotDir, watchErrors } from "./browser";
 import { typeRoute } from "./campaign-play";
 import { type Finding, findFaults } from "./screen-faults";
+import * as workshop from "./workshop-visits";
 
 /** Phones, a phone zoomed to 130 %, a phone on its side, tablets both ways and a desktop window. */
 const screens: ReadonlyArray<readonly [number, number]> = [
@@ -202,6 +203,14 @@ const visits: readonly Visit[] = [
       await page.getByRole("dialog", { name: "BALANCE RESTORED" }).waitFor();
     },
   },
+  { name: "workshop-received", open: workshop.receivedCard },
+  { name: "workshop-damaged-link", open: workshop.damagedLinkCard },
+  { name: "workshop-list", open: workshop.workshopList },
+  { name: "workshop-editor", open: workshop.editor },
+  { name: "workshop-palette", open: workshop.editorPalette },
+  { name: "workshop-proof", open: workshop.editorProof },
+  { name: "workshop-share", open: workshop.shareCard },
+  { name: "workshop-play", open: workshop.workshopPlay },
 ];
 
 let browser: Browser;

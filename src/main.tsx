@@ -3,7 +3,7 @@ import { applySystemUi } from "./platform";
 // Only a build has the service worker's registration module, so it stays out of the platform's
 // entry, which the tests load.
 import { watchForUpdates } from "./platform/service-worker";
-import { startLevelOf, VastrelApp } from "./shell";
+import { sharedLinkOf, startLevelOf, VastrelApp } from "./shell";
 
 // The bars and the portrait lock come first, but the first paint does not wait for the browser to
 // confirm a lock that it may hold back until the game is installed.
@@ -15,6 +15,13 @@ if (startLevel !== undefined) {
   const url = new URL(location.href);
   url.searchParams.delete("level");
   history.replaceState(history.state, "", url);
+}
+
+// A shared level rides in the fragment, which no server sees. Once read it leaves the address, so
+// that a reload does not receive the level again, and a copied address is the game's own.
+const sharedLink = sharedLinkOf(location.hash);
+if (sharedLink !== undefined) {
+  history.replaceState(history.state, "", location.pathname + location.search);
 }
 
 const root = document.getElementById("app");
@@ -34,7 +41,7 @@ function start(): void {
   if (started) return;
   started = true;
   app.replaceChildren();
-  render(<VastrelApp startLevel={startLevel} updates={updates} />, app);
+  render(<VastrelApp startLevel={startLevel} sharedLink={sharedLink} updates={updates} />, app);
 }
 
 // Let that first frame reach the screen before the app's first render takes the main thread:

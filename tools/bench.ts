@@ -5,6 +5,7 @@ import { boardBench } from "./bench/board";
 import { engineBench } from "./bench/engine";
 import { hintBench } from "./bench/hints";
 import { inputBench } from "./bench/input";
+import { proofBench } from "./bench/proof";
 import { type BenchSection, formatReport, formatSummary, withSummary } from "./bench/report";
 import { splashBench } from "./bench/splash";
 import { startupBench } from "./bench/startup";
@@ -18,6 +19,7 @@ const suites: Array<() => Promise<BenchSection>> = [
   startupBench,
   inputBench,
   hintBench,
+  proofBench,
 ];
 
 const machine = `${cpus().length} × ${cpus()[0]?.model ?? "unknown CPU"}, ${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.version}`;

@@ -51,8 +51,9 @@ const deniedFeatures = [
 ];
 
 /**
- * What the game's own pages may use: the clipboard, to copy the progress code on a tap, and
- * gamepads, which Chromium refuses to read for a page whose policy denies them.
+ * What the game's own pages may use: the clipboard, to copy the progress code on a tap and a
+ * workshop level's link where the phone has no share sheet, and gamepads, which Chromium
+ * refuses to read for a page whose policy denies them.
  */
 const allowedFeatures = ["clipboard-write", "gamepad"];
 

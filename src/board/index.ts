@@ -10,4 +10,5 @@ export { canvasLayers, type LayerFactory } from "./layer";
 export { paint, palette } from "./palette";
 export { strainThreshold, TetherPainter } from "./tether-painter";
 export { _drawTile, type TileState } from "./tile-painter";
+export { TilePictures } from "./tile-picture";
 export { VastrelGame } from "./vastrel-game";

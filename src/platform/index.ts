@@ -11,7 +11,7 @@ export { type PadButton, type PadHost, type PadState, watchGamepads } from "./ga
 export { type HapticKind, type Haptics, webHaptics } from "./haptics";
 export { type LastingStorage, webLastingStorage } from "./lasting-storage";
 export { usePixelRatio } from "./pixel-ratio";
-export { openWebPreferences, type Preferences } from "./preferences";
+export { openWebPreferences, type Preferences, type PreferenceValue } from "./preferences";
 export { type Random, seededRandom } from "./random";
 export { importWithRetry } from "./retrying-import";
 export { noInsets, readSafeAreaInsets, type SafeAreaInsets } from "./safe-area";

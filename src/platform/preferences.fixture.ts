@@ -1,24 +1,24 @@
-import type { Preferences } from "./preferences";
+import type { Preferences, PreferenceValue } from "./preferences";
 
 /** A preferences store in memory for tests, with a log of writes and a stand-in for other tabs. */
 export interface MemoryPreferences extends Preferences {
-  readonly writes: ReadonlyArray<readonly [key: string, value: number | boolean]>;
+  readonly writes: ReadonlyArray<readonly [key: string, value: PreferenceValue]>;
   /** Stores `value` as another tab would, then tells the subscribers. */
-  changeElsewhere(key: string, value: number | boolean): void;
+  changeElsewhere(key: string, value: PreferenceValue): void;
 }
 
 export function createMemoryPreferences(
-  initial: Record<string, number | boolean> = {},
+  initial: Record<string, PreferenceValue> = {},
 ): MemoryPreferences {
-  const values = new Map<string, number | boolean>(Object.entries(initial));
-  const writes: [string, number | boolean][] = [];
+  const values = new Map<string, PreferenceValue>(Object.entries(initial));
+  const writes: [string, PreferenceValue][] = [];
   const listeners = new Set<(key: string) => void>();
-  const write = (key: string, value: number | boolean): Promise<void> => {
+  const write = (key: string, value: PreferenceValue): Promise<void> => {
     values.set(key, value);
     writes.push([key, value]);
     return Promise.resolve();
   };
-  const writeAll = async (batch: ReadonlyMap<string, number | boolean>): Promise<boolean> => {
+  const writeAll = async (batch: ReadonlyMap<string, PreferenceValue>): Promise<boolean> => {
     for (const [key, value] of batch) await write(key, value);
     return true;
   };
@@ -32,6 +32,10 @@ export function createMemoryPreferences(
     getBool(key) {
       const value = values.get(key);
       return typeof value === "boolean" ? value : undefined;
+    },
+    getText(key) {
+      const value = values.get(key);
+      return typeof value === "string" ? value : undefined;
     },
     setInt: write,
     setBool: write,

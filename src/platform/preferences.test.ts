@@ -67,6 +67,21 @@ describe("web preferences over healthy storage", () => {
     expect(preferences.getBool("key")).toBe(expected);
   });
 
+  test("text reads back exactly as written, whatever it looks like, and apart from the integers", async () => {
+    const shared = new SharedStorage();
+    const preferences = await openWebPreferences(shared.openTab().storage, quietHost);
+    const texts = new Map([
+      ["vastrel.a", '{"name":"Hall"}'],
+      ["vastrel.b", "42"],
+      ["vastrel.c", ""],
+    ]);
+    expect(await preferences.setAll(texts)).toBe(true);
+    for (const [key, text] of texts) expect(preferences.getText(key)).toBe(text);
+    // Kinds are ways of reading one stored text: digits read as an integer too.
+    expect(preferences.getInt("vastrel.b")).toBe(42);
+    expect(preferences.getText("vastrel.absent")).toBeUndefined();
+  });
+
   test("refuses to store a number that would not read back as an integer", async () => {
     const preferences = await openWebPreferences(fakeStorage(), quietHost);
     expect(() => preferences.setInt("vastrel.unlocked", 1.5)).toThrow(RangeError);

@@ -8,6 +8,8 @@ export interface Preferences {
   getInt(key: string): number | undefined;
   /** The boolean stored under `key`, or undefined when it is absent or damaged. */
   getBool(key: string): boolean | undefined;
+  /** The text stored under `key` as it was written, or undefined when it is absent. */
+  getText(key: string): string | undefined;
   /**
    * The value reads back at once; the promise resolves when the write is done, and never rejects.
    * A value the device refused does not read back where storage can still be read: reads give
@@ -19,12 +21,15 @@ export interface Preferences {
    * Writes the values together: storage takes all of them or, when the device refuses one, keeps
    * what it held before. The promise resolves to whether storage took them, and never rejects.
    */
-  setAll(values: ReadonlyMap<string, number | boolean>): Promise<boolean>;
+  setAll(values: ReadonlyMap<string, PreferenceValue>): Promise<boolean>;
   /** False once the device could not keep a value: storage is missing, blocked or full. */
   readonly persistent: boolean;
   /** Calls `listener` with the key when another tab of the game changed it. Returns the unsubscribe. */
   subscribe(listener: (key: string) => void): () => void;
 }
+
+/** What a key holds: integers and booleans for progress and settings, text for larger records. */
+export type PreferenceValue = number | boolean | string;
 
 /** What a browser's `storage` event carries that matters here. */
 export interface StorageChange {
@@ -83,6 +88,10 @@ class WebPreferences implements Preferences {
     return text === null ? undefined : boolOfText(text);
   }
 
+  getText(key: string): string | undefined {
+    return this.#read(key) ?? undefined;
+  }
+
   setInt(key: string, value: number): Promise<void> {
     return this.#setOne(key, value);
   }
@@ -91,7 +100,7 @@ class WebPreferences implements Preferences {
     return this.#setOne(key, value);
   }
 
-  setAll(values: ReadonlyMap<string, number | boolean>): Promise<boolean> {
+  setAll(values: ReadonlyMap<string, PreferenceValue>): Promise<boolean> {
     // Nothing to write is nothing lost.
     if (values.size === 0) return Promise.resolve(true);
     const texts = [...values].map(([key, value]) => [key, _text(key, value)] as const);
@@ -149,7 +158,7 @@ class WebPreferences implements Preferences {
   }
 }
 
-function _text(key: string, value: number | boolean): string {
+function _text(key: string, value: PreferenceValue): string {
   if (typeof value === "number" && !Number.isSafeInteger(value))
     throw new RangeError(`${key} takes an integer, not ${value}`);
   return String(value);

@@ -31,6 +31,8 @@ export function _CompletionCard(props: {
   isFinal: boolean;
   unsaved: boolean;
   adviseHomeScreen: boolean;
+  /** The main button's words where it leads elsewhere than the next gate. */
+  nextLabel?: string;
   onNext(): void;
   onReplay(): void;
   onMap(): void;
@@ -77,7 +79,7 @@ export function _CompletionCard(props: {
         {...pressHandlers(props.onNext)}
       >
         <NextIcon size={20} aria-hidden="true" />
-        {isFinal ? "OPEN THE ARCHIVE" : "NEXT GATE"}
+        {props.nextLabel ?? (isFinal ? "OPEN THE ARCHIVE" : "NEXT GATE")}
       </button>
       <div class="completion-links">
         <button type="button" class="card-text-button" {...pressHandlers(props.onReplay)}>

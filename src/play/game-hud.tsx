@@ -1,6 +1,13 @@
-import { CircleQuestionMark, Hexagon, type LucideIcon, Pause, RotateCw } from "lucide-preact";
-import type { ReadonlyGameEngine } from "../rules";
-import { balanceLimit } from "../rules";
+import {
+  CircleQuestionMark,
+  Hammer,
+  Hexagon,
+  type LucideIcon,
+  Pause,
+  RotateCw,
+} from "lucide-preact";
+import type { LevelData, ReadonlyGameEngine } from "../rules";
+import { balanceLimit, isWorkshopLevel } from "../rules";
 import "./game-hud.css";
 import { IconButton, pressHandlers } from "../ui";
 
@@ -55,15 +62,18 @@ function hudActions(props: {
  * screen-reader player meets it, and drawn as it always was, so the panel looks the same to
  * the eye and nothing new takes the title's room.
  */
-function LevelBadge(props: { id: number; onDescribe(): void }) {
+/** The level's number, or for a workshop level, which has none, the workshop's mark. */
+function LevelBadge(props: { level: LevelData; onDescribe(): void }) {
+  const { id } = props.level;
+  const workshop = isWorkshopLevel(props.level);
   return (
     <button
       type="button"
       class="hud-badge"
-      aria-label={`Level ${props.id}: describe the board`}
+      aria-label={`${workshop ? "Workshop level" : `Level ${id}`}: describe the board`}
       {...pressHandlers(props.onDescribe)}
     >
-      <span class="hud-badge__disc">{props.id}</span>
+      <span class="hud-badge__disc">{workshop ? <Hammer size={17} aria-hidden="true" /> : id}</span>
     </button>
   );
 }
@@ -78,13 +88,15 @@ export function _GameHud(props: {
 }) {
   const { engine } = props;
   const level = engine.level;
+  // A workshop level is no level number, nor of a world.
+  const workshop = isWorkshopLevel(level);
   return (
     <header class="game-hud">
       <div class="hud-row">
-        <LevelBadge id={level.id} onDescribe={props.onDescribe} />
+        <LevelBadge level={level} onDescribe={props.onDescribe} />
         <div class="hud-title">
           <h1 class="hud-name">{level.name.toUpperCase()}</h1>
-          <p class="hud-moves">{`WORLD ${level.world}  •  ${engine.moves}/${level.par} MOVES`}</p>
+          <p class="hud-moves">{`${workshop ? "WORKSHOP" : `WORLD ${level.world}`}  •  ${engine.moves}/${level.par} MOVES`}</p>
         </div>
         {hudActions(props).map(([icon, label, onPressed]) => (
           <IconButton

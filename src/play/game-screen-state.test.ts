@@ -10,6 +10,8 @@ import {
   MoveDirection,
   parseRoute,
   type RouteTurn,
+  workshopFieldsOf,
+  workshopLevel,
 } from "../rules";
 import { levelOf } from "../rules/level.fixture";
 import { _GameScreenState, noticeMs } from "./game-screen-state";
@@ -295,6 +297,19 @@ describe("the page's voice", () => {
     state._closeHint();
     state._help();
     expect(said(state).at(-1)).toBe("Hint: Read the room.");
+  });
+
+  test.each([
+    ["a campaign level by its number", levelOne, "Level 1, Two Guardians."],
+    [
+      "a workshop level, which has none, as one",
+      workshopLevel(workshopFieldsOf(levelOne)),
+      "Workshop level, Two Guardians.",
+    ],
+  ])("the opening names %s", (_, level, opening) => {
+    const { state } = setup(level);
+    state.announceOpening();
+    expect(said(state)[0]).toBe(opening);
   });
 });
 

@@ -13,11 +13,13 @@ import type { ProgressStore } from "../progress";
 import {
   boardDescription,
   GameEngine,
+  isWorkshopLevel,
   type LevelData,
   ListenerList,
   MoveDirection,
   MoveEvent,
   type MoveResult,
+  type ReadonlyGameEngine,
   type RouteTurn,
 } from "../rules";
 import { Announcer } from "../ui";
@@ -92,6 +94,11 @@ export type PlayStore = Pick<
 export interface GameScreenSetup {
   readonly level: LevelData;
   readonly store: PlayStore;
+  /**
+   * Keeps a completion elsewhere than in the campaign's progress, as a workshop level's is; the
+   * promise resolves to whether the device kept it.
+   */
+  readonly record?: (engine: ReadonlyGameEngine) => Promise<boolean>;
   readonly haptics: Haptics;
   readonly sounds: Sounds;
   readonly timers: Timers;
@@ -135,7 +142,12 @@ export class _GameScreenState implements Observable {
   #loop: SceneLoop | undefined;
   #disposed = false;
 
-  constructor({ level, store, haptics, sounds, timers, createScene, hints }: GameScreenSetup) {
+  readonly #record: (engine: ReadonlyGameEngine) => Promise<boolean>;
+
+  constructor(setup: GameScreenSetup) {
+    const { level, store, haptics, sounds, timers, createScene, hints, record } = setup;
+    this.#record =
+      record ?? ((engine) => store.completeLevel(level.id, engine.stars, engine.runeCollected));
     this.#level = level;
     this.#createScene = createScene;
     this.#store = store;
@@ -295,7 +307,9 @@ export class _GameScreenState implements Observable {
   /** What a player who cannot see the page hears as it opens: the level, and its hint if shown. */
   readonly announceOpening = (): void => {
     if (this.#disposed) return;
-    this.announcer.say(`Level ${this.#level.id}, ${this.#level.name}.`);
+    const level = this.#level;
+    const which = isWorkshopLevel(level) ? "Workshop level" : `Level ${level.id}`;
+    this.announcer.say(`${which}, ${level.name}.`);
     if (this._showTutorial) this.#sayHint();
   };
 
@@ -436,11 +450,12 @@ export class _GameScreenState implements Observable {
     if (this.#store.deadEndWarning) void this._hints.warnOfDeadEnd();
     if (!engine.completed || this._recorded) return;
     this._recorded = true;
-    void (this._hints.hinted
-      ? this.#store.markHinted(this.#level.id)
-      : this.#store.markClearedUnaided(this.#level.id));
-    void this.#store
-      .completeLevel(this.#level.id, engine.stars, engine.runeCollected)
+    // The lantern marks are the campaign's; a workshop level keeps its records apart.
+    if (!isWorkshopLevel(this.#level))
+      void (this._hints.hinted
+        ? this.#store.markHinted(this.#level.id)
+        : this.#store.markClearedUnaided(this.#level.id));
+    void this.#record(engine)
       .catch(() => false)
       .then((saved) => this.#onRecorded(saved));
   };

@@ -6,7 +6,7 @@ import { createMemoryPreferences } from "../platform/preferences.fixture";
 import { ManualTimers } from "../platform/timers.fixture";
 import { ProgressStore } from "../progress";
 import type { LevelData } from "../rules";
-import { campaign } from "../rules";
+import { campaign, workshopFieldsOf, workshopLevel } from "../rules";
 import { GameScreen } from "./game-screen";
 import { noHints } from "./hints.fixture";
 import { levelOneRoute } from "./play.fixture";
@@ -239,4 +239,43 @@ test("the page's rebuilds never make a second board scene", async () => {
   press("RESUME");
   press("Reset");
   expect(made.scenes).toBe(1);
+});
+
+describe("a workshop level", () => {
+  test("is its own kind of level: a mark for a number, its own record, and the campaign untouched", async () => {
+    const preferences = createMemoryPreferences();
+    const store = await ProgressStore.load(preferences);
+    const recorded: number[] = [];
+    const navigation: string[] = [];
+    // Level 1's board under the workshop's record: no how-to sheet, no coach, no final card.
+    const level = workshopLevel({ ...workshopFieldsOf(campaign[0] as LevelData), hint: undefined });
+    render(
+      <GameScreen
+        level={level}
+        store={store}
+        onBack={() => navigation.push("back")}
+        onMap={() => navigation.push("map")}
+        onNext={() => navigation.push("next")}
+        onLeave={() => navigation.push("leave")}
+        record={async (engine) => recorded.push(engine.stars, engine.moves) > 0}
+        nextLabel="BACK TO THE EDITOR"
+        haptics={createRecordingHaptics()}
+        timers={new ManualTimers()}
+        hints={noHints}
+      />,
+    );
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("button", { name: "Workshop level: describe the board" })).toBeTruthy();
+    expect(moveLine()).toBe("WORKSHOP  •  0/14 MOVES");
+    press("Pause");
+    press("LEAVE ROOM");
+    expect(navigation).toEqual(["leave"]);
+    press("RESUME");
+    playLevelOne();
+    expect(coach()).toBeUndefined();
+    press("BACK TO THE EDITOR");
+    expect(navigation).toEqual(["leave", "next"]);
+    await vi.waitFor(() => expect(recorded).toEqual([3, 12]));
+    expect(preferences.writes).toEqual([]);
+  });
 });

@@ -12,7 +12,7 @@ import {
   webSounds,
 } from "../platform";
 import type { ProgressStore } from "../progress";
-import type { LevelData } from "../rules";
+import type { LevelData, ReadonlyGameEngine } from "../rules";
 import { LiveRegions, usePadHandler } from "../ui";
 import { BoardCells } from "./board-cells";
 import { BoardView } from "./board-view";
@@ -38,6 +38,12 @@ export interface GameScreenProps {
   onBack(): void;
   onMap(): void;
   onNext(): void;
+  /** LEAVE ROOM on the pause card; back to where the player came from when absent. */
+  onLeave?: () => void;
+  /** Keeps a completion elsewhere than in the campaign's progress (a workshop level's). */
+  record?: (engine: ReadonlyGameEngine) => Promise<boolean>;
+  /** The completion card's main button's words, where it leads elsewhere than the next gate. */
+  nextLabel?: string;
   haptics?: Haptics;
   sounds?: Sounds;
   timers?: Timers;
@@ -53,6 +59,7 @@ function EngineLayer(props: {
   coveredFromAbove: boolean;
   onMap(): void;
   onNext(): void;
+  nextLabel: string | undefined;
 }) {
   const { state } = props;
   const engine = state._engine;
@@ -97,6 +104,7 @@ function EngineLayer(props: {
           isFinal={engine.level.id === 20}
           unsaved={state._unsaved}
           adviseHomeScreen={state._adviseHomeScreen}
+          nextLabel={props.nextLabel}
           onNext={props.onNext}
           onReplay={state._reset}
           onMap={props.onMap}
@@ -120,6 +128,7 @@ export function GameScreen(props: GameScreenProps) {
       new _GameScreenState({
         level: props.level,
         store: props.store,
+        record: props.record,
         haptics: props.haptics ?? webHaptics,
         sounds: props.sounds ?? webSounds,
         timers: props.timers ?? browserTimers,
@@ -174,6 +183,7 @@ export function GameScreen(props: GameScreenProps) {
         coveredFromAbove={coveredByFlags}
         onMap={props.onMap}
         onNext={props.onNext}
+        nextLabel={props.nextLabel}
       />
       {state._showTutorial && hint !== undefined && (
         <div class="play-layer" inert={coveredByFlags}>
@@ -198,7 +208,7 @@ export function GameScreen(props: GameScreenProps) {
           primaryLabel="RESUME"
           onPrimary={state._togglePause}
           secondaryLabel="LEAVE ROOM"
-          onSecondary={props.onBack}
+          onSecondary={props.onLeave ?? props.onBack}
         />
       )}
       <GameNotice text={state._toastText} />

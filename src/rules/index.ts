@@ -1,4 +1,5 @@
-// The puzzle rules: value types, the tile legend, the engine, the campaign, turns, hints.
+// The puzzle rules: value types, the tile legend, the engine, the campaign, turns, the solver,
+// hints, the workshop's level record and the level link.
 // Other folders import from this entry only.
 
 export { balanceLimit, codefallLive, ringGateOpen } from "./attempt";
@@ -15,15 +16,39 @@ export {
   MoveEvent,
   type MoveResult,
 } from "./level-data";
+export {
+  decodeLevelLink,
+  encodeLevelLink,
+  type LinkError,
+  type LinkReading,
+  levelContentKey,
+  linkErrors,
+  linkVersion,
+  type SharedLevel,
+} from "./level-link";
 export { ListenerList } from "./listener-list";
 export { type HintAnswer, RouteTable } from "./route-table";
-export { type LevelSolution, type Route, solveLevel } from "./solver";
-export { kindOf, readTile, type Tile, type TileKind } from "./tile-legend";
+export { type LevelSolution, type Route, type SolveOptions, solveLevel } from "./solver";
+export { kindOf, readTile, type Tile, type TileKind, tileLegend } from "./tile-legend";
 export {
   applyTurn,
   formatTurns,
   parseRoute,
   type RouteTurn,
   type Turn,
+  turnLetters,
   turnOfLetter,
 } from "./turn";
+export {
+  blankFields,
+  cleanText,
+  isWorkshopLevel,
+  levelProblems,
+  portalTiles,
+  routeProvesLevel,
+  uniqueTiles,
+  type WorkshopFields,
+  workshopFieldsOf,
+  workshopLevel,
+  workshopLimits,
+} from "./workshop-level";

@@ -65,7 +65,7 @@ describe("hints on the campaign, against a search from the same position", () =>
       const checked = samplesOf(level.id).map(({ why, turns }) => {
         const engine = engineAt(level, turns);
         const hint = table.hintFrom(engine.current);
-        const reference = solveLevel(level, engine.current);
+        const reference = solveLevel(level, { from: engine.current });
         const best = reference.threeStar ?? reference.fewest;
         const answer = { open: hint.open, three: hint.threeStarsInReach, moves: hint.moves };
         const expected = {

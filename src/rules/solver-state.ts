@@ -6,6 +6,45 @@ import { type Tile, tileLegend } from "./tile-legend";
 /** Keys stay 32-bit integers, and the visited bitset stays within 256 MiB. */
 const maxSpan = 2 ** 31;
 
+function standableCells(grid: LevelGrid): number[] {
+  return grid.tiles.flatMap((tile, cell) => (tileLegend[tile].enters === "nobody" ? [] : [cell]));
+}
+
+/** How many values each field of the state takes in `grid`; a field the level cannot change takes one. */
+function radices(grid: LevelGrid) {
+  const has = (tile: Tile) => grid.tiles.includes(tile);
+  return {
+    phase: has("T") ? 2 : 1,
+    rune: grid.hasRune ? 2 : 1,
+    merged: grid.level.mergeUnlocked ? 2 : 1,
+    mirror: has("M") ? 2 : 1,
+    moves: has("C") ? 4 : 1,
+    broken: 2 ** grid.barriers.length,
+  };
+}
+
+/**
+ * How many packed states `grid` can have: the size of the solver's visited set, in bits. Both
+ * guardians' cells, the active and the last mover, the balance, and the fields of `radices`.
+ */
+export function stateSpan(grid: LevelGrid): number {
+  const cells = standableCells(grid).length;
+  const radix = radices(grid);
+  return (
+    cells *
+    cells *
+    2 *
+    3 *
+    17 *
+    radix.phase *
+    radix.rune *
+    radix.merged *
+    radix.mirror *
+    radix.moves *
+    radix.broken
+  );
+}
+
 /**
  * Packs every field that decides an attempt's future into one integer below `span`, in mixed
  * radix. Positions count only cells a guardian can stand on; a field the level cannot change
@@ -21,27 +60,21 @@ export class StateCodec {
   private readonly mergedRadix: number;
   private readonly mirrorRadix: number;
   private readonly movesRadix: number;
-  private readonly brokenRadix: number;
 
   constructor(grid: LevelGrid) {
     this.denseOf = new Int16Array(grid.tiles.length).fill(-1);
-    const standable = grid.tiles.flatMap((tile, cell) =>
-      tileLegend[tile].enters === "nobody" ? [] : [cell],
-    );
+    const standable = standableCells(grid);
     this.cellOf = Int16Array.from(standable);
     standable.forEach((cell, index) => {
       this.denseOf[cell] = index;
     });
-    const has = (tile: Tile) => grid.tiles.includes(tile);
-    this.phaseRadix = has("T") ? 2 : 1;
-    this.runeRadix = grid.hasRune ? 2 : 1;
-    this.mergedRadix = grid.level.mergeUnlocked ? 2 : 1;
-    this.mirrorRadix = has("M") ? 2 : 1;
-    this.movesRadix = has("C") ? 4 : 1;
-    this.brokenRadix = 2 ** grid.barriers.length;
-    const cells = standable.length;
-    this.span = cells * cells * 2 * 3 * 17 * this.phaseRadix * this.runeRadix * this.mergedRadix;
-    this.span *= this.mirrorRadix * this.movesRadix * this.brokenRadix;
+    const radix = radices(grid);
+    this.phaseRadix = radix.phase;
+    this.runeRadix = radix.rune;
+    this.mergedRadix = radix.merged;
+    this.mirrorRadix = radix.mirror;
+    this.movesRadix = radix.moves;
+    this.span = stateSpan(grid);
     if (this.span > maxSpan) {
       throw new Error(`Level ${grid.level.id} has too many states for the solver`);
     }

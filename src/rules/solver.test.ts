@@ -90,4 +90,25 @@ describe("solveLevel on small maps", () => {
     expect(solution.fewest?.moves).toBe(3);
     expect(solution.fewest?.turns).toContain("merge");
   });
+
+  test("a search past its state budget stops, says so with its count, and claims no answer", () => {
+    const rows = [
+      "#########",
+      "#i......#",
+      "#.......#",
+      "#.......#",
+      "#......I#",
+      "#a.....A#",
+      "#########",
+    ];
+    const heard: number[] = [];
+    const solution = solveLevel(levelOf(rows), {
+      stateBudget: 500,
+      onProgress: (_, states) => heard.push(states),
+    });
+    expect(solution).toMatchObject({ overBudget: true, fewest: undefined, threeStar: undefined });
+    expect(solution.statesVisited).toBeGreaterThan(500);
+    expect(heard.at(-1)).toBe(solution.statesVisited);
+    expect(solveLevel(levelOf(rows)).overBudget).toBe(false);
+  });
 });

@@ -17,6 +17,17 @@ export interface LevelSolution {
   readonly threeStar: Route | undefined;
   /** Distinct attempt states reached, a measure of the search's size. */
   readonly statesVisited: number;
+  /** True when the search stopped at its state budget: the answers are then unknown, not absent. */
+  readonly overBudget: boolean;
+}
+
+export interface SolveOptions {
+  /** Any state reached in play to search from (its moves count against par); the start if absent. */
+  readonly from?: AttemptState;
+  /** The most states the search may reach before it gives up; no limit when absent. */
+  readonly stateBudget?: number;
+  /** Hears of each move count the search has closed, with the states reached so far. */
+  readonly onProgress?: (moves: number, statesVisited: number) => void;
 }
 
 const stepActions: readonly RouteTurn[] = ["up", "right", "down", "left"];
@@ -91,21 +102,34 @@ class LevelSearch {
   private fewest: Route | undefined;
   private threeStar: Route | undefined;
 
-  constructor(level: LevelData, start: AttemptState | undefined) {
+  constructor(
+    level: LevelData,
+    private readonly options: SolveOptions,
+  ) {
     this.grid = new LevelGrid(level);
     this.codec = new StateCodec(this.grid);
     this.seen = new VisitedStates(this.codec.span);
-    this.start = start ?? initialAttempt(this.grid);
+    this.start = options.from ?? initialAttempt(this.grid);
   }
 
   run(): LevelSolution {
     let layer = new Layer();
     if (!this.start.completed && !this.start.failed) this.visit(layer, this.start, noParent, 0);
+    const budget = this.options.stateBudget ?? Number.POSITIVE_INFINITY;
+    let overBudget = false;
     for (let moves = this.start.moves; layer.length > 0 && !this.finished(moves); moves++) {
       this.closeUnderFreeTurns(layer, moves);
       layer = this.expandSteps(layer, moves);
+      this.options.onProgress?.(moves, this.seen.size);
+      overBudget = this.seen.size > budget;
+      if (overBudget) break;
     }
-    return { fewest: this.fewest, threeStar: this.threeStar, statesVisited: this.seen.size };
+    return {
+      fewest: overBudget ? undefined : this.fewest,
+      threeStar: overBudget ? undefined : this.threeStar,
+      statesVisited: this.seen.size,
+      overBudget,
+    };
   }
 
   /** Done once both answers are known, or once par has passed without three stars. */
@@ -158,8 +182,8 @@ class LevelSearch {
 
 /**
  * The fewest moves to complete `level`, and to complete it with three stars, each with a route:
- * from its start, or from `from`, any state reached in play (its moves count against par).
+ * from its start, or from `options.from`, any state reached in play.
  */
-export function solveLevel(level: LevelData, from?: AttemptState): LevelSolution {
-  return new LevelSearch(level, from).run();
+export function solveLevel(level: LevelData, options: SolveOptions = {}): LevelSolution {
+  return new LevelSearch(level, options).run();
 }

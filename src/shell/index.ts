@@ -3,5 +3,5 @@
 
 export { KorvaneSplash } from "./korvane-splash";
 export { _MainMenu } from "./main-menu";
-export { startLevelOf } from "./start-level";
+export { sharedLinkOf, startLevelOf } from "./start-level";
 export { VastrelApp } from "./vastrel-app";

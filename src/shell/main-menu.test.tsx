@@ -6,7 +6,13 @@ import { _MainMenu } from "./main-menu";
 afterEach(cleanup);
 
 function showMenu(notice?: string) {
-  const actions = { onPlay: vi.fn(), onLevels: vi.fn(), onSettings: vi.fn(), onLore: vi.fn() };
+  const actions = {
+    onPlay: vi.fn(),
+    onLevels: vi.fn(),
+    onSettings: vi.fn(),
+    onLore: vi.fn(),
+    onWorkshop: vi.fn(),
+  };
   render(<_MainMenu {...actions} notice={notice} />);
   return actions;
 }
@@ -15,6 +21,7 @@ test.each([
   ["ENTER THE JADE PROTOCOL", "onPlay"],
   ["LEVELS", "onLevels"],
   ["LORE", "onLore"],
+  ["WORKSHOP", "onWorkshop"],
   ["Settings", "onSettings"],
 ] as const)("%s calls %s alone", (name, action) => {
   const actions = showMenu();

@@ -1,5 +1,6 @@
 import {
   BookOpen,
+  Hammer,
   LayoutGrid,
   type LucideProps,
   Play,
@@ -44,6 +45,7 @@ export function _MainMenu(props: {
   onLevels: () => void;
   onSettings: () => void;
   onLore: () => void;
+  onWorkshop: () => void;
   notice?: string;
   onRestart?: () => void;
   /** Calmer motion, as the player or the phone asked. */
@@ -83,6 +85,15 @@ export function _MainMenu(props: {
             />
             <_SacredButton label="LORE" icon={BookOpen} onPressed={props.onLore} primary={false} />
             <_SquareButton icon={SlidersHorizontal} label="Settings" onPressed={props.onSettings} />
+          </div>
+          {/* A row of its own: beside LEVELS and LORE it would not fit a 320 px phone. */}
+          <div class="main-menu__row">
+            <_SacredButton
+              label="WORKSHOP"
+              icon={Hammer}
+              onPressed={props.onWorkshop}
+              primary={false}
+            />
           </div>
         </div>
       </div>

@@ -1,4 +1,5 @@
 import type { ProgressStore } from "../progress";
+import type { WorkshopDesk } from "./workshop-desk";
 
 /** The shell's pages, in this order. A menu page's name is also its page key. */
 export const _Page = {
@@ -7,6 +8,9 @@ export const _Page = {
   settings: "settings",
   lore: "lore",
   game: "game",
+  workshop: "workshop",
+  editor: "editor",
+  workshopGame: "workshopGame",
 } as const;
 export type _Page = (typeof _Page)[keyof typeof _Page];
 
@@ -30,4 +34,16 @@ export interface PageHost {
   _openLevel(id: number): void;
   _next(): void;
   _restart(): void;
+  /** The workshop's pages' state, once its store has loaded. */
+  readonly _desk: WorkshopDesk | undefined;
+  _newWorkshopLevel(): void;
+  _editWorkshopLevel(id: string): void;
+  _tryWorkshopLevel(): void;
+  _playWorkshopLevel(id: string): void;
+  _shareWorkshopLevel(id?: string): void;
+  _closeWorkshopCard(): void;
+  /** From a workshop level's play page: its completion card's main button. */
+  _workshopNext(): void;
+  /** From a workshop level's play page: TEMPLE MAP and LEAVE ROOM. */
+  _toWorkshopList(): void;
 }

@@ -1,3 +1,8 @@
+/** A shared level's fragment, without its "#", when the address carries one. */
+export function sharedLinkOf(hash: string): string | undefined {
+  return /^#w/.test(hash) ? hash.slice(1) : undefined;
+}
+
 /**
  * The level a `?level=N` link opens directly, when N is a level number. The shell holds it to the
  * campaign once the campaign has loaded, so the first page need not carry the levels.

@@ -5,14 +5,22 @@ import "../fonts.css";
 import "./vastrel-app.css";
 
 /** The application root: the game's name, its dark jade theme, its face and its one language. */
-export function VastrelApp(props: { startLevel?: number; updates?: AppUpdates }) {
+export function VastrelApp(props: {
+  startLevel?: number;
+  sharedLink?: string;
+  updates?: AppUpdates;
+}) {
   useEffect(() => {
     document.title = "Vastrel";
     document.documentElement.lang = "en-US";
   }, []);
   return (
     <div class="vastrel-app">
-      <VastrelShell startLevel={props.startLevel} updates={props.updates} />
+      <VastrelShell
+        startLevel={props.startLevel}
+        sharedLink={props.sharedLink}
+        updates={props.updates}
+      />
     </div>
   );
 }

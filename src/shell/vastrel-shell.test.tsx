@@ -7,7 +7,8 @@ import { createMemoryPreferences } from "../platform/preferences.fixture";
 import { createRecordingSounds } from "../platform/sound.fixture";
 import { createFakeSystemMotion } from "../platform/system-motion.fixture";
 import { ManualTimers } from "../platform/timers.fixture";
-import { ProgressStore } from "../progress";
+import { ProgressStore, WorkshopStore } from "../progress";
+import { campaignLinksV1 } from "../rules/level-links-v1.fixture";
 import { updateNotice } from "./main-menu";
 import { pageFadeMs } from "./page-switch";
 import { _VastrelShellState, cannotSaveNotice, splashMs, VastrelShell } from "./vastrel-shell";
@@ -29,6 +30,9 @@ vi.mock("../play/game-screen", () => ({
   ),
 }));
 
+// The editor's board draws on a real canvas, which this page has not.
+vi.mock("../workshop/editor-board", () => ({ _EditorBoard: () => null }));
+
 // The shell fetches its pages while the splash shows; here they are fetched once, up front.
 beforeAll(async () => {
   await import("./shell-pages");
@@ -42,6 +46,7 @@ interface ShellSetUp {
   persistent?: boolean;
   loadMs?: number;
   startLevel?: number;
+  sharedLink?: string;
   /** A chunk that never arrives: the store's or the pages'. */
   missing?: "store" | "pages";
   reload?: () => void;
@@ -76,6 +81,7 @@ function startShell(setUp: ShellSetUp = {}) {
     persistent = true,
     loadMs = 50,
     startLevel,
+    sharedLink,
     missing,
     reload,
     updates,
@@ -92,6 +98,8 @@ function startShell(setUp: ShellSetUp = {}) {
       loadStore={missing === "store" ? chunkFailure : loadStore}
       loadViews={missing === "pages" ? chunkFailure : undefined}
       startLevel={startLevel}
+      sharedLink={sharedLink}
+      loadWorkshop={() => WorkshopStore.load(createMemoryPreferences())}
       backHost={history}
       reload={reload}
       updates={updates}
@@ -316,6 +324,81 @@ describe("_VastrelShellState", () => {
     timers.advance(splashMs);
     await booted;
     expect([state._booting, state._store]).toEqual([true, undefined]);
+  });
+
+  test("a shared level's link opens the workshop at once, with its card; PLAY plays it, and back goes to the list, then the menu", async () => {
+    const shell = startShell({ sharedLink: campaignLinksV1[0] });
+    await shell.pass(50);
+    expect(shell.splashShows()).toBe(false);
+    expect(shell.livePage()).toEqual(["workshop"]);
+    expect(screen.getByRole("dialog", { name: "TWO GUARDIANS" }).textContent).toContain(
+      "PROVEN: ITS ROUTE REPLAYED TO THREE STARS",
+    );
+    await tap("PLAY");
+    await shell.pass(pageFadeMs);
+    expect(shell.livePage()).toEqual(["workshopGame:1"]);
+    await tap("LEAVE ROOM");
+    await shell.pass(pageFadeMs);
+    expect(shell.livePage()).toEqual(["workshop"]);
+    expect(screen.getByRole("heading", { name: "TWO GUARDIANS" })).toBeTruthy();
+    await tap("Back");
+    await shell.pass(pageFadeMs);
+    expect(shell.livePage()).toEqual(["menu"]);
+  });
+
+  test("a level tried from the editor leads back to the editor, with the draft as it was", async () => {
+    const shell = await onMenu();
+    await tap("WORKSHOP");
+    await shell.pass(pageFadeMs);
+    await tap("NEW LEVEL");
+    await shell.pass(pageFadeMs);
+    const name = screen.getByLabelText("NAME") as HTMLInputElement;
+    await act(() => {
+      fireEvent.input(name, { target: { value: "Draft Hall" } });
+    });
+    await tap("TRY IT");
+    await shell.pass(pageFadeMs);
+    expect(shell.livePage()).toEqual(["workshopGame:1"]);
+    await tap("NEXT GATE");
+    await shell.pass(pageFadeMs);
+    expect(shell.livePage()).toEqual(["editor"]);
+    expect((screen.getByLabelText("NAME") as HTMLInputElement).value).toBe("Draft Hall");
+    await tap("TRY IT");
+    await shell.pass(pageFadeMs);
+    await tap("TEMPLE MAP");
+    await shell.pass(pageFadeMs);
+    expect(shell.livePage()).toEqual(["workshop"]);
+    expect(screen.getByRole("heading", { name: "DRAFT HALL" })).toBeTruthy();
+  });
+
+  test("a level's link opened while the game runs brings its card over the workshop list", async () => {
+    const shell = await onMenu();
+    location.hash = `#${campaignLinksV1[1]}`;
+    await act(async () => {
+      dispatchEvent(new Event("hashchange"));
+    });
+    await shell.pass(pageFadeMs);
+    expect(shell.livePage()).toEqual(["workshop"]);
+    expect(screen.getByRole("dialog", { name: "STONE MEMORY" })).toBeTruthy();
+    expect(location.hash).toBe("");
+  });
+
+  test("system back walks the workshop's way home: the level tried, the editor, the list, the menu, and only then the browser's", async () => {
+    const shell = await onMenu();
+    await tap("WORKSHOP");
+    await tap("NEW LEVEL");
+    await tap("TRY IT");
+    await shell.pass(pageFadeMs);
+    const visited: (string | undefined)[] = [];
+    for (let press = 0; press < 3; press++) {
+      shell.history.press();
+      await shell.pass(pageFadeMs);
+      visited.push(...shell.livePage());
+    }
+    expect(visited).toEqual(["editor", "workshop", "menu"]);
+    expect(shell.history.left).toBe(false);
+    shell.history.press();
+    expect(shell.history.left).toBe(true);
   });
 });
 

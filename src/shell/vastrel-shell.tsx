@@ -15,13 +15,15 @@ import {
   watchSystemMotion,
   webSounds,
 } from "../platform";
-import type { ProgressStore } from "../progress";
+import type { ProgressStore, WorkshopStore } from "../progress";
 import { ListenerList } from "../rules";
 import { hearPresses, movePadFocus, usePadHandler } from "../ui";
 import { KorvaneSplash } from "./korvane-splash";
 import { LoadFailureCard } from "./load-failure-card";
 import { calmPageFadeMs, PageSwitch, pageFadeMs } from "./page-switch";
 import { _Page, type PageHost, type ShownPage } from "./shell-page";
+import { sharedLinkOf } from "./start-level";
+import type { WorkshopDesk } from "./workshop-desk";
 
 /** The splash stays at least this long, however fast the store loads. */
 export const splashMs = 1950;
@@ -46,10 +48,16 @@ const loadWebStore = async (): Promise<ProgressStore> => {
   return ProgressStore.load();
 };
 
+const loadWebWorkshop = async (): Promise<WorkshopStore> => {
+  const { WorkshopStore } = await importWithRetry(() => import("../progress"));
+  return WorkshopStore.load();
+};
+
 export interface ShellOptions {
   readonly timers: Timers;
   readonly loadStore: () => Promise<ProgressStore>;
   readonly loadViews?: () => Promise<PageViews>;
+  readonly loadWorkshop?: () => Promise<WorkshopStore>;
   readonly updates?: AppUpdates;
   /**
    * From a `?level=N` link: once the store is loaded, without the splash, that level's play page
@@ -58,6 +66,11 @@ export interface ShellOptions {
   readonly startLevel?: number;
   /** The phone's reduce-motion setting, which the splash follows until the store has loaded. */
   readonly systemMotion?: SystemMotion;
+  /**
+   * A shared level's fragment (without "#"): once the stores are loaded, without the splash, the
+   * workshop list with the card of what the link brought.
+   */
+  readonly sharedLink?: string;
 }
 
 /**
@@ -77,6 +90,7 @@ export class _VastrelShellState implements Observable, PageHost {
   #views: PageViews | undefined;
   #page: _Page = _Page.menu;
   #levelId = 1;
+  #desk: WorkshopDesk | undefined;
   #mounted = true;
   // The cannot-save notice has been on a menu that the player then left.
   #noticeTold = false;
@@ -111,7 +125,10 @@ export class _VastrelShellState implements Observable, PageHost {
   }
 
   get _skipsSplash(): boolean {
-    return this.#options.startLevel !== undefined;
+    return this.#options.startLevel !== undefined || this.#options.sharedLink !== undefined;
+  }
+  get _desk(): WorkshopDesk | undefined {
+    return this.#desk;
   }
 
   /** The line the main menu shows once in a run when this device cannot keep progress. */
@@ -132,9 +149,10 @@ export class _VastrelShellState implements Observable, PageHost {
    * or, when their code does not arrive, the card that offers a reload.
    */
   async _bootstrap(): Promise<void> {
-    const { timers, loadStore, loadViews = loadPageViews, startLevel } = this.#options;
-    const minimum = startLevel === undefined ? timers.delay(splashMs) : Promise.resolve();
-    let loaded: [ProgressStore, PageViews];
+    const { timers, loadStore, loadViews = loadPageViews, startLevel, sharedLink } = this.#options;
+    const { loadWorkshop = loadWebWorkshop } = this.#options;
+    const minimum = this._skipsSplash ? Promise.resolve() : timers.delay(splashMs);
+    let loaded: [ProgressStore, PageViews, WorkshopStore];
     try {
       const store = loadStore().then((loadedStore) => {
         this.#loadedStore = loadedStore;
@@ -142,18 +160,22 @@ export class _VastrelShellState implements Observable, PageHost {
         if (this.#mounted) this.#notify();
         return loadedStore;
       });
-      loaded = await Promise.all([store, loadViews()]);
+      loaded = await Promise.all([store, loadViews(), loadWorkshop()]);
     } catch {
       if (this.#mounted) this.#fail();
       return;
     }
-    const [store, views] = loaded;
+    const [store, views, workshop] = loaded;
     await minimum;
     if (!this.#mounted) return;
     this.#store = store;
     this.#views = views;
+    this.#desk = new views.WorkshopDesk(workshop);
+    if (sharedLink !== undefined) await this.#desk.receive(sharedLink);
+    if (!this.#mounted) return;
     this.#booting = false;
-    if (startLevel !== undefined) this.#openLinkedLevel(startLevel);
+    if (sharedLink !== undefined) this._show(_Page.workshop);
+    else if (startLevel !== undefined) this.#openLinkedLevel(startLevel);
     else this.#notify();
   }
 
@@ -188,8 +210,73 @@ export class _VastrelShellState implements Observable, PageHost {
     } else this._show(_Page.levels);
   }
 
+  /**
+   * Back from a workshop page goes where the player came from: a card closes first, the editor
+   * and a level of the list return to the list, a level tried from the editor to the editor.
+   * Every other page returns to the menu.
+   */
   _back(): void {
-    this._show(_Page.menu);
+    const desk = this.#desk;
+    if (desk?.card && (this.#page === _Page.workshop || this.#page === _Page.editor)) {
+      this._closeWorkshopCard();
+      return;
+    }
+    if (this.#page === _Page.editor) {
+      desk?.stopEditing();
+      this._show(_Page.workshop);
+    } else if (this.#page === _Page.workshopGame) {
+      this._show(desk?.playing?.fromEditor && desk.session ? _Page.editor : _Page.workshop);
+    } else this._show(_Page.menu);
+  }
+
+  /** A level's link opened while the game runs: the list, and the card of what it brought. */
+  async _receiveLink(fragment: string): Promise<void> {
+    const desk = this.#desk;
+    if (desk === undefined) return;
+    await desk.receive(fragment);
+    if (!this.#mounted) return;
+    desk.stopEditing();
+    this._show(_Page.workshop);
+  }
+
+  _newWorkshopLevel(): void {
+    this.#desk?.startEditing();
+    this._show(_Page.editor);
+  }
+
+  _editWorkshopLevel(id: string): void {
+    this.#desk?.startEditing(id);
+    this._show(_Page.editor);
+  }
+
+  _tryWorkshopLevel(): void {
+    this.#desk?.tryDraft();
+    this._show(_Page.workshopGame);
+  }
+
+  _playWorkshopLevel(id: string): void {
+    if (this.#desk?.play(id)) this._show(_Page.workshopGame);
+  }
+
+  _shareWorkshopLevel(id?: string): void {
+    this.#desk?.share(id);
+    this.#notify();
+  }
+
+  _closeWorkshopCard(): void {
+    this.#desk?.closeCard();
+    this.#notify();
+  }
+
+  /** After a workshop level's completion: the editor after TRY IT, the list otherwise. */
+  _workshopNext(): void {
+    this._back();
+  }
+
+  /** TEMPLE MAP and LEAVE ROOM of a workshop level: the list, leaving any editing behind. */
+  _toWorkshopList(): void {
+    this.#desk?.stopEditing();
+    this._show(_Page.workshop);
   }
 
   _show(page: _Page): void {
@@ -246,13 +333,19 @@ export function chooseShown(state: {
   readonly _levelId: number;
   readonly _views: PageViews | undefined;
   readonly _skipsSplash: boolean;
+  readonly _desk?: WorkshopDesk;
 }): Shown {
   const { _booting: booting, _store: store, _page: page, _levelId: levelId, _views: views } = state;
   if (state._failed) return { kind: "failed" };
   if (booting || store === undefined || views === undefined) {
     return { kind: state._skipsSplash ? "blank" : "splash" };
   }
-  const identity = page === _Page.game ? `game:${levelId}` : page;
+  const identity =
+    page === _Page.game
+      ? `game:${levelId}`
+      : page === _Page.workshopGame
+        ? `workshopGame:${state._desk?.playing?.serial ?? 0}`
+        : page;
   return { kind: "page", page, levelId, store, views, identity };
 }
 
@@ -266,9 +359,12 @@ function useSystemBack(state: _VastrelShellState, host: BackHost | undefined): v
   }, [state, host]);
   const booted = !state._booting;
   const intercepting = booted && state._page !== _Page.menu;
+  // After every render, not only when the menu comes or goes: a Back ends interception, and from
+  // a workshop page it may lead to another page that is no menu (or only close a card), which
+  // must take the next Back as well. Asking again for what is already so changes nothing.
   useEffect(() => {
     if (booted) back.current?.setIntercepting(intercepting);
-  }, [booted, intercepting]);
+  });
 }
 
 /** Every press of a button sounds its soft tap while SACRED AUDIO is on, but for the turns'. */
@@ -281,12 +377,31 @@ function useMenuTap(state: _VastrelShellState, sounds: Sounds): void {
   }, [state, sounds]);
 }
 
+/**
+ * A level's link opened in the tab the game already runs in changes only the fragment: the page
+ * stays, so the shell takes the link itself, and takes it off the address as start-up does.
+ */
+function useLinksOpenedLater(state: _VastrelShellState): void {
+  useEffect(() => {
+    const onHashChange = () => {
+      const link = sharedLinkOf(location.hash);
+      if (link === undefined) return;
+      history.replaceState(history.state, "", location.pathname + location.search);
+      void state._receiveLink(link);
+    };
+    addEventListener("hashchange", onHashChange);
+    return () => removeEventListener("hashchange", onHashChange);
+  }, [state]);
+}
+
 /** The page shell: the splash while the progress store loads, then one page at a time. */
 export function VastrelShell(props: {
   timers?: Timers;
   loadStore?: () => Promise<ProgressStore>;
   loadViews?: () => Promise<PageViews>;
   startLevel?: number;
+  sharedLink?: string;
+  loadWorkshop?: () => Promise<WorkshopStore>;
   backHost?: BackHost;
   /** A reload after a deploy loads the new version of every file. */
   reload?: () => void;
@@ -302,6 +417,8 @@ export function VastrelShell(props: {
         loadStore: props.loadStore ?? loadWebStore,
         loadViews: props.loadViews,
         startLevel: props.startLevel,
+        sharedLink: props.sharedLink,
+        loadWorkshop: props.loadWorkshop,
         updates,
         systemMotion: props.systemMotion,
       }),
@@ -323,6 +440,7 @@ export function VastrelShell(props: {
       if (state._page !== _Page.menu) state._back();
     });
   });
+  useLinksOpenedLater(state);
 
   const shown = chooseShown(state);
   if (shown.kind === "splash") return <KorvaneSplash calm={state._calm} />;

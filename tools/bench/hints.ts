@@ -220,7 +220,7 @@ function answeredAgain(runs: readonly LevelRun[], search: boolean) {
       hint.push(took);
       if (!search || index % searchStride !== 0) return;
       start = performance.now();
-      solveLevel(level, state);
+      solveLevel(level, { from: state });
       paired.search += performance.now() - start;
       paired.hint += took;
       paired.states++;

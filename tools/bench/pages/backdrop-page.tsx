@@ -9,7 +9,7 @@ countPaints();
 const stay = () => undefined;
 render(
   <div class="vastrel-app">
-    <_MainMenu onPlay={stay} onLevels={stay} onSettings={stay} onLore={stay} />
+    <_MainMenu onPlay={stay} onLevels={stay} onSettings={stay} onLore={stay} onWorkshop={stay} />
   </div>,
   document.getElementById("app") as HTMLElement,
 );

@@ -1,0 +1,10 @@
+// The workshop: the player's own levels, the editor, the proof in a worker, sharing and
+// receiving links. Other folders import from this entry only.
+
+export { EditorSession } from "./editor-session";
+export { _LevelEditor } from "./level-editor";
+export { type ProofRun, type ProofWorker, proveLevel, startProofWorker } from "./level-prover";
+export { type Proof, proofStateBudget, provesAtPar, runProof } from "./proof";
+export { _ReceivedCard, type Received } from "./received-card";
+export { _ShareCard, type ShareHost } from "./share-card";
+export { _WorkshopList, type WorkshopListActions } from "./workshop-list";

@@ -1,0 +1,26 @@
+import type { WorkshopFields } from "../rules";
+import type { ProofWorker } from "./level-prover";
+import { type ProofMessage, runProof } from "./proof";
+
+/** A worker that answers in a microtask, running the very proof the real one runs. */
+export class InlineProofWorker implements ProofWorker {
+  onmessage: ((event: MessageEvent<ProofMessage>) => void) | null = null;
+  onerror: ((event: Event) => void) | null = null;
+  terminated = false;
+
+  /** `answers` false: a worker that never answers, as a long search seems to the page. */
+  constructor(private readonly answers = true) {}
+
+  postMessage(fields: WorkshopFields): void {
+    if (!this.answers) return;
+    queueMicrotask(() =>
+      runProof(fields, (data) => {
+        if (!this.terminated) this.onmessage?.({ data } as MessageEvent<ProofMessage>);
+      }),
+    );
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}

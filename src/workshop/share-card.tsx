@@ -1,0 +1,109 @@
+import { Copy, Share2 } from "lucide-preact";
+import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { encode } from "uqr";
+import { type FileTransfer, webFileTransfer } from "../platform";
+import { DialogCard, pressHandlers } from "../ui";
+import "./workshop.css";
+
+/** Dark modules on ivory, with the quiet zone the code needs to be read. */
+const moduleColor = "#050706";
+const paperColor = "#f7f3e8";
+
+/** The link as a QR code, each module a whole number of device pixels so a camera reads it sharp. */
+function QrCode(props: { text: string; size: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    const ctx = element?.getContext("2d");
+    if (!element || !ctx) return;
+    const { data, size } = encode(props.text, { ecc: "L", border: 4 });
+    const ratio = globalThis.devicePixelRatio || 1;
+    const unit = Math.max(1, Math.floor((props.size * ratio) / size));
+    element.width = element.height = unit * size;
+    ctx.fillStyle = paperColor;
+    ctx.fillRect(0, 0, element.width, element.height);
+    ctx.fillStyle = moduleColor;
+    data.forEach((row, y) => {
+      row.forEach((dark, x) => {
+        if (dark) ctx.fillRect(x * unit, y * unit, unit, unit);
+      });
+    });
+  }, [props.text, props.size]);
+  return (
+    <canvas
+      ref={canvas}
+      class="share-qr"
+      style={{ width: `${props.size}px`, height: `${props.size}px` }}
+      role="img"
+      aria-label="QR code of the link"
+    />
+  );
+}
+
+/** What a phone's share sheet and clipboard offer the card; tests stand in for them. */
+export interface ShareHost {
+  share?: (data: { title: string; url: string }) => Promise<void>;
+  readonly transfer: Pick<FileTransfer, "copyText">;
+}
+
+export function browserShareHost(): ShareHost {
+  const navigator = globalThis.navigator;
+  return {
+    share: typeof navigator?.share === "function" ? (data) => navigator.share(data) : undefined,
+    transfer: webFileTransfer,
+  };
+}
+
+/**
+ * The link of a proven level: the phone's share sheet where it has one, the clipboard otherwise,
+ * and the link as a QR code for a phone beside it.
+ */
+export function _ShareCard(props: {
+  name: string;
+  url: string;
+  host?: ShareHost;
+  onClose(): void;
+}) {
+  const host = props.host ?? browserShareHost();
+  const titleId = useId();
+  const primary = useRef<HTMLButtonElement>(null);
+  const [status, setStatus] = useState("");
+  const share = async () => {
+    if (host.share) {
+      // A share sheet closed without sharing is no failure: the card stays as it was.
+      await host.share({ title: `Vastrel: ${props.name}`, url: props.url }).catch(() => undefined);
+      return;
+    }
+    const copied = await host.transfer.copyText(props.url);
+    setStatus(copied ? "LINK COPIED" : "The link could not be copied: select it above.");
+  };
+  return (
+    <DialogCard look="workshop-card" labelledBy={titleId} primary={primary}>
+      <h2 class="workshop-card__title" id={titleId}>
+        SHARE LEVEL
+      </h2>
+      <p class="workshop-card__name">{props.name.toUpperCase()}</p>
+      <QrCode text={props.url} size={196} />
+      <p class="share-link">{props.url}</p>
+      <p class="workshop-card__status" role="status">
+        {status}
+      </p>
+      <button
+        ref={primary}
+        type="button"
+        class="workshop-button workshop-button--primary"
+        {...pressHandlers(() => void share())}
+      >
+        {host.share ? (
+          <Share2 size={19} aria-hidden="true" />
+        ) : (
+          <Copy size={19} aria-hidden="true" />
+        )}
+        <span>{host.share ? "SHARE" : "COPY LINK"}</span>
+      </button>
+      <button type="button" class="workshop-card__close" {...pressHandlers(props.onClose)}>
+        CLOSE
+      </button>
+    </DialogCard>
+  );
+}
