@@ -49,16 +49,23 @@ async function openSettings(page: Page): Promise<void> {
   await expectPage(page, "settings");
 }
 
-/** Wins levels 1 and 2 with three stars and level 3 by its shortest route, through the page. */
+/**
+ * Wins levels 1 and 2 with three stars and level 3 by its shortest route after asking its next
+ * step, which lights level 3's lantern, through the page.
+ */
 async function makeProgress(page: Page): Promise<void> {
-  for (const [id, route] of [
-    [1, threeStarRoute(1)],
-    [2, threeStarRoute(2)],
-    [3, fewestRoute(3)],
+  for (const [id, route, hinted] of [
+    [1, threeStarRoute(1), false],
+    [2, threeStarRoute(2), false],
+    [3, fewestRoute(3), true],
   ] as const) {
     await openLevelLink(page, id);
     await expectPage(page, `game:${id}`);
     await closeOpeningCards(page, levelOf(id));
+    if (hinted) {
+      await page.keyboard.press("n");
+      await page.locator(".game-notice").filter({ hasText: "NEXT STEP" }).waitFor();
+    }
     await typeRoute(page, route);
     await page.getByRole("button", { name: "NEXT GATE" }).waitFor();
   }
@@ -88,11 +95,12 @@ async function enterCode(page: Page, code: string): Promise<void> {
   await tap(page, "READ CODE");
 }
 
-test("progress made on one phone comes to two fresh ones, by its code and by its backup file", async () => {
+test("progress made on one phone, a lantern with it, comes to two fresh ones, by its code and by its backup file", async () => {
   const first = await freshPhone({ permissions: ["clipboard-write"] });
   await makeProgress(first.page);
   const expected = await levelSelectOf(first.page);
   expect(expected.gates).toBe("4 / 20 GATES AWAKENED");
+  expect(expected.nodes[2]?.label).toMatch(/^Level 3, .*, cleared with a hint$/);
 
   await openSettings(first.page);
   await first.page.screenshot({ path: `${screenshotDir}/keep-progress-settings.png` });
@@ -120,7 +128,9 @@ test("progress made on one phone comes to two fresh ones, by its code and by its
   const byCode = await freshPhone();
   await openSettings(byCode.page);
   await enterCode(byCode.page, code.toLowerCase().replaceAll("-", " "));
-  expect(await confirmRestore(byCode.page, "confirm")).toMatch(/^Level 4 unlocked, \d+ more stars/);
+  expect(await confirmRestore(byCode.page, "confirm")).toMatch(
+    /^Level 4 unlocked, \d+ more stars, .*1 more lantern\.$/,
+  );
   expect(await levelSelectOf(byCode.page)).toEqual(expected);
   await closePhone(byCode);
 

@@ -1,4 +1,5 @@
 import type { Preferences } from "../platform";
+import type { HintMarkLevels } from "./progress-snapshot";
 
 const hintedPrefix = "vastrel.hinted.";
 const unaidedPrefix = "vastrel.unaided.";
@@ -36,6 +37,32 @@ export class HintMarks {
   /** Counts only after a hinted clear: it is what takes the lantern down, and nothing else. */
   async markClearedUnaided(levelId: number): Promise<void> {
     if (this.#has(hintedPrefix + levelId)) await this.#setFlag(unaidedPrefix + levelId);
+  }
+
+  /** Every mark of the levels 1 to `levelCount`, as a code or a backup carries them. */
+  levels(levelCount: number): HintMarkLevels {
+    const ids = Array.from({ length: levelCount }, (_, index) => index + 1);
+    return {
+      hinted: new Set(ids.filter((id) => this.#has(hintedPrefix + id))),
+      unaided: new Set(ids.filter((id) => this.#has(unaidedPrefix + id))),
+    };
+  }
+
+  /**
+   * Takes on every flag of `marks` in this tab, and gives the writes that bring storage up to
+   * them, for the caller to store with the rest of a restore.
+   */
+  adopt(marks: HintMarkLevels): Map<string, true> {
+    const keys = [
+      ...[...marks.hinted].map((id) => hintedPrefix + id),
+      ...[...marks.unaided].map((id) => unaidedPrefix + id),
+    ];
+    const writes = new Map<string, true>();
+    for (const key of keys) {
+      if (this.#preferences.getBool(key) !== true) writes.set(key, true);
+      this.#set.add(key);
+    }
+    return writes;
   }
 
   #has(key: string): boolean {

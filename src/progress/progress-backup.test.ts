@@ -21,7 +21,12 @@ const foreign = "This file is not a Vastrel backup.";
 
 describe("writing and reading back", () => {
   test("a backup is JSON a person can read, in the form every later version reads", () => {
-    const snapshot = snapshotOf(5, { 1: [3, true], 4: [1, false] }, { haptics: false });
+    const snapshot = snapshotOf(
+      5,
+      { 1: [3, true], 4: [1, false] },
+      { haptics: false, deadEndWarning: true },
+      { hinted: [4, 1], unaided: [1] },
+    );
     expect(JSON.parse(writeBackup(snapshot, saved))).toEqual({
       format: "vastrel-backup",
       version: 1,
@@ -33,7 +38,8 @@ describe("writing and reading back", () => {
           { level: 4, stars: 1, rune: false },
         ],
       },
-      settings: { haptics: false },
+      settings: { haptics: false, deadEndWarning: true },
+      hintMarks: { hinted: [1, 4], unaided: [1] },
     });
   });
 
@@ -52,8 +58,8 @@ describe("writing and reading back", () => {
       snapshotOf(3, { 1: [2, true] }),
     ],
     [
-      "no sections at all: nothing earned, nothing chosen",
-      { campaign: undefined, settings: undefined },
+      "no sections at all, as in a file from before the hints: nothing earned, nothing chosen",
+      { campaign: undefined, settings: undefined, hintMarks: undefined },
       snapshotOf(1),
     ],
   ])("reads what it knows past %s", (_, changes, expected) => {
@@ -102,6 +108,8 @@ describe("files refused", () => {
       damaged,
     ],
     ["a setting that is no switch", backupWith({ settings: { sound: "off" } }), damaged],
+    ["a hint mark beyond the campaign", backupWith({ hintMarks: { hinted: [21] } }), damaged],
+    ["hint marks that are no list", backupWith({ hintMarks: { unaided: 4 } }), damaged],
   ])("%s", (_, text, message) => {
     expect(plainRead(text)).toBe(message);
   });

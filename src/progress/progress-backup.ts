@@ -3,7 +3,8 @@
  *
  *   { "format": "vastrel-backup", "version": 1, "saved": "2026-12-20T18:00:00.000Z",
  *     "campaign": { "unlocked": 14, "levels": [{ "level": 1, "stars": 3, "rune": true }] },
- *     "settings": { "sound": false } }
+ *     "settings": { "sound": false },
+ *     "hintMarks": { "hinted": [3, 7], "unaided": [7] } }
  *
  * The format is a contract that later versions keep. Each kind of thing the game keeps is a
  * section of its own; a reader skips the sections and fields it does not know, and a section
@@ -14,12 +15,15 @@
  *
  * - "campaign": the highest open level (1 to 20) and each level won: its best stars (1 to 3) and
  *   whether its rune was collected. A level won lies at or below the open one.
- * - "settings": the settings the player chose, by name ("sound", "haptics", "reduceMotion");
- *   a setting never chosen is left out.
+ * - "settings": the settings the player chose, by name ("sound", "haptics", "reduceMotion",
+ *   "hints", "deadEndWarning"); a setting never chosen is left out.
+ * - "hintMarks": the levels (1 to 20) completed after a hint, and those cleared since without
+ *   one, each in order. Files written before the hints have no such section, and hold no marks.
  * - "saved": when the file was written, for the player's eye only.
  */
 import { ProgressRecord } from "./progress-record";
 import {
+  type HintMarkLevels,
   type ProgressSnapshot,
   refused,
   type SettingsChoice,
@@ -41,7 +45,7 @@ const messages = {
 };
 
 /** The backup of `snapshot`, written at `saved`. */
-export function writeBackup({ record, settings }: ProgressSnapshot, saved: Date): string {
+export function writeBackup({ record, settings, marks }: ProgressSnapshot, saved: Date): string {
   const levels = record
     .levelIds()
     .filter((id) => id <= levelCount && record.starsFor(id) > 0)
@@ -60,6 +64,7 @@ export function writeBackup({ record, settings }: ProgressSnapshot, saved: Date)
     saved: saved.toISOString(),
     campaign: { unlocked, levels },
     settings,
+    hintMarks: { hinted: levelList(marks.hinted), unaided: levelList(marks.unaided) },
   };
   return `${JSON.stringify(file, null, 2)}\n`;
 }
@@ -84,8 +89,14 @@ export function readBackup(text: string): SnapshotReading {
   if (parsed.version > version) return refused(messages.newer);
   const record = campaignOf(parsed.campaign ?? {});
   const settings = settingsOf(parsed.settings ?? {});
-  if (record === undefined || settings === undefined) return refused(messages.damaged);
-  return { ok: true, snapshot: { record, settings } };
+  const marks = marksOf(parsed.hintMarks ?? {});
+  if (record === undefined || settings === undefined || marks === undefined)
+    return refused(messages.damaged);
+  return { ok: true, snapshot: { record, settings, marks } };
+}
+
+function levelList(levels: ReadonlySet<number>): number[] {
+  return [...levels].filter((id) => id <= levelCount).sort((a, b) => a - b);
 }
 
 function campaignOf(section: unknown): ProgressRecord | undefined {
@@ -117,6 +128,19 @@ function settingsOf(section: unknown): SettingsChoice | undefined {
     settings[name] = value;
   }
   return settings;
+}
+
+function marksOf(section: unknown): HintMarkLevels | undefined {
+  if (!isObject(section)) return undefined;
+  const hinted = levelsOf(section.hinted ?? []);
+  const unaided = levelsOf(section.unaided ?? []);
+  if (hinted === undefined || unaided === undefined) return undefined;
+  return { hinted, unaided };
+}
+
+function levelsOf(list: unknown): Set<number> | undefined {
+  if (!Array.isArray(list) || !list.every((id) => isWhole(id, 1, levelCount))) return undefined;
+  return new Set(list);
 }
 
 function isObject(value: unknown): value is { readonly [key: string]: unknown } {

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { codeLength, readProgressCode, writeProgressCode } from "./progress-code";
+import type { ProgressSnapshot } from "./progress-snapshot";
 import { plainSnapshot, snapshotArbitrary, snapshotOf } from "./progress-snapshot.fixture";
 
 const alphabet = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
@@ -21,39 +22,63 @@ function plainRead(code: string) {
   return reading.ok ? plainSnapshot(reading.snapshot) : reading.message;
 }
 
+/** What a code keeps of `snapshot`: of the hint marks, only the lanterns, as levels hinted. */
+function plainKept(snapshot: ProgressSnapshot) {
+  const { hinted, unaided, ...rest } = plainSnapshot(snapshot);
+  return { ...rest, hinted: hinted.filter((id) => !unaided.includes(id)), unaided: [] };
+}
+
 function messageOf(code: string): string | undefined {
   const reading = readProgressCode(code);
   return reading.ok ? undefined : reading.message;
 }
 
+// Codes written before the game kept hint marks: they must read the same for ever.
+const goldenCodes: [string, ProgressSnapshot, string][] = [
+  ["a fresh install, nothing chosen", snapshotOf(1), "BAAAA-AAAAA-AAAAA-AAAAU"],
+  [
+    "level 3 open, stars and a rune, sound off",
+    snapshotOf(3, { 1: [3, true], 2: [1, false] }, { sound: false }),
+    "BB2K8-SDCAY-TJNPG-8GQ3P",
+  ],
+  [
+    "the whole campaign with every rune, sound, haptics and reduce motion chosen",
+    snapshotOf(
+      20,
+      Object.fromEntries(Array.from({ length: 20 }, (_, index) => [index + 1, [3, true]])),
+      { sound: true, haptics: false, reduceMotion: true },
+    ),
+    "BPHMP-8TWF9-TWMNF-P6WRK",
+  ],
+];
+
 describe("writing", () => {
-  // The format is kept by every later version: these codes must read the same for ever.
-  test.each([
-    ["a fresh install, nothing chosen", snapshotOf(1), "BAAAA-AAAAA-AAAAA-AAAAU"],
+  test.each<[string, ProgressSnapshot, string]>([
+    ...goldenCodes,
     [
-      "level 3 open, stars and a rune, sound off",
-      snapshotOf(3, { 1: [3, true], 2: [1, false] }, { sound: false }),
-      "BB2K8-SDCAY-TJNPG-8GQ3P",
-    ],
-    [
-      "the whole campaign with every rune, every setting chosen",
+      "a lantern, a lantern taken down, and the hints' two settings chosen",
       snapshotOf(
-        20,
-        Object.fromEntries(Array.from({ length: 20 }, (_, index) => [index + 1, [3, true]])),
-        { sound: true, haptics: false, reduceMotion: true },
+        5,
+        { 1: [3, true], 2: [2, false], 4: [1, false] },
+        { hints: false, deadEndWarning: true },
+        { hinted: [2, 4], unaided: [4] },
       ),
-      "BPHMP-8TWF9-TWMNF-P6WRK",
+      "BC99K-NSK6E-R48Y7-ZWRGF",
     ],
   ])("%s", (_, snapshot, code) => {
     expect(writeProgressCode(snapshot)).toBe(code);
   });
 
-  test("round trip: any progress reads back as it was written, in 20 characters in 4 groups", () => {
+  test.each(goldenCodes)("an older code reads as it always did: %s", (_, snapshot, code) => {
+    expect(plainRead(code)).toEqual(plainSnapshot(snapshot));
+  });
+
+  test("round trip: any progress reads back as it was written, lanterns as levels hinted, in 20 characters in 4 groups", () => {
     fc.assert(
       fc.property(snapshotArbitrary, (snapshot) => {
         const code = writeProgressCode(snapshot);
         expect(code).toMatch(/^([A-Z2-9]{5}-){3}[A-Z2-9]{5}$/);
-        expect(plainRead(code)).toEqual(plainSnapshot(snapshot));
+        expect(plainRead(code)).toEqual(plainKept(snapshot));
       }),
     );
   });

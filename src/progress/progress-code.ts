@@ -13,10 +13,13 @@
  *   1. the unlocked level minus 1 (radix 20);
  *   2. levels 1 to 20, each one digit of radix 13: 0 when the level has no stars; otherwise
  *      1 + 4 × (stars − 1) + 2 × rune + hint mark, where rune and hint mark are 0 or 1. The hint
- *      mark says that the level was won after a hint and not since without one; the game keeps
- *      no hint marks yet, so it writes 0 and reads a 1 as no mark;
- *   3. six settings, each one digit of radix 3: 0 never chosen, 1 on, 2 off. The first three are
- *      sound, haptics and reduce motion; the others are kept for settings to come and written 0.
+ *      mark is the lantern: the level was won after a hint and not since without one. A mark 1
+ *      reads as a level won after a hint; a mark 0 says nothing of hints (never asked for, or
+ *      the lantern since taken down), so it reads as no mark;
+ *   3. six settings, each one digit of radix 3: 0 never chosen, 1 on, 2 off. In order: sound,
+ *      haptics, reduce motion, temple hints and dead-end warning; the sixth is kept for a
+ *      setting to come and written 0. Codes written before the hints' two settings had 0 in
+ *      their slots, and read as those settings never chosen.
  *   A number that puts the unlocked level beyond the campaign, or gives stars to a level beyond
  *   the unlocked one, is no progress the game can make, and is refused.
  * - Character 20 is the check: with the characters' values v1 to v20, the sum of i × vi for i
@@ -26,6 +29,8 @@
  */
 import { ProgressRecord } from "./progress-record";
 import {
+  type HintMarkLevels,
+  lanternLevels,
   type ProgressSnapshot,
   refused,
   type SettingName,
@@ -69,10 +74,11 @@ export function readProgressCode(typed: string): SnapshotReading {
   return readContent(numberOf(values.slice(1, -1)));
 }
 
-function levelDigit(record: ProgressRecord, id: number): bigint {
+function levelDigit(record: ProgressRecord, lanterns: readonly number[], id: number): bigint {
   const stars = Math.min(record.starsFor(id), 3);
   if (stars < 1) return 0n;
-  return BigInt(1 + 4 * (stars - 1) + 2 * Number(record.runeFor(id)));
+  const mark = Number(lanterns.includes(id));
+  return BigInt(1 + 4 * (stars - 1) + 2 * Number(record.runeFor(id)) + mark);
 }
 
 function settingDigit(choice: SettingsChoice[SettingName]): bigint {
@@ -80,13 +86,14 @@ function settingDigit(choice: SettingsChoice[SettingName]): bigint {
   return choice ? 1n : 2n;
 }
 
-function contentOf({ record, settings }: ProgressSnapshot): bigint {
+function contentOf({ record, settings, marks }: ProgressSnapshot): bigint {
+  const lanterns = lanternLevels(marks);
+  const digit = (id: number) => levelDigit(record, lanterns, id);
   // A level won was open, whatever a damaged record says, so the code never reads as impossible.
   let unlocked = record.unlockedLevel;
-  for (let id = 1; id <= levelCount; id++)
-    if (levelDigit(record, id) > 0n) unlocked = Math.max(unlocked, id);
+  for (let id = 1; id <= levelCount; id++) if (digit(id) > 0n) unlocked = Math.max(unlocked, id);
   let content = BigInt(Math.min(unlocked, levelCount) - 1);
-  for (let id = 1; id <= levelCount; id++) content = content * levelRadix + levelDigit(record, id);
+  for (let id = 1; id <= levelCount; id++) content = content * levelRadix + digit(id);
   for (let slot = 0; slot < settingSlots; slot++)
     content = content * settingRadix + settingDigit(settings[settingNames[slot]]);
   return content;
@@ -103,12 +110,14 @@ function readContent(content: bigint): SnapshotReading {
   }
   const stars = new Map<number, number>();
   const runes = new Set<number>();
+  const hinted = new Set<number>();
   for (let id = levelCount; id >= 1; id--) {
     const digit = Number(rest % levelRadix);
     rest /= levelRadix;
     if (digit === 0) continue;
     stars.set(id, 1 + Math.floor((digit - 1) / 4));
     if ((digit - 1) & 2) runes.add(id);
+    if ((digit - 1) & 1) hinted.add(id);
   }
   const unlocked = Number(rest) + 1;
   if (unlocked > levelCount)
@@ -116,7 +125,9 @@ function readContent(content: bigint): SnapshotReading {
   const beyond = [...stars.keys()].find((id) => id > unlocked);
   if (beyond !== undefined)
     return refused(`This code gives stars to level ${beyond} but leaves it locked.`);
-  return { ok: true, snapshot: { record: new ProgressRecord(unlocked, stars, runes), settings } };
+  const marks: HintMarkLevels = { hinted, unaided: new Set() };
+  const record = new ProgressRecord(unlocked, stars, runes);
+  return { ok: true, snapshot: { record, settings, marks } };
 }
 
 function digitsOf(content: bigint): number[] {

@@ -4,7 +4,7 @@ import { changesNothing, planRestore, type RestoreChanges } from "./progress-mer
 import type { ProgressSnapshot } from "./progress-snapshot";
 import { plainSnapshot, snapshotArbitrary, snapshotOf } from "./progress-snapshot.fixture";
 
-const nothing: RestoreChanges = { moreStars: 0, moreRunes: 0, settings: [] };
+const nothing: RestoreChanges = { moreStars: 0, moreRunes: 0, moreLanterns: 0, settings: [] };
 
 describe("a restore over this device's progress", () => {
   test.each<[string, ProgressSnapshot, ProgressSnapshot, ProgressSnapshot, RestoreChanges]>([
@@ -13,21 +13,21 @@ describe("a restore over this device's progress", () => {
       snapshotOf(1),
       snapshotOf(14, { 1: [3, true], 2: [2, false], 13: [1, false] }),
       snapshotOf(14, { 1: [3, true], 2: [2, false], 13: [1, false] }),
-      { unlockedLevel: 14, moreStars: 6, moreRunes: 1, settings: [] },
+      { unlockedLevel: 14, moreStars: 6, moreRunes: 1, moreLanterns: 0, settings: [] },
     ],
     [
       "an older code over a device further on lowers nothing",
       snapshotOf(9, { 1: [3, true], 5: [2, false] }),
       snapshotOf(3, { 1: [1, false], 2: [1, false] }),
       snapshotOf(9, { 1: [3, true], 2: [1, false], 5: [2, false] }),
-      { moreStars: 1, moreRunes: 0, settings: [] },
+      { moreStars: 1, moreRunes: 0, moreLanterns: 0, settings: [] },
     ],
     [
       "each level keeps the better stars of either side, and every rune",
       snapshotOf(6, { 1: [3, false], 2: [1, true], 3: [2, false] }),
       snapshotOf(5, { 1: [2, true], 2: [3, false], 4: [1, false] }),
       snapshotOf(6, { 1: [3, true], 2: [3, true], 3: [2, false], 4: [1, false] }),
-      { moreStars: 3, moreRunes: 1, settings: [] },
+      { moreStars: 3, moreRunes: 1, moreLanterns: 0, settings: [] },
     ],
     [
       "the same progress changes nothing",
@@ -44,6 +44,7 @@ describe("a restore over this device's progress", () => {
       {
         moreStars: 0,
         moreRunes: 0,
+        moreLanterns: 0,
         settings: [
           ["sound", false],
           ["haptics", true],
@@ -57,6 +58,34 @@ describe("a restore over this device's progress", () => {
       snapshotOf(1, {}, { sound: true }),
       nothing,
     ],
+    [
+      "a restored hint mark sets the flag: a new lantern",
+      snapshotOf(3, { 2: [2, false] }),
+      snapshotOf(3, { 2: [1, false] }, {}, { hinted: [2] }),
+      snapshotOf(3, { 2: [2, false] }, {}, { hinted: [2] }),
+      { moreStars: 0, moreRunes: 0, moreLanterns: 1, settings: [] },
+    ],
+    [
+      "a restored unaided clear sets its flag too; no flag of this device is lost",
+      snapshotOf(3, { 1: [1, false], 2: [2, false] }, {}, { hinted: [1, 2] }),
+      snapshotOf(3, { 2: [2, false] }, {}, { hinted: [2], unaided: [2] }),
+      snapshotOf(3, { 1: [1, false], 2: [2, false] }, {}, { hinted: [1, 2], unaided: [2] }),
+      nothing,
+    ],
+    [
+      "an older code's lantern does not come back over a level cleared since without a hint",
+      snapshotOf(3, { 2: [2, false] }, {}, { hinted: [2], unaided: [2] }),
+      snapshotOf(3, { 2: [2, false] }, {}, { hinted: [2] }),
+      snapshotOf(3, { 2: [2, false] }, {}, { hinted: [2], unaided: [2] }),
+      nothing,
+    ],
+    [
+      "the hints' settings: one chosen is taken, one never chosen stays as it is here",
+      snapshotOf(1, {}, { deadEndWarning: true }),
+      snapshotOf(1, {}, { hints: false }),
+      snapshotOf(1, {}, { hints: false, deadEndWarning: true }),
+      { moreStars: 0, moreRunes: 0, moreLanterns: 0, settings: [["hints", false]] },
+    ],
   ])("%s", (_, device, restored, merged, changes) => {
     const plan = planRestore(device, restored);
     expect(plainSnapshot(plan.merged)).toEqual(plainSnapshot(merged));
@@ -64,15 +93,17 @@ describe("a restore over this device's progress", () => {
     expect(changesNothing(plan.changes)).toBe(changes === nothing);
   });
 
-  test("never lowers any field of either side, whatever the two hold", () => {
+  test("never lowers any field nor clears any flag of either side, whatever the two hold", () => {
     fc.assert(
       fc.property(snapshotArbitrary, snapshotArbitrary, (device, restored) => {
-        const { record } = planRestore(device, restored).merged;
-        for (const side of [device.record, restored.record]) {
-          expect(record.unlockedLevel).toBeGreaterThanOrEqual(side.unlockedLevel);
+        const { record, marks } = planRestore(device, restored).merged;
+        for (const side of [device, restored]) {
+          expect(record.unlockedLevel).toBeGreaterThanOrEqual(side.record.unlockedLevel);
           for (let id = 1; id <= 20; id++) {
-            expect(record.starsFor(id)).toBeGreaterThanOrEqual(side.starsFor(id));
-            if (side.runeFor(id)) expect(record.runeFor(id)).toBe(true);
+            expect(record.starsFor(id)).toBeGreaterThanOrEqual(side.record.starsFor(id));
+            if (side.record.runeFor(id)) expect(record.runeFor(id)).toBe(true);
+            if (side.marks.hinted.has(id)) expect(marks.hinted.has(id)).toBe(true);
+            if (side.marks.unaided.has(id)) expect(marks.unaided.has(id)).toBe(true);
           }
         }
       }),

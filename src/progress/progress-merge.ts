@@ -1,5 +1,7 @@
 import type { ProgressRecord } from "./progress-record";
 import {
+  type HintMarkLevels,
+  lanternLevels,
   type ProgressSnapshot,
   type SettingName,
   type SettingsChoice,
@@ -12,6 +14,7 @@ export interface RestoreChanges {
   readonly unlockedLevel?: number;
   readonly moreStars: number;
   readonly moreRunes: number;
+  readonly moreLanterns: number;
   /** The settings whose value the player will see change, with their new values. */
   readonly settings: ReadonlyArray<readonly [name: SettingName, value: boolean]>;
 }
@@ -26,27 +29,32 @@ export const settingDefaults: Readonly<Record<SettingName, boolean>> = {
   sound: true,
   haptics: true,
   reduceMotion: false,
+  hints: true,
+  deadEndWarning: false,
 };
 
 /**
  * Joins what a code or backup restores with what this device has. Progress never goes down: the
- * higher unlocked level, the better stars of each level, every rune either side collected. The
- * settings restored are the player's choices, so where one was chosen it is taken; a setting
+ * higher unlocked level, the better stars of each level, every rune and every hint mark either
+ * side holds (so a lantern the restore knows was taken down goes out here too). The settings restored are the player's choices, so where one was chosen it is taken; a setting
  * the restore never chose stays as this device has it.
  */
 export function planRestore(device: ProgressSnapshot, restored: ProgressSnapshot): RestorePlan {
   const record = device.record.join(restored.record);
   const settings: SettingsChoice = { ...device.settings, ...chosenOnly(restored.settings) };
+  const marks = joinMarks(device.marks, restored.marks);
   const shown = (choice: SettingsChoice, name: SettingName) =>
     choice[name] ?? settingDefaults[name];
   return {
-    merged: { record, settings },
+    merged: { record, settings, marks },
     changes: {
       ...(record.unlockedLevel > device.record.unlockedLevel && {
         unlockedLevel: record.unlockedLevel,
       }),
       moreStars: starsOf(record) - starsOf(device.record),
       moreRunes: runesOf(record) - runesOf(device.record),
+      moreLanterns: lanternLevels(marks).filter((id) => !lanternLevels(device.marks).includes(id))
+        .length,
       settings: settingNames
         .filter((name) => shown(settings, name) !== shown(device.settings, name))
         .map((name) => [name, shown(settings, name)] as const),
@@ -60,8 +68,16 @@ export function changesNothing(changes: RestoreChanges): boolean {
     changes.unlockedLevel === undefined &&
     changes.moreStars === 0 &&
     changes.moreRunes === 0 &&
+    changes.moreLanterns === 0 &&
     changes.settings.length === 0
   );
+}
+
+function joinMarks(device: HintMarkLevels, restored: HintMarkLevels): HintMarkLevels {
+  return {
+    hinted: new Set([...device.hinted, ...restored.hinted]),
+    unaided: new Set([...device.unaided, ...restored.unaided]),
+  };
 }
 
 function chosenOnly(settings: SettingsChoice): SettingsChoice {

@@ -462,11 +462,25 @@ describe("a completion the device would not keep", () => {
 });
 
 describe("snapshot and restore", () => {
-  test("a snapshot holds only the settings the player chose, so the rest keep their default", async () => {
-    const { store } = await storeOver({ "vastrel.unlocked": 3, "vastrel.haptics": false });
+  test("a snapshot holds only the settings the player chose, so the rest keep their default, and every hint mark", async () => {
+    const { store } = await storeOver({
+      "vastrel.unlocked": 3,
+      "vastrel.haptics": false,
+      "vastrel.hinted.2": true,
+      "vastrel.unaided.2": true,
+    });
     await store.setReduceMotion(false);
+    await store.setDeadEndWarning(true);
+    await store.markHinted(3);
     expect(plainSnapshot(store.snapshot())).toEqual(
-      plainSnapshot(snapshotOf(3, {}, { haptics: false, reduceMotion: false })),
+      plainSnapshot(
+        snapshotOf(
+          3,
+          {},
+          { haptics: false, reduceMotion: false, deadEndWarning: true },
+          { hinted: [2, 3], unaided: [2] },
+        ),
+      ),
     );
   });
 
@@ -475,9 +489,15 @@ describe("snapshot and restore", () => {
       "vastrel.unlocked": 6,
       "vastrel.stars.1": 3,
       "vastrel.stars.2": 1,
+      "vastrel.hinted.1": true,
     });
     const done = store.restore(
-      snapshotOf(4, { 1: [2, true], 2: [3, false], 3: [1, false] }, { sound: false }),
+      snapshotOf(
+        4,
+        { 1: [2, true], 2: [3, false], 3: [1, false] },
+        { sound: false, hints: false },
+        { hinted: [1, 3], unaided: [1] },
+      ),
     );
     expect(listener).not.toHaveBeenCalled();
     await expect(done).resolves.toBe(true);
@@ -486,9 +506,13 @@ describe("snapshot and restore", () => {
       "vastrel.stars.2": 3,
       "vastrel.stars.3": 1,
       "vastrel.sound": false,
+      "vastrel.hints": false,
+      "vastrel.hinted.3": true,
+      "vastrel.unaided.1": true,
     });
     expect(listener).toHaveBeenCalledOnce();
-    expect(store).toMatchObject({ unlockedLevel: 6, soundEnabled: false, hapticsEnabled: true });
+    expect(store).toMatchObject({ unlockedLevel: 6, soundEnabled: false, hintsEnabled: false });
+    expect([store.lanternFor(1), store.lanternFor(3)]).toEqual([false, true]);
   });
 
   test("storage that refuses the restore keeps what it had, and the game plays on with it", async () => {
@@ -496,12 +520,12 @@ describe("snapshot and restore", () => {
     const shared = new SharedStorage(seeded);
     const { tab, store } = await tabStore(shared);
     tab.faults.write = true;
-    await expect(store.restore(snapshotOf(9, { 8: [2, false] }, { haptics: false }))).resolves.toBe(
-      false,
-    );
+    const restored = snapshotOf(9, { 8: [2, false] }, { haptics: false }, { hinted: [8] });
+    await expect(store.restore(restored)).resolves.toBe(false);
     expect(Object.fromEntries(shared.items)).toEqual(seeded);
     expect(store).toMatchObject({ unlockedLevel: 9, hapticsEnabled: false, persistent: false });
     expect(store.starsFor(8)).toBe(2);
+    expect(store.lanternFor(8)).toBe(true);
   });
 });
 

@@ -17,14 +17,12 @@ export type ProgressListener = () => void;
 // Set once the player has been told how to keep progress in an iPhone's browser tab.
 const homeScreenAdvisedKey = "vastrel.home_screen_advised";
 
-// The hints' two switches are the player's own on this device: a progress code does not carry them.
-const hintsKey = "vastrel.hints";
-const deadEndKey = "vastrel.dead_end_warning";
-
 const settingKeys: Readonly<Record<SettingName, string>> = {
   sound: "vastrel.sound",
   haptics: "vastrel.haptics",
   reduceMotion: "vastrel.reduce_motion",
+  hints: "vastrel.hints",
+  deadEndWarning: "vastrel.dead_end_warning",
 };
 
 /**
@@ -47,8 +45,6 @@ export class ProgressStore {
   // Only what the player chose: a setting absent here has never been set, and shows its default.
   #settings: { [name in SettingName]?: boolean } = {};
   readonly #systemMotion: SystemMotion;
-  #hintsEnabled: boolean;
-  #deadEndWarning: boolean;
   readonly #hintMarks: HintMarks;
 
   /** Waits for the preferences store, then reads the progress from it. */
@@ -70,8 +66,6 @@ export class ProgressStore {
     this.#systemMotion = systemMotion;
     this.#record = this.#storedRecord();
     for (const name of settingNames) this.#readSetting(name);
-    this.#hintsEnabled = preferences.getBool(hintsKey) ?? true;
-    this.#deadEndWarning = preferences.getBool(deadEndKey) ?? false;
     this.#hintMarks = new HintMarks(preferences);
     // The one store lives as long as the page, so neither subscription is ever ended.
     preferences.subscribe((key) => this.#onChangedElsewhere(key));
@@ -102,12 +96,12 @@ export class ProgressStore {
 
   /** The three hints are offered; the levels' own hint texts show either way. */
   get hintsEnabled(): boolean {
-    return this.#hintsEnabled;
+    return this.#setting("hints");
   }
 
   /** A turn into a position with no way out says so. */
   get deadEndWarning(): boolean {
-    return this.#deadEndWarning;
+    return this.#setting("deadEndWarning");
   }
 
   /** The level was completed with a next step or a route, and never yet without. */
@@ -185,21 +179,21 @@ export class ProgressStore {
     return this.#choose("reduceMotion", value);
   }
 
-  async setHintsEnabled(value: boolean): Promise<void> {
-    this.#hintsEnabled = value;
-    await this.#preferences.setBool(hintsKey, value);
-    this.#notify();
+  setHintsEnabled(value: boolean): Promise<void> {
+    return this.#choose("hints", value);
   }
 
-  async setDeadEndWarning(value: boolean): Promise<void> {
-    this.#deadEndWarning = value;
-    await this.#preferences.setBool(deadEndKey, value);
-    this.#notify();
+  setDeadEndWarning(value: boolean): Promise<void> {
+    return this.#choose("deadEndWarning", value);
   }
 
-  /** The progress and the chosen settings, as a code or a backup carries them. */
+  /** The progress, the chosen settings and the hint marks, as a code or a backup carries them. */
   snapshot(): ProgressSnapshot {
-    return { record: this.#record, settings: { ...this.#settings } };
+    return {
+      record: this.#record,
+      settings: { ...this.#settings },
+      marks: this.#hintMarks.levels(campaign.length),
+    };
   }
 
   /** What restoring `restored` would make of this device's progress, and what it would change. */
@@ -215,12 +209,13 @@ export class ProgressStore {
   async restore(restored: ProgressSnapshot): Promise<boolean> {
     const stored = this.#storedRecord();
     const { merged } = planRestore(
-      { record: this.#record.join(stored), settings: this.#settings },
+      { ...this.snapshot(), record: this.#record.join(stored) },
       restored,
     );
     this.#record = merged.record;
     this.#settings = { ...merged.settings };
-    const writes = this.#record.writesOver(stored);
+    const writes: Map<string, number | boolean> = this.#record.writesOver(stored);
+    for (const [key, value] of this.#hintMarks.adopt(merged.marks)) writes.set(key, value);
     for (const name of settingNames) {
       const value = this.#settings[name];
       if (value !== undefined && this.#preferences.getBool(settingKeys[name]) !== value)
@@ -248,8 +243,6 @@ export class ProgressStore {
     if (isRecordKey(key))
       // A lower or missing value is a stale tab's or a cleared storage's: it lowers nothing here.
       this.#record = this.#record.join(this.#storedRecord());
-    else if (key === hintsKey) this.#hintsEnabled = this.#preferences.getBool(key) ?? true;
-    else if (key === deadEndKey) this.#deadEndWarning = this.#preferences.getBool(key) ?? false;
     else if (!isHintMarkKey(key)) {
       const name = settingNames.find((setting) => settingKeys[setting] === key);
       if (name === undefined) return;

@@ -129,6 +129,7 @@ export function describeChanges(changes: RestoreChanges, titles: SettingTitles):
     changes.unlockedLevel !== undefined ? `Level ${changes.unlockedLevel} unlocked` : "",
     changes.moreStars > 0 ? plural(changes.moreStars, "star") : "",
     changes.moreRunes > 0 ? plural(changes.moreRunes, "rune") : "",
+    changes.moreLanterns > 0 ? plural(changes.moreLanterns, "lantern") : "",
     ...changes.settings.map(([name, on]) => `${titles[name]} ${on ? "on" : "off"}`),
   ].filter((part) => part !== "");
   return `${parts.join(", ")}.`;

@@ -20,6 +20,8 @@ const further: Stored = {
   ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8, 9].map((id) => [`vastrel.stars.${id}`, 1])),
   "vastrel.rune.2": true,
   "vastrel.rune.3": true,
+  "vastrel.hinted.4": true,
+  "vastrel.dead_end_warning": true,
 };
 
 async function settingsOver(stored: Stored = {}, clipboard = true) {
@@ -82,13 +84,14 @@ describe("the progress code", () => {
     await enterCode(code);
     const card = screen.getByRole("dialog", { name: "RESTORE THIS PROGRESS?" });
     expect(card.querySelector(".keep-card__changes")?.textContent).toBe(
-      "Level 14 unlocked, 9 more stars, 2 more runes, SACRED AUDIO off.",
+      "Level 14 unlocked, 9 more stars, 2 more runes, 1 more lantern, SACRED AUDIO off, DEAD-END WARNING on.",
     );
     expect(preferences.writes).toEqual([]);
     await press("RESTORE");
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(store).toMatchObject({ unlockedLevel: 14, soundEnabled: false });
+    expect(store).toMatchObject({ unlockedLevel: 14, soundEnabled: false, deadEndWarning: true });
     expect(store.starsFor(9)).toBe(1);
+    expect(store.lanternFor(4)).toBe(true);
     expect(screen.getByRole("status").textContent).toBe("Progress restored.");
   });
 

@@ -9,8 +9,8 @@ import { TempleBackground } from "./temple-background";
 import "./settings-page.css";
 
 interface Setting {
-  /** The name a progress code carries it by; the hints' switches stay with this device. */
-  name?: SettingName;
+  /** The name a progress code and a backup carry it by. */
+  name: SettingName;
   icon: LucideIcon;
   title: string;
   subtitle: string;
@@ -44,6 +44,7 @@ const _settings: readonly Setting[] = [
     write: (store, value) => store.setReduceMotion(value),
   },
   {
+    name: "hints",
     icon: Lantern,
     title: "TEMPLE HINTS",
     subtitle: "The way, the next step, the route",
@@ -51,6 +52,7 @@ const _settings: readonly Setting[] = [
     write: (store, value) => store.setHintsEnabled(value),
   },
   {
+    name: "deadEndWarning",
     icon: Milestone,
     title: "DEAD-END WARNING",
     subtitle: "Say when no path remains",
@@ -60,7 +62,7 @@ const _settings: readonly Setting[] = [
 ];
 
 const settingTitles = Object.fromEntries(
-  _settings.flatMap(({ name, title }) => (name === undefined ? [] : [[name, title]])),
+  _settings.map(({ name, title }) => [name, title]),
 ) as Record<SettingName, string>;
 
 /**
