@@ -26,6 +26,13 @@ export {
   linkVersion,
   type SharedLevel,
 } from "./level-link";
+export {
+  type Proof,
+  type ProofMessage,
+  proofStateBudget,
+  provesAtPar,
+  runProof,
+} from "./level-proof";
 export { ListenerList } from "./listener-list";
 export { type HintAnswer, RouteTable } from "./route-table";
 export { type LevelSolution, type Route, type SolveOptions, solveLevel } from "./solver";

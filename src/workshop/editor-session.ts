@@ -1,8 +1,13 @@
 import type { EntryOrigin, WorkshopEntry, WorkshopStore } from "../progress";
-import { ListenerList, type RouteTurn, type WorkshopFields } from "../rules";
+import {
+  ListenerList,
+  type Proof,
+  provesAtPar,
+  type RouteTurn,
+  type WorkshopFields,
+} from "../rules";
 import { EditorModel } from "./editor-model";
 import { type ProofRun, type ProofWorker, proveLevel, startProofWorker } from "./level-prover";
-import { type Proof, provesAtPar } from "./proof";
 
 /** How far a running proof has got. */
 export interface ProofProgress {

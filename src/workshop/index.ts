@@ -4,7 +4,6 @@
 export { EditorSession } from "./editor-session";
 export { _LevelEditor } from "./level-editor";
 export { type ProofRun, type ProofWorker, proveLevel, startProofWorker } from "./level-prover";
-export { type Proof, proofStateBudget, provesAtPar, runProof } from "./proof";
 export { _ReceivedCard, type Received } from "./received-card";
 export { _ShareCard, type ShareHost } from "./share-card";
 export { _WorkshopList, type WorkshopListActions } from "./workshop-list";

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { WorkshopFields } from "../rules";
+import { type Proof, provesAtPar } from "../rules";
 import { proveLevel } from "./level-prover";
-import { type Proof, provesAtPar } from "./proof";
 import { InlineProofWorker } from "./proof-worker.fixture";
 
 function fieldsOf(rows: readonly string[], par = 20): WorkshopFields {

@@ -1,5 +1,4 @@
-import type { WorkshopFields } from "../rules";
-import type { Proof, ProofMessage } from "./proof";
+import type { Proof, ProofMessage, WorkshopFields } from "../rules";
 
 /** What the prover needs of a worker: a real `Worker`, or a stand-in in tests. */
 export interface ProofWorker {

@@ -1,6 +1,6 @@
 import type { WorkshopFields } from "../rules";
+import { type ProofMessage, runProof } from "../rules";
 import type { ProofWorker } from "./level-prover";
-import { type ProofMessage, runProof } from "./proof";
 
 /** A worker that answers in a microtask, running the very proof the real one runs. */
 export class InlineProofWorker implements ProofWorker {

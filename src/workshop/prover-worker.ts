@@ -1,7 +1,7 @@
 // The worker that proves a level off the page's thread, so that a long search never holds up a
 // frame. It answers one request and is ended by the page.
 import type { WorkshopFields } from "../rules";
-import { runProof } from "./proof";
+import { runProof } from "../rules";
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WorkshopFields>) => void) | null;

@@ -1,6 +1,5 @@
-import { campaign, encodeLevelLink, parseRoute, workshopFieldsOf } from "../../src/rules";
+import { campaign, encodeLevelLink, parseRoute, runProof, workshopFieldsOf } from "../../src/rules";
 import { campaignRoutes } from "../../src/rules/campaign-routes.fixture";
-import { runProof } from "../../src/workshop";
 import { serveToolPages } from "../tool-pages";
 import { launchBenchBrowser, median, phoneBenchContext } from "./frame-cost";
 import type { BenchLine, BenchSection } from "./report";

@@ -1,11 +1,6 @@
-import {
-  type LevelSolution,
-  type RouteTurn,
-  solveLevel,
-  type WorkshopFields,
-  workshopLevel,
-  workshopLimits,
-} from "../rules";
+import { type LevelSolution, solveLevel } from "./solver";
+import type { RouteTurn } from "./turn";
+import { type WorkshopFields, workshopLevel, workshopLimits } from "./workshop-level";
 
 /**
  * The most states a proof may reach: about 20 MB of search on a phone, and a few seconds. The
