@@ -89,15 +89,31 @@ async function confirmRestore(page: Page, shot: string): Promise<string> {
   return changes;
 }
 
+async function openWorkshop(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await tap(page, "WORKSHOP");
+  await page.getByRole("heading", { name: "WORKSHOP" }).waitFor();
+}
+
+/** Makes a level in the workshop: a new one, a column narrower than the blank board. */
+async function makeWorkshopLevel(page: Page): Promise<void> {
+  await openWorkshop(page);
+  await tap(page, "NEW LEVEL");
+  await tap(page, "Less Width");
+  await openWorkshop(page);
+  await page.getByRole("heading", { name: "NEW LEVEL" }).waitFor();
+}
+
 async function enterCode(page: Page, code: string): Promise<void> {
   await tap(page, "ENTER A CODE");
   await page.getByLabel("PROGRESS CODE").fill(code);
   await tap(page, "READ CODE");
 }
 
-test("progress made on one phone, a lantern with it, comes to two fresh ones, by its code and by its backup file", async () => {
+test("progress made on one phone, a lantern and a workshop level with it, comes to two fresh ones, by its code and by its backup file", async () => {
   const first = await freshPhone({ permissions: ["clipboard-write"] });
   await makeProgress(first.page);
+  await makeWorkshopLevel(first.page);
   const expected = await levelSelectOf(first.page);
   expect(expected.gates).toBe("4 / 20 GATES AWAKENED");
   expect(expected.nodes[2]?.label).toMatch(/^Level 3, .*, cleared with a hint$/);
@@ -137,8 +153,12 @@ test("progress made on one phone, a lantern with it, comes to two fresh ones, by
   const byFile = await freshPhone();
   await openSettings(byFile.page);
   await byFile.page.locator('input[type="file"]').setInputFiles(backup);
-  await confirmRestore(byFile.page, "confirm-backup");
+  expect(await confirmRestore(byFile.page, "confirm-backup")).toMatch(
+    /^Level 4 unlocked, .*, 1 workshop level\.$/,
+  );
   expect(await levelSelectOf(byFile.page)).toEqual(expected);
+  await openWorkshop(byFile.page);
+  await byFile.page.getByRole("heading", { name: "NEW LEVEL" }).waitFor();
   await closePhone(byFile);
 });
 

@@ -7,4 +7,5 @@ export { changesNothing, type RestoreChanges, type RestorePlan } from "./progres
 export type { ProgressSnapshot, SettingName } from "./progress-snapshot";
 export { ProgressStore } from "./progress-store";
 export type { EntryOrigin, WorkshopEntry } from "./workshop-entry";
+export { planWorkshopRestore, type WorkshopHolding } from "./workshop-merge";
 export { type WorkshopBest, WorkshopStore } from "./workshop-store";

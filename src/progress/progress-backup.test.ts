@@ -2,6 +2,8 @@ import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { readBackup, readBackupFile, writeBackup } from "./progress-backup";
 import { plainSnapshot, snapshotArbitrary, snapshotOf } from "./progress-snapshot.fixture";
+import { hall, holding } from "./workshop-holding.fixture";
+import { receivedId } from "./workshop-store";
 
 const saved = new Date("2026-12-20T18:00:00.000Z");
 
@@ -40,6 +42,7 @@ describe("writing and reading back", () => {
       },
       settings: { haptics: false, deadEndWarning: true },
       hintMarks: { hinted: [1, 4], unaided: [1] },
+      workshop: { levels: [] },
     });
   });
 
@@ -54,7 +57,7 @@ describe("writing and reading back", () => {
   test.each([
     [
       "a section this game does not know, such as one a later game adds",
-      { workshop: [{ name: "x" }] },
+      { atlas: [{ name: "x" }] },
       snapshotOf(3, { 1: [2, true] }),
     ],
     [
@@ -127,5 +130,70 @@ describe("files refused", () => {
     const file = new Blob([writeBackup(snapshotOf(2), saved)]);
     const reading = await readBackupFile(file);
     expect(reading.ok && plainSnapshot(reading.snapshot)).toEqual(plainSnapshot(snapshotOf(2)));
+  });
+});
+
+describe("the workshop's levels", () => {
+  const other = { ...hall, name: "Other Hall", lore: "A hall of echoes" };
+  const levels = [holding("o1", hall, [3, 4]), holding(receivedId(other), other, [0], "received")];
+  const workshopOfText = (text: string) => {
+    const reading = readBackup(text);
+    return reading.ok ? reading.workshop : reading.message;
+  };
+  const fileWith = (level: Record<string, unknown>) => {
+    const written = JSON.parse(writeBackup(snapshotOf(2), saved, levels)).workshop.levels[0];
+    return backupWith({ workshop: { levels: [{ ...written, ...level }] } });
+  };
+
+  test("round trip: every playable level comes back with its record; a draft stays behind", () => {
+    const draft = holding("o2", { ...hall, name: "" }, [0]);
+    const text = writeBackup(snapshotOf(2), saved, [...levels, draft]);
+    expect(JSON.parse(text).workshop.levels[0]).toEqual({
+      id: "o1",
+      origin: "own",
+      fields: hall,
+      route: "RRSRR",
+      savedAt: 1000,
+      stars: 3,
+      moves: 4,
+    });
+    expect(workshopOfText(text)).toEqual(levels);
+  });
+
+  test("texts from a file are cleaned as a link's are, and a received level is named by its content", () => {
+    const read = workshopOfText(
+      fileWith({
+        id: "rWRONG",
+        origin: "received",
+        fields: { ...hall, name: "\u202eTest Hall\u0007" },
+      }),
+    );
+    expect(read).toEqual([holding(receivedId(hall), hall, [3, 4], "received")]);
+  });
+
+  test.each([
+    ["levels that are no list", backupWith({ workshop: { levels: { o1: hall } } }), damaged],
+    ["a level that cannot be played", fileWith({ fields: { ...hall, name: "" } }), damaged],
+    ["a level without its fields", fileWith({ fields: undefined }), damaged],
+    ["four stars", fileWith({ stars: 4 }), damaged],
+    ["moves that are no number", fileWith({ moves: "4" }), damaged],
+    [
+      "an id no workshop makes, which would reach other keys",
+      fileWith({ id: "o1.stars" }),
+      damaged,
+    ],
+    [
+      "one id for two levels",
+      backupWith({
+        workshop: {
+          levels: JSON.parse(
+            writeBackup(snapshotOf(2), saved, [holding("o1", hall), holding("o1", other)]),
+          ).workshop.levels,
+        },
+      }),
+      damaged,
+    ],
+  ])("a workshop section with %s refuses the whole file", (_, text, message) => {
+    expect(plainRead(text)).toBe(message);
   });
 });

@@ -4,7 +4,10 @@
  *   { "format": "vastrel-backup", "version": 1, "saved": "2026-12-20T18:00:00.000Z",
  *     "campaign": { "unlocked": 14, "levels": [{ "level": 1, "stars": 3, "rune": true }] },
  *     "settings": { "sound": false },
- *     "hintMarks": { "hinted": [3, 7], "unaided": [7] } }
+ *     "hintMarks": { "hinted": [3, 7], "unaided": [7] },
+ *     "workshop": { "levels": [{ "id": "o1k2m3", "origin": "own", "fields": { "name": "…",
+ *       "rows": ["#####", "…"], "par": 4, "tetherLimit": 8, "mergeUnlocked": false, "lore": "" },
+ *       "route": "RRSRR", "savedAt": 1797000000000, "stars": 3, "moves": 4 }] } }
  *
  * The format is a contract that later versions keep. Each kind of thing the game keeps is a
  * section of its own; a reader skips the sections and fields it does not know, and a section
@@ -19,17 +22,26 @@
  *   "hints", "deadEndWarning"); a setting never chosen is left out.
  * - "hintMarks": the levels (1 to 20) completed after a hint, and those cleared since without
  *   one, each in order. Files written before the hints have no such section, and hold no marks.
+ * - "workshop": every workshop level that can be played, as the workshop keeps it (its id, where
+ *   it came from, its fields, the route that proves it in turn letters when one does, when it was
+ *   saved), with its record: the best stars (0 to 3) and, once won, the fewest moves. A level read
+ *   passes every check a level from a link passes: its texts are cleaned, its route replayed, and
+ *   one that cannot be played makes the file damaged. A received level's id is its content.
  * - "saved": when the file was written, for the player's eye only.
  */
+import { levelProblems } from "../rules";
 import { ProgressRecord } from "./progress-record";
 import {
   type HintMarkLevels,
   type ProgressSnapshot,
+  type Refusal,
   refused,
   type SettingsChoice,
-  type SnapshotReading,
   settingNames,
 } from "./progress-snapshot";
+import { entryFields, entryOf } from "./workshop-entry";
+import type { WorkshopHolding } from "./workshop-merge";
+import { receivedId } from "./workshop-store";
 
 export const backupFormat = "vastrel-backup";
 const version = 1;
@@ -44,9 +56,21 @@ const messages = {
   oversized: "This file is larger than 1 MB, far more than any Vastrel backup.",
 };
 
-/** The backup of `snapshot`, written at `saved`. */
-export function writeBackup({ record, settings, marks }: ProgressSnapshot, saved: Date): string {
-  const levels = record
+export type BackupReading =
+  | {
+      readonly ok: true;
+      readonly snapshot: ProgressSnapshot;
+      readonly workshop: readonly WorkshopHolding[];
+    }
+  | Refusal;
+
+/** The backup of `snapshot` and the workshop's `levels`, written at `saved`. */
+export function writeBackup(
+  { record, settings, marks }: ProgressSnapshot,
+  saved: Date,
+  levels: readonly WorkshopHolding[] = [],
+): string {
+  const won = record
     .levelIds()
     .filter((id) => id <= levelCount && record.starsFor(id) > 0)
     .map((id) => ({
@@ -55,28 +79,29 @@ export function writeBackup({ record, settings, marks }: ProgressSnapshot, saved
       rune: record.runeFor(id),
     }));
   const unlocked = Math.min(
-    Math.max(record.unlockedLevel, ...levels.map(({ level }) => level)),
+    Math.max(record.unlockedLevel, ...won.map(({ level }) => level)),
     levelCount,
   );
   const file = {
     format: backupFormat,
     version,
     saved: saved.toISOString(),
-    campaign: { unlocked, levels },
+    campaign: { unlocked, levels: won },
     settings,
     hintMarks: { hinted: levelList(marks.hinted), unaided: levelList(marks.unaided) },
+    workshop: { levels: levels.filter(playable).map(workshopLevel) },
   };
   return `${JSON.stringify(file, null, 2)}\n`;
 }
 
 /** Reads a file the player picked, refusing one too large before reading it. */
-export async function readBackupFile(file: Blob): Promise<SnapshotReading> {
+export async function readBackupFile(file: Blob): Promise<BackupReading> {
   if (file.size > backupLimit) return refused(messages.oversized);
   return readBackup(await file.text());
 }
 
 /** Reads a backup's text, or says precisely why it is refused. */
-export function readBackup(text: string): SnapshotReading {
+export function readBackup(text: string): BackupReading {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -90,9 +115,50 @@ export function readBackup(text: string): SnapshotReading {
   const record = campaignOf(parsed.campaign ?? {});
   const settings = settingsOf(parsed.settings ?? {});
   const marks = marksOf(parsed.hintMarks ?? {});
-  if (record === undefined || settings === undefined || marks === undefined)
+  const workshop = workshopOf(parsed.workshop ?? {});
+  if (record === undefined || settings === undefined || marks === undefined) {
     return refused(messages.damaged);
-  return { ok: true, snapshot: { record, settings, marks } };
+  }
+  if (workshop === undefined) return refused(messages.damaged);
+  return { ok: true, snapshot: { record, settings, marks }, workshop };
+}
+
+// A draft that cannot be played yet stays on its device: the file carries, as a link does, only
+// levels another device can open.
+const playable = ({ entry }: WorkshopHolding) => levelProblems(entry.fields).length === 0;
+
+function workshopLevel({ entry, best }: WorkshopHolding): object {
+  const won = best.stars > 0 && best.moves !== undefined;
+  return {
+    id: entry.id,
+    ...entryFields(entry),
+    stars: best.stars,
+    ...(won && { moves: best.moves }),
+  };
+}
+
+// An own level's id as the workshop makes them, short enough to sit in a key.
+const ownId = /^o[0-9a-z]{1,24}$/;
+
+function workshopOf(section: unknown): WorkshopHolding[] | undefined {
+  if (!isObject(section)) return undefined;
+  const levels = section.levels ?? [];
+  if (!Array.isArray(levels)) return undefined;
+  const holdings = levels.map(holdingOf);
+  const ids = new Set(holdings.map((holding) => holding?.entry.id));
+  if (ids.has(undefined) || ids.size < holdings.length) return undefined;
+  return holdings as WorkshopHolding[];
+}
+
+function holdingOf(item: unknown): WorkshopHolding | undefined {
+  if (!isObject(item)) return undefined;
+  const { id, stars = 0, moves } = item;
+  const read = typeof id === "string" ? entryOf(id, item) : undefined;
+  if (read === undefined || levelProblems(read.fields).length > 0) return undefined;
+  const entry = read.origin === "received" ? { ...read, id: receivedId(read.fields) } : read;
+  if (entry.origin === "own" && !ownId.test(entry.id)) return undefined;
+  if (!isWhole(stars, 0, 3) || (moves !== undefined && !isWhole(moves, 0))) return undefined;
+  return { entry, best: { stars, moves: stars > 0 ? moves : undefined } };
 }
 
 function levelList(levels: ReadonlySet<number>): number[] {

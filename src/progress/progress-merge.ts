@@ -17,6 +17,13 @@ export interface RestoreChanges {
   readonly moreLanterns: number;
   /** The settings whose value the player will see change, with their new values. */
   readonly settings: ReadonlyArray<readonly [name: SettingName, value: boolean]>;
+  /** What a backup adds to the workshop; a code carries none of it. */
+  readonly workshop?: WorkshopChanges;
+}
+
+export interface WorkshopChanges {
+  readonly moreLevels: number;
+  readonly betterRecords: number;
 }
 
 export interface RestorePlan {
@@ -69,7 +76,9 @@ export function changesNothing(changes: RestoreChanges): boolean {
     changes.moreStars === 0 &&
     changes.moreRunes === 0 &&
     changes.moreLanterns === 0 &&
-    changes.settings.length === 0
+    changes.settings.length === 0 &&
+    (changes.workshop?.moreLevels ?? 0) === 0 &&
+    (changes.workshop?.betterRecords ?? 0) === 0
   );
 }
 

@@ -40,10 +40,13 @@ export function lanternLevels({ hinted, unaided }: HintMarkLevels): number[] {
 }
 
 /** A code or a backup read: the snapshot it carries, or in plain words why it was refused. */
-export type SnapshotReading =
-  | { readonly ok: true; readonly snapshot: ProgressSnapshot }
-  | { readonly ok: false; readonly message: string };
+export interface Refusal {
+  readonly ok: false;
+  readonly message: string;
+}
 
-export function refused(message: string): SnapshotReading {
+export type SnapshotReading = { readonly ok: true; readonly snapshot: ProgressSnapshot } | Refusal;
+
+export function refused(message: string): Refusal {
   return { ok: false, message };
 }

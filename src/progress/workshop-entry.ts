@@ -23,21 +23,27 @@ export interface WorkshopEntry {
   readonly savedAt: number;
 }
 
+/** A level's best on a device: stars, and the fewest moves of any completion. */
+export interface WorkshopBest {
+  readonly stars: number;
+  readonly moves: number | undefined;
+}
+
 /** `entry` with its route kept only if it really proves the level: a route is never trusted. */
 export function checkedEntry(entry: WorkshopEntry): WorkshopEntry {
   const proves = entry.route !== undefined && routeProvesLevel(entry.fields, entry.route);
   return proves ? entry : { ...entry, route: undefined };
 }
 
-/** The entry as stored: JSON, the route in turn letters. */
-export function entryText(entry: WorkshopEntry): string {
+/** The entry's fields as stored and backed up, the route in turn letters. */
+export function entryFields(entry: WorkshopEntry): Record<string, unknown> {
   const route = entry.route?.map((turn) => turnLetters[turn]).join("");
-  return JSON.stringify({
-    origin: entry.origin,
-    fields: entry.fields,
-    route,
-    savedAt: entry.savedAt,
-  });
+  return { origin: entry.origin, fields: entry.fields, route, savedAt: entry.savedAt };
+}
+
+/** The entry as stored: JSON. */
+export function entryText(entry: WorkshopEntry): string {
+  return JSON.stringify(entryFields(entry));
 }
 
 type Parsed = Record<string, unknown>;
@@ -101,6 +107,11 @@ export function readEntry(id: string, text: string | undefined): WorkshopEntry |
   } catch {
     return undefined;
   }
+  return entryOf(id, parsed);
+}
+
+/** The entry `parsed` holds as `entryFields` writes it, or undefined where it holds none. */
+export function entryOf(id: string, parsed: unknown): WorkshopEntry | undefined {
   if (!isRecord(parsed)) return undefined;
   const fields = fieldsOf(parsed.fields);
   const { origin, savedAt } = parsed;

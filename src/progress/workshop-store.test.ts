@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { openWebPreferences } from "../platform";
 import { type FakeTab, SharedStorage } from "../platform/fake-storage.fixture";
 import { parseRoute, type WorkshopFields } from "../rules";
+import { holding } from "./workshop-holding.fixture";
 import { WorkshopStore } from "./workshop-store";
 
 const hall: WorkshopFields = {
@@ -159,5 +160,35 @@ describe("the workshop beside other tabs and failing storage", () => {
     expect(store.entry(entry.id)?.route).toEqual(proof);
     await store.recordCompletion(entry.id, 3, 4);
     expect(store.best(entry.id)).toEqual({ stars: 3, moves: 4 });
+  });
+});
+
+describe("a backup's levels restored", () => {
+  test("levels are added, never replaced or removed, and what storage took survives a reload", async () => {
+    const shared = new SharedStorage();
+    const store = await storeIn(shared.openTab());
+    const { entry: own } = await store.saveOwn(other, undefined);
+    await store.recordCompletion(own.id, 2, 9);
+    // The file's own level carries the id this device gave its other level.
+    const saved = await store.restoreLevels([
+      holding(own.id, hall, [3, 4]),
+      holding("o99", other, [1, 7]),
+    ]);
+    expect(saved).toBe(true);
+    const reloaded = await storeIn(shared.openTab());
+    expect(names(reloaded).sort()).toEqual(["Other Hall", "Test Hall"]);
+    expect(reloaded.entry(own.id)?.fields).toEqual(other);
+    expect(reloaded.best(own.id)).toEqual({ stars: 2, moves: 7 });
+    const joined = reloaded.entries.find((entry) => entry.fields.name === "Test Hall");
+    expect(joined?.id).not.toBe(own.id);
+    expect(joined && reloaded.best(joined.id)).toEqual({ stars: 3, moves: 4 });
+  });
+
+  test("a full storage keeps the restored levels in play and says they were not saved", async () => {
+    const shared = new SharedStorage();
+    const store = await storeIn(shared.openTab());
+    shared.fill(10);
+    expect(await store.restoreLevels([holding("o99", hall, [3, 4])])).toBe(false);
+    expect(names(store)).toEqual(["Test Hall"]);
   });
 });

@@ -5,8 +5,12 @@ import {
   type EntryOrigin,
   entryText,
   readEntry,
+  type WorkshopBest,
   type WorkshopEntry,
 } from "./workshop-entry";
+import { planWorkshopRestore, type WorkshopHolding } from "./workshop-merge";
+
+export type { WorkshopBest };
 
 // The workshop's keys, apart from the campaign's: a workshop level never touches those.
 const indexKey = "vastrel.workshop.levels";
@@ -20,12 +24,6 @@ const movesKey = (id: string) => `${movesPrefix}${id}`;
 
 function isWorkshopKey(key: string): boolean {
   return key === indexKey || key.startsWith("vastrel.workshop.");
-}
-
-/** A level's best on this device: stars, and the fewest moves of any completion. */
-export interface WorkshopBest {
-  readonly stars: number;
-  readonly moves: number | undefined;
 }
 
 export interface WorkshopStoreOptions {
@@ -159,6 +157,30 @@ export class WorkshopStore {
     return this.#write(entry);
   }
 
+  /** Every level with its record, as a backup carries them. */
+  holdings(): WorkshopHolding[] {
+    return this.entries.map((entry) => ({ entry, best: this.best(entry.id) }));
+  }
+
+  /**
+   * Adds a backup's levels (see `planWorkshopRestore`): storage takes them all in one write or
+   * none, and the workshop has them in memory either way. An own level whose id this device
+   * gave another level joins under a new id.
+   */
+  async restoreLevels(restored: readonly WorkshopHolding[]): Promise<boolean> {
+    const { added, raised } = planWorkshopRestore(this.holdings(), restored);
+    const writes = new Map<string, PreferenceValue>();
+    for (const { entry: offered, best } of added) {
+      const entry = this.#entries.has(offered.id) ? { ...offered, id: this.#newId() } : offered;
+      this.#entries.set(entry.id, entry);
+      this.#removed.delete(entry.id);
+      writes.set(entryKey(entry.id), entryText(entry));
+      this.#bestWrites(entry.id, best, writes);
+    }
+    for (const { entry, best } of raised) this.#bestWrites(entry.id, best, writes);
+    return this.#save(writes);
+  }
+
   /** Records a completion, keeping the best stars and the fewest moves of this and before. */
   async recordCompletion(id: string, stars: number, moves: number): Promise<boolean> {
     const best = this.best(id);
@@ -186,6 +208,12 @@ export class WorkshopStore {
     route: WorkshopEntry["route"],
   ): WorkshopEntry {
     return checkedEntry({ id, origin, fields, route, savedAt: this.#now() });
+  }
+
+  #bestWrites(id: string, best: WorkshopBest, writes: Map<string, PreferenceValue>): void {
+    if (best.stars === 0) return;
+    writes.set(starsKey(id), best.stars);
+    if (best.moves !== undefined) writes.set(movesKey(id), best.moves);
   }
 
   async #write(

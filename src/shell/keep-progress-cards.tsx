@@ -125,12 +125,18 @@ export function EnterCodeCard(props: { read(code: string): string | undefined; o
 /** "Level 14 unlocked, 9 more stars." and the like: what a restore changes, in one line. */
 export function describeChanges(changes: RestoreChanges, titles: SettingTitles): string {
   const plural = (count: number, word: string) => `${count} more ${word}${count === 1 ? "" : "s"}`;
+  const { moreLevels: workshopLevels = 0, betterRecords: workshopRecords = 0 } =
+    changes.workshop ?? {};
   const parts = [
     changes.unlockedLevel !== undefined ? `Level ${changes.unlockedLevel} unlocked` : "",
     changes.moreStars > 0 ? plural(changes.moreStars, "star") : "",
     changes.moreRunes > 0 ? plural(changes.moreRunes, "rune") : "",
     changes.moreLanterns > 0 ? plural(changes.moreLanterns, "lantern") : "",
     ...changes.settings.map(([name, on]) => `${titles[name]} ${on ? "on" : "off"}`),
+    workshopLevels > 0 ? `${workshopLevels} workshop level${workshopLevels === 1 ? "" : "s"}` : "",
+    workshopRecords > 0
+      ? `better records on ${workshopRecords} workshop level${workshopRecords === 1 ? "" : "s"}`
+      : "",
   ].filter((part) => part !== "");
   return `${parts.join(", ")}.`;
 }

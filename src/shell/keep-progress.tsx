@@ -5,9 +5,12 @@ import { type FileTransfer, webFileTransfer } from "../platform";
 import {
   type ProgressSnapshot,
   type ProgressStore,
-  type RestorePlan,
+  planWorkshopRestore,
+  type RestoreChanges,
   readBackupFile,
   readProgressCode,
+  type WorkshopHolding,
+  type WorkshopStore,
   writeBackup,
   writeProgressCode,
 } from "../progress";
@@ -24,7 +27,12 @@ import "./keep-progress.css";
 type OpenCard =
   | { readonly kind: "code"; readonly code: string; readonly copied: boolean }
   | { readonly kind: "enter" }
-  | { readonly kind: "restore"; readonly snapshot: ProgressSnapshot; readonly plan: RestorePlan }
+  | {
+      readonly kind: "restore";
+      readonly snapshot: ProgressSnapshot;
+      readonly levels: readonly WorkshopHolding[];
+      readonly changes: RestoreChanges;
+    }
   | { readonly kind: "refused"; readonly message: string };
 
 export const unsavedRestoreNotice =
@@ -44,16 +52,27 @@ function backupName(now: Date): string {
 export function useKeepProgress(props: {
   store: ProgressStore;
   titles: SettingTitles;
+  /** The workshop, once it has loaded: a backup carries its levels as well. */
+  workshop?: WorkshopStore;
   transfer?: FileTransfer;
 }): { section: JSX.Element; card: JSX.Element | undefined } {
-  const { store } = props;
+  const { store, workshop } = props;
   const transfer = props.transfer ?? webFileTransfer;
   const [card, setCard] = useState<OpenCard>();
   const [status, setStatus] = useState<string>();
   const picker = useRef<HTMLInputElement>(null);
   const close = () => setCard(undefined);
-  const offer = (snapshot: ProgressSnapshot) =>
-    setCard({ kind: "restore", snapshot, plan: store.planRestore(snapshot) });
+  const offer = (snapshot: ProgressSnapshot, levels: readonly WorkshopHolding[] = []) => {
+    const { changes } = store.planRestore(snapshot);
+    const { added, raised } = planWorkshopRestore(workshop?.holdings() ?? [], levels);
+    const workshopChanges = { moreLevels: added.length, betterRecords: raised.length };
+    setCard({
+      kind: "restore",
+      snapshot,
+      levels,
+      changes: { ...changes, workshop: workshopChanges },
+    });
+  };
 
   const copyCode = async () => {
     const code = writeProgressCode(store.snapshot());
@@ -71,19 +90,26 @@ export function useKeepProgress(props: {
   const saveBackup = () => {
     const now = new Date();
     const name = backupName(now);
-    transfer.saveFile(name, "application/json", writeBackup(store.snapshot(), now));
+    transfer.saveFile(
+      name,
+      "application/json",
+      writeBackup(store.snapshot(), now, workshop?.holdings()),
+    );
     setStatus(`Backup saved as ${name}.`);
   };
   const loadBackup = async (file: File | undefined) => {
     if (file === undefined) return;
     const reading = await readBackupFile(file);
-    if (reading.ok) offer(reading.snapshot);
+    if (reading.ok) offer(reading.snapshot, reading.workshop);
     else setCard({ kind: "refused", message: reading.message });
   };
-  const restore = async (snapshot: ProgressSnapshot) => {
+  const restore = async (snapshot: ProgressSnapshot, levels: readonly WorkshopHolding[]) => {
     close();
-    const saved = await store.restore(snapshot);
-    setStatus(saved ? "Progress restored." : unsavedRestoreNotice);
+    const [saved, levelsSaved] = await Promise.all([
+      store.restore(snapshot),
+      levels.length === 0 || workshop === undefined ? true : workshop.restoreLevels(levels),
+    ]);
+    setStatus(saved && levelsSaved ? "Progress restored." : unsavedRestoreNotice);
   };
 
   const section = (
@@ -146,9 +172,9 @@ export function useKeepProgress(props: {
       case "restore":
         return (
           <RestoreCard
-            changes={card.plan.changes}
+            changes={card.changes}
             titles={props.titles}
-            onRestore={() => void restore(card.snapshot)}
+            onRestore={() => void restore(card.snapshot, card.levels)}
             onCancel={close}
           />
         );

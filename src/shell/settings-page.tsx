@@ -1,6 +1,6 @@
 import { EighthNote, type LucideIcon, Milestone, Vibrate } from "lucide-preact";
 import { type FileTransfer, useObserved } from "../platform";
-import type { ProgressStore, SettingName } from "../progress";
+import type { ProgressStore, SettingName, WorkshopStore } from "../progress";
 import { useKeepProgress } from "./keep-progress";
 import { Lantern } from "./lantern-icon";
 import { _InfoCard, _PageHeader, _SettingTile } from "./menu-controls";
@@ -71,6 +71,7 @@ const settingTitles = Object.fromEntries(
  */
 export function _Settings(props: {
   store: ProgressStore;
+  workshop?: WorkshopStore;
   onBack: () => void;
   transfer?: FileTransfer;
 }) {
@@ -78,6 +79,7 @@ export function _Settings(props: {
   const keep = useKeepProgress({
     store: props.store,
     titles: settingTitles,
+    workshop: props.workshop,
     transfer: props.transfer,
   });
   return (

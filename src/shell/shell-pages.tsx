@@ -120,7 +120,7 @@ export function buildPage(shown: ShownPage, state: PageHost) {
         />
       );
     case _Page.settings:
-      return <_Settings store={store} onBack={back} />;
+      return <_Settings store={store} workshop={state._desk?.store} onBack={back} />;
     case _Page.lore:
       return <_Lore store={store} onBack={back} />;
     case _Page.workshop:
