@@ -111,6 +111,8 @@ test("a tab that missed another's progress does not undo it", async () => {
   await Promise.all(tabs.map(openStore));
   await complete(tabs[0], [[4, 3]]);
   expect(await seen(tabs[1])).toMatchObject({ unlockedLevel: 1 });
+  // The other page's writes reach this page's storage a moment later; only its event is missed.
+  await expect.poll(() => storedProgress(tabs[1])).toMatchObject({ "vastrel.unlocked": "5" });
   await complete(tabs[1], [[1, 1]]);
   expect(await tabs[1].evaluate(() => localStorage.getItem("vastrel.unlocked"))).toBe("5");
   await tabs[0].reload();
