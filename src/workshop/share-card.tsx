@@ -1,6 +1,5 @@
 import { Copy, Share2 } from "lucide-preact";
 import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { encode } from "uqr";
 import { type FileTransfer, webFileTransfer } from "../platform";
 import { DialogCard, pressHandlers } from "../ui";
 import "./workshop.css";
@@ -9,25 +8,43 @@ import "./workshop.css";
 const moduleColor = "#050706";
 const paperColor = "#f7f3e8";
 
-/** The link as a QR code, each module a whole number of device pixels so a camera reads it sharp. */
+/**
+ * Draws `text` as a QR code on `element`, each module a whole number of device pixels so a
+ * camera reads it sharp.
+ */
+function drawQr(element: HTMLCanvasElement, text: string, size: number, encode: QrEncode): void {
+  const ctx = element.getContext("2d");
+  if (!ctx) return;
+  const { data, size: modules } = encode(text, { ecc: "L", border: 4 });
+  const ratio = globalThis.devicePixelRatio || 1;
+  const unit = Math.max(1, Math.floor((size * ratio) / modules));
+  element.width = element.height = unit * modules;
+  ctx.fillStyle = paperColor;
+  ctx.fillRect(0, 0, element.width, element.height);
+  ctx.fillStyle = moduleColor;
+  data.forEach((row, y) => {
+    row.forEach((dark, x) => {
+      if (dark) ctx.fillRect(x * unit, y * unit, unit, unit);
+    });
+  });
+}
+
+type QrEncode = typeof import("uqr").encode;
+
+/**
+ * The link as a QR code. The encoder is fetched when a card first shows a code, not with the
+ * menu, whose first visit has a byte budget; the canvas keeps its place meanwhile.
+ */
 function QrCode(props: { text: string; size: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
-    const element = canvas.current;
-    const ctx = element?.getContext("2d");
-    if (!element || !ctx) return;
-    const { data, size } = encode(props.text, { ecc: "L", border: 4 });
-    const ratio = globalThis.devicePixelRatio || 1;
-    const unit = Math.max(1, Math.floor((props.size * ratio) / size));
-    element.width = element.height = unit * size;
-    ctx.fillStyle = paperColor;
-    ctx.fillRect(0, 0, element.width, element.height);
-    ctx.fillStyle = moduleColor;
-    data.forEach((row, y) => {
-      row.forEach((dark, x) => {
-        if (dark) ctx.fillRect(x * unit, y * unit, unit, unit);
-      });
+    let shown = true;
+    void import("uqr").then(({ encode }) => {
+      if (shown && canvas.current) drawQr(canvas.current, props.text, props.size, encode);
     });
+    return () => {
+      shown = false;
+    };
   }, [props.text, props.size]);
   return (
     <canvas
