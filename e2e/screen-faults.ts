@@ -41,8 +41,9 @@ export function findFaults(page: Page, board?: Box): Promise<Finding[]> {
       inner.top >= outer.top - slack &&
       inner.right <= outer.right + slack &&
       inner.bottom <= outer.bottom + slack;
+    // A control kept for screen readers alone is no touch target: a sighted player never meets it.
     const shown = (element: Element) =>
-      element.closest("[inert], [aria-hidden='true']") === null &&
+      element.closest("[inert], [aria-hidden='true'], .screen-reader-only") === null &&
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     /** The boxes of the ancestors that cut what overflows them. */
     const clips = (element: Element): Box[] => {

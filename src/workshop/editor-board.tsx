@@ -1,7 +1,15 @@
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { _BoardLayout, VastrelGame, type ViewSize } from "../board";
 import { GameLoop } from "../platform";
-import { GameEngine, GridPoint, type LevelData, workshopLevel } from "../rules";
+import {
+  cellWords,
+  GameEngine,
+  GridPoint,
+  type LevelData,
+  type ReadonlyGameEngine,
+  workshopLevel,
+} from "../rules";
+import { pressHandlers } from "../ui";
 import type { EditorModel } from "./editor-model";
 
 /** The board keeps this much room from the canvas's edges. */
@@ -43,18 +51,18 @@ export function _EditorBoard(props: {
   const { model } = props;
   const fields = model.fields;
   const level = useMemo(() => workshopLevel(fields), [fields]);
+  const engine = useMemo(() => new GameEngine(level), [level]);
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const element = canvas.current;
     if (!element) return;
-    const engine = new GameEngine(level);
     const loop = new GameLoop(element, new VastrelGame(engine, { layOut }));
     loop.start();
     return () => {
       loop.stop();
       engine.dispose();
     };
-  }, [level]);
+  }, [engine]);
   const last = useRef<string | undefined>(undefined);
   const paintAt = (event: PointerEvent) => {
     const element = canvas.current;
@@ -64,31 +72,68 @@ export function _EditorBoard(props: {
     const outcome = model.paint(cell.x, cell.y);
     if (outcome.painted || outcome.why) props.onRefused(outcome.painted ? undefined : outcome.why);
   };
+  const paintCell = (point: GridPoint) => {
+    model.beginStroke();
+    const outcome = model.paint(point.x, point.y);
+    model.endStroke();
+    props.onRefused(outcome.painted ? undefined : outcome.why);
+  };
   return (
-    <canvas
-      ref={canvas}
-      class="editor-board"
-      role="img"
-      aria-label={`Board of ${fields.rows[0]?.length} by ${fields.rows.length} cells`}
-      onPointerDown={(event) => {
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        model.beginStroke();
-        last.current = undefined;
-        paintAt(event);
-      }}
-      onPointerMove={(event) => {
-        if (event.buttons !== 0 || event.pointerType === "touch") {
-          if (last.current !== undefined) paintAt(event);
-        }
-      }}
-      onPointerUp={() => {
-        last.current = undefined;
-        model.endStroke();
-      }}
-      onPointerCancel={() => {
-        last.current = undefined;
-        model.endStroke();
-      }}
-    />
+    <>
+      <EditorCells engine={engine} level={level} onPaint={paintCell} />
+      <canvas
+        ref={canvas}
+        class="editor-board"
+        role="img"
+        aria-label={`Board of ${fields.rows[0]?.length} by ${fields.rows.length} cells`}
+        onPointerDown={(event) => {
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+          model.beginStroke();
+          last.current = undefined;
+          paintAt(event);
+        }}
+        onPointerMove={(event) => {
+          if (event.buttons !== 0 || event.pointerType === "touch") {
+            if (last.current !== undefined) paintAt(event);
+          }
+        }}
+        onPointerUp={() => {
+          last.current = undefined;
+          model.endStroke();
+        }}
+        onPointerCancel={() => {
+          last.current = undefined;
+          model.endStroke();
+        }}
+      />
+    </>
+  );
+}
+
+/**
+ * The draft's cells for a screen reader, named as the play page names them, in reading order;
+ * pressing one paints it with the brush. Out of the Tab order, since they are not seen: a
+ * sighted player paints on the canvas.
+ */
+function EditorCells(props: {
+  engine: ReadonlyGameEngine;
+  level: LevelData;
+  onPaint(point: GridPoint): void;
+}) {
+  return (
+    <ul class="screen-reader-only" aria-label="Cells to paint">
+      {props.level.rows.flatMap((row, y) =>
+        [...row].map((_, x) => {
+          const point = new GridPoint(x, y);
+          return (
+            <li key={point.toString()}>
+              <button type="button" tabIndex={-1} {...pressHandlers(() => props.onPaint(point))}>
+                {cellWords(props.engine, point)}
+              </button>
+            </li>
+          );
+        }),
+      )}
+    </ul>
   );
 }
