@@ -5,22 +5,14 @@ import { GuardianKind } from "./level-data";
  * An attempt's state as plain numbers and flags, so that it crosses to a worker and back
  * unchanged: a guardian travels as its index, never as the shared instance.
  */
-export interface HintPosition {
-  readonly yinCell: number;
-  readonly yangCell: number;
+export type HintPosition = Omit<
+  AttemptState,
+  "activeGuardian" | "lastMovedGuardian" | "failureMessage"
+> & {
   readonly active: number;
   /** -1 before the first step. */
   readonly lastMoved: number;
-  readonly moves: number;
-  readonly balance: number;
-  readonly phase: number;
-  readonly runeCollected: boolean;
-  readonly merged: boolean;
-  readonly mirrorUsed: boolean;
-  readonly broken: number;
-  readonly completed: boolean;
-  readonly failed: boolean;
-}
+};
 
 export function hintPositionOf(state: AttemptState): HintPosition {
   return {
