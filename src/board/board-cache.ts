@@ -3,6 +3,7 @@ import { codefallLive, GridPoint, kindOf, readTile, type Tile, type TileKind } f
 import type { _BoardLayout } from "./board-layout";
 import { _drawTemple, drawBackground, drawFrame, drawPlate, frameMargin } from "./board-painter";
 import { copyAtDevicePixels, type Layer, type LayerFactory } from "./layer";
+import { type DeviceRect, overlaps } from "./repaint-region";
 import { _drawTile, isMovingTile } from "./tile-painter";
 
 /** One cell of the map as loaded: the point and the tile the map holds there. */
@@ -32,6 +33,8 @@ export function boardCells(rows: readonly string[], width: number): BoardCell[] 
 export class BoardCache {
   private backdropLayer: Layer | undefined;
   private boardLayer: Layer | undefined;
+  /** The backdrop under the board's bitmap, both in one opaque bitmap of the board's size. */
+  private stillLayer: Layer | undefined;
   private boardKey = -1;
   /** The board layer's top-left corner in the view, in device pixels. */
   private boardX = 0;
@@ -59,13 +62,14 @@ export class BoardCache {
 
   /** Forgets every bitmap; the next frame draws them anew for the new view. */
   resize(width: number, height: number, ratio: number): void {
-    const layer = this.layers(Math.round(width * ratio), Math.round(height * ratio));
+    const layer = this.layers(Math.round(width * ratio), Math.round(height * ratio), true);
     layer.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     drawBackground(layer.ctx, width, height);
     _drawTemple(layer.ctx, width, height);
     layer.seal();
     this.backdropLayer = layer;
     this.boardLayer = undefined;
+    this.stillLayer = undefined;
   }
 
   drawBackdrop(ctx: CanvasRenderingContext2D, ratio: number): void {
@@ -74,19 +78,61 @@ export class BoardCache {
     copyAtDevicePixels(ctx, layer, 0, 0, ratio);
   }
 
-  drawBoard(
-    ctx: CanvasRenderingContext2D,
-    layout: _BoardLayout,
-    ratio: number,
-    engine: ReadonlyGameEngine,
-  ): void {
+  /** Paints the board's bitmap anew when the state it shows has changed; says whether it did. */
+  refreshBoard(layout: _BoardLayout, ratio: number, engine: ReadonlyGameEngine): boolean {
     const key = this.stateKey(engine);
-    if (this.boardLayer === undefined || key !== this.boardKey) {
-      this.boardLayer = this.paintBoard(layout, ratio, engine);
-      this.boardKey = key;
-    }
+    if (this.boardLayer !== undefined && key === this.boardKey) return false;
+    this.boardLayer = this.paintBoard(layout, ratio, engine);
+    this.stillLayer = this.paintStill(this.boardLayer);
+    this.boardKey = key;
+    return true;
+  }
+
+  /**
+   * The backdrop and the board as they stand where nothing moves between them: a copy of one
+   * opaque bitmap costs far less than the backdrop's and the half-transparent board's.
+   */
+  drawStill(ctx: CanvasRenderingContext2D, ratio: number, part: DeviceRect): void {
+    const still = this.stillLayer;
+    if (still === undefined) throw new Error("The board was drawn before it was painted");
+    const place = this.boardPlace(still);
+    const covered =
+      part.left >= place.left &&
+      part.top >= place.top &&
+      part.right <= place.right &&
+      part.bottom <= place.bottom;
+    if (!covered) this.drawBackdrop(ctx, ratio);
+    if (overlaps(place, part)) copyAtDevicePixels(ctx, still, place.left, place.top, ratio);
+  }
+
+  private boardPlace(layer: Layer): DeviceRect {
+    const x = this.boardX;
+    const y = this.boardY;
+    return { left: x, top: y, right: x + layer.width, bottom: y + layer.height };
+  }
+
+  /** Composes the backdrop and the board as a frame does, so that the pixels come out the same. */
+  private paintStill(board: Layer): Layer {
+    const backdrop = this.backdropLayer;
+    if (backdrop === undefined) throw new Error("The board was painted before its view was sized");
+    const reused = this.stillLayer;
+    const still =
+      reused !== undefined && reused.width === board.width && reused.height === board.height
+        ? reused
+        : this.layers(board.width, board.height, true);
+    still.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    still.ctx.drawImage(backdrop.canvas, -this.boardX, -this.boardY);
+    still.ctx.drawImage(board.canvas, 0, 0);
+    still.seal();
+    return still;
+  }
+
+  /** The board's bitmap, if `part` meets it. */
+  drawBoard(ctx: CanvasRenderingContext2D, ratio: number, part: DeviceRect): void {
     const layer = this.boardLayer;
-    copyAtDevicePixels(ctx, layer, this.boardX, this.boardY, ratio);
+    if (layer === undefined) throw new Error("The board was drawn before it was painted");
+    const place = this.boardPlace(layer);
+    if (overlaps(place, part)) copyAtDevicePixels(ctx, layer, place.left, place.top, ratio);
   }
 
   /** Everything the still part of the board shows, packed into one number. */

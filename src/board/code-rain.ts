@@ -1,6 +1,7 @@
 import type { Random } from "../platform";
 import { copyAtDevicePixels, type Layer, type LayerFactory } from "./layer";
 import { alphaOf, paint, rainHead } from "./palette";
+import { type DeviceRect, overlaps, type RepaintRegion } from "./repaint-region";
 
 /** One falling column of the code rain, in fractions of the view. */
 export interface _CodeStream {
@@ -72,6 +73,11 @@ interface TrailSprite {
   readonly headY: number;
 }
 
+/** Where a trail is copied this frame, and the rows of its bitmap cut off above the view. */
+interface TrailPlace extends DeviceRect {
+  readonly cutY: number;
+}
+
 /**
  * The code rain, drawn from one bitmap per stream: a trail never changes shape, it only falls.
  * Each bitmap is copied at whole device pixels, cut off above the highest segment that starts
@@ -79,6 +85,7 @@ interface TrailSprite {
  */
 export class CodeRainPainter {
   private sprites: TrailSprite[] = [];
+  private readonly places: TrailPlace[] = [];
   private width = -1;
   private ratio = -1;
 
@@ -103,12 +110,16 @@ export class CodeRainPainter {
     });
   }
 
-  _drawCodeRain(
-    ctx: CanvasRenderingContext2D,
+  /**
+   * Places every trail for this frame and adds where each is copied to `region`; `draw` then
+   * copies them there.
+   */
+  place(
     streams: readonly _CodeStream[],
     w: number,
     h: number,
     ratio: number,
+    region: RepaintRegion,
   ): void {
     if (w !== this.width || ratio !== this.ratio || streams.length !== this.sprites.length)
       this.fit(streams, w, ratio);
@@ -119,7 +130,25 @@ export class CodeRainPainter {
       const kept = Math.min(_segments - 1, Math.floor(head / 15));
       const cutY = Math.max(0, Math.floor(sprite.headY - (15 * kept + 4) * ratio));
       const top = Math.round(head * ratio) - sprite.headY + cutY;
-      copyAtDevicePixels(ctx, sprite.layer, sprite.left, top, ratio, cutY);
+      const { layer, left } = sprite;
+      const place = {
+        left,
+        top,
+        right: left + layer.width,
+        bottom: top + layer.height - cutY,
+        cutY,
+      };
+      this.places[i] = place;
+      region.add(place, true);
+    });
+  }
+
+  /** Copies each trail that `within` meets where `place` put it. */
+  draw(ctx: CanvasRenderingContext2D, within: DeviceRect): void {
+    this.sprites.forEach((sprite, i) => {
+      const place = this.places[i] as TrailPlace;
+      if (overlaps(place, within))
+        copyAtDevicePixels(ctx, sprite.layer, place.left, place.top, this.ratio, place.cutY);
     });
   }
 }

@@ -5,6 +5,8 @@ import { glow, graphite, ink, ivory, jade, paint, silver } from "./palette";
 
 const head = 0xff07120f;
 const tau = Math.PI * 2;
+/** How far a figure bobs up and down, in logical pixels. */
+const bob = 1.4;
 /** The left eye first, then the right. */
 const eyeSides = [-0.28, 0.28] as const;
 
@@ -61,6 +63,16 @@ export class GuardianPainter {
     this.orbGlow = blurredDiscSprite(this.layers, 1.25 * 0.37 * cellSize, 12, jade, ratio);
   }
 
+  /**
+   * How far from its centre a figure, or the orb, can paint, in logical pixels: its glow's
+   * half side, its bob, and half a device pixel of the glow's snap to the pixel grid.
+   */
+  reach(merged: boolean): number {
+    const glowHalf = merged ? this.orbGlow?.half : this.figures.get(GuardianKind.yin)?.halo.half;
+    if (glowHalf === undefined) throw new Error("The figures were placed before they were fitted");
+    return glowHalf + (merged ? 0 : bob) + 1;
+  }
+
   private face(ctx: CanvasRenderingContext2D, kind: GuardianKind, look: Look): CanvasGradient {
     if (this.faceContext !== ctx) {
       this.faces.clear();
@@ -88,7 +100,7 @@ export class GuardianPainter {
     const r = this.radius;
     const look = looks[kind.name] as Look;
     const sprites = this.figures.get(kind) as FigureSprites;
-    const py = y + 1.4 * Math.sin(3.2 * t + 1.7 * kind.index);
+    const py = y + bob * Math.sin(3.2 * t + 1.7 * kind.index);
     drawSprite(ctx, sprites.halo, x, py, active ? 0.22 : 0.12);
     ctx.save();
     ctx.translate(x, py);

@@ -11,8 +11,11 @@ export interface Layer {
   seal(): void;
 }
 
-/** Makes a cleared layer of the given size in device pixels. */
-export type LayerFactory = (width: number, height: number) => Layer;
+/**
+ * Makes a cleared layer of the given size in device pixels. An `opaque` layer has no alpha
+ * channel: its picture must cover every pixel, and it is then copied without any blending.
+ */
+export type LayerFactory = (width: number, height: number, opaque?: boolean) => Layer;
 
 /**
  * Chromium snapshots a canvas every time it is drawn from, which costs more than the copy itself
@@ -26,8 +29,11 @@ class CanvasLayer implements Layer {
   private still: ImageBitmap | undefined;
   private sealed = 0;
 
-  constructor(readonly canvas: HTMLCanvasElement) {
-    const ctx = canvas.getContext("2d");
+  constructor(
+    readonly canvas: HTMLCanvasElement,
+    opaque: boolean,
+  ) {
+    const ctx = canvas.getContext("2d", { alpha: !opaque });
     if (!ctx) throw new Error("An offscreen canvas has no 2D context");
     this.ctx = ctx;
     this.width = canvas.width;
@@ -35,6 +41,7 @@ class CanvasLayer implements Layer {
   }
 
   get image(): CanvasImageSource {
+    if ((globalThis as unknown as { NOBITMAP?: boolean }).NOBITMAP) return this.canvas;
     return this.still ?? this.canvas;
   }
 
@@ -54,11 +61,11 @@ class CanvasLayer implements Layer {
   }
 }
 
-export const canvasLayers: LayerFactory = (width, height) => {
+export const canvasLayers: LayerFactory = (width, height, opaque = false) => {
   const canvas = document.createElement("canvas");
   canvas.width = Math.max(1, width);
   canvas.height = Math.max(1, height);
-  return new CanvasLayer(canvas);
+  return new CanvasLayer(canvas, opaque);
 };
 
 /**

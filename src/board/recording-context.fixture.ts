@@ -15,7 +15,15 @@ export interface FakeGradient {
 
 /** What a drawing call painted, with the paint it used. */
 export interface DrawCall {
-  readonly kind: "fill" | "stroke" | "fillRect" | "text" | "image" | "clearRect" | "putImageData";
+  readonly kind:
+    | "fill"
+    | "stroke"
+    | "fillRect"
+    | "text"
+    | "image"
+    | "clearRect"
+    | "putImageData"
+    | "clip";
   readonly layer: string;
   readonly path: readonly PathPart[];
   readonly style: string | FakeGradient;
@@ -202,6 +210,10 @@ export class RecordingContext {
   }
   stroke(): void {
     this.record("stroke", this.state.strokeStyle, []);
+  }
+  /** Logged with its path, as a fill is; the recording does not cut later calls by it. */
+  clip(): void {
+    this.record("clip", "", []);
   }
   fillRect(...args: number[]): void {
     this.record("fillRect", this.state.fillStyle, args);

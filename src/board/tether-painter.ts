@@ -2,6 +2,7 @@ import type { _BoardLayout, CellVector } from "./board-layout";
 import { drawSprite, type GlowSprite, gaussianSprite } from "./glow-sprites";
 import type { Layer, LayerFactory } from "./layer";
 import { crimson, glow, jade, paint } from "./palette";
+import { type DeviceRect, deviceRect } from "./repaint-region";
 
 const glowWidth = 7;
 const glowSigma = 8;
@@ -37,6 +38,9 @@ export class TetherPainter {
   private readonly sprites = new Map<number, GlowSprite>();
   private readonly lengths = new Float64Array(samples + 1);
   private readonly dirty: Bounds = { left: 0, top: 0, right: 0, bottom: 0 };
+  /** The curve last prepared: its ends and control point, in logical pixels. */
+  private readonly curve = { ax: 0, ay: 0, bx: 0, by: 0, cx: 0, cy: 0 };
+  private strained = false;
 
   constructor(private readonly layers: LayerFactory) {}
 
@@ -53,6 +57,52 @@ export class TetherPainter {
     this.dirty.right = this.dirty.left;
   }
 
+  /**
+   * Lays the curve for the figures' places and time and sums its glow; `paint` then draws it.
+   * Returns where the painting falls.
+   */
+  prepare(
+    layout: _BoardLayout,
+    yin: CellVector,
+    yang: CellVector,
+    t: number,
+    tetherUse: number,
+    ratio: number,
+  ): DeviceRect {
+    const curve = this.curve;
+    curve.ax = layout.centerX(yin.x);
+    curve.ay = layout.centerY(yin.y);
+    curve.bx = layout.centerX(yang.x);
+    curve.by = layout.centerY(yang.y);
+    curve.cx = (curve.ax + curve.bx) / 2;
+    curve.cy = (curve.ay + curve.by) / 2 + 8 * Math.sin(3 * t);
+    this.strained = tetherUse > strainThreshold;
+    this.stampGlow(this.strained ? crimson : jade);
+    const { ax, ay, bx, by, cx, cy } = curve;
+    // The glow's region is snapped outward to whole scratch pixels, up to one more of them.
+    const reach = glowReach + 1 / glowScale;
+    return deviceRect(
+      Math.min(ax, bx, cx) - reach,
+      Math.min(ay, by, cy) - reach,
+      Math.max(ax, bx, cx) + reach,
+      Math.max(ay, by, cy) + reach,
+      ratio,
+    );
+  }
+
+  /** Draws the curve last prepared: its glow, then its core. */
+  paint(ctx: CanvasRenderingContext2D): void {
+    this.copyGlow(ctx);
+    const { ax, ay, bx, by, cx, cy } = this.curve;
+    ctx.beginPath();
+    ctx.moveTo(ax, ay);
+    ctx.quadraticCurveTo(cx, cy, bx, by);
+    ctx.lineCap = "butt";
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = paint(this.strained ? crimson : glow, 0.72);
+    ctx.stroke();
+  }
+
   draw(
     ctx: CanvasRenderingContext2D,
     layout: _BoardLayout,
@@ -61,22 +111,8 @@ export class TetherPainter {
     t: number,
     tetherUse: number,
   ): void {
-    const ax = layout.centerX(yin.x);
-    const ay = layout.centerY(yin.y);
-    const bx = layout.centerX(yang.x);
-    const by = layout.centerY(yang.y);
-    const cx = (ax + bx) / 2;
-    const cy = (ay + by) / 2 + 8 * Math.sin(3 * t);
-    const strained = tetherUse > strainThreshold;
-    const color = strained ? crimson : jade;
-    this.drawGlow(ctx, ax, ay, cx, cy, bx, by, color);
-    ctx.beginPath();
-    ctx.moveTo(ax, ay);
-    ctx.quadraticCurveTo(cx, cy, bx, by);
-    ctx.lineCap = "butt";
-    ctx.lineWidth = 1.5;
-    ctx.strokeStyle = paint(strained ? crimson : glow, 0.72);
-    ctx.stroke();
+    this.prepare(layout, yin, yang, t, tetherUse, 1);
+    this.paint(ctx);
   }
 
   private sprite(color: number): GlowSprite {
@@ -88,18 +124,10 @@ export class TetherPainter {
     return sprite;
   }
 
-  private drawGlow(
-    ctx: CanvasRenderingContext2D,
-    ax: number,
-    ay: number,
-    cx: number,
-    cy: number,
-    bx: number,
-    by: number,
-    color: number,
-  ): void {
+  private stampGlow(color: number): void {
     const scratch = this.scratch;
     if (scratch === undefined) throw new Error("The tether was drawn before it was fitted");
+    const { ax, ay, cx, cy, bx, by } = this.curve;
     const total = this.measure(ax, ay, cx, cy, bx, by);
     this.clearDirty(scratch);
     if (total <= 0) return;
@@ -136,7 +164,12 @@ export class TetherPainter {
       Math.max(ax, bx, cx),
       Math.max(ay, by, cy),
     );
+  }
+
+  private copyGlow(ctx: CanvasRenderingContext2D): void {
     const d = this.dirty;
+    const scratch = this.scratch;
+    if (scratch === undefined || d.right <= d.left) return;
     ctx.globalAlpha = 0.2;
     ctx.drawImage(
       scratch.canvas,

@@ -10,9 +10,20 @@ import { GuardianPainter } from "./guardian-painter";
 import { drawHintArrow } from "./hint-arrow-painter";
 import { canvasLayers, type LayerFactory } from "./layer";
 import { ivory, silver } from "./palette";
-import { _drawSparks, type _Spark, spawnBurst, stepSparks } from "./sparks";
+import {
+  type DeviceRect,
+  deviceRect,
+  overlaps,
+  type RepaintRect,
+  RepaintRegion,
+} from "./repaint-region";
+import { _drawSparks, type _Spark, sparkBounds, spawnBurst, stepSparks } from "./sparks";
 import { TetherPainter } from "./tether-painter";
 import { _drawTile, isMovingTile, mayMove } from "./tile-painter";
+
+/** The hint's arrow, its glow and its breath stay this many cells from the figure's centre. */
+const hintReach = 2;
+const nowhere: DeviceRect = { left: 0, top: 0, right: 0, bottom: 0 };
 
 export interface VastrelGameOptions {
   /** Where the cached bitmaps come from; tests pass recording ones. */
@@ -52,6 +63,25 @@ export class VastrelGame implements LoopGame {
   private readonly motion: () => BoardMotion;
   private readonly cache: BoardCache;
   private readonly movingCells: readonly BoardCell[];
+  /** The cells whose pictures move in this frame, found once for the region and the drawing. */
+  private readonly movingNow: BoardCell[] = [];
+  private readonly region = new RepaintRegion();
+  /** Where this frame paints what moves, in device pixels, found before any of it is painted. */
+  private readonly places: {
+    tiles: DeviceRect[];
+    tether: DeviceRect;
+    yin: DeviceRect;
+    yang: DeviceRect | undefined;
+    hint: DeviceRect | undefined;
+    sparks: DeviceRect;
+  } = {
+    tiles: [],
+    tether: nowhere,
+    yin: nowhere,
+    yang: undefined,
+    hint: undefined,
+    sparks: nowhere,
+  };
   private readonly tether: TetherPainter;
   private readonly rain: CodeRainPainter;
   private readonly figures: GuardianPainter;
@@ -100,6 +130,7 @@ export class VastrelGame implements LoopGame {
     const layout = this.layOut({ width, height }, this.engine.level);
     this.layout = layout;
     this.cache.resize(width, height, ratio);
+    this.region.repaintAll();
     this.tether.fit(layout);
     this.figures.fit(layout.cellSize, ratio);
   }
@@ -113,26 +144,99 @@ export class VastrelGame implements LoopGame {
     stepSparks(this.sparks, dt);
   }
 
+  /**
+   * Paints again only what moves and where it moved from, one rectangle of the frame's region at
+   * a time; a change of the board's still part, or of the view, paints everything.
+   */
   render(ctx: CanvasRenderingContext2D): void {
     const layout = this.layout;
     if (layout === undefined) throw new Error("The board scene was drawn before it was sized");
     const t = this.elapsed;
-    this.cache.drawBackdrop(ctx, this.ratio);
-    this.rain._drawCodeRain(ctx, this.codeStreams, this.width, this.height, this.ratio);
-    this.cache.drawBoard(ctx, layout, this.ratio, this.engine);
-    this.drawMovingTiles(ctx, layout, t);
-    this.tether.draw(ctx, layout, this._yinVisual, this._yangVisual, t, this.engine.tetherUse);
-    this.drawGuardians(ctx, layout, t);
-    this.drawHint(ctx, layout, t);
-    _drawSparks(ctx, this.sparks, layout);
+    const region = this.region;
+    region.begin();
+    if (this.cache.refreshBoard(layout, this.ratio, this.engine)) region.repaintAll();
+    this.placeMoving(layout, t);
+    // The loop sizes the canvas so: the view in device pixels, rounded.
+    const width = Math.round(this.width * this.ratio);
+    const height = Math.round(this.height * this.ratio);
+    for (const rect of region.rects(width, height)) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      ctx.rect(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
+      ctx.clip();
+      ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
+      this.paint(ctx, layout, t, rect);
+      ctx.restore();
+    }
+  }
+
+  /** Everything of the frame that `part` meets, bottom to top. */
+  private paint(
+    ctx: CanvasRenderingContext2D,
+    layout: _BoardLayout,
+    t: number,
+    part: RepaintRect,
+  ): void {
+    const places = this.places;
+    if (part.beneath) {
+      this.cache.drawBackdrop(ctx, this.ratio);
+      this.rain.draw(ctx, part);
+      this.cache.drawBoard(ctx, this.ratio, part);
+    } else this.cache.drawStill(ctx, this.ratio, part);
+    const scene = { t, engine: this.engine };
+    this.movingNow.forEach(({ point, tile }, i) => {
+      if (overlaps(places.tiles[i] as DeviceRect, part))
+        _drawTile(ctx, layout, point, tile, scene, 1 / this.ratio);
+    });
+    if (overlaps(places.tether, part)) this.tether.paint(ctx);
+    this.drawGuardians(ctx, layout, t, part);
+    if (places.hint !== undefined && overlaps(places.hint, part)) this.drawHint(ctx, layout, t);
+    if (overlaps(places.sparks, part)) _drawSparks(ctx, this.sparks, layout);
+  }
+
+  /** Finds where everything that moves is painted this frame, and adds it to the region. */
+  private placeMoving(layout: _BoardLayout, t: number): void {
+    const { region, ratio, places } = this;
+    this.rain.place(this.codeStreams, this.width, this.height, ratio, region);
+    const c = layout.cellSize;
+    this.movingNow.length = 0;
+    places.tiles.length = 0;
+    for (const cell of this.movingCells) {
+      if (!isMovingTile(cell.tile, cell.point, this.engine)) continue;
+      this.movingNow.push(cell);
+      // A shrine's label may reach a little past its cell.
+      const { left, top, right, bottom } = layout.cell(cell.point);
+      const margin = 0.25 * c;
+      places.tiles.push(
+        deviceRect(left - margin, top - margin, right + margin, bottom + margin, ratio),
+      );
+    }
+    const yin = this._yinVisual;
+    const yang = this._yangVisual;
+    places.tether = this.tether.prepare(layout, yin, yang, t, this.engine.tetherUse, ratio);
+    const reach = this.figures.reach(this.engine.merged);
+    places.yin = around(layout, yin, reach, ratio);
+    places.yang = this.engine.merged ? undefined : around(layout, yang, reach, ratio);
+    places.hint =
+      this.hintStep() === undefined
+        ? undefined
+        : around(layout, this.hintFrom(), hintReach * c, ratio);
+    places.sparks = sparkBounds(this.sparks, layout, ratio);
+    for (const rect of [...places.tiles, places.tether, places.yin, places.yang, places.hint])
+      if (rect !== undefined) region.addShape(rect);
+    region.addShape(places.sparks);
   }
 
   /** The orb moves from Yin's place; otherwise the active guardian moves. */
+  private hintFrom(): CellVector {
+    const yinMoves = this.engine.merged || this.engine.activeGuardian === GuardianKind.yin;
+    return yinMoves ? this._yinVisual : this._yangVisual;
+  }
+
   private drawHint(ctx: CanvasRenderingContext2D, layout: _BoardLayout, t: number): void {
     const direction = this.hintStep();
-    if (direction === undefined) return;
-    const yinMoves = this.engine.merged || this.engine.activeGuardian === GuardianKind.yin;
-    drawHintArrow(ctx, layout, yinMoves ? this._yinVisual : this._yangVisual, direction, t);
+    if (direction !== undefined) drawHintArrow(ctx, layout, this.hintFrom(), direction, t);
   }
 
   /** Closes the share `k` of each guardian's way to its cell; 1 steps it there. */
@@ -157,27 +261,34 @@ export class VastrelGame implements LoopGame {
     spawnBurst(this.sparks, this.random, cell, yinActive ? silver : ivory);
   }
 
-  private drawMovingTiles(ctx: CanvasRenderingContext2D, layout: _BoardLayout, t: number): void {
-    const scene = { t, engine: this.engine };
-    for (const { point, tile } of this.movingCells) {
-      if (isMovingTile(tile, point, this.engine))
-        _drawTile(ctx, layout, point, tile, scene, 1 / this.ratio);
-    }
-  }
-
-  private drawGuardians(ctx: CanvasRenderingContext2D, layout: _BoardLayout, t: number): void {
+  private drawGuardians(
+    ctx: CanvasRenderingContext2D,
+    layout: _BoardLayout,
+    t: number,
+    part: DeviceRect,
+  ): void {
+    const { yin: yinPlace, yang: yangPlace } = this.places;
     const yin = this._yinVisual;
-    const yang = this._yangVisual;
     const yx = layout.centerX(yin.x);
     const yy = layout.centerY(yin.y);
     if (this.engine.merged) {
-      this.figures._drawMerged(ctx, yx, yy, layout.cellSize, t);
+      if (overlaps(yinPlace, part)) this.figures._drawMerged(ctx, yx, yy, layout.cellSize, t);
       return;
     }
     const active = this.engine.activeGuardian;
-    this.figures._drawGuardian(ctx, yx, yy, GuardianKind.yin, active === GuardianKind.yin, t);
+    if (overlaps(yinPlace, part))
+      this.figures._drawGuardian(ctx, yx, yy, GuardianKind.yin, active === GuardianKind.yin, t);
+    if (yangPlace === undefined || !overlaps(yangPlace, part)) return;
+    const yang = this._yangVisual;
     const gx = layout.centerX(yang.x);
     const gy = layout.centerY(yang.y);
     this.figures._drawGuardian(ctx, gx, gy, GuardianKind.yang, active === GuardianKind.yang, t);
   }
+}
+
+/** The square of half side `reach` logical pixels round a figure's centre, in device pixels. */
+function around(layout: _BoardLayout, at: CellVector, reach: number, ratio: number): DeviceRect {
+  const x = layout.centerX(at.x);
+  const y = layout.centerY(at.y);
+  return deviceRect(x - reach, y - reach, x + reach, y + reach, ratio);
 }
