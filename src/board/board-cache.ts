@@ -80,13 +80,23 @@ export class BoardCache {
     ratio: number,
     engine: ReadonlyGameEngine,
   ): void {
+    copyAtDevicePixels(
+      ctx,
+      this.prepareBoard(layout, ratio, engine),
+      this.boardX,
+      this.boardY,
+      ratio,
+    );
+  }
+
+  /** The board layer for the engine's state, painted now unless it already shows that state. */
+  prepareBoard(layout: _BoardLayout, ratio: number, engine: ReadonlyGameEngine): Layer {
     const key = this.stateKey(engine);
     if (this.boardLayer === undefined || key !== this.boardKey) {
       this.boardLayer = this.paintBoard(layout, ratio, engine);
       this.boardKey = key;
     }
-    const layer = this.boardLayer;
-    copyAtDevicePixels(ctx, layer, this.boardX, this.boardY, ratio);
+    return this.boardLayer;
   }
 
   /** Everything the still part of the board shows, packed into one number. */

@@ -1,4 +1,4 @@
-import type { LoopGame } from "../platform";
+import type { IdleSlices, LoopGame } from "../platform";
 import { loadGameFonts, type Random, seededRandom } from "../platform";
 import type { MoveDirection, ReadonlyGameEngine } from "../rules";
 import { GuardianKind, type LevelData } from "../rules";
@@ -10,6 +10,7 @@ import { GuardianPainter } from "./guardian-painter";
 import { drawHintArrow } from "./hint-arrow-painter";
 import { canvasLayers, type LayerFactory } from "./layer";
 import { ivory, silver } from "./palette";
+import { type BuildSlice, SlicedBuild } from "./sliced-build";
 import { _drawSparks, type _Spark, spawnBurst, stepSparks } from "./sparks";
 import { TetherPainter } from "./tether-painter";
 import { _drawTile, isMovingTile, mayMove } from "./tile-painter";
@@ -25,6 +26,11 @@ export interface VastrelGameOptions {
   readonly motion?: () => BoardMotion;
   /** The step a hint suggests, read every frame like the engine: the arrow is data, not a turn. */
   readonly hintStep?: () => MoveDirection | undefined;
+  /**
+   * Where the cached bitmaps are made one at a time ahead of the first frame, which waits for
+   * them; without it they are made at once, as the view is sized and as the first frame needs them.
+   */
+  readonly slices?: IdleSlices;
 }
 
 /**
@@ -56,6 +62,9 @@ export class VastrelGame implements LoopGame {
   private readonly rain: CodeRainPainter;
   private readonly figures: GuardianPainter;
   private readonly hintStep: () => MoveDirection | undefined;
+  private readonly build: SlicedBuild;
+  /** Whether the first frame's code rain and board are made ahead of it too. */
+  private readonly aheadOfNeed: boolean;
 
   constructor(
     readonly engine: ReadonlyGameEngine,
@@ -72,6 +81,13 @@ export class VastrelGame implements LoopGame {
     this.rain = new CodeRainPainter(this.layers);
     this.figures = new GuardianPainter(this.layers);
     this.hintStep = options.hintStep ?? (() => undefined);
+    this.build = new SlicedBuild(options.slices);
+    this.aheadOfNeed = options.slices !== undefined;
+  }
+
+  /** False until every cached bitmap the next frame draws from is made. */
+  get ready(): boolean {
+    return this.build.done;
   }
 
   get _yinVisual(): CellVector {
@@ -98,10 +114,24 @@ export class VastrelGame implements LoopGame {
     this.ratio = ratio;
     // Built once per view size: the layout is a function of the size and the level alone.
     const layout = this.layOut({ width, height }, this.engine.level);
+    // A board that may be on show already is not taken away while the new size is made.
+    const shown = this.layout !== undefined && this.build.done;
     this.layout = layout;
-    this.cache.resize(width, height, ratio);
     this.tether.fit(layout);
-    this.figures.fit(layout.cellSize, ratio);
+    this.build.start([
+      () => this.cache.resize(width, height, ratio),
+      ...this.figures.fitSlices(layout.cellSize, ratio),
+      ...(this.aheadOfNeed ? this.firstFrameSlices(layout, width, ratio) : []),
+    ]);
+    if (shown) this.build.finish();
+  }
+
+  /** What the first frame would make as it draws: the code rain's bitmaps and the board's. */
+  private firstFrameSlices(layout: _BoardLayout, width: number, ratio: number): BuildSlice[] {
+    return [
+      () => this.rain.fit(this.codeStreams, width, ratio),
+      () => this.cache.prepareBoard(layout, ratio, this.engine),
+    ];
   }
 
   update(dt: number): void {
@@ -116,6 +146,8 @@ export class VastrelGame implements LoopGame {
   render(ctx: CanvasRenderingContext2D): void {
     const layout = this.layout;
     if (layout === undefined) throw new Error("The board scene was drawn before it was sized");
+    // Never a board with a piece missing: what is still to be made is made now.
+    this.build.finish();
     const t = this.elapsed;
     this.cache.drawBackdrop(ctx, this.ratio);
     this.rain._drawCodeRain(ctx, this.codeStreams, this.width, this.height, this.ratio);
