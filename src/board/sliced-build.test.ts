@@ -70,8 +70,8 @@ describe("the board's bitmaps made in idle slices", () => {
     expect(slices.pending).toBe(1);
     let ran = 0;
     while (slices.runNext()) ran += 1;
-    // The backdrop, five glows dropped unfinished and made anew, the code rain and the board.
-    expect([game.ready, ran]).toEqual([true, 8]);
+    // The backdrop and its seal, five glows dropped unfinished and made anew, the rain, the board.
+    expect([game.ready, ran]).toEqual([true, 9]);
     game.resize(390, 844, 3);
     expect([game.ready, slices.pending]).toEqual([true, 0]);
   });

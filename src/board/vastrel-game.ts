@@ -119,7 +119,7 @@ export class VastrelGame implements LoopGame {
     this.layout = layout;
     this.tether.fit(layout);
     this.build.start([
-      () => this.cache.resize(width, height, ratio),
+      ...this.cache.resizeSlices(width, height, ratio),
       ...this.figures.fitSlices(layout.cellSize, ratio),
       ...(this.aheadOfNeed ? this.firstFrameSlices(layout, width, ratio) : []),
     ]);
