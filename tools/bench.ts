@@ -5,6 +5,7 @@ import { boardBench } from "./bench/board";
 import { engineBench } from "./bench/engine";
 import { hintBench } from "./bench/hints";
 import { inputBench } from "./bench/input";
+import { lighthouseBench } from "./bench/lighthouse";
 import { proofBench } from "./bench/proof";
 import { type BenchSection, formatReport, formatSummary, withSummary } from "./bench/report";
 import { splashBench } from "./bench/splash";
@@ -17,6 +18,7 @@ const suites: Array<() => Promise<BenchSection>> = [
   backdropBench,
   splashBench,
   startupBench,
+  lighthouseBench,
   inputBench,
   hintBench,
   proofBench,

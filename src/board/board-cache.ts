@@ -4,6 +4,7 @@ import type { _BoardLayout } from "./board-layout";
 import { _drawTemple, drawBackground, drawFrame, drawPlate, frameMargin } from "./board-painter";
 import { copyAtDevicePixels, type Layer, type LayerFactory } from "./layer";
 import { type DeviceRect, overlaps } from "./repaint-region";
+import type { BuildSlice } from "./sliced-build";
 import { _drawTile, isMovingTile } from "./tile-painter";
 
 /** One cell of the map as loaded: the point and the tile the map holds there. */
@@ -62,14 +63,27 @@ export class BoardCache {
 
   /** Forgets every bitmap; the next frame draws them anew for the new view. */
   resize(width: number, height: number, ratio: number): void {
-    const layer = this.layers(Math.round(width * ratio), Math.round(height * ratio), true);
-    layer.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    drawBackground(layer.ctx, width, height);
-    _drawTemple(layer.ctx, width, height);
-    layer.seal();
-    this.backdropLayer = layer;
-    this.boardLayer = undefined;
-    this.stillLayer = undefined;
+    for (const slice of this.resizeSlices(width, height, ratio)) slice();
+  }
+
+  /**
+   * The same in two slices: the backdrop painted, then sealed, which copies the whole view's
+   * pixels once more. Until the second, the backdrop is copied from its canvas.
+   */
+  resizeSlices(width: number, height: number, ratio: number): BuildSlice[] {
+    let layer: Layer | undefined;
+    return [
+      () => {
+        layer = this.layers(Math.round(width * ratio), Math.round(height * ratio), true);
+        layer.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        drawBackground(layer.ctx, width, height);
+        _drawTemple(layer.ctx, width, height);
+        this.backdropLayer = layer;
+        this.boardLayer = undefined;
+        this.stillLayer = undefined;
+      },
+      () => layer?.seal(),
+    ];
   }
 
   drawBackdrop(ctx: CanvasRenderingContext2D, ratio: number): void {

@@ -91,7 +91,8 @@ export class CodeRainPainter {
 
   constructor(private readonly layers: LayerFactory) {}
 
-  private fit(streams: readonly _CodeStream[], w: number, ratio: number): void {
+  /** Makes the streams' bitmaps for a view width and pixel density. */
+  fit(streams: readonly _CodeStream[], w: number, ratio: number): void {
     this.width = w;
     this.ratio = ratio;
     const padX = Math.ceil(-trailLeft * ratio);

@@ -2,7 +2,8 @@ import { describe, expect, test } from "vitest";
 import type { Random } from "../platform";
 import { GridPoint } from "../rules";
 import { createCodeStreams, stepCodeStreams } from "./code-rain";
-import { blurredDiscCoverage } from "./glow-sprites";
+import { blurredDiscCoverage, blurredDiscSprite } from "./glow-sprites";
+import { type DrawCall, recordingLayers } from "./recording-context.fixture";
 import { type _Spark, spawnBurst, stepSparks } from "./sparks";
 
 function sequence(...values: number[]): Random {
@@ -73,4 +74,43 @@ describe("glow coverage", () => {
     expect(blurredDiscCoverage(radius, sigma, 0)).toBeCloseTo(peak, 4);
     expect(blurredDiscCoverage(radius, sigma, sigma)).toBeCloseTo(peak * Math.exp(-0.5), 4);
   });
+});
+
+describe("glow sprites", () => {
+  /** The strength of every pixel of a blurred disc's bitmap, row by row. */
+  function strengths(radius: number, sigma: number, ratio: number): number[][] {
+    const log: DrawCall[] = [];
+    blurredDiscSprite(recordingLayers(log), radius, sigma, 0xffe8fff6, ratio);
+    const image = log.find((call) => call.kind === "putImageData")?.args[0] as ImageData;
+    return Array.from({ length: image.height }, (_, y) =>
+      Array.from(
+        { length: image.width },
+        (_, x) => image.data[(y * image.width + x) * 4 + 3] ?? -1,
+      ),
+    );
+  }
+
+  // Each pixel's strength is worked out once for the four that mirror it: a bitmap with an odd
+  // side has a middle row and column of its own, which must be filled as well.
+  test.each([
+    [21, 4, 2, 1],
+    [26, 4, 2, 1.25],
+  ])(
+    "a blurred disc %i pixels wide is mirrored both ways and fades from its middle",
+    (side, radius, sigma, ratio) => {
+      const rows = strengths(radius, sigma, ratio);
+      expect(rows.map((row) => row.length)).toEqual(Array(side).fill(side));
+      const at = (x: number, y: number) => rows[y]?.[x] ?? -1;
+      for (let y = 0; y < side; y++) {
+        for (let x = 0; x < side; x++) {
+          expect([at(side - 1 - x, y), at(x, side - 1 - y)]).toEqual([at(x, y), at(x, y)]);
+          // Outward from the middle the glow never grows, along rows and columns alike.
+          if (2 * x + 1 > side) expect(at(x, y)).toBeLessThanOrEqual(at(x - 1, y));
+          if (2 * y + 1 > side) expect(at(x, y)).toBeLessThanOrEqual(at(x, y - 1));
+        }
+      }
+      const middle = Math.floor(side / 2);
+      expect(at(middle, middle)).toBeGreaterThan(200);
+    },
+  );
 });

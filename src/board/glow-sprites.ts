@@ -81,23 +81,51 @@ function roundSprite(
   const table = Array.from({ length: Math.ceil((half * Math.SQRT2) / step) + 2 }, (_, n) =>
     coverage(n * step),
   );
-  const middle = side / 2;
-  for (let py = 0; py < side; py++) {
-    for (let px = 0; px < side; px++) {
-      const d = Math.hypot(px + 0.5 - middle, py + 0.5 - middle) / ratio / step;
-      const n = Math.floor(d);
-      const f = d - n;
-      const value = (table[n] ?? 0) * (1 - f) + (table[n + 1] ?? 0) * f;
-      const at = (py * side + px) * 4;
-      image.data[at] = (rgb >>> 16) & 0xff;
-      image.data[at + 1] = (rgb >>> 8) & 0xff;
-      image.data[at + 2] = rgb & 0xff;
-      image.data[at + 3] = Math.round(value * 255);
-    }
-  }
+  fillQuadrants(image.data, side, rgb, (dx, dy) => {
+    const d = Math.hypot(dx, dy) / ratio / step;
+    const n = Math.floor(d);
+    const f = d - n;
+    return (table[n] ?? 0) * (1 - f) + (table[n + 1] ?? 0) * f;
+  });
   layer.ctx.putImageData(image, 0, 0);
   layer.seal();
   return { layer, half: side / 2 / ratio, ratio };
+}
+
+/**
+ * Fills a square of `side` pixels in `rgb` with the strength `value` gives at each pixel's offset
+ * from the middle. The picture is mirrored left to right and top to bottom, and a mirrored pixel's
+ * offsets are the same numbers with their signs turned: each value is worked out once for the
+ * four pixels that share it, exactly as it would be for each of them.
+ */
+function fillQuadrants(
+  data: Uint8ClampedArray,
+  side: number,
+  rgb: number,
+  value: (dx: number, dy: number) => number,
+): void {
+  const red = (rgb >>> 16) & 0xff;
+  const green = (rgb >>> 8) & 0xff;
+  const blue = rgb & 0xff;
+  const middle = side / 2;
+  const halfSide = Math.ceil(side / 2);
+  const put = (px: number, py: number, alpha: number) => {
+    const at = (py * side + px) * 4;
+    data[at] = red;
+    data[at + 1] = green;
+    data[at + 2] = blue;
+    data[at + 3] = alpha;
+  };
+  for (let py = 0; py < halfSide; py++) {
+    const dy = py + 0.5 - middle;
+    for (let px = 0; px < halfSide; px++) {
+      const alpha = Math.round(value(px + 0.5 - middle, dy) * 255);
+      put(px, py, alpha);
+      put(side - 1 - px, py, alpha);
+      put(px, side - 1 - py, alpha);
+      put(side - 1 - px, side - 1 - py, alpha);
+    }
+  }
 }
 
 /** A disc of `radius` blurred with `sigma`, both in logical pixels. */

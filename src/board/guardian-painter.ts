@@ -2,6 +2,7 @@ import { GuardianKind } from "../rules";
 import { blurredDiscSprite, drawSprite, type GlowSprite } from "./glow-sprites";
 import type { LayerFactory } from "./layer";
 import { glow, graphite, ink, ivory, jade, paint, silver } from "./palette";
+import type { BuildSlice } from "./sliced-build";
 
 const head = 0xff07120f;
 const tau = Math.PI * 2;
@@ -48,19 +49,35 @@ export class GuardianPainter {
 
   /** Remakes the glows for a cell size and pixel density. */
   fit(cellSize: number, ratio: number): void {
+    for (const slice of this.fitSlices(cellSize, ratio)) slice();
+  }
+
+  /**
+   * The same, one glow a slice, in order; none when the glows already suit. The size is taken up
+   * only by the last slice, so that slices dropped for a newer size are made again for it.
+   */
+  fitSlices(cellSize: number, ratio: number): BuildSlice[] {
     const radius = 0.31 * cellSize;
-    if (radius === this.radius && ratio === this.ratio) return;
-    this.radius = radius;
-    this.ratio = ratio;
-    this.faces.clear();
+    if (radius === this.radius && ratio === this.ratio) return [];
+    const slices: BuildSlice[] = [];
     for (const kind of GuardianKind.values) {
       const accent = (looks[kind.name] as Look).accent;
-      this.figures.set(kind, {
-        halo: blurredDiscSprite(this.layers, 1.28 * radius, 9, accent, ratio),
-        eye: blurredDiscSprite(this.layers, 0.12 * radius, 4, accent, ratio),
+      let halo: GlowSprite | undefined;
+      slices.push(() => {
+        halo = blurredDiscSprite(this.layers, 1.28 * radius, 9, accent, ratio);
+      });
+      slices.push(() => {
+        const eye = blurredDiscSprite(this.layers, 0.12 * radius, 4, accent, ratio);
+        this.figures.set(kind, { halo: halo as GlowSprite, eye });
       });
     }
-    this.orbGlow = blurredDiscSprite(this.layers, 1.25 * 0.37 * cellSize, 12, jade, ratio);
+    slices.push(() => {
+      this.orbGlow = blurredDiscSprite(this.layers, 1.25 * 0.37 * cellSize, 12, jade, ratio);
+      this.radius = radius;
+      this.ratio = ratio;
+      this.faces.clear();
+    });
+    return slices;
   }
 
   /**

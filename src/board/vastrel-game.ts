@@ -1,4 +1,4 @@
-import type { LoopGame } from "../platform";
+import type { IdleSlices, LoopGame } from "../platform";
 import { loadGameFonts, type Random, seededRandom } from "../platform";
 import type { MoveDirection, ReadonlyGameEngine } from "../rules";
 import { GuardianKind, type LevelData } from "../rules";
@@ -17,6 +17,7 @@ import {
   type RepaintRect,
   RepaintRegion,
 } from "./repaint-region";
+import { type BuildSlice, SlicedBuild } from "./sliced-build";
 import { _drawSparks, type _Spark, sparkBounds, spawnBurst, stepSparks } from "./sparks";
 import { TetherPainter } from "./tether-painter";
 import { _drawTile, isMovingTile, mayMove } from "./tile-painter";
@@ -36,6 +37,11 @@ export interface VastrelGameOptions {
   readonly motion?: () => BoardMotion;
   /** The step a hint suggests, read every frame like the engine: the arrow is data, not a turn. */
   readonly hintStep?: () => MoveDirection | undefined;
+  /**
+   * Where the cached bitmaps are made one at a time ahead of the first frame, which waits for
+   * them; without it they are made at once, as the view is sized and as the first frame needs them.
+   */
+  readonly slices?: IdleSlices;
 }
 
 /**
@@ -86,6 +92,9 @@ export class VastrelGame implements LoopGame {
   private readonly rain: CodeRainPainter;
   private readonly figures: GuardianPainter;
   private readonly hintStep: () => MoveDirection | undefined;
+  private readonly build: SlicedBuild;
+  /** Whether the first frame's code rain and board are made ahead of it too. */
+  private readonly aheadOfNeed: boolean;
 
   constructor(
     readonly engine: ReadonlyGameEngine,
@@ -102,6 +111,13 @@ export class VastrelGame implements LoopGame {
     this.rain = new CodeRainPainter(this.layers);
     this.figures = new GuardianPainter(this.layers);
     this.hintStep = options.hintStep ?? (() => undefined);
+    this.build = new SlicedBuild(options.slices);
+    this.aheadOfNeed = options.slices !== undefined;
+  }
+
+  /** False until every cached bitmap the next frame draws from is made. */
+  get ready(): boolean {
+    return this.build.done;
   }
 
   get _yinVisual(): CellVector {
@@ -128,11 +144,25 @@ export class VastrelGame implements LoopGame {
     this.ratio = ratio;
     // Built once per view size: the layout is a function of the size and the level alone.
     const layout = this.layOut({ width, height }, this.engine.level);
+    // A board that may be on show already is not taken away while the new size is made.
+    const shown = this.layout !== undefined && this.build.done;
     this.layout = layout;
-    this.cache.resize(width, height, ratio);
     this.region.repaintAll();
     this.tether.fit(layout);
-    this.figures.fit(layout.cellSize, ratio);
+    this.build.start([
+      ...this.cache.resizeSlices(width, height, ratio),
+      ...this.figures.fitSlices(layout.cellSize, ratio),
+      ...(this.aheadOfNeed ? this.firstFrameSlices(layout, width, ratio) : []),
+    ]);
+    if (shown) this.build.finish();
+  }
+
+  /** What the first frame would make as it draws: the code rain's bitmaps and the board's. */
+  private firstFrameSlices(layout: _BoardLayout, width: number, ratio: number): BuildSlice[] {
+    return [
+      () => this.rain.fit(this.codeStreams, width, ratio),
+      () => this.cache.refreshBoard(layout, ratio, this.engine),
+    ];
   }
 
   update(dt: number): void {
@@ -151,6 +181,8 @@ export class VastrelGame implements LoopGame {
   render(ctx: CanvasRenderingContext2D): void {
     const layout = this.layout;
     if (layout === undefined) throw new Error("The board scene was drawn before it was sized");
+    // Never a board with a piece missing: what is still to be made is made now.
+    this.build.finish();
     const t = this.elapsed;
     const region = this.region;
     region.begin();

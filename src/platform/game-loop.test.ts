@@ -90,6 +90,20 @@ describe("GameLoop", () => {
     expect(game.log.filter((entry) => entry === "render")).toHaveLength(3);
   });
 
+  test("a game not yet ready is sized but neither stepped nor drawn, and its clock starts at its first frame", async () => {
+    const { game, clock } = await startedLoop();
+    const preparing = Object.assign(game, { ready: false });
+    clock.advance(16);
+    clock.advance(16);
+    expect(game.log).toEqual(["load", "resize 390x844@1"]);
+    expect(game.steps).toEqual([]);
+    preparing.ready = true;
+    clock.advance(16);
+    clock.advance(20);
+    expect(game.steps).toEqual([0, 0.02]);
+    expect(game.log.filter((entry) => entry === "render")).toHaveLength(2);
+  });
+
   test("sizes the canvas to its element times the pixel density and follows resizes", async () => {
     globalThis.devicePixelRatio = 3;
     const { game, clock, canvas, transforms } = await startedLoop(390, 844);

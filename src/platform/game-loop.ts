@@ -14,6 +14,11 @@ export interface LoopGame {
    * spares the browser a blend of the whole canvas with the page behind it each frame.
    */
   readonly opaque?: boolean;
+  /**
+   * False while the game is still making what its first frame needs: the loop then sizes it but
+   * neither steps nor draws it, and its clock starts at the first frame it draws.
+   */
+  readonly ready?: boolean;
 }
 
 /** The source of frame callbacks; `now` is in milliseconds on any steady clock. */
@@ -104,9 +109,14 @@ export class GameLoop {
 
   private readonly tick = (now: number): void => {
     this.frame = null;
+    this.fitCanvas();
+    if (this.game.ready === false) {
+      this.lastTime = null;
+      this.schedule();
+      return;
+    }
     const dt = this.lastTime === null ? 0 : Math.max(0, (now - this.lastTime) / 1000);
     this.lastTime = now;
-    this.fitCanvas();
     this.game.update(dt);
     this.ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
     this.game.render(this.ctx);

@@ -1,5 +1,5 @@
 // The device behind small interfaces: storage, haptics, sound, timers, frames, the back action,
-// the system's motion setting, gamepads.
+// the system's motion setting, gamepads, idle slices of work.
 // Other folders import from this entry only.
 
 export { type AppUpdates, noUpdates } from "./app-updates";
@@ -9,6 +9,7 @@ export { boardFontFamily, loadGameFonts } from "./fonts";
 export { animationFrameClock, type FrameClock, GameLoop, type LoopGame } from "./game-loop";
 export { type PadButton, type PadHost, type PadState, watchGamepads } from "./gamepad";
 export { type HapticKind, type Haptics, webHaptics } from "./haptics";
+export { browserIdleSlices, type IdleSlices } from "./idle-slices";
 export { type LastingStorage, webLastingStorage } from "./lasting-storage";
 export { usePixelRatio } from "./pixel-ratio";
 export { openWebPreferences, type Preferences, type PreferenceValue } from "./preferences";

@@ -2,6 +2,7 @@ import { CirclePause, ImageOff } from "lucide-preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { boardMotion, palette, VastrelGame } from "../board";
 import {
+  browserIdleSlices,
   browserTimers,
   type Haptics,
   readSafeAreaInsets,
@@ -138,6 +139,8 @@ export function GameScreen(props: GameScreenProps) {
             layOut: (view, level) => boardLayoutOnPlayPage(view, level, readSafeAreaInsets()),
             motion: () => boardMotion(props.store.reduceMotion),
             hintStep,
+            // The page comes up at once; its board follows a few idle moments later, whole.
+            slices: browserIdleSlices,
           }),
       }),
   );
