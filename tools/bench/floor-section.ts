@@ -43,7 +43,7 @@ export async function floorBenchSection(bench: FloorBench): Promise<BenchSection
         { name: `floor, ${label}`, value: milliseconds(cost.floor) },
         {
           name: `${bench.subject}, ${label}`,
-          value: `${milliseconds(cost.page)} at ${cost.framesPerSecond.toFixed(0)} fps`,
+          value: `${milliseconds(cost.page)} at ${cost.framesPerSecond.toFixed(0)} fps, ${milliseconds(cost.pageMainThread)} of it on the main thread`,
         },
         {
           name: `${bench.subject} ÷ floor, ${label}`,

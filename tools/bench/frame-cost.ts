@@ -9,9 +9,10 @@ import {
 import { build, preview } from "vite";
 import { chromiumFlags, findChromium, phoneScreen } from "../chromium";
 import type { PageServer } from "../tool-pages";
+import { traceRendererTime } from "./renderer-time";
 
 /**
- * Main-thread time per frame of canvas pages in Chromium at phone size. The machines that run
+ * The renderer's CPU time per frame of canvas pages in Chromium at phone size. The machines that run
  * this have no GPU, so figures are compared with the floor, a page whose every frame only
  * copies one cached bitmap of the whole view, measured side by side in the same run.
  */
@@ -48,8 +49,10 @@ export function launchBenchBrowser(): Promise<Browser> {
 }
 
 export interface FrameCost {
-  /** Main-thread task time per drawn frame, in milliseconds. */
+  /** The whole renderer's CPU time per drawn frame, in milliseconds. */
   readonly msPerFrame: number;
+  /** The main thread's share of it. */
+  readonly mainMsPerFrame: number;
   readonly framesPerSecond: number;
 }
 
@@ -65,8 +68,8 @@ async function framesDrawn(page: Page): Promise<number> {
 }
 
 /**
- * Opens `url` at 390×844 and device scale 3 and measures the browser's own main-thread task
- * time over the frames the page counted in `window.benchFrames`.
+ * Opens `url` at 390×844 and device scale 3 and measures the whole renderer's CPU time, from a
+ * trace, over the frames the page counted in `window.benchFrames`.
  */
 export async function measureFrameCost(
   browser: Browser,
@@ -78,22 +81,22 @@ export async function measureFrameCost(
   try {
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
-    await session.send("Performance.enable");
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { benchReady: boolean }).benchReady);
     await session.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     await page.waitForTimeout(warmupMs);
-    const taskTime = async () => {
-      const { metrics } = await session.send("Performance.getMetrics");
-      return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
-    };
-    const start = { task: await taskTime(), frames: await framesDrawn(page), at: Date.now() };
-    await page.waitForTimeout(measureMs);
-    const end = { task: await taskTime(), frames: await framesDrawn(page), at: Date.now() };
-    const frames = Math.max(1, end.frames - start.frames);
+    let frames = 0;
+    let seconds = 0;
+    const time = await traceRendererTime(browser, page, async () => {
+      const start = { frames: await framesDrawn(page), at: Date.now() };
+      await page.waitForTimeout(measureMs);
+      frames = Math.max(1, (await framesDrawn(page)) - start.frames);
+      seconds = (Date.now() - start.at) / 1000;
+    });
     return {
-      msPerFrame: ((end.task - start.task) * 1000) / frames,
-      framesPerSecond: (frames * 1000) / (end.at - start.at),
+      msPerFrame: time.total / frames,
+      mainMsPerFrame: time.mainThread / frames,
+      framesPerSecond: frames / seconds,
     };
   } finally {
     await context.close();
@@ -113,6 +116,8 @@ export interface FloorComparison {
   /** Medians over the runs, in milliseconds per frame. */
   readonly floor: number;
   readonly page: number;
+  /** The page's main thread alone, the median over the runs. */
+  readonly pageMainThread: number;
   /** The median of the runs' page ÷ floor ratios. */
   readonly ratio: number;
   readonly framesPerSecond: number;
@@ -145,6 +150,7 @@ export async function compareWithFloor(
   return {
     floor: median(floors),
     page: median(pages.map((cost) => cost.msPerFrame)),
+    pageMainThread: median(pages.map((cost) => cost.mainMsPerFrame)),
     ratio: median(pages.map((cost, run) => cost.msPerFrame / (floors[run] as number))),
     framesPerSecond: median(pages.map((cost) => cost.framesPerSecond)),
     runs,
