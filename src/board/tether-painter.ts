@@ -11,8 +11,11 @@ const glowSigma = 8;
  * a fraction of a percent; Gaussian stamps along the curve sum to the blurred stroke.
  */
 const stampSigma = Math.sqrt(glowSigma ** 2 + glowWidth ** 2 / 12);
-/** Stamps half a sigma apart sum without any visible ripple. */
-const stampSpacing = stampSigma / 2;
+/**
+ * Gaussians a sigma apart sum to a band whose ripple is 2·e^(−2π²) of its height, some
+ * billionths: nothing a colour channel can show, at half the stamps of a closer spacing.
+ */
+const stampSpacing = stampSigma;
 /** The glow is smooth enough to be summed at half the logical resolution and scaled up. */
 const glowScale = 0.5;
 const glowReach = 3.2 * stampSigma;
