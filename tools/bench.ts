@@ -8,6 +8,7 @@ import { inputBench } from "./bench/input";
 import { lighthouseBench } from "./bench/lighthouse";
 import { proofBench } from "./bench/proof";
 import { type BenchSection, formatReport, formatSummary, withSummary } from "./bench/report";
+import { restBench } from "./bench/rest";
 import { splashBench } from "./bench/splash";
 import { startupBench } from "./bench/startup";
 
@@ -16,6 +17,7 @@ const suites: Array<() => Promise<BenchSection>> = [
   engineBench,
   boardBench,
   backdropBench,
+  restBench,
   splashBench,
   startupBench,
   lighthouseBench,
