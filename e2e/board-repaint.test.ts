@@ -39,7 +39,10 @@ async function scenePage(): Promise<Page> {
 
 // Each row: the case, and what it puts in motion.
 test.each<[RepaintCase, string]>([
-  [{ level: 4, turns: "", every: 1, frames: 90 }, "a board at rest: rain, bob, sway, pulsing tiles"],
+  [
+    { level: 4, turns: "", every: 1, frames: 90 },
+    "a board at rest: rain, bob, sway, pulsing tiles",
+  ],
   [
     { level: 20, turns: route(20), every: 7, frames: 150, hint: [20, 80] },
     "gliding figures, sparks, the tether, the board's bitmap changing, the arrow coming and going",
