@@ -1,10 +1,13 @@
 import { describe, expect, test } from "vitest";
 import type { Random } from "../platform";
 import { GridPoint } from "../rules";
+import { levelOf } from "../rules/level.fixture";
+import { _BoardLayout, type CellVector } from "./board-layout";
 import { createCodeStreams, stepCodeStreams } from "./code-rain";
 import { blurredDiscCoverage, blurredDiscSprite } from "./glow-sprites";
-import { type DrawCall, recordingLayers } from "./recording-context.fixture";
+import { type DrawCall, recordingContext, recordingLayers } from "./recording-context.fixture";
 import { type _Spark, spawnBurst, stepSparks } from "./sparks";
+import { TetherPainter } from "./tether-painter";
 
 function sequence(...values: number[]): Random {
   let n = 0;
@@ -113,4 +116,43 @@ describe("glow sprites", () => {
       expect(at(middle, middle)).toBeGreaterThan(200);
     },
   );
+});
+
+describe("tether glow", () => {
+  const level = levelOf(["#######", "#i...I#", "#.....#", "#a...A#", "#######"]);
+  const layout = _BoardLayout.from({ width: 390, height: 844 }, level);
+
+  /** Stamps summed into the scratch layer over `frames` of a 60 Hz display. */
+  function stampsOver(frames: number, yangAt: (frame: number) => CellVector): number {
+    const log: DrawCall[] = [];
+    const tether = new TetherPainter(recordingLayers(log));
+    tether.fit(layout);
+    const ctx = recordingContext(log);
+    let stamps = 0;
+    for (let frame = 0; frame < frames; frame++) {
+      const start = log.length;
+      tether.prepare(layout, { x: 1, y: 1 }, yangAt(frame), frame / 60, 0.5, 3);
+      tether.paint(ctx);
+      // The scratch layer is the first made; the stamps are its copies.
+      stamps += log.slice(start).filter((c) => c.layer === "layer 1" && c.kind === "image").length;
+    }
+    return stamps;
+  }
+
+  test("at rest the glow is summed once for each step of the sway, then only copied", () => {
+    const still = () => ({ x: 5, y: 1 });
+    const oneGlow = stampsOver(1, still);
+    // A swing of the sway lasts a little over two seconds: three hold more than one.
+    const resting = stampsOver(180, still);
+    expect(resting).toBe(stampsOver(130, still));
+    // The first frame as it stands, then one glow for each of the sway's nine steps.
+    expect(resting).toBeLessThanOrEqual(10 * (oneGlow + 1));
+  });
+
+  test("on the move it is summed every frame", () => {
+    const perFrame = stampsOver(1, () => ({ x: 5, y: 1 }));
+    expect(stampsOver(30, (frame) => ({ x: 5 - frame / 30, y: 1 }))).toBeGreaterThan(
+      25 * perFrame * 0.5,
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import type { _BoardLayout, CellVector } from "./board-layout";
 import { drawSprite, type GlowSprite, gaussianSprite } from "./glow-sprites";
-import type { Layer, LayerFactory } from "./layer";
+import { copyAtDevicePixels, type Layer, type LayerFactory } from "./layer";
 import { crimson, glow, jade, paint } from "./palette";
 import { type DeviceRect, deviceRect } from "./repaint-region";
 
@@ -20,6 +20,19 @@ const stampSpacing = stampSigma;
 const glowScale = 0.5;
 const glowReach = 3.2 * stampSigma;
 const samples = 48;
+
+/** How far the control point sways either side of the middle, in logical pixels. */
+const sway = 8;
+/** Steps of the sway a resting glow is kept for: every 2 px from one side to the other. */
+const swaySteps = 9;
+
+/** A glow kept at device pixels, with its top-left corner in the view. */
+interface KeptGlow {
+  readonly layer: Layer;
+  readonly x: number;
+  readonly y: number;
+  readonly ratio: number;
+}
 
 /** Strained beyond this share of the tether's limit; exactly at it, still at ease. */
 export const strainThreshold = 0.8;
@@ -44,6 +57,13 @@ export class TetherPainter {
   /** The curve last prepared: its ends and control point, in logical pixels. */
   private readonly curve = { ax: 0, ay: 0, bx: 0, by: 0, cx: 0, cy: 0 };
   private strained = false;
+  /** The ends and colour the kept glows were summed for. */
+  private restKey = "";
+  /** The scene's time when the figures came to the rest the kept glows are for. */
+  private restSince = 0;
+  private readonly restingGlows = new Map<number, KeptGlow>();
+  /** The kept glow this frame draws, or none when it draws the one summed for it. */
+  private kept: KeptGlow | undefined;
 
   constructor(private readonly layers: LayerFactory) {}
 
@@ -62,7 +82,7 @@ export class TetherPainter {
 
   /**
    * Lays the curve for the figures' places and time and sums its glow; `paint` then draws it.
-   * Returns where the painting falls.
+   * Returns where the painting falls, the same for any sway while the figures hold still.
    */
   prepare(
     layout: _BoardLayout,
@@ -78,24 +98,30 @@ export class TetherPainter {
     curve.bx = layout.centerX(yang.x);
     curve.by = layout.centerY(yang.y);
     curve.cx = (curve.ax + curve.bx) / 2;
-    curve.cy = (curve.ay + curve.by) / 2 + 8 * Math.sin(3 * t);
+    const middle = (curve.ay + curve.by) / 2;
+    const swing = sway * Math.sin(3 * t);
     this.strained = tetherUse > strainThreshold;
-    this.stampGlow(this.strained ? crimson : jade);
-    const { ax, ay, bx, by, cx, cy } = curve;
+    const color = this.strained ? crimson : jade;
+    this.kept = this.keptGlow(color, middle, swing, ratio, t);
+    curve.cy = middle + swing;
+    if (this.kept === undefined) this.stampGlow(color);
+    const { ax, ay, bx, by, cx } = curve;
     // The glow's region is snapped outward to whole scratch pixels, up to one more of them.
     const reach = glowReach + 1 / glowScale;
     return deviceRect(
       Math.min(ax, bx, cx) - reach,
-      Math.min(ay, by, cy) - reach,
+      Math.min(ay, by, middle - sway) - reach,
       Math.max(ax, bx, cx) + reach,
-      Math.max(ay, by, cy) + reach,
+      Math.max(ay, by, middle + sway) + reach,
       ratio,
     );
   }
 
   /** Draws the curve last prepared: its glow, then its core. */
   paint(ctx: CanvasRenderingContext2D): void {
-    this.copyGlow(ctx);
+    const kept = this.kept;
+    if (kept === undefined) this.copyGlow(ctx);
+    else copyAtDevicePixels(ctx, kept.layer, kept.x, kept.y, kept.ratio);
     const { ax, ay, bx, by, cx, cy } = this.curve;
     ctx.beginPath();
     ctx.moveTo(ax, ay);
@@ -104,6 +130,56 @@ export class TetherPainter {
     ctx.lineWidth = 1.5;
     ctx.strokeStyle = paint(this.strained ? crimson : glow, 0.72);
     ctx.stroke();
+  }
+
+  /**
+   * While the figures hold still the glow only sways, and summing it again every frame is the
+   * dearest part of the board at rest: it is kept as device-pixel bitmaps instead, one for each
+   * of a few steps of the sway, each made the first time the sway comes near it. The step
+   * nearest the sway serves, at most a pixel off at the control point (half of it on the curve),
+   * in a glow eight pixels soft; the thin core above it follows the sway exactly.
+   */
+  private keptGlow(
+    color: number,
+    middle: number,
+    swing: number,
+    ratio: number,
+    t: number,
+  ): KeptGlow | undefined {
+    const { ax, ay, bx, by } = this.curve;
+    const key = [ax, ay, bx, by].map((v) => Math.round(v * 4)).join() + `,${color},${ratio}`;
+    if (key !== this.restKey) {
+      this.restKey = key;
+      this.restSince = t;
+      this.restingGlows.clear();
+    }
+    // A frame on the move, or the first at a new rest, is summed as it stands; the same frame
+    // painted again is too, so that a repaint never differs from the paint before it.
+    if (t === this.restSince) return undefined;
+    const step = Math.round(((swing + sway) / (2 * sway)) * (swaySteps - 1));
+    let kept = this.restingGlows.get(step);
+    if (kept === undefined) {
+      this.curve.cy = middle - sway + (2 * sway * step) / (swaySteps - 1);
+      this.stampGlow(color);
+      kept = this.keepGlow(ratio);
+      this.restingGlows.set(step, kept);
+    }
+    return kept;
+  }
+
+  /** The glow just summed, scaled up into a bitmap of its own at device pixels. */
+  private keepGlow(ratio: number): KeptGlow {
+    const d = this.dirty;
+    const x = Math.floor(d.left * ratio);
+    const y = Math.floor(d.top * ratio);
+    const layer = this.layers(
+      Math.max(1, Math.ceil(d.right * ratio) - x),
+      Math.max(1, Math.ceil(d.bottom * ratio) - y),
+    );
+    layer.ctx.setTransform(ratio, 0, 0, ratio, -x, -y);
+    this.copyGlow(layer.ctx);
+    layer.seal();
+    return { layer, x, y, ratio };
   }
 
   draw(
