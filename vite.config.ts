@@ -1,7 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { responseHeaders, securityPolicy } from "./tools/security-headers.ts";
+import { securityPolicy } from "./tools/security-headers.ts";
 
 const abyss = "#020706";
 
@@ -52,7 +52,7 @@ export default defineConfig({
     // No data: URLs: the page's policy lets fonts come only from the game's own origin.
     assetsInlineLimit: 0,
   },
-  // The headers a static host sends from the `_headers` file, so that `npm start` serves the
-  // game as a player meets it.
-  preview: { port: 4173, strictPort: false, headers: responseHeaders },
+  // The preview server sends the headers a static host sends from the build's `_headers` file
+  // (the security policy's plugin), so that `npm start` serves the game as a player meets it.
+  preview: { port: 4173, strictPort: false },
 });

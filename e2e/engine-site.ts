@@ -1,6 +1,6 @@
 import type { IncomingMessage } from "node:http";
 import type { Plugin } from "vite";
-import { responseHeaders } from "../tools/security-headers";
+import { readHeadersFile } from "../tools/security-headers";
 import { type GameServer, serveBuild } from "./game-server";
 
 /** A security-policy violation as a browser reported it. */
@@ -28,7 +28,7 @@ export class EngineSite {
 
   static async open(buildDir: string): Promise<EngineSite> {
     const site = new EngineSite();
-    const policy = `${responseHeaders["Content-Security-Policy"]}; report-uri ${reportPath}`;
+    const policy = `${readHeadersFile(buildDir)["Content-Security-Policy"]}; report-uri ${reportPath}`;
     site.#server = await serveBuild(buildDir, {
       headers: { "Content-Security-Policy": policy },
       plugins: [site.#endpoints()],

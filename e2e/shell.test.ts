@@ -1,4 +1,5 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { createHash } from "node:crypto";
+import type { Browser, BrowserContext, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { campaign } from "../src/rules";
 import {
@@ -121,6 +122,32 @@ describe("the page shell in the browser", () => {
         "page-switch__layer",
         "yes",
       ]);
+    });
+  });
+
+  test("the splash's first frame paints from the page alone, its bar where the app's splash then draws it", async () => {
+    await withPhone(async (page) => {
+      let holding = true;
+      const held: Route[] = [];
+      await page.route(
+        (address) => address.pathname !== "/",
+        (route) => (holding ? held.push(route) : route.continue()),
+      );
+      await page.goto(url(), { waitUntil: "commit" });
+      const bar = page.locator(".korvane-splash__bar");
+      await bar.waitFor();
+      // A style sheet still on its way would hold back any paint.
+      await page.waitForFunction(() => performance.getEntriesByName("first-paint").length > 0);
+      const firstFrame = await bar.boundingBox();
+      const background = await page
+        .locator(".korvane-splash")
+        .evaluate((splash) => getComputedStyle(splash).backgroundImage);
+      expect(background).toMatch(/^linear-gradient/);
+      holding = false;
+      for (const route of held) await route.continue();
+      await page.locator(".korvane-splash:not(.korvane-splash--boot)").waitFor();
+      expect(await bar.boundingBox()).toEqual(firstFrame);
+      expect(firstFrame).toMatchObject({ width: 192, height: 4 });
     });
   });
 
@@ -303,12 +330,18 @@ describe("the phone around the game", () => {
 });
 
 describe("installable, offline and closed to other origins", () => {
-  test("the page carries its policy and no inline script or style", async () => {
+  test("the page carries its policy, no inline script, and no inline style but its own, each element allowed by its hash", async () => {
     const html = await (await fetch(url())).text();
-    expect(html).toContain("default-src 'self'; script-src 'self'; style-src 'self'");
+    const sha256 = (text: string) => createHash("sha256").update(text).digest("base64");
+    const styles = html.matchAll(/<style>([\s\S]*?)<\/style>/g);
+    const hashes = [...styles].map(([, css = ""]) => `'sha256-${sha256(css)}'`);
+    expect(hashes).not.toEqual([]);
+    const styleSource = ["style-src 'self'", ...hashes].join(" ");
+    expect(html).toContain(`default-src 'self'; script-src 'self'; ${styleSource}; img-src`);
     expect(html).toContain("object-src 'none'; base-uri 'none'");
+    expect(html).not.toContain("unsafe-");
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
-    expect(html).not.toMatch(/<style|\sstyle=/);
+    expect(html).not.toMatch(/<style(?!>)|\sstyle=/);
   });
 
   test("Chromium finds the game installable: manifest, icons and service worker", async () => {

@@ -200,7 +200,7 @@ export async function startupBench(): Promise<BenchSection> {
       {
         name: "splash ÷ empty page, first paint",
         value: `${(splashMs / emptyMs).toFixed(2)}×`,
-        target: "≤ 2×",
+        target: "≤ 1.5×",
         headline: true,
       },
       {
