@@ -6,6 +6,7 @@ import { engineBench } from "./bench/engine";
 import { hintBench } from "./bench/hints";
 import { inputBench } from "./bench/input";
 import { lighthouseBench } from "./bench/lighthouse";
+import { memoryBench } from "./bench/memory";
 import { proofBench } from "./bench/proof";
 import { type BenchSection, formatReport, formatSummary, withSummary } from "./bench/report";
 import { restBench } from "./bench/rest";
@@ -20,6 +21,7 @@ const suites: Array<() => Promise<BenchSection>> = [
   restBench,
   splashBench,
   startupBench,
+  memoryBench,
   lighthouseBench,
   inputBench,
   hintBench,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { _BoardLayout, ViewSize } from "../board";
 import { readSafeAreaInsets, useObserved } from "../platform";
 import { cellWords, GridPoint, type LevelData, type ReadonlyGameEngine } from "../rules";
@@ -56,8 +56,12 @@ export function BoardCells(props: {
   useObserved(engine);
   const frame = useRef<HTMLDivElement>(null);
   const view = useViewSize(frame);
-  const layout =
-    view === undefined ? undefined : boardLayoutOnPlayPage(view, level, readSafeAreaInsets());
+  // Once a view size, as the scene lays out its board: reading the insets asks the page's style.
+  const layout = useMemo(
+    () =>
+      view === undefined ? undefined : boardLayoutOnPlayPage(view, level, readSafeAreaInsets()),
+    [view, level],
+  );
   return (
     <div
       class="board-cells"

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { attemptAt, campaign, type HintPosition, RouteTable, solveLevel } from "../../src/rules";
 import { launchBenchBrowser, median, phoneBenchContext, serveGameBuild } from "./frame-cost";
+import { pagePlayHelpers } from "./page-play";
 import type { BenchLine, BenchSection } from "./report";
 
 const outDir = join(tmpdir(), "vastrel-bench-hints");
@@ -47,19 +48,8 @@ const hintWatcher = `(() => {
  */
 // Written as text: the page runs it as it stands, with none of the build's helpers.
 const randomPlay = `async (count, seed) => {
-  const record = globalThis.benchHints;
-  let state = seed >>> 0;
-  const random = () => {
-    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
-    return state / 2 ** 32;
-  };
-  const press = (key) => dispatchEvent(new KeyboardEvent("keydown", { key }));
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const record = globalThis.benchHints;${pagePlayHelpers}
   const keys = ["w", "a", "s", "d", "w", "a", "s", "d", " ", "m"];
-  const ended = () =>
-    [...document.querySelectorAll("[role=dialog] button")].find((button) =>
-      ["RESTORE ROOM", "REPLAY"].includes(button.textContent.trim()),
-    );
   const start = record.latencies.length;
   while (record.latencies.length - start < count) {
     press(keys[Math.floor(random() * keys.length)]);
