@@ -141,7 +141,11 @@ describe("the workshop on a phone", () => {
     const done = other.getByRole("dialog", { name: "BALANCE RESTORED" });
     await expect.poll(() => done.locator(".completion-stars").textContent()).toBe("★ ★ ★");
     await done.getByRole("button", { name: "WORKSHOP" }).tap();
-    await other.getByText("★★★", { exact: true }).waitFor();
+    // The page the level was opened on may still be fading out under the list, inert.
+    await other
+      .locator(".page-switch__layer:not([inert])")
+      .getByText("★★★", { exact: true })
+      .waitFor();
     expect(await campaignKeys(other)).toEqual({});
     expect(otherErrors).toEqual([]);
     await receiver.close();
