@@ -41,7 +41,6 @@ class CanvasLayer implements Layer {
   }
 
   get image(): CanvasImageSource {
-    if ((globalThis as unknown as { NOBITMAP?: boolean }).NOBITMAP) return this.canvas;
     return this.still ?? this.canvas;
   }
 
