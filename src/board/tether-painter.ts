@@ -147,7 +147,7 @@ export class TetherPainter {
     t: number,
   ): KeptGlow | undefined {
     const { ax, ay, bx, by } = this.curve;
-    const key = [ax, ay, bx, by].map((v) => Math.round(v * 4)).join() + `,${color},${ratio}`;
+    const key = `${[ax, ay, bx, by].map((v) => Math.round(v * 4)).join()},${color},${ratio}`;
     if (key !== this.restKey) {
       this.restKey = key;
       this.restSince = t;

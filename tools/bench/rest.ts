@@ -27,10 +27,12 @@ const goal = 1.2;
 interface RestPage {
   readonly name: string;
   readonly path: string;
-  /** The page-switch layer that shows once the page is up. */
-  readonly shows: string;
+  /** The page-switch layer that shows once the page is up; none for a bench page. */
+  readonly shows?: string;
   /** What a player does before leaving the page alone. */
   readonly settle?: (page: Page) => Promise<void>;
+  /** Held to the goal; else a figure that explains the others. */
+  readonly goal: boolean;
 }
 
 /** The first level is the one a fresh phone may open; its sheet is closed first, as a player does. */
@@ -39,9 +41,20 @@ const closeSheet = async (page: Page) => {
   await page.getByRole("dialog").waitFor({ state: "detached" });
 };
 
+const leastChange = "tools/bench/pages/least-change.html";
+
 const pages: readonly RestPage[] = [
-  { name: "play page, level 1", path: "?level=1", shows: "game:1", settle: closeSheet },
-  { name: "main menu", path: "", shows: "menu" },
+  {
+    name: "play page, level 1",
+    path: "?level=1",
+    shows: "game:1",
+    settle: closeSheet,
+    goal: true,
+  },
+  { name: "main menu", path: "", shows: "menu", goal: true },
+  // Chromium keeps a canvas's last frame for the compositor, so a frame that changes any part
+  // of it copies the whole of it first; the floor, which covers all of it, is spared the copy.
+  { name: "least change, one 10×10 square a frame", path: leastChange, goal: false },
 ];
 
 async function shown(page: Page, identity: string): Promise<void> {
@@ -71,7 +84,10 @@ async function restingCost(browser: Browser, open: (page: Page) => Promise<void>
 }
 
 export async function restBench(): Promise<BenchSection> {
-  const [game, tools] = await Promise.all([serveGameBuild(outDir), serveToolPages([floorPage])]);
+  const [game, tools] = await Promise.all([
+    serveGameBuild(outDir),
+    serveToolPages([floorPage, leastChange]),
+  ]);
   const browser = await launchBenchBrowser();
   const lines: BenchLine[] = [];
   try {
@@ -80,6 +96,10 @@ export async function restBench(): Promise<BenchSection> {
       const floors: number[] = [];
       const costs: number[] = [];
       const openPage = async (page: Page) => {
+        if (rest.shows === undefined) {
+          await page.goto(tools.url + rest.path);
+          return;
+        }
         await page.goto(game.url + rest.path);
         await shown(page, rest.shows);
         await rest.settle?.(page);
@@ -99,8 +119,7 @@ export async function restBench(): Promise<BenchSection> {
         {
           name: `${rest.name} at rest ÷ floor`,
           value: `${median(ratios).toFixed(2)}× (median of ${runs} paired runs)`,
-          target: `≤ ${goal}×`,
-          headline: true,
+          ...(rest.goal ? { target: `≤ ${goal}×`, headline: true } : {}),
         },
       );
     }
