@@ -11,9 +11,11 @@ function useViewSize(element: { current: HTMLElement | null }): ViewSize | undef
   useLayoutEffect(() => {
     const target = element.current;
     if (!target) return;
-    const measure = () => setSize({ width: target.clientWidth, height: target.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
+    // The observer's first report comes with the frame's own layout, before it is painted: read
+    // here, the size would lay the page out again in the middle of its first render.
+    const observer = new ResizeObserver(() =>
+      setSize({ width: target.clientWidth, height: target.clientHeight }),
+    );
     observer.observe(target);
     return () => observer.disconnect();
   }, [element]);
