@@ -31,8 +31,6 @@ interface RestPage {
   readonly shows?: string;
   /** What a player does before leaving the page alone. */
   readonly settle?: (page: Page) => Promise<void>;
-  /** Held to the goal; else a figure that explains the others. */
-  readonly goal: boolean;
 }
 
 /** The first level is the one a fresh phone may open; its sheet is closed first, as a player does. */
@@ -49,12 +47,12 @@ const pages: readonly RestPage[] = [
     path: "?level=1",
     shows: "game:1",
     settle: closeSheet,
-    goal: true,
   },
-  { name: "main menu", path: "", shows: "menu", goal: true },
+  { name: "main menu", path: "", shows: "menu" },
   // Chromium keeps a canvas's last frame for the compositor, so a frame that changes any part
   // of it copies the whole of it first; the floor, which covers all of it, is spared the copy.
-  { name: "least change, one 10×10 square a frame", path: leastChange, goal: false },
+  // A bench page, not the game's, so it explains the figures and is held to no goal.
+  { name: "least change, one 10×10 square a frame", path: leastChange },
 ];
 
 async function shown(page: Page, identity: string): Promise<void> {
@@ -119,7 +117,7 @@ export async function restBench(): Promise<BenchSection> {
         {
           name: `${rest.name} at rest ÷ floor`,
           value: `${median(ratios).toFixed(2)}× (median of ${runs} paired runs)`,
-          ...(rest.goal ? { target: `≤ ${goal}×`, headline: true } : {}),
+          ...(rest.shows === undefined ? {} : { target: `≤ ${goal}×`, headline: true }),
         },
       );
     }
