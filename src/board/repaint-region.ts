@@ -34,13 +34,10 @@ export interface RepaintRect extends DeviceRect {
   readonly beneath: boolean;
 }
 
-/** A tile's mark: untouched, repainted, repainted with something beneath the board, or a box. */
+/** A tile's mark: untouched, repainted, or repainted with something beneath the board. */
 const clean = 0;
 const touched = 1;
 const touchedBeneath = 2;
-/** Boxes of shapes are marked from here up, one mark each, in a byte. */
-const firstBox = 3;
-const boxMarks = 256 - firstBox;
 
 /**
  * What one frame must paint again: the places of everything that moves, where it is now and
@@ -48,22 +45,22 @@ const boxMarks = 256 - firstBox;
  * still the last frame's picture: on a board at rest only the rain, the figures' bob, the
  * tether's sway and a few pulsing tiles change, and the phone need not paint the rest again.
  *
- * The places are gathered on a grid into rectangles that never overlap, each repainted under a
- * clip to that one rectangle. A clip to many rectangles at once would do in one pass, but a
- * software canvas then masks every pixel of the clip's bounds, which costs more than it saves;
- * and rectangles that overlapped would blend their half-transparent layers twice.
+ * The places are gathered on a grid into rectangles that never overlap, and what lies under the
+ * shapes, the bitmaps, is painted again one rectangle at a time under a clip to it: the still
+ * board's one opaque copy wherever the rain is not, else the backdrop, the rain and the
+ * half-transparent board. A clip to many rectangles at once would do in one pass, but a
+ * software canvas then masks every pixel of the clip's bounds, which costs more than it saves.
  *
- * A bitmap copied one to one comes out the same however it is clipped, but a shape does not: a
- * clip across a smoothed edge shifts its coverage by a few levels for some rows either side.
- * So the shapes' places are joined into boxes, each repainted whole by one rectangle.
+ * The shapes are then drawn once each over all of it, without a clip: a bitmap copied one to one
+ * comes out the same however it is clipped, but a shape does not, since a clip across a smoothed
+ * edge shifts its coverage by a few levels for some rows either side. A shape only ever paints
+ * inside its place, which this frame has just painted afresh.
  */
 export class RepaintRegion {
   private previous: DeviceRect[] = [];
   private current: DeviceRect[] = [];
   /** This frame's places of what is painted beneath the board: the rain. */
   private readonly beneath: DeviceRect[] = [];
-  /** This frame's places of shapes, which no rectangle may cut. */
-  private readonly shapes: DeviceRect[] = [];
   private whole = true;
   private marks = new Uint8Array(0);
   private columns = 0;
@@ -81,64 +78,26 @@ export class RepaintRegion {
     this.current = reused;
     this.current.length = 0;
     this.beneath.length = 0;
-    this.shapes.length = 0;
   }
 
-  /** Adds the place of a bitmap copied this frame; `beneath` if under the board's still picture. */
+  /** Adds the place of something painted this frame; `beneath` if under the board's still picture. */
   add(rect: DeviceRect, beneath = false): void {
     if (rect.right <= rect.left || rect.bottom <= rect.top) return;
     this.current.push(rect);
     if (beneath) this.beneath.push(rect);
   }
 
-  /** Adds the place of a shape drawn this frame. */
-  addShape(rect: DeviceRect): void {
-    if (rect.right <= rect.left || rect.bottom <= rect.top) return;
-    this.current.push(rect);
-    this.shapes.push(rect);
-  }
-
   /**
-   * The rectangles to paint this frame, apart and within a canvas of `width` × `height` device
-   * pixels: the whole canvas after `repaintAll`.
+   * The rectangles to paint under the shapes this frame, apart and within a canvas of
+   * `width` × `height` device pixels: the whole canvas after `repaintAll`.
    */
   rects(width: number, height: number): RepaintRect[] {
-    const boxes = this.whole ? [] : this.boxes();
-    if (this.whole || boxes.length > boxMarks) {
+    if (this.whole) {
       this.whole = false;
       return [{ left: 0, top: 0, right: width, bottom: height, beneath: true }];
     }
     this.mark(width, height);
-    const boxBeneath = boxes.map((box, n) => this.markBox(box, firstBox + n));
-    return this.gather(width, height, boxBeneath);
-  }
-
-  /** The shapes' places in tiles, joined until no two meet. */
-  private boxes(): DeviceRect[] {
-    const boxes = this.shapes.map((rect) => ({
-      left: Math.floor(rect.left / tile),
-      top: Math.floor(rect.top / tile),
-      right: Math.ceil(rect.right / tile),
-      bottom: Math.ceil(rect.bottom / tile),
-    }));
-    let joined = true;
-    while (joined) {
-      joined = false;
-      for (let i = 0; i < boxes.length && !joined; i++) {
-        for (let j = i + 1; j < boxes.length && !joined; j++) {
-          const a = boxes[i] as DeviceRect;
-          const b = boxes[j] as DeviceRect;
-          if (!overlaps(a, b)) continue;
-          a.left = Math.min(a.left, b.left);
-          a.top = Math.min(a.top, b.top);
-          a.right = Math.max(a.right, b.right);
-          a.bottom = Math.max(a.bottom, b.bottom);
-          boxes.splice(j, 1);
-          joined = true;
-        }
-      }
-    }
-    return boxes;
+    return this.gather(width, height);
   }
 
   private mark(width: number, height: number): void {
@@ -161,21 +120,8 @@ export class RepaintRegion {
       this.marks.fill(mark, y * this.columns + x0, y * this.columns + x1);
   }
 
-  /** Marks a box's tiles, in tiles; says whether anything beneath the board was in them. */
-  private markBox(box: DeviceRect, mark: number): boolean {
-    const x0 = Math.max(0, box.left);
-    const x1 = Math.min(this.columns, box.right);
-    let beneath = false;
-    for (let y = Math.max(0, box.top); y < Math.min(this.rows, box.bottom); y++) {
-      const row = this.marks.subarray(y * this.columns + x0, y * this.columns + x1);
-      if (row.includes(touchedBeneath)) beneath = true;
-      row.fill(mark);
-    }
-    return beneath;
-  }
-
   /** Runs of like-marked tiles along each row, a run joined to the same run just above it. */
-  private gather(width: number, height: number, boxBeneath: readonly boolean[]): RepaintRect[] {
+  private gather(width: number, height: number): RepaintRect[] {
     const rects: RepaintRect[] = [];
     let above = new Map<number, { bottom: number } & RepaintRect>();
     for (let y = 0; y < this.rows; y++) {
@@ -194,9 +140,13 @@ export class RepaintRegion {
         let rect = above.get(key);
         if (rect === undefined) {
           const right = Math.min(width, x * tile);
-          const beneath =
-            mark >= firstBox ? (boxBeneath[mark - firstBox] as boolean) : mark === touchedBeneath;
-          rect = { left: start * tile, top: y * tile, right, bottom, beneath };
+          rect = {
+            left: start * tile,
+            top: y * tile,
+            right,
+            bottom,
+            beneath: mark === touchedBeneath,
+          };
           rects.push(rect);
         } else rect.bottom = bottom;
         here.set(key, rect);

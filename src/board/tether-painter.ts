@@ -25,6 +25,10 @@ const samples = 48;
 const sway = 8;
 /** Steps of the sway a resting glow is kept for: every 2 px from one side to the other. */
 const swaySteps = 9;
+/** The tether's place is made of bands this many device rows high, each as wide as it needs. */
+const bandRows = 96;
+/** Chords of the curve the bands are found from; a chord strays from the curve by far less than a pixel. */
+const bandChords = 32;
 
 /** A glow kept at device pixels, with its top-left corner in the view. */
 interface KeptGlow {
@@ -64,6 +68,8 @@ export class TetherPainter {
   private readonly restingGlows = new Map<number, KeptGlow>();
   /** The kept glow this frame draws, or none when it draws the one summed for it. */
   private kept: KeptGlow | undefined;
+  /** This frame's place, band by band from the top; a band the curve misses has none. */
+  private readonly bands: (DeviceRect | undefined)[] = [];
 
   constructor(private readonly layers: LayerFactory) {}
 
@@ -82,7 +88,7 @@ export class TetherPainter {
 
   /**
    * Lays the curve for the figures' places and time and sums its glow; `paint` then draws it.
-   * Returns where the painting falls, the same for any sway while the figures hold still.
+   * Returns where the painting falls, in bands of rows.
    */
   prepare(
     layout: _BoardLayout,
@@ -91,7 +97,7 @@ export class TetherPainter {
     t: number,
     tetherUse: number,
     ratio: number,
-  ): DeviceRect {
+  ): readonly (DeviceRect | undefined)[] {
     const curve = this.curve;
     curve.ax = layout.centerX(yin.x);
     curve.ay = layout.centerY(yin.y);
@@ -105,16 +111,43 @@ export class TetherPainter {
     this.kept = this.keptGlow(color, middle, swing, ratio, t);
     curve.cy = middle + swing;
     if (this.kept === undefined) this.stampGlow(color);
-    const { ax, ay, bx, by, cx } = curve;
-    // The glow's region is snapped outward to whole scratch pixels, up to one more of them.
-    const reach = glowReach + 1 / glowScale;
-    return deviceRect(
-      Math.min(ax, bx, cx) - reach,
-      Math.min(ay, by, middle - sway) - reach,
-      Math.max(ax, bx, cx) + reach,
-      Math.max(ay, by, middle + sway) + reach,
-      ratio,
-    );
+    return this.placeBands(ratio);
+  }
+
+  /**
+   * Every pixel the glow and the core may touch, as bands of rows, each only as wide as the
+   * curve's reach in it: a slanting tether's bounding box is mostly empty, and all of it would
+   * be painted again every frame. A glow pixel lies within the stamps' reach of the curve, and
+   * more by the snap of stamps and region to whole scratch pixels and by the scale-up's
+   * filter, a scratch pixel each; a kept glow's curve strays from this one by half a pixel.
+   */
+  private placeBands(ratio: number): readonly (DeviceRect | undefined)[] {
+    const { ax, ay, bx, by, cx, cy } = this.curve;
+    const reach = glowReach + 3 / glowScale + 1;
+    const bands = this.bands;
+    bands.length = 0;
+    const first = Math.floor(((Math.min(ay, by, cy) - reach) * ratio) / bandRows);
+    let px = ax;
+    let py = ay;
+    for (let n = 1; n <= bandChords; n++) {
+      const u = n / bandChords;
+      const v = 1 - u;
+      const x = v * v * ax + 2 * u * v * cx + u * u * bx;
+      const y = v * v * ay + 2 * u * v * cy + u * u * by;
+      const chord = deviceRect(
+        Math.min(px, x) - reach,
+        Math.min(py, y) - reach,
+        Math.max(px, x) + reach,
+        Math.max(py, y) + reach,
+        ratio,
+      );
+      const last = Math.floor((chord.bottom - 1) / bandRows);
+      for (let band = Math.floor(chord.top / bandRows); band <= last; band++)
+        widen(bands, band - first, chord, band * bandRows);
+      px = x;
+      py = y;
+    }
+    return bands;
   }
 
   /** Draws the curve last prepared: its glow, then its core. */
@@ -303,4 +336,18 @@ export class TetherPainter {
     );
     d.right = d.left;
   }
+}
+
+/** Widens band `at`, whose first row is `top`, to hold what of `rect` falls in its rows. */
+function widen(bands: (DeviceRect | undefined)[], at: number, rect: DeviceRect, top: number): void {
+  const rows = { top: Math.max(top, rect.top), bottom: Math.min(top + bandRows, rect.bottom) };
+  const band = bands[at];
+  if (band === undefined) {
+    bands[at] = { left: rect.left, right: rect.right, ...rows };
+    return;
+  }
+  band.left = Math.min(band.left, rect.left);
+  band.right = Math.max(band.right, rect.right);
+  band.top = Math.min(band.top, rows.top);
+  band.bottom = Math.max(band.bottom, rows.bottom);
 }

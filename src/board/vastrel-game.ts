@@ -10,13 +10,7 @@ import { GuardianPainter } from "./guardian-painter";
 import { drawHintArrow } from "./hint-arrow-painter";
 import { canvasLayers, type LayerFactory } from "./layer";
 import { ivory, silver } from "./palette";
-import {
-  type DeviceRect,
-  deviceRect,
-  overlaps,
-  type RepaintRect,
-  RepaintRegion,
-} from "./repaint-region";
+import { type DeviceRect, deviceRect, type RepaintRect, RepaintRegion } from "./repaint-region";
 import { type BuildSlice, SlicedBuild } from "./sliced-build";
 import { _drawSparks, type _Spark, sparkBounds, spawnBurst, stepSparks } from "./sparks";
 import { TetherPainter } from "./tether-painter";
@@ -75,14 +69,14 @@ export class VastrelGame implements LoopGame {
   /** Where this frame paints what moves, in device pixels, found before any of it is painted. */
   private readonly places: {
     tiles: DeviceRect[];
-    tether: DeviceRect;
+    tether: readonly (DeviceRect | undefined)[];
     yin: DeviceRect;
     yang: DeviceRect | undefined;
     hint: DeviceRect | undefined;
     sparks: DeviceRect;
   } = {
     tiles: [],
-    tether: nowhere,
+    tether: [],
     yin: nowhere,
     yang: undefined,
     hint: undefined,
@@ -175,8 +169,9 @@ export class VastrelGame implements LoopGame {
   }
 
   /**
-   * Paints again only what moves and where it moved from, one rectangle of the frame's region at
-   * a time; a change of the board's still part, or of the view, paints everything.
+   * Paints again only what moves and where it moved from: what lies under it one rectangle of
+   * the frame's region at a time, then everything that moves over it; a change of the board's
+   * still part, or of the view, paints everything.
    */
   render(ctx: CanvasRenderingContext2D): void {
     const layout = this.layout;
@@ -198,33 +193,30 @@ export class VastrelGame implements LoopGame {
       ctx.rect(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
       ctx.clip();
       ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
-      this.paint(ctx, layout, t, rect);
+      this.paintUnder(ctx, rect);
       ctx.restore();
     }
+    this.paintMoving(ctx, layout, t);
   }
 
-  /** Everything of the frame that `part` meets, bottom to top. */
-  private paint(
-    ctx: CanvasRenderingContext2D,
-    layout: _BoardLayout,
-    t: number,
-    part: RepaintRect,
-  ): void {
-    const places = this.places;
+  /** The bitmaps under what moves that `part` meets, bottom to top. */
+  private paintUnder(ctx: CanvasRenderingContext2D, part: RepaintRect): void {
     if (part.beneath) {
       this.cache.drawBackdrop(ctx, this.ratio);
       this.rain.draw(ctx, part);
       this.cache.drawBoard(ctx, this.ratio, part);
     } else this.cache.drawStill(ctx, this.ratio, part);
+  }
+
+  /** Everything that moves, bottom to top, each where `placeMoving` put it. */
+  private paintMoving(ctx: CanvasRenderingContext2D, layout: _BoardLayout, t: number): void {
     const scene = { t, engine: this.engine };
-    this.movingNow.forEach(({ point, tile }, i) => {
-      if (overlaps(places.tiles[i] as DeviceRect, part))
-        _drawTile(ctx, layout, point, tile, scene, 1 / this.ratio);
-    });
-    if (overlaps(places.tether, part)) this.tether.paint(ctx);
-    this.drawGuardians(ctx, layout, t, part);
-    if (places.hint !== undefined && overlaps(places.hint, part)) this.drawHint(ctx, layout, t);
-    if (overlaps(places.sparks, part)) _drawSparks(ctx, this.sparks, layout);
+    for (const { point, tile } of this.movingNow)
+      _drawTile(ctx, layout, point, tile, scene, 1 / this.ratio);
+    this.tether.paint(ctx);
+    this.drawGuardians(ctx, layout, t);
+    if (this.hintStep() !== undefined) this.drawHint(ctx, layout, t);
+    _drawSparks(ctx, this.sparks, layout);
   }
 
   /** Finds where everything that moves is painted this frame, and adds it to the region. */
@@ -255,9 +247,9 @@ export class VastrelGame implements LoopGame {
         ? undefined
         : around(layout, this.hintFrom(), hintReach * c, ratio);
     places.sparks = sparkBounds(this.sparks, layout, ratio);
-    for (const rect of [...places.tiles, places.tether, places.yin, places.yang, places.hint])
-      if (rect !== undefined) region.addShape(rect);
-    region.addShape(places.sparks);
+    for (const rect of [...places.tiles, ...places.tether, places.yin, places.yang, places.hint])
+      if (rect !== undefined) region.add(rect);
+    region.add(places.sparks);
   }
 
   /** The orb moves from Yin's place; otherwise the active guardian moves. */
@@ -293,24 +285,16 @@ export class VastrelGame implements LoopGame {
     spawnBurst(this.sparks, this.random, cell, yinActive ? silver : ivory);
   }
 
-  private drawGuardians(
-    ctx: CanvasRenderingContext2D,
-    layout: _BoardLayout,
-    t: number,
-    part: DeviceRect,
-  ): void {
-    const { yin: yinPlace, yang: yangPlace } = this.places;
+  private drawGuardians(ctx: CanvasRenderingContext2D, layout: _BoardLayout, t: number): void {
     const yin = this._yinVisual;
     const yx = layout.centerX(yin.x);
     const yy = layout.centerY(yin.y);
     if (this.engine.merged) {
-      if (overlaps(yinPlace, part)) this.figures._drawMerged(ctx, yx, yy, layout.cellSize, t);
+      this.figures._drawMerged(ctx, yx, yy, layout.cellSize, t);
       return;
     }
     const active = this.engine.activeGuardian;
-    if (overlaps(yinPlace, part))
-      this.figures._drawGuardian(ctx, yx, yy, GuardianKind.yin, active === GuardianKind.yin, t);
-    if (yangPlace === undefined || !overlaps(yangPlace, part)) return;
+    this.figures._drawGuardian(ctx, yx, yy, GuardianKind.yin, active === GuardianKind.yin, t);
     const yang = this._yangVisual;
     const gx = layout.centerX(yang.x);
     const gy = layout.centerY(yang.y);
