@@ -112,8 +112,8 @@ export class CodeRainPainter {
   }
 
   /**
-   * Places every trail for this frame and adds where each is copied to `region`; `draw` then
-   * copies them there.
+   * Places every trail for this frame and adds where each is copied, and where it was a frame
+   * ago, to `region`; `draw` then copies them there.
    */
   place(
     streams: readonly _CodeStream[],
@@ -139,8 +139,15 @@ export class CodeRainPainter {
         bottom: top + layer.height - cutY,
         cutY,
       };
+      const before = this.places[i];
       this.places[i] = place;
-      region.add(place, true);
+      // A trail falls a few pixels a frame: where it was and is make one rectangle, unless it
+      // has just wrapped round from the bottom to the top.
+      if (before !== undefined && overlaps(before, place)) region.addBeneath(union(before, place));
+      else {
+        region.addBeneath(place);
+        if (before !== undefined) region.addBeneath(before);
+      }
     });
   }
 
@@ -152,4 +159,13 @@ export class CodeRainPainter {
         copyAtDevicePixels(ctx, sprite.layer, place.left, place.top, this.ratio, place.cutY);
     });
   }
+}
+
+function union(a: DeviceRect, b: DeviceRect): DeviceRect {
+  return {
+    left: Math.min(a.left, b.left),
+    top: Math.min(a.top, b.top),
+    right: Math.max(a.right, b.right),
+    bottom: Math.max(a.bottom, b.bottom),
+  };
 }

@@ -34,10 +34,9 @@ export interface RepaintRect extends DeviceRect {
   readonly beneath: boolean;
 }
 
-/** A tile's mark: untouched, repainted, or repainted with something beneath the board. */
+/** A tile's mark: untouched or repainted. */
 const clean = 0;
 const touched = 1;
-const touchedBeneath = 2;
 
 /**
  * What one frame must paint again: the places of everything that moves, where it is now and
@@ -47,9 +46,14 @@ const touchedBeneath = 2;
  *
  * The places are gathered on a grid into rectangles that never overlap, and what lies under the
  * shapes, the bitmaps, is painted again one rectangle at a time under a clip to it: the still
- * board's one opaque copy wherever the rain is not, else the backdrop, the rain and the
- * half-transparent board. A clip to many rectangles at once would do in one pass, but a
+ * board's one opaque copy. A clip to many rectangles at once would do in one pass, but a
  * software canvas then masks every pixel of the clip's bounds, which costs more than it saves.
+ *
+ * The rain falls beneath the board, so where it falls the backdrop, the rain and the
+ * half-transparent board are painted instead, after the grid's rectangles and in rectangles of
+ * their own, as tight as the trails: a thin trail would make a column of tiles two or three
+ * times its width dearer to paint. These may overlap the grid's rectangles and each other,
+ * since each paints every layer from the opaque backdrop up and comes out the same twice over.
  *
  * The shapes are then drawn once each over all of it, without a clip: a bitmap copied one to one
  * comes out the same however it is clipped, but a shape does not, since a clip across a smoothed
@@ -59,7 +63,7 @@ const touchedBeneath = 2;
 export class RepaintRegion {
   private previous: DeviceRect[] = [];
   private current: DeviceRect[] = [];
-  /** This frame's places of what is painted beneath the board: the rain. */
+  /** Where this frame paints beneath the board, the rain's places now and a frame ago. */
   private readonly beneath: DeviceRect[] = [];
   private whole = true;
   private marks = new Uint8Array(0);
@@ -80,11 +84,19 @@ export class RepaintRegion {
     this.beneath.length = 0;
   }
 
-  /** Adds the place of something painted this frame; `beneath` if under the board's still picture. */
-  add(rect: DeviceRect, beneath = false): void {
+  /** Adds the place of something painted over the board this frame. */
+  add(rect: DeviceRect): void {
     if (rect.right <= rect.left || rect.bottom <= rect.top) return;
     this.current.push(rect);
-    if (beneath) this.beneath.push(rect);
+  }
+
+  /**
+   * Adds a place to paint beneath the board this frame, as it stands: both where it is and
+   * where it was a frame ago, which is not kept for it.
+   */
+  addBeneath(rect: DeviceRect): void {
+    if (rect.right <= rect.left || rect.bottom <= rect.top) return;
+    this.beneath.push(rect);
   }
 
   /**
@@ -97,7 +109,15 @@ export class RepaintRegion {
       return [{ left: 0, top: 0, right: width, bottom: height, beneath: true }];
     }
     this.mark(width, height);
-    return this.gather(width, height);
+    const rects = this.gather(width, height);
+    for (const rect of this.beneath) {
+      const left = Math.max(0, rect.left);
+      const top = Math.max(0, rect.top);
+      const right = Math.min(width, rect.right);
+      const bottom = Math.min(height, rect.bottom);
+      if (right > left && bottom > top) rects.push({ left, top, right, bottom, beneath: true });
+    }
+    return rects;
   }
 
   private mark(width: number, height: number): void {
@@ -106,21 +126,20 @@ export class RepaintRegion {
     const size = this.columns * this.rows;
     if (this.marks.length !== size) this.marks = new Uint8Array(size);
     else this.marks.fill(clean);
-    for (const rect of this.previous) this.markTiles(rect, touched);
-    for (const rect of this.current) this.markTiles(rect, touched);
-    for (const rect of this.beneath) this.markTiles(rect, touchedBeneath);
+    for (const rect of this.previous) this.markTiles(rect);
+    for (const rect of this.current) this.markTiles(rect);
   }
 
-  private markTiles(rect: DeviceRect, mark: number): void {
+  private markTiles(rect: DeviceRect): void {
     const x0 = Math.max(0, Math.floor(rect.left / tile));
     const x1 = Math.min(this.columns, Math.ceil(rect.right / tile));
     const y0 = Math.max(0, Math.floor(rect.top / tile));
     const y1 = Math.min(this.rows, Math.ceil(rect.bottom / tile));
     for (let y = y0; y < y1; y++)
-      this.marks.fill(mark, y * this.columns + x0, y * this.columns + x1);
+      this.marks.fill(touched, y * this.columns + x0, y * this.columns + x1);
   }
 
-  /** Runs of like-marked tiles along each row, a run joined to the same run just above it. */
+  /** Runs of marked tiles along each row, a run joined to the same run just above it. */
   private gather(width: number, height: number): RepaintRect[] {
     const rects: RepaintRect[] = [];
     let above = new Map<number, { bottom: number } & RepaintRect>();
@@ -128,25 +147,18 @@ export class RepaintRegion {
       const here = new Map<number, { bottom: number } & RepaintRect>();
       let x = 0;
       while (x < this.columns) {
-        const mark = this.marks[y * this.columns + x] as number;
-        if (mark === clean) {
+        if (this.marks[y * this.columns + x] === clean) {
           x++;
           continue;
         }
         const start = x;
-        while (x < this.columns && this.marks[y * this.columns + x] === mark) x++;
-        const key = (start * 65536 + x) * 256 + mark;
+        while (x < this.columns && this.marks[y * this.columns + x] === touched) x++;
+        const key = start * 65536 + x;
         const bottom = Math.min(height, (y + 1) * tile);
         let rect = above.get(key);
         if (rect === undefined) {
           const right = Math.min(width, x * tile);
-          rect = {
-            left: start * tile,
-            top: y * tile,
-            right,
-            bottom,
-            beneath: mark === touchedBeneath,
-          };
+          rect = { left: start * tile, top: y * tile, right, bottom, beneath: false };
           rects.push(rect);
         } else rect.bottom = bottom;
         here.set(key, rect);
