@@ -94,12 +94,42 @@ export class BoardCache {
 
   /** Paints the board's bitmap anew when the state it shows has changed; says whether it did. */
   refreshBoard(layout: _BoardLayout, ratio: number, engine: ReadonlyGameEngine): boolean {
-    const key = this.stateKey(engine);
-    if (this.boardLayer !== undefined && key === this.boardKey) return false;
-    this.boardLayer = this.paintBoard(layout, ratio, engine);
-    this.stillLayer = this.paintStill(this.boardLayer);
-    this.boardKey = key;
+    if (this.boardLayer !== undefined && this.stateKey(engine) === this.boardKey) return false;
+    for (const slice of this.refreshSlices(layout, ratio, engine)) slice();
     return true;
+  }
+
+  /**
+   * The board's bitmap painted anew in slices, a few rows of cells each, then the still bitmap.
+   * Should the state change between slices, the board is marked stale and painted again whole
+   * by the next frame.
+   */
+  refreshSlices(layout: _BoardLayout, ratio: number, engine: ReadonlyGameEngine): BuildSlice[] {
+    const key = this.stateKey(engine);
+    let layer: Layer | undefined;
+    let stale = false;
+    const slices: BuildSlice[] = [
+      () => {
+        layer = this.startBoard(layout, ratio);
+      },
+    ];
+    const rows = this.cells.length / this.width;
+    for (let first = 0; first < rows; first += rowsPerSlice) {
+      slices.push(() => {
+        if (layer === undefined) return;
+        stale ||= this.stateKey(engine) !== key;
+        const cells = this.cells.slice(first * this.width, (first + rowsPerSlice) * this.width);
+        paintCells(layer.ctx, layout, ratio, engine, cells);
+      });
+    }
+    slices.push(() => {
+      if (layer === undefined) return;
+      layer.seal();
+      this.boardLayer = layer;
+      this.stillLayer = this.paintStill(layer);
+      this.boardKey = stale || this.stateKey(engine) !== key ? -1 : key;
+    });
+    return slices;
   }
 
   /**
@@ -180,7 +210,8 @@ export class BoardCache {
     return layer;
   }
 
-  private paintBoard(layout: _BoardLayout, ratio: number, engine: ReadonlyGameEngine): Layer {
+  /** The board's layer, cleared, placed and with the frame drawn, its cells still to paint. */
+  private startBoard(layout: _BoardLayout, ratio: number): Layer {
     const { left, top, right, bottom } = layout.rect;
     const x0 = Math.floor((left - frameMargin) * ratio);
     const y0 = Math.floor((top - frameMargin) * ratio);
@@ -189,22 +220,31 @@ export class BoardCache {
     const layer = this.reusedBoardLayer(x1 - x0, y1 - y0);
     this.boardX = x0;
     this.boardY = y0;
-    const ctx = layer.ctx;
-    ctx.setTransform(ratio, 0, 0, ratio, -x0, -y0);
-    drawFrame(ctx, layout);
-    const scene = { t: 0, engine };
-    for (const { point } of this.cells) {
-      // The tile as the rules read it now: a broken barrier is floor.
-      const shown = engine.tileAt(point);
-      if (kindOf(shown) === "wall") {
-        _drawTile(ctx, layout, point, shown, scene, 1 / ratio);
-        continue;
-      }
-      drawPlate(ctx, layout, point.x, point.y);
-      if (!isMovingTile(shown, point, engine))
-        _drawTile(ctx, layout, point, shown, scene, 1 / ratio);
-    }
-    layer.seal();
+    layer.ctx.setTransform(ratio, 0, 0, ratio, -x0, -y0);
+    drawFrame(layer.ctx, layout);
     return layer;
+  }
+}
+
+/** Cells of rows made in one slice of a build. */
+const rowsPerSlice = 3;
+
+/** The still part of each of `cells` as the rules read it now: a broken barrier is floor. */
+function paintCells(
+  ctx: CanvasRenderingContext2D,
+  layout: _BoardLayout,
+  ratio: number,
+  engine: ReadonlyGameEngine,
+  cells: readonly BoardCell[],
+): void {
+  const scene = { t: 0, engine };
+  for (const { point } of cells) {
+    const shown = engine.tileAt(point);
+    if (kindOf(shown) === "wall") {
+      _drawTile(ctx, layout, point, shown, scene, 1 / ratio);
+      continue;
+    }
+    drawPlate(ctx, layout, point.x, point.y);
+    if (!isMovingTile(shown, point, engine)) _drawTile(ctx, layout, point, shown, scene, 1 / ratio);
   }
 }

@@ -2,6 +2,7 @@ import type { Random } from "../platform";
 import { copyAtDevicePixels, type Layer, type LayerFactory } from "./layer";
 import { alphaOf, paint, rainHead } from "./palette";
 import { type DeviceRect, overlaps, type RepaintRegion } from "./repaint-region";
+import type { BuildSlice } from "./sliced-build";
 
 /** One falling column of the code rain, in fractions of the view. */
 export interface _CodeStream {
@@ -73,6 +74,31 @@ interface TrailSprite {
   readonly headY: number;
 }
 
+/** Trails made in one slice of a build: a bitmap each, about a millisecond a trail. */
+const trailsPerSlice = 6;
+
+/** Stream i's trail in a bitmap of its own, its head at the stream's place across the view. */
+function trailSprite(
+  layers: LayerFactory,
+  stream: _CodeStream,
+  i: number,
+  w: number,
+  ratio: number,
+): TrailSprite {
+  const padX = Math.ceil(-trailLeft * ratio);
+  const headY = Math.ceil(-trailTop * ratio);
+  const x = stream.x * w * ratio;
+  const headX = x - Math.floor(x) + padX;
+  const layer = layers(
+    Math.ceil(headX + trailRight * ratio),
+    Math.ceil(headY + trailBottom * ratio),
+  );
+  layer.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  drawTrail(layer.ctx, i, headX / ratio, headY / ratio);
+  layer.seal();
+  return { layer, left: Math.floor(x) - padX, headY };
+}
+
 /** Where a trail is copied this frame, and the rows of its bitmap cut off above the view. */
 interface TrailPlace extends DeviceRect {
   readonly cutY: number;
@@ -93,22 +119,25 @@ export class CodeRainPainter {
 
   /** Makes the streams' bitmaps for a view width and pixel density. */
   fit(streams: readonly _CodeStream[], w: number, ratio: number): void {
-    this.width = w;
-    this.ratio = ratio;
-    const padX = Math.ceil(-trailLeft * ratio);
-    const headY = Math.ceil(-trailTop * ratio);
-    this.sprites = streams.map((stream, i) => {
-      const x = stream.x * w * ratio;
-      const headX = x - Math.floor(x) + padX;
-      const layer = this.layers(
-        Math.ceil(headX + trailRight * ratio),
-        Math.ceil(headY + trailBottom * ratio),
-      );
-      layer.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      drawTrail(layer.ctx, i, headX / ratio, headY / ratio);
-      layer.seal();
-      return { layer, left: Math.floor(x) - padX, headY };
-    });
+    for (const slice of this.fitSlices(streams, w, ratio)) slice();
+  }
+
+  /** The same, a few trails a slice; the new bitmaps serve once the last slice has made them all. */
+  fitSlices(streams: readonly _CodeStream[], w: number, ratio: number): BuildSlice[] {
+    const sprites: TrailSprite[] = [];
+    const slices: BuildSlice[] = [];
+    for (let first = 0; first < streams.length; first += trailsPerSlice) {
+      slices.push(() => {
+        const last = Math.min(streams.length, first + trailsPerSlice);
+        for (let i = first; i < last; i++)
+          sprites.push(trailSprite(this.layers, streams[i] as _CodeStream, i, w, ratio));
+        if (sprites.length < streams.length) return;
+        this.sprites = sprites;
+        this.width = w;
+        this.ratio = ratio;
+      });
+    }
+    return slices;
   }
 
   /**

@@ -65,19 +65,24 @@ export interface GlowSprite {
 
 /**
  * The blurred disc in `rgb` at full strength, at `ratio` device pixels per logical pixel; draw
- * it with a global alpha for the paint's alpha. `coverage` maps distance to strength.
+ * it with a global alpha for the paint's alpha. `coverage` maps distance to strength, for a blur
+ * of `sigma`, which sets how far apart it need be sampled.
  */
 function roundSprite(
   layers: LayerFactory,
   half: number,
   ratio: number,
   rgb: number,
+  sigma: number,
   coverage: (distance: number) => number,
 ): GlowSprite {
   const side = Math.ceil(2 * half * ratio);
   const layer = layers(side, side);
   const image = layer.ctx.createImageData(side, side);
-  const step = 0.25 / ratio;
+  // A blur curves by at most 1/sigma² a pixel: between samples a sixteenth of its sigma apart a
+  // straight line strays by 1/2048 of full strength, an eighth of a colour level. A table as
+  // fine as a quarter of a device pixel took several times as long to make.
+  const step = sigma / 16;
   const table = Array.from({ length: Math.ceil((half * Math.SQRT2) / step) + 2 }, (_, n) =>
     coverage(n * step),
   );
@@ -137,7 +142,7 @@ export function blurredDiscSprite(
   ratio: number,
 ): GlowSprite {
   const half = radius + reach * sigma;
-  return roundSprite(layers, half, ratio, rgb, (d) => blurredDiscCoverage(radius, sigma, d));
+  return roundSprite(layers, half, ratio, rgb, sigma, (d) => blurredDiscCoverage(radius, sigma, d));
 }
 
 /** A Gaussian of `sigma` whose peak is full strength. */
@@ -147,7 +152,7 @@ export function gaussianSprite(
   rgb: number,
   ratio: number,
 ): GlowSprite {
-  return roundSprite(layers, reach * sigma, ratio, rgb, (d) =>
+  return roundSprite(layers, reach * sigma, ratio, rgb, sigma, (d) =>
     Math.exp(-(d * d) / (2 * sigma * sigma)),
   );
 }

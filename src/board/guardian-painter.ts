@@ -54,9 +54,10 @@ export class GuardianPainter {
 
   /**
    * The same, one glow a slice, in order; none when the glows already suit. The size is taken up
-   * only by the last slice, so that slices dropped for a newer size are made again for it.
+   * only by the last slice, so that slices dropped for a newer size are made again for it. The
+   * orb's glow, the largest, is made only for a board where the guardians can `merge`.
    */
-  fitSlices(cellSize: number, ratio: number): BuildSlice[] {
+  fitSlices(cellSize: number, ratio: number, merge = true): BuildSlice[] {
     const radius = 0.31 * cellSize;
     if (radius === this.radius && ratio === this.ratio) return [];
     const slices: BuildSlice[] = [];
@@ -72,7 +73,9 @@ export class GuardianPainter {
       });
     }
     slices.push(() => {
-      this.orbGlow = blurredDiscSprite(this.layers, 1.25 * 0.37 * cellSize, 12, jade, ratio);
+      this.orbGlow = merge
+        ? blurredDiscSprite(this.layers, 1.25 * 0.37 * cellSize, 12, jade, ratio)
+        : undefined;
       this.radius = radius;
       this.ratio = ratio;
       this.faces.clear();

@@ -70,8 +70,9 @@ describe("the board's bitmaps made in idle slices", () => {
     expect(slices.pending).toBe(1);
     let ran = 0;
     while (slices.runNext()) ran += 1;
-    // The backdrop and its seal, five glows dropped unfinished and made anew, the rain, the board.
-    expect([game.ready, ran]).toEqual([true, 9]);
+    // The backdrop and its seal, five glows dropped unfinished and made anew, the rain's trails
+    // six at a time, and the board: its frame, its nine rows three at a time, then its seal.
+    expect([game.ready, ran]).toEqual([true, 2 + 5 + 4 + 5]);
     game.resize(390, 844, 3);
     expect([game.ready, slices.pending]).toEqual([true, 0]);
   });

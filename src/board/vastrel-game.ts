@@ -145,7 +145,7 @@ export class VastrelGame implements LoopGame {
     this.tether.fit(layout);
     this.build.start([
       ...this.cache.resizeSlices(width, height, ratio),
-      ...this.figures.fitSlices(layout.cellSize, ratio),
+      ...this.figures.fitSlices(layout.cellSize, ratio, this.engine.level.mergeUnlocked),
       ...(this.aheadOfNeed ? this.firstFrameSlices(layout, width, ratio) : []),
     ]);
     if (shown) this.build.finish();
@@ -154,8 +154,8 @@ export class VastrelGame implements LoopGame {
   /** What the first frame would make as it draws: the code rain's bitmaps and the board's. */
   private firstFrameSlices(layout: _BoardLayout, width: number, ratio: number): BuildSlice[] {
     return [
-      () => this.rain.fit(this.codeStreams, width, ratio),
-      () => this.cache.refreshBoard(layout, ratio, this.engine),
+      ...this.rain.fitSlices(this.codeStreams, width, ratio),
+      ...this.cache.refreshSlices(layout, ratio, this.engine),
     ];
   }
 
