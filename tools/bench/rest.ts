@@ -49,8 +49,8 @@ const pages: readonly RestPage[] = [
     settle: closeSheet,
   },
   { name: "main menu", path: "", shows: "menu" },
-  // Chromium keeps a canvas's last frame for the compositor, so a frame that changes any part
-  // of it copies the whole of it first; the floor, which covers all of it, is spared the copy.
+  // A frame that changes any part of a canvas hands the compositor a copy of the whole of it,
+  // as the floor's frames do too: what is left of the floor's cost is the painting itself.
   // A bench page, not the game's, so it explains the figures and is held to no goal.
   { name: "least change, one 10×10 square a frame", path: leastChange },
 ];
