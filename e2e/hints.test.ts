@@ -40,6 +40,9 @@ const turnKeys = { UP: "w", DOWN: "s", LEFT: "a", RIGHT: "d", SWAP: " ", MERGE: 
 
 /** Asks the next step by N, reads it from the notice and takes it by its key. */
 async function followNextStep(): Promise<string> {
+  // A notice stays on show a moment, and the last step's would answer for this one: until it
+  // goes, the step read could be the one just taken.
+  await notice().waitFor({ state: "detached" });
   await page.keyboard.press("n");
   const said = notice().filter({ hasText: "NEXT STEP" });
   await said.waitFor();
