@@ -1,7 +1,7 @@
 import type { Random } from "../platform";
 import { copyAtDevicePixels, type Layer, type LayerFactory } from "./layer";
 import { alphaOf, paint, rainHead } from "./palette";
-import { type DeviceRect, overlaps, type RepaintRegion } from "./repaint-region";
+import { type DeviceRect, overlaps, type RepaintRegion, union } from "./repaint-region";
 import type { BuildSlice } from "./sliced-build";
 
 /** One falling column of the code rain, in fractions of the view. */
@@ -188,13 +188,4 @@ export class CodeRainPainter {
         copyAtDevicePixels(ctx, sprite.layer, place.left, place.top, this.ratio, place.cutY);
     });
   }
-}
-
-function union(a: DeviceRect, b: DeviceRect): DeviceRect {
-  return {
-    left: Math.min(a.left, b.left),
-    top: Math.min(a.top, b.top),
-    right: Math.max(a.right, b.right),
-    bottom: Math.max(a.bottom, b.bottom),
-  };
 }

@@ -10,6 +10,16 @@ export function overlaps(a: DeviceRect, b: DeviceRect): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
+/** The smallest rectangle that holds both. */
+export function union(a: DeviceRect, b: DeviceRect): DeviceRect {
+  return {
+    left: Math.min(a.left, b.left),
+    top: Math.min(a.top, b.top),
+    right: Math.max(a.right, b.right),
+    bottom: Math.max(a.bottom, b.bottom),
+  };
+}
+
 /** The smallest rectangle of whole device pixels round a logical one at `ratio`. */
 export function deviceRect(
   left: number,

@@ -68,8 +68,10 @@ export class TetherPainter {
   private readonly restingGlows = new Map<number, KeptGlow>();
   /** The kept glow this frame draws, or none when it draws the one summed for it. */
   private kept: KeptGlow | undefined;
-  /** This frame's place, band by band from the top; a band the curve misses has none. */
-  private readonly bands: (DeviceRect | undefined)[] = [];
+  /** This frame's place, band by band from the top. */
+  private readonly bands: DeviceRect[] = [];
+  /** The ends of the chords the bands are found from, x then y, in logical pixels. */
+  private readonly chordEnds = new Float64Array(2 * (bandChords + 1));
 
   constructor(private readonly layers: LayerFactory) {}
 
@@ -97,7 +99,7 @@ export class TetherPainter {
     t: number,
     tetherUse: number,
     ratio: number,
-  ): readonly (DeviceRect | undefined)[] {
+  ): readonly DeviceRect[] {
     const curve = this.curve;
     curve.ax = layout.centerX(yin.x);
     curve.ay = layout.centerY(yin.y);
@@ -121,19 +123,28 @@ export class TetherPainter {
    * more by the snap of stamps and region to whole scratch pixels and by the scale-up's
    * filter, a scratch pixel each; a kept glow's curve strays from this one by half a pixel.
    */
-  private placeBands(ratio: number): readonly (DeviceRect | undefined)[] {
+  private placeBands(ratio: number): readonly DeviceRect[] {
     const { ax, ay, bx, by, cx, cy } = this.curve;
     const reach = glowReach + 3 / glowScale + 1;
-    const bands = this.bands;
-    bands.length = 0;
-    const first = Math.floor(((Math.min(ay, by, cy) - reach) * ratio) / bandRows);
-    let px = ax;
-    let py = ay;
-    for (let n = 1; n <= bandChords; n++) {
+    const ends = this.chordEnds;
+    let highest = Number.POSITIVE_INFINITY;
+    for (let n = 0; n <= bandChords; n++) {
       const u = n / bandChords;
       const v = 1 - u;
-      const x = v * v * ax + 2 * u * v * cx + u * u * bx;
-      const y = v * v * ay + 2 * u * v * cy + u * u * by;
+      ends[2 * n] = v * v * ax + 2 * u * v * cx + u * u * bx;
+      ends[2 * n + 1] = v * v * ay + 2 * u * v * cy + u * u * by;
+      highest = Math.min(highest, ends[2 * n + 1] as number);
+    }
+    // Chords meet end to end, so every band from the highest one's down to the lowest is met:
+    // none is left a gap.
+    const first = Math.floor(Math.floor((highest - reach) * ratio) / bandRows);
+    const bands = this.bands;
+    bands.length = 0;
+    for (let n = 1; n <= bandChords; n++) {
+      const px = ends[2 * n - 2] as number;
+      const py = ends[2 * n - 1] as number;
+      const x = ends[2 * n] as number;
+      const y = ends[2 * n + 1] as number;
       const chord = deviceRect(
         Math.min(px, x) - reach,
         Math.min(py, y) - reach,
@@ -144,8 +155,6 @@ export class TetherPainter {
       const last = Math.floor((chord.bottom - 1) / bandRows);
       for (let band = Math.floor(chord.top / bandRows); band <= last; band++)
         widen(bands, band - first, chord, band * bandRows);
-      px = x;
-      py = y;
     }
     return bands;
   }
@@ -339,7 +348,7 @@ export class TetherPainter {
 }
 
 /** Widens band `at`, whose first row is `top`, to hold what of `rect` falls in its rows. */
-function widen(bands: (DeviceRect | undefined)[], at: number, rect: DeviceRect, top: number): void {
+function widen(bands: DeviceRect[], at: number, rect: DeviceRect, top: number): void {
   const rows = { top: Math.max(top, rect.top), bottom: Math.min(top + bandRows, rect.bottom) };
   const band = bands[at];
   if (band === undefined) {

@@ -18,7 +18,6 @@ import { _drawTile, isMovingTile, mayMove } from "./tile-painter";
 
 /** The hint's arrow, its glow and its breath stay this many cells from the figure's centre. */
 const hintReach = 2;
-const nowhere: DeviceRect = { left: 0, top: 0, right: 0, bottom: 0 };
 
 export interface VastrelGameOptions {
   /** Where the cached bitmaps come from; tests pass recording ones. */
@@ -66,22 +65,6 @@ export class VastrelGame implements LoopGame {
   /** The cells whose pictures move in this frame, found once for the region and the drawing. */
   private readonly movingNow: BoardCell[] = [];
   private readonly region = new RepaintRegion();
-  /** Where this frame paints what moves, in device pixels, found before any of it is painted. */
-  private readonly places: {
-    tiles: DeviceRect[];
-    tether: readonly (DeviceRect | undefined)[];
-    yin: DeviceRect;
-    yang: DeviceRect | undefined;
-    hint: DeviceRect | undefined;
-    sparks: DeviceRect;
-  } = {
-    tiles: [],
-    tether: [],
-    yin: nowhere,
-    yang: undefined,
-    hint: undefined,
-    sparks: nowhere,
-  };
   private readonly tether: TetherPainter;
   private readonly rain: CodeRainPainter;
   private readonly figures: GuardianPainter;
@@ -215,41 +198,34 @@ export class VastrelGame implements LoopGame {
       _drawTile(ctx, layout, point, tile, scene, 1 / this.ratio);
     this.tether.paint(ctx);
     this.drawGuardians(ctx, layout, t);
-    if (this.hintStep() !== undefined) this.drawHint(ctx, layout, t);
+    this.drawHint(ctx, layout, t);
     _drawSparks(ctx, this.sparks, layout);
   }
 
   /** Finds where everything that moves is painted this frame, and adds it to the region. */
   private placeMoving(layout: _BoardLayout, t: number): void {
-    const { region, ratio, places } = this;
+    const { region, ratio } = this;
     this.rain.place(this.codeStreams, this.width, this.height, ratio, region);
     const c = layout.cellSize;
     this.movingNow.length = 0;
-    places.tiles.length = 0;
     for (const cell of this.movingCells) {
       if (!isMovingTile(cell.tile, cell.point, this.engine)) continue;
       this.movingNow.push(cell);
       // A shrine's label may reach a little past its cell.
       const { left, top, right, bottom } = layout.cell(cell.point);
       const margin = 0.25 * c;
-      places.tiles.push(
-        deviceRect(left - margin, top - margin, right + margin, bottom + margin, ratio),
-      );
+      region.add(deviceRect(left - margin, top - margin, right + margin, bottom + margin, ratio));
     }
     const yin = this._yinVisual;
     const yang = this._yangVisual;
-    places.tether = this.tether.prepare(layout, yin, yang, t, this.engine.tetherUse, ratio);
+    for (const band of this.tether.prepare(layout, yin, yang, t, this.engine.tetherUse, ratio))
+      region.add(band);
     const reach = this.figures.reach(this.engine.merged);
-    places.yin = around(layout, yin, reach, ratio);
-    places.yang = this.engine.merged ? undefined : around(layout, yang, reach, ratio);
-    places.hint =
-      this.hintStep() === undefined
-        ? undefined
-        : around(layout, this.hintFrom(), hintReach * c, ratio);
-    places.sparks = sparkBounds(this.sparks, layout, ratio);
-    for (const rect of [...places.tiles, ...places.tether, places.yin, places.yang, places.hint])
-      if (rect !== undefined) region.add(rect);
-    region.add(places.sparks);
+    region.add(around(layout, yin, reach, ratio));
+    if (!this.engine.merged) region.add(around(layout, yang, reach, ratio));
+    if (this.hintStep() !== undefined)
+      region.add(around(layout, this.hintFrom(), hintReach * c, ratio));
+    region.add(sparkBounds(this.sparks, layout, ratio));
   }
 
   /** The orb moves from Yin's place; otherwise the active guardian moves. */
