@@ -10,6 +10,7 @@ export { animationFrameClock, type FrameClock, GameLoop, type LoopGame } from ".
 export { type PadButton, type PadHost, type PadState, watchGamepads } from "./gamepad";
 export { type HapticKind, type Haptics, webHaptics } from "./haptics";
 export { browserIdleSlices, type IdleSlices } from "./idle-slices";
+export { type LaidOutSize, useLaidOutSize } from "./laid-out-size";
 export { type LastingStorage, webLastingStorage } from "./lasting-storage";
 export { usePixelRatio } from "./pixel-ratio";
 export { openWebPreferences, type Preferences, type PreferenceValue } from "./preferences";

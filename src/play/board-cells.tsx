@@ -1,26 +1,9 @@
-import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import type { _BoardLayout, ViewSize } from "../board";
-import { readSafeAreaInsets, useObserved } from "../platform";
+import { useMemo, useRef } from "preact/hooks";
+import type { _BoardLayout } from "../board";
+import { readSafeAreaInsets, useLaidOutSize, useObserved } from "../platform";
 import { cellWords, GridPoint, type LevelData, type ReadonlyGameEngine } from "../rules";
 import { boardLayoutOnPlayPage } from "./play-layout";
 import "./board-cells.css";
-
-/** The page's size, followed as it changes: the cells must stay on the cells the scene draws. */
-function useViewSize(element: { current: HTMLElement | null }): ViewSize | undefined {
-  const [size, setSize] = useState<ViewSize>();
-  useLayoutEffect(() => {
-    const target = element.current;
-    if (!target) return;
-    // The observer's first report comes with the frame's own layout, before it is painted: read
-    // here, the size would lay the page out again in the middle of its first render.
-    const observer = new ResizeObserver(() =>
-      setSize({ width: target.clientWidth, height: target.clientHeight }),
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
-}
 
 const px = (value: number) => `${value}px`;
 
@@ -57,7 +40,7 @@ export function BoardCells(props: {
   const { engine, level } = props;
   useObserved(engine);
   const frame = useRef<HTMLDivElement>(null);
-  const view = useViewSize(frame);
+  const view = useLaidOutSize(frame);
   // Once a view size, as the scene lays out its board: reading the insets asks the page's style.
   const layout = useMemo(
     () =>

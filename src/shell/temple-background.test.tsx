@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { ManualResizeObserver } from "../platform/resize-observer.fixture";
 import type { PaintContext } from "../ui";
 import { _TemplePainter, TempleBackground } from "./temple-background";
 
@@ -68,6 +69,7 @@ describe("TempleBackground", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
     // happy-dom neither lays out nor draws: give the canvas a phone's size and a recorder.
+    vi.stubGlobal("ResizeObserver", ManualResizeObserver);
     for (const side of ["clientWidth", "clientHeight"])
       Object.defineProperty(HTMLCanvasElement.prototype, side, {
         configurable: true,
@@ -80,6 +82,7 @@ describe("TempleBackground", () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
     for (const side of ["clientWidth", "clientHeight"])
       Reflect.deleteProperty(HTMLCanvasElement.prototype, side);
   });
@@ -96,6 +99,7 @@ describe("TempleBackground", () => {
         <Page />
       </TempleBackground>,
     );
+    act(() => ManualResizeObserver.reportAll());
     for (let frame = 0; frame < 60; frame++)
       act(() => {
         vi.advanceTimersByTime(16);
@@ -119,6 +123,7 @@ describe("TempleBackground", () => {
         {null}
       </TempleBackground>,
     );
+    act(() => ManualResizeObserver.reportAll());
     for (let frame = 0; frame < 10; frame++)
       act(() => {
         vi.advanceTimersByTime(16);

@@ -1,5 +1,5 @@
 import type { RefObject } from "preact";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 
 let keyboardLast = false;
 if (typeof window !== "undefined") {
@@ -11,10 +11,13 @@ if (typeof window !== "undefined") {
  * Moves focus into a card as it appears and gives it back to where it was when the card goes.
  * A keyboard player lands on the card's main button, ready for Enter; after a touch the card
  * itself takes focus, so no focus ring is drawn that nobody asked for. Returns the card's ref.
+ * Focus moves once the card is painted: moved before, it would lay out the whole page in the
+ * script that built it, and a card that opens with its page (the level's first card) would make
+ * its page's first render one long task.
  */
 export function useDialogFocus(primary: RefObject<HTMLElement | null>, toPrimary: boolean) {
   const dialog = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const previous = document.activeElement;
     const target = toPrimary || keyboardLast ? primary.current : dialog.current;
     target?.focus({ preventScroll: true });

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { usePixelRatio } from "../platform";
+import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { useLaidOutSize, usePixelRatio } from "../platform";
 import { ListenerList } from "../rules";
 
 /** The drawing calls the painters use, so that tests can record them. */
@@ -43,20 +43,7 @@ const unsized = { width: 0, height: 0 };
  */
 function useCanvasSize(canvas: { current: HTMLCanvasElement | null }): CanvasSize {
   const ratio = usePixelRatio();
-  const [box, setBox] = useState(unsized);
-  useLayoutEffect(() => {
-    const element = canvas.current;
-    if (!element) return;
-    const measure = () => {
-      const next = { width: element.clientWidth, height: element.clientHeight };
-      setBox((old) => (old.width === next.width && old.height === next.height ? old : next));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [canvas]);
+  const box = useLaidOutSize(canvas) ?? unsized;
   return useMemo(() => ({ ...box, ratio }), [box, ratio]);
 }
 
