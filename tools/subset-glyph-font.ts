@@ -8,13 +8,12 @@ import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import opentype from "opentype.js";
 import subsetFont from "subset-font";
-import { glyphFontCharacters } from "./text-font-cut";
+import { glyphFontCharacters, glyphFontFamily } from "./text-font-cut";
 
 const root = resolve(import.meta.dirname, "..");
 const _package = resolve(root, "node_modules/@fontsource-variable/noto-sans-jp");
 const outputDir = resolve(root, "assets/fonts");
 
-const family = "Vastrel Glyphs";
 const _text = glyphFontCharacters;
 
 /** The board draws its gate glyphs at weight 800, so the variable source is pinned there. */
@@ -61,7 +60,7 @@ async function _joinedFont(): Promise<ArrayBuffer> {
     Array.from(slice.text, (char) => copyGlyph(cuts[i], char)),
   );
   const font = new opentype.Font({
-    familyName: family,
+    familyName: glyphFontFamily,
     styleName: "Regular",
     unitsPerEm: first.unitsPerEm,
     ascender: first.ascender,

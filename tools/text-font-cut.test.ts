@@ -2,7 +2,12 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { parseSync, Visitor } from "vite";
 import { describe, expect, test } from "vitest";
-import { glyphFontCharacters, textFontCharacters, unicodeRange } from "./text-font-cut";
+import {
+  glyphFontCharacters,
+  glyphFontFamily,
+  textFontCharacters,
+  unicodeRange,
+} from "./text-font-cut";
 
 const src = resolve(import.meta.dirname, "../src");
 
@@ -14,6 +19,28 @@ function gameModules(dir: string): string[] {
     return /\.tsx?$/.test(entry.name) && !/\.(test|fixture)\.tsx?$/.test(entry.name) ? [path] : [];
   });
 }
+
+/** The game's style sheets. */
+function styleSheets(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return styleSheets(path);
+    return entry.name.endsWith(".css") ? [path] : [];
+  });
+}
+
+/** Each face stack a rule sets, as its families: a face's own declaration names no stack. */
+function faceStacks(path: string): { where: string; families: string[] }[] {
+  const css = readFileSync(path, "utf8").replace(/@font-face\s*\{[^}]*\}/g, "");
+  return [...css.matchAll(/font-family:\s*([^;}]+)/g)].flatMap(([, value = ""]) => {
+    const families = value.split(",").map((family) => family.trim().replace(/^"|"$/g, ""));
+    return families[0] === "inherit"
+      ? []
+      : [{ where: `${relative(src, path)}: ${value}`, families }];
+  });
+}
+
+const genericFamilies = new Set(["serif", "sans-serif", "system-ui", "monospace", "cursive"]);
 
 /** Every character written in a string, a template or JSX text: comments are not drawn. */
 function writtenCharacters(path: string): Set<string> {
@@ -43,6 +70,17 @@ describe("the cut of the text faces", () => {
         .map((char) => `${relative(src, path)}: "${char}"`),
     );
     expect(missing).toEqual([]);
+  });
+
+  test("serves in every face stack of the style sheets, before any face of the system", () => {
+    const stacks = styleSheets(src).flatMap(faceStacks);
+    expect(stacks.length).toBeGreaterThan(0);
+    const strays = stacks.filter(({ families }) => {
+      const glyphs = families.indexOf(glyphFontFamily);
+      const system = families.findIndex((family) => genericFamilies.has(family));
+      return glyphs < 0 || (system >= 0 && system < glyphs);
+    });
+    expect(strays.map(({ where }) => where)).toEqual([]);
   });
 
   test.each([

@@ -14,6 +14,9 @@ export const textFontCharacters = [..._printableAscii, ..."\u00a0·×–—‘�
 /** What the glyph font adds for the board's gate signs and the stars, which Oxanium lacks. */
 export const glyphFontCharacters = "月日◉★";
 
+/** The glyph font's family, which every face stack names so that it serves wherever text goes. */
+export const glyphFontFamily = "Vastrel Glyphs";
+
 /** A face of a fontsource package, by family and weight; 900 is asked for but resolves to 800. */
 export interface TextFace {
   readonly family: string;
