@@ -1,9 +1,12 @@
 import { render } from "preact";
-import { applySystemUi } from "./platform";
+import { applySystemUi, requestTextFaces } from "./platform";
 // Only a build has the service worker's registration module, so it stays out of the platform's
 // entry, which the tests load.
 import { watchForUpdates } from "./platform/service-worker";
 import { sharedLinkOf, startLevelOf, VastrelApp } from "./shell";
+
+// Before anything is built, so that the faces are there by the first page's first layout.
+requestTextFaces();
 
 // The bars and the portrait lock come first, but the first paint does not wait for the browser to
 // confirm a lock that it may hold back until the game is installed.

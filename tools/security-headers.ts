@@ -3,7 +3,6 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import { inlineStyleSheets, sourceText } from "./inline-style-sheets.ts";
-import { preloadTextFaces } from "./preload-text-faces.ts";
 
 /**
  * Everything the game loads comes from its own origin; nothing runs inline but the style that the
@@ -106,8 +105,8 @@ export function readHeadersFile(outDir: string): Record<string, string> {
 }
 
 /**
- * Writes the built pages' style sheets into them, asks for their text faces up front, puts the
- * policy, with those styles' hashes, into every page, and writes the headers file beside them. It runs after the pages are complete, so
+ * Writes the built pages' style sheets into them, puts the policy, with those styles' hashes, into
+ * every page, and writes the headers file beside them. It runs after the pages are complete, so
  * that the hashes are taken from the very text each page carries. The dev server injects its
  * styles and hot-reload client inline, which the policy refuses, so pages served by `npm run dev`
  * go without it; the preview server sends the headers of the build it serves.
@@ -121,7 +120,7 @@ export function securityPolicy(): Plugin[] {
       generateBundle(_options, bundle) {
         const hashes = Object.values(bundle).flatMap((file) => {
           if (file.type !== "asset" || !file.fileName.endsWith(".html")) return [];
-          const html = preloadTextFaces(inlineStyleSheets(sourceText(file.source), bundle));
+          const html = inlineStyleSheets(sourceText(file.source), bundle);
           file.source = withPolicy(html, file.fileName);
           return styleHashes(html);
         });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { type FontLoader, loadGameFonts } from "./fonts";
+import { type FontLoader, loadGameFonts, requestTextFaces } from "./fonts";
 
 function loaderOf(load: FontLoader["load"]): FontLoader & { readonly calls: string[][] } {
   const calls: string[][] = [];
@@ -54,5 +54,38 @@ describe("loadGameFonts", () => {
 
   test("resolves at once where there is no font loading API", async () => {
     await expect(loadGameFonts(undefined)).resolves.toBeUndefined();
+  });
+});
+
+describe("requestTextFaces", () => {
+  /** A face of the page's font set, as the style sheet declared it, that records its loading. */
+  function face(unicodeRange: string, loaded: string[], load = () => Promise.resolve()) {
+    return {
+      unicodeRange,
+      load: () => {
+        loaded.push(unicodeRange);
+        return load();
+      },
+    } as unknown as FontFace;
+  }
+
+  test.each([
+    ["a face for the Latin letters", "U+20-7E, U+A0", true],
+    ["a face without a range, which covers every code point", "U+0-10FFFF", true],
+    ["a wildcard range reaching the letters", "U+0??", true],
+    ["a face for a few glyphs only waits for them", "U+6708, U+2605", false],
+    ["a range that stops short of the letters", "U+20-40", false],
+  ])("%s: loaded %s", (_reason, range, wanted) => {
+    const loaded: string[] = [];
+    requestTextFaces([face(range, loaded)]);
+    expect(loaded).toEqual(wanted ? [range] : []);
+  });
+
+  test("never lets a face that fails to load throw", async () => {
+    const loaded: string[] = [];
+    const broken = face("U+20-7E", loaded, () => Promise.reject(new Error("bad font")));
+    expect(() => requestTextFaces([broken])).not.toThrow();
+    await Promise.resolve();
+    expect(loaded).toEqual(["U+20-7E"]);
   });
 });

@@ -24,7 +24,7 @@ const loadTimeoutMs = 3000;
 /** The part of the document's `FontFaceSet` used here. */
 export type FontLoader = Pick<FontFaceSet, "load">;
 
-function documentFonts(): FontLoader | undefined {
+function documentFonts(): FontFaceSet | undefined {
   return typeof document === "undefined" ? undefined : document.fonts;
 }
 
@@ -49,4 +49,37 @@ export function loadGameFonts(
   });
   const loaded = Promise.all(loads).then(() => undefined);
   return Promise.race([loaded, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** A code point that every English text lays out, so a face that covers it is wanted at once. */
+const letterA = 0x41;
+
+/** Whether a face's `unicode-range` (as the font set reports it) takes in `codePoint`. */
+function rangeCovers(range: string, codePoint: number): boolean {
+  return range.split(",").some((part) => {
+    const [first = "", last = first] = part.trim().replace(/^U\+/i, "").split("-");
+    // A wildcard range such as U+4?? runs from its zeros to its Fs.
+    const low = Number.parseInt(first.replaceAll("?", "0"), 16);
+    const high = Number.parseInt(last.replaceAll("?", "F"), 16);
+    return low <= codePoint && codePoint <= high;
+  });
+}
+
+/** The part of the document's `FontFaceSet` that lists its faces. */
+export interface FontFaces {
+  forEach(each: (face: FontFace) => void): void;
+}
+
+/**
+ * Starts loading every face the page's text is set in, without waiting for it. Unasked, a face is
+ * fetched only once a layout finds text in it, so the first page's first layout was made with the
+ * fallback faces: on Linux each size of one costs a round trip to the browser for its rendering
+ * style (60 to 110 ms of the play page's first layout, against 16 to 26 with the faces there).
+ * A `<link rel="preload">` would ask as early, but Chromium then holds the first paint, the
+ * splash's, until the faces have come.
+ */
+export function requestTextFaces(faces: FontFaces | undefined = documentFonts()): void {
+  faces?.forEach((face) => {
+    if (rangeCovers(face.unicodeRange, letterA)) face.load().catch(() => undefined);
+  });
 }

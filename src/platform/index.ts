@@ -5,7 +5,7 @@
 export { type AppUpdates, noUpdates } from "./app-updates";
 export { type BackAction, type BackHost, watchBackAction } from "./back-action";
 export { type FileTransfer, webFileTransfer } from "./file-transfer";
-export { boardFontFamily, loadGameFonts } from "./fonts";
+export { boardFontFamily, loadGameFonts, requestTextFaces } from "./fonts";
 export { animationFrameClock, type FrameClock, GameLoop, type LoopGame } from "./game-loop";
 export { type PadButton, type PadHost, type PadState, watchGamepads } from "./gamepad";
 export { type HapticKind, type Haptics, webHaptics } from "./haptics";
