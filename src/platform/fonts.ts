@@ -74,7 +74,7 @@ export interface FontFaces {
  * Starts loading every face the page's text is set in, without waiting for it. Unasked, a face is
  * fetched only once a layout finds text in it, so the first page's first layout was made with the
  * fallback faces: on Linux each size of one costs a round trip to the browser for its rendering
- * style (60 to 110 ms of the play page's first layout, against 16 to 26 with the faces there).
+ * style (60 to 110 ms of the play page's first layout, against 20 to 26 with the faces asked for).
  * A `<link rel="preload">` would ask as early, but Chromium then holds the first paint, the
  * splash's, until the faces have come.
  */
