@@ -122,8 +122,17 @@ describe("tether glow", () => {
   const level = levelOf(["#######", "#i...I#", "#.....#", "#a...A#", "#######"]);
   const layout = _BoardLayout.from({ width: 390, height: 844 }, level);
 
-  /** Stamps summed into the scratch layer over `frames` of a 60 Hz display. */
-  function stampsOver(frames: number, yangAt: (frame: number) => CellVector): number {
+  const yin = { x: 1, y: 1 };
+
+  /**
+   * Stamps summed into the scratch layer over `frames` of a 60 Hz display, Yang drawn at
+   * `yangAt` on its way to `yangCell`.
+   */
+  function stampsOver(
+    frames: number,
+    yangAt: (frame: number) => CellVector,
+    yangCell: CellVector = yangAt(frames - 1),
+  ): number {
     const log: DrawCall[] = [];
     const tether = new TetherPainter(recordingLayers(log));
     tether.fit(layout);
@@ -131,7 +140,8 @@ describe("tether glow", () => {
     let stamps = 0;
     for (let frame = 0; frame < frames; frame++) {
       const start = log.length;
-      tether.prepare(layout, { x: 1, y: 1 }, yangAt(frame), frame / 60, 0.5, 3);
+      const shown = { yin, yang: yangAt(frame) };
+      tether.prepare(layout, shown, { yin, yang: yangCell }, frame / 60, 0.5, 3);
       tether.paint(ctx);
       // The scratch layer is the first made; the stamps are its copies.
       stamps += log.slice(start).filter((c) => c.layer === "layer 1" && c.kind === "image").length;
@@ -151,8 +161,17 @@ describe("tether glow", () => {
 
   test("on the move it is summed every frame", () => {
     const perFrame = stampsOver(1, () => ({ x: 5, y: 1 }));
-    expect(stampsOver(30, (frame) => ({ x: 5 - frame / 30, y: 1 }))).toBeGreaterThan(
-      25 * perFrame * 0.5,
-    );
+    const gliding = (frame: number) => ({ x: 5 - frame / 30, y: 1 });
+    expect(stampsOver(30, gliding, { x: 4, y: 1 })).toBeGreaterThan(25 * perFrame * 0.5);
+  });
+
+  test("a figure creeping the last pixel to its cell has the glow of one resting there", () => {
+    const still = () => ({ x: 5, y: 1 });
+    // The ease's tail: from 0.9 px short of the cell to on it, over three seconds.
+    const creeping = (frame: number) => ({
+      x: 5 - (0.9 * (1 - frame / 180)) / layout.cellSize,
+      y: 1,
+    });
+    expect(stampsOver(180, creeping, still())).toBeLessThanOrEqual(stampsOver(180, still));
   });
 });

@@ -25,10 +25,32 @@ const samples = 48;
 const sway = 8;
 /** Steps of the sway a resting glow is kept for: every 2 px from one side to the other. */
 const swaySteps = 9;
+/**
+ * A gliding figure this close to its cell, in logical pixels, has the glow of its rest: the ease
+ * only ever nears the cell, and a glow kept for places that still creep would be summed again
+ * and again through the glide's long tail.
+ */
+const settled = 1;
 /** The tether's place is made of bands this many device rows high, each as wide as it needs. */
 const bandRows = 96;
 /** Chords of the curve the bands are found from; a chord strays from the curve by far less than a pixel. */
 const bandChords = 32;
+
+/** A quadratic curve: its ends A and B and its control point C, in logical pixels. */
+interface Curve {
+  ax: number;
+  ay: number;
+  bx: number;
+  by: number;
+  cx: number;
+  cy: number;
+}
+
+/** Where the figures stand, or are gliding to, in cells. */
+export interface TetherEnds {
+  readonly yin: CellVector;
+  readonly yang: CellVector;
+}
 
 /** A glow kept at device pixels, with its top-left corner in the view. */
 interface KeptGlow {
@@ -58,8 +80,10 @@ export class TetherPainter {
   private readonly sprites = new Map<number, GlowSprite>();
   private readonly lengths = new Float64Array(samples + 1);
   private readonly dirty: Bounds = { left: 0, top: 0, right: 0, bottom: 0 };
-  /** The curve last prepared: its ends and control point, in logical pixels. */
-  private readonly curve = { ax: 0, ay: 0, bx: 0, by: 0, cx: 0, cy: 0 };
+  /** The curve last prepared. */
+  private readonly curve: Curve = { ax: 0, ay: 0, bx: 0, by: 0, cx: 0, cy: 0 };
+  /** The curve a kept glow is summed for: the figures' cells, at a step of the sway. */
+  private readonly restCurve: Curve = { ax: 0, ay: 0, bx: 0, by: 0, cx: 0, cy: 0 };
   private strained = false;
   /** The ends and colour the kept glows were summed for. */
   private restKey = "";
@@ -89,30 +113,27 @@ export class TetherPainter {
   }
 
   /**
-   * Lays the curve for the figures' places and time and sums its glow; `paint` then draws it.
-   * Returns where the painting falls, in bands of rows.
+   * Lays the curve for the figures' drawn places (`shown`) and time and sums its glow; `paint`
+   * then draws it. `cells` are where the figures stand or glide to. Returns where the painting
+   * falls, in bands of rows.
    */
   prepare(
     layout: _BoardLayout,
-    yin: CellVector,
-    yang: CellVector,
+    shown: TetherEnds,
+    cells: TetherEnds,
     t: number,
     tetherUse: number,
     ratio: number,
   ): readonly DeviceRect[] {
-    const curve = this.curve;
-    curve.ax = layout.centerX(yin.x);
-    curve.ay = layout.centerY(yin.y);
-    curve.bx = layout.centerX(yang.x);
-    curve.by = layout.centerY(yang.y);
-    curve.cx = (curve.ax + curve.bx) / 2;
-    const middle = (curve.ay + curve.by) / 2;
     const swing = sway * Math.sin(3 * t);
+    const curve = layCurve(this.curve, layout, shown, swing);
     this.strained = tetherUse > strainThreshold;
     const color = this.strained ? crimson : jade;
-    this.kept = this.keptGlow(color, middle, swing, ratio, t);
-    curve.cy = middle + swing;
-    if (this.kept === undefined) this.stampGlow(color);
+    const rest = layCurve(this.restCurve, layout, cells, swing);
+    const resting =
+      near(curve.ax, curve.ay, rest.ax, rest.ay) && near(curve.bx, curve.by, rest.bx, rest.by);
+    this.kept = resting ? this.keptGlow(color, swing, ratio, t) : undefined;
+    if (this.kept === undefined) this.stampGlow(color, curve);
     return this.placeBands(ratio);
   }
 
@@ -121,11 +142,12 @@ export class TetherPainter {
    * curve's reach in it: a slanting tether's bounding box is mostly empty, and all of it would
    * be painted again every frame. A glow pixel lies within the stamps' reach of the curve, and
    * more by the snap of stamps and region to whole scratch pixels and by the scale-up's
-   * filter, a scratch pixel each; a kept glow's curve strays from this one by half a pixel.
+   * filter, a scratch pixel each; a kept glow's curve strays from this one by its ends'
+   * `settled` and half a pixel of the sway's step.
    */
   private placeBands(ratio: number): readonly DeviceRect[] {
     const { ax, ay, bx, by, cx, cy } = this.curve;
-    const reach = glowReach + 3 / glowScale + 1;
+    const reach = glowReach + 3 / glowScale + settled + 1;
     const ends = this.chordEnds;
     let highest = Number.POSITIVE_INFINITY;
     for (let n = 0; n <= bandChords; n++) {
@@ -177,19 +199,14 @@ export class TetherPainter {
   /**
    * While the figures hold still the glow only sways, and summing it again every frame is the
    * dearest part of the board at rest: it is kept as device-pixel bitmaps instead, one for each
-   * of a few steps of the sway, each made the first time the sway comes near it. The step
-   * nearest the sway serves, at most a pixel off at the control point (half of it on the curve),
-   * in a glow eight pixels soft; the thin core above it follows the sway exactly.
+   * of a few steps of the sway, each made the first time the sway comes near it, for the
+   * figures' cells. The step nearest the sway serves, at most a pixel off at the control point
+   * (half of it on the curve), and a figure still settling is at most `settled` off its cell, in
+   * a glow eight pixels soft; the thin core above it follows the figures and the sway exactly.
    */
-  private keptGlow(
-    color: number,
-    middle: number,
-    swing: number,
-    ratio: number,
-    t: number,
-  ): KeptGlow | undefined {
-    const { ax, ay, bx, by } = this.curve;
-    const key = `${[ax, ay, bx, by].map((v) => Math.round(v * 4)).join()},${color},${ratio}`;
+  private keptGlow(color: number, swing: number, ratio: number, t: number): KeptGlow | undefined {
+    const rest = this.restCurve;
+    const key = `${[rest.ax, rest.ay, rest.bx, rest.by].join()},${color},${ratio}`;
     if (key !== this.restKey) {
       this.restKey = key;
       this.restSince = t;
@@ -201,8 +218,8 @@ export class TetherPainter {
     const step = Math.round(((swing + sway) / (2 * sway)) * (swaySteps - 1));
     let kept = this.restingGlows.get(step);
     if (kept === undefined) {
-      this.curve.cy = middle - sway + (2 * sway * step) / (swaySteps - 1);
-      this.stampGlow(color);
+      rest.cy += -swing - sway + (2 * sway * step) / (swaySteps - 1);
+      this.stampGlow(color, rest);
       kept = this.keepGlow(ratio);
       this.restingGlows.set(step, kept);
     }
@@ -232,7 +249,8 @@ export class TetherPainter {
     t: number,
     tetherUse: number,
   ): void {
-    this.prepare(layout, yin, yang, t, tetherUse, 1);
+    const ends = { yin, yang };
+    this.prepare(layout, ends, ends, t, tetherUse, 1);
     this.paint(ctx);
   }
 
@@ -245,10 +263,10 @@ export class TetherPainter {
     return sprite;
   }
 
-  private stampGlow(color: number): void {
+  private stampGlow(color: number, curve: Curve): void {
     const scratch = this.scratch;
     if (scratch === undefined) throw new Error("The tether was drawn before it was fitted");
-    const { ax, ay, cx, cy, bx, by } = this.curve;
+    const { ax, ay, cx, cy, bx, by } = curve;
     const total = this.measure(ax, ay, cx, cy, bx, by);
     this.clearDirty(scratch);
     if (total <= 0) return;
@@ -345,6 +363,21 @@ export class TetherPainter {
     );
     d.right = d.left;
   }
+}
+
+/** Lays `curve` between the centres of `ends`' cells, its middle swung down by `swing`. */
+function layCurve(curve: Curve, layout: _BoardLayout, ends: TetherEnds, swing: number): Curve {
+  curve.ax = layout.centerX(ends.yin.x);
+  curve.ay = layout.centerY(ends.yin.y);
+  curve.bx = layout.centerX(ends.yang.x);
+  curve.by = layout.centerY(ends.yang.y);
+  curve.cx = (curve.ax + curve.bx) / 2;
+  curve.cy = (curve.ay + curve.by) / 2 + swing;
+  return curve;
+}
+
+function near(x: number, y: number, restX: number, restY: number): boolean {
+  return Math.abs(x - restX) <= settled && Math.abs(y - restY) <= settled;
 }
 
 /** Widens band `at`, whose first row is `top`, to hold what of `rect` falls in its rows. */

@@ -218,7 +218,9 @@ export class VastrelGame implements LoopGame {
     }
     const yin = this._yinVisual;
     const yang = this._yangVisual;
-    for (const band of this.tether.prepare(layout, yin, yang, t, this.engine.tetherUse, ratio))
+    const cells = { yin: this.engine.yinPosition, yang: this.engine.yangPosition };
+    const { tetherUse } = this.engine;
+    for (const band of this.tether.prepare(layout, { yin, yang }, cells, t, tetherUse, ratio))
       region.add(band);
     const reach = this.figures.reach(this.engine.merged);
     region.add(around(layout, yin, reach, ratio));
