@@ -218,7 +218,8 @@ export class TetherPainter {
     const step = Math.round(((swing + sway) / (2 * sway)) * (swaySteps - 1));
     let kept = this.restingGlows.get(step);
     if (kept === undefined) {
-      rest.cy += -swing - sway + (2 * sway * step) / (swaySteps - 1);
+      // Summed at the step's sway, not this frame's.
+      rest.cy += -sway + (2 * sway * step) / (swaySteps - 1) - swing;
       this.stampGlow(color, rest);
       kept = this.keepGlow(ratio);
       this.restingGlows.set(step, kept);
