@@ -218,8 +218,8 @@ export class TetherPainter {
     const step = Math.round(((swing + sway) / (2 * sway)) * (swaySteps - 1));
     let kept = this.restingGlows.get(step);
     if (kept === undefined) {
-      // Summed at the step's sway, not this frame's.
-      rest.cy += -sway + (2 * sway * step) / (swaySteps - 1) - swing;
+      // Summed at the step's own sway, not this frame's.
+      rest.cy = (rest.ay + rest.by) / 2 + swingOfStep(step);
       this.stampGlow(color, rest);
       kept = this.keepGlow(ratio);
       this.restingGlows.set(step, kept);
@@ -377,6 +377,12 @@ function layCurve(curve: Curve, layout: _BoardLayout, ends: TetherEnds, swing: n
   return curve;
 }
 
+/** The sway of step `step` of the kept glows, from one side (0) to the other. */
+function swingOfStep(step: number): number {
+  return -sway + (2 * sway * step) / (swaySteps - 1);
+}
+
+/** Whether a figure drawn at (x, y) has settled on its cell's centre at (restX, restY). */
 function near(x: number, y: number, restX: number, restY: number): boolean {
   return Math.abs(x - restX) <= settled && Math.abs(y - restY) <= settled;
 }
