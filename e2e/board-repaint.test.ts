@@ -8,11 +8,13 @@ import type { RepaintCase } from "./repaint-scene";
 // The board paints only what moved since the last frame; a frame painted so must come out as
 // the same frame painted whole, pixel for pixel, in a real browser's canvas.
 let sceneScript: string;
+let rainInkScript: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  [sceneScript, browser] = await Promise.all([
+  [sceneScript, rainInkScript, browser] = await Promise.all([
     bundleModule("e2e/repaint-scene.ts", "VastrelRepaint"),
+    bundleModule("src/board/rain-ink.fixture.ts", "VastrelRainInk"),
     launchBrowser(),
   ]);
 });
@@ -22,6 +24,7 @@ afterAll(async () => {
 
 declare global {
   const VastrelRepaint: typeof import("./repaint-scene");
+  const VastrelRainInk: typeof import("../src/board/rain-ink.fixture");
 }
 
 function route(level: number): string {
@@ -57,3 +60,24 @@ test.each<[RepaintCase, string]>([
   expect(errors).toEqual([]);
   await page.context().close();
 });
+
+// The trails' bitmaps are cut as tight as the trails' ink, at every density a phone may have and
+// wherever a head falls across a pixel.
+test.each([1, 1.5, 2, 2.625, 2.75, 3, 3.5, 4])(
+  "no trail inks outside its bitmap at %d",
+  async (ratio) => {
+    const page = await scenePage();
+    await page.addScriptTag({ content: rainInkScript });
+    const outside = await page.evaluate(
+      (ratio) =>
+        Array.from({ length: 24 }, (_, i) =>
+          [0, 0.2, 0.5, 0.8, 0.99].map((fraction) =>
+            VastrelRainInk.inkOutsideBox(i, ratio, fraction),
+          ),
+        ),
+      ratio,
+    );
+    expect(outside.flat()).toEqual(outside.flat().map(() => 0));
+    await page.context().close();
+  },
+);

@@ -38,34 +38,50 @@ const segmentStyles = Array.from({ length: _segments }, (_, j) =>
   paint(rainHead, alphaOf(rainHead) - 0.014 * j),
 );
 
+/** Segments start this far apart, the head's the lowest. */
+const spacing = 15;
+const lineWidthOf = (i: number) => (i % 2 === 1 ? 0.7 : 1.2);
+/** Segment j of stream i runs down from its start: 2.0, 4.2 or 6.4. */
+const segmentLength = (i: number, j: number) => 2 + 2.2 * ((i + j) % 3);
+/** Every other segment has a dot beside its start. */
+const dot = { x: 3, y: 1, radius: 0.8 };
+
 /** Stream i's trail, segment by segment, below and above its head at (x, head). */
 export function drawTrail(ctx: CanvasRenderingContext2D, i: number, x: number, head: number): void {
   ctx.lineCap = "round";
-  ctx.lineWidth = i % 2 === 1 ? 0.7 : 1.2;
+  ctx.lineWidth = lineWidthOf(i);
   for (let j = 0; j < _segments; j++) {
-    const y = head - 15 * j;
+    const y = head - spacing * j;
     const style = segmentStyles[j] as string;
     ctx.beginPath();
     ctx.moveTo(x, y);
-    ctx.lineTo(x, y + 2 + 2.2 * ((i + j) % 3));
+    ctx.lineTo(x, y + segmentLength(i, j));
     ctx.strokeStyle = style;
     ctx.stroke();
     if ((i + j) % 2 !== 0) continue;
     ctx.beginPath();
-    ctx.arc(x + 3, y + 1, 0.8, 0, Math.PI * 2);
+    ctx.arc(x + dot.x, y + dot.y, dot.radius, 0, Math.PI * 2);
     ctx.fillStyle = style;
     ctx.fill();
   }
 }
 
 /**
- * The whole trail, head and nine segments, fits between these offsets from the head, with one
- * logical pixel to spare for the smoothed edges: each copied pixel costs, transparent or not.
+ * Where stream i's trail inks at `ratio`, its head at device column x of row 0: the round caps
+ * reach half a line's width past each segment's ends, the dots right of the line. A smoothed
+ * edge inks only the pixels its shape reaches, so this, rounded out to whole device pixels,
+ * holds the whole trail; each pixel more would be copied, and the backdrop under it restored,
+ * for nothing on every frame.
  */
-const trailTop = -15 * (_segments - 1) - 1;
-const trailBottom = 6.4 + 1;
-const trailLeft = -1;
-const trailRight = 3 + 0.8 + 1;
+export function trailBox(i: number, x: number, ratio: number): DeviceRect {
+  const cap = lineWidthOf(i) / 2;
+  return {
+    left: Math.floor(x - cap * ratio),
+    top: Math.floor(-(spacing * (_segments - 1) + cap) * ratio),
+    right: Math.ceil(x + (dot.x + dot.radius) * ratio),
+    bottom: Math.ceil((segmentLength(i, 0) + cap) * ratio),
+  };
+}
 
 interface TrailSprite {
   readonly layer: Layer;
@@ -85,18 +101,15 @@ function trailSprite(
   w: number,
   ratio: number,
 ): TrailSprite {
-  const padX = Math.ceil(-trailLeft * ratio);
-  const headY = Math.ceil(-trailTop * ratio);
   const x = stream.x * w * ratio;
-  const headX = x - Math.floor(x) + padX;
-  const layer = layers(
-    Math.ceil(headX + trailRight * ratio),
-    Math.ceil(headY + trailBottom * ratio),
-  );
-  layer.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  drawTrail(layer.ctx, i, headX / ratio, headY / ratio);
+  const box = trailBox(i, x, ratio);
+  const layer = layers(box.right - box.left, box.bottom - box.top);
+  // The head drawn at the transform's origin lies on its device row exactly; drawn at a place
+  // divided by the ratio it would miss the row by a rounding, and a faint fringe would come and go.
+  layer.ctx.setTransform(ratio, 0, 0, ratio, x - box.left, -box.top);
+  drawTrail(layer.ctx, i, 0, 0);
   layer.seal();
-  return { layer, left: Math.floor(x) - padX, headY };
+  return { layer, left: box.left, headY: -box.top };
 }
 
 /** Where a trail is copied this frame, and the rows of its bitmap cut off above the view. */
@@ -157,8 +170,8 @@ export class CodeRainPainter {
       const sprite = this.sprites[i] as TrailSprite;
       const head = stream.y * h;
       // Segments start 15 px apart; the highest one that starts inside the view is the last kept.
-      const kept = Math.min(_segments - 1, Math.floor(head / 15));
-      const cutY = Math.max(0, Math.floor(sprite.headY - (15 * kept + 4) * ratio));
+      const kept = Math.min(_segments - 1, Math.floor(head / spacing));
+      const cutY = Math.max(0, Math.floor(sprite.headY - (spacing * kept + 4) * ratio));
       const top = Math.round(head * ratio) - sprite.headY + cutY;
       const { layer, left } = sprite;
       const place = {
