@@ -47,7 +47,7 @@ interface Curve {
 }
 
 /** Where the figures stand, or are gliding to, in cells. */
-export interface TetherEnds {
+interface TetherEnds {
   readonly yin: CellVector;
   readonly yang: CellVector;
 }
