@@ -1,4 +1,4 @@
-import type { ProgressStore } from "../progress";
+import type { ProgressStore, WorkshopStore } from "../progress";
 import type { WorkshopDesk } from "./workshop-desk";
 
 /** The shell's pages, in this order. A menu page's name is also its page key. */
@@ -23,6 +23,15 @@ export interface ShownPage {
   readonly identity: string;
 }
 
+/**
+ * The play page's and the workshop's pages: their code (the board, the play page, the editor) is
+ * fetched the first time one of them opens, not on the way to the main menu.
+ */
+export type RoomViews = typeof import("./room-pages");
+
+/** Wraps a page's callback so that it acts only while that page is the one on display. */
+export type Act = <A extends unknown[]>(action: (...args: A) => void) => (...args: A) => void;
+
 /** What a page's callbacks ask of the shell, the only navigation authority. */
 export interface PageHost {
   readonly _notice: string | undefined;
@@ -34,8 +43,10 @@ export interface PageHost {
   _openLevel(id: number): void;
   _next(): void;
   _restart(): void;
-  /** The workshop's pages' state, once its store has loaded. */
+  /** The workshop's pages' state, once their code has arrived. */
   readonly _desk: WorkshopDesk | undefined;
+  /** The player's own levels, loaded with the progress store. */
+  readonly _workshopStore: WorkshopStore | undefined;
   _newWorkshopLevel(): void;
   _editWorkshopLevel(id: string): void;
   _tryWorkshopLevel(): void;

@@ -11,6 +11,7 @@ import { ProgressStore, WorkshopStore } from "../progress";
 import { campaignLinksV1 } from "../rules/level-links-v1.fixture";
 import { updateNotice } from "./main-menu";
 import { pageFadeMs } from "./page-switch";
+import type { RoomViews } from "./shell-page";
 import { _VastrelShellState, cannotSaveNotice, splashMs, VastrelShell } from "./vastrel-shell";
 
 // The play page stands in with its three ways out; its own tests cover the rest.
@@ -33,9 +34,10 @@ vi.mock("../play/game-screen", () => ({
 // The editor's board draws on a real canvas, which this page has not.
 vi.mock("../workshop/editor-board", () => ({ _EditorBoard: () => null }));
 
-// The shell fetches its pages while the splash shows; here they are fetched once, up front.
+// The shell fetches its pages while the splash shows, and the rooms' as one first opens; here
+// they are fetched once, up front.
 beforeAll(async () => {
-  await import("./shell-pages");
+  await Promise.all([import("./shell-pages"), import("./room-pages")]);
 });
 afterEach(cleanup);
 
@@ -47,8 +49,9 @@ interface ShellSetUp {
   loadMs?: number;
   startLevel?: number;
   sharedLink?: string;
-  /** A chunk that never arrives: the store's or the pages'. */
-  missing?: "store" | "pages";
+  /** A chunk that never arrives: the store's, the pages' or the rooms'. */
+  missing?: "store" | "pages" | "rooms";
+  loadRooms?: () => Promise<RoomViews>;
   reload?: () => void;
   updates?: AppUpdates;
   /** Whether the phone itself asks for reduced motion. */
@@ -83,6 +86,7 @@ function startShell(setUp: ShellSetUp = {}) {
     startLevel,
     sharedLink,
     missing,
+    loadRooms,
     reload,
     updates,
     systemReduces = false,
@@ -97,6 +101,7 @@ function startShell(setUp: ShellSetUp = {}) {
       timers={timers}
       loadStore={missing === "store" ? chunkFailure : loadStore}
       loadViews={missing === "pages" ? chunkFailure : undefined}
+      loadRooms={missing === "rooms" ? chunkFailure : loadRooms}
       startLevel={startLevel}
       sharedLink={sharedLink}
       loadWorkshop={() => WorkshopStore.load(createMemoryPreferences())}
@@ -132,12 +137,14 @@ function startShell(setUp: ShellSetUp = {}) {
 }
 
 const tap = (name: string | RegExp) =>
-  act(() => {
+  act(async () => {
     // Only the live page's controls: a fading page may still hold a button of the same name.
     const live = screen
       .getAllByRole("button", { name })
       .filter((button) => !button.closest("[inert]"));
     fireEvent.click(live[0] ?? screen.getByRole("button", { name }));
+    // The play page's and the workshop's code is fetched the first time one opens.
+    await new Promise((resolve) => setTimeout(resolve));
   });
 
 async function onMenu(setUp: ShellSetUp = {}) {
@@ -289,6 +296,32 @@ describe("VastrelShell", () => {
       expect(reload).toHaveBeenCalledOnce();
     },
   );
+
+  test("the play page's code is fetched when it first opens, not for the menu, and a tap elsewhere while it arrives wins", async () => {
+    const rooms = await import("./room-pages");
+    let arrive = () => {};
+    const loadRooms = vi.fn(
+      () => new Promise<RoomViews>((resolve) => (arrive = () => resolve(rooms))),
+    );
+    const shell = await onMenu({ loadRooms });
+    expect(loadRooms).not.toHaveBeenCalled();
+    await tap("ENTER THE JADE PROTOCOL");
+    expect([shell.livePage(), loadRooms.mock.calls.length]).toEqual([["menu"], 1]);
+    await tap("LEVELS");
+    arrive();
+    await shell.pass(0);
+    expect(shell.livePage()).toEqual(["levels"]);
+    await tap("Back");
+    await tap("ENTER THE JADE PROTOCOL");
+    expect([shell.livePage(), loadRooms.mock.calls.length]).toEqual([["game:1"], 1]);
+  });
+
+  test("when the play page's code never arrives, the tap that opens it shows the card that offers a reload", async () => {
+    const shell = await onMenu({ missing: "rooms" });
+    await tap("ENTER THE JADE PROTOCOL");
+    expect(shell.livePage()).toEqual([]);
+    expect(screen.getByRole("alertdialog", { name: "THE TEMPLE COULD NOT LOAD" })).toBeTruthy();
+  });
 
   test("a new version is offered on the menu as it arrives, never during play, and RESTART asks for it", async () => {
     const updates = fakeUpdates();

@@ -21,7 +21,7 @@ import { hearPresses, movePadFocus, usePadHandler } from "../ui";
 import { KorvaneSplash } from "./korvane-splash";
 import { LoadFailureCard } from "./load-failure-card";
 import { calmPageFadeMs, PageSwitch, pageFadeMs } from "./page-switch";
-import { _Page, type PageHost, type ShownPage } from "./shell-page";
+import { _Page, type PageHost, type RoomViews, type ShownPage } from "./shell-page";
 import { sharedLinkOf } from "./start-level";
 import type { WorkshopDesk } from "./workshop-desk";
 
@@ -43,6 +43,16 @@ export function continueLevel(unlockedLevel: number, levelCount: number): number
 export type PageViews = typeof import("./shell-pages");
 const loadPageViews = (): Promise<PageViews> => importWithRetry(() => import("./shell-pages"));
 
+const loadRoomViews = (): Promise<RoomViews> => importWithRetry(() => import("./room-pages"));
+
+/** The pages that come with the code of their own, fetched the first time one opens. */
+const roomPages: ReadonlySet<_Page> = new Set([
+  _Page.game,
+  _Page.workshop,
+  _Page.editor,
+  _Page.workshopGame,
+]);
+
 const loadWebStore = async (): Promise<ProgressStore> => {
   const { ProgressStore } = await importWithRetry(() => import("../progress"));
   return ProgressStore.load();
@@ -57,6 +67,7 @@ export interface ShellOptions {
   readonly timers: Timers;
   readonly loadStore: () => Promise<ProgressStore>;
   readonly loadViews?: () => Promise<PageViews>;
+  readonly loadRooms?: () => Promise<RoomViews>;
   readonly loadWorkshop?: () => Promise<WorkshopStore>;
   readonly updates?: AppUpdates;
   /**
@@ -88,6 +99,12 @@ export class _VastrelShellState implements Observable, PageHost {
   // Loaded, but not yet shown: the splash already follows its motion setting.
   #loadedStore: ProgressStore | undefined;
   #views: PageViews | undefined;
+  #workshop: WorkshopStore | undefined;
+  #rooms: RoomViews | undefined;
+  #roomsArriving: Promise<RoomViews> | undefined;
+  // Counts the player's moves between pages, so that a room whose code arrives late opens only
+  // if the player has not gone elsewhere meanwhile.
+  #moves = 0;
   #page: _Page = _Page.menu;
   #levelId = 1;
   #desk: WorkshopDesk | undefined;
@@ -130,6 +147,12 @@ export class _VastrelShellState implements Observable, PageHost {
   get _desk(): WorkshopDesk | undefined {
     return this.#desk;
   }
+  get _workshopStore(): WorkshopStore | undefined {
+    return this.#workshop;
+  }
+  get _rooms(): RoomViews | undefined {
+    return this.#rooms;
+  }
 
   /** The line the main menu shows once in a run when this device cannot keep progress. */
   get _notice(): string | undefined {
@@ -152,7 +175,7 @@ export class _VastrelShellState implements Observable, PageHost {
     const { timers, loadStore, loadViews = loadPageViews, startLevel, sharedLink } = this.#options;
     const { loadWorkshop = loadWebWorkshop } = this.#options;
     const minimum = this._skipsSplash ? Promise.resolve() : timers.delay(splashMs);
-    let loaded: [ProgressStore, PageViews, WorkshopStore];
+    let loaded: [ProgressStore, PageViews, WorkshopStore, RoomViews | undefined];
     try {
       const store = loadStore().then((loadedStore) => {
         this.#loadedStore = loadedStore;
@@ -160,7 +183,9 @@ export class _VastrelShellState implements Observable, PageHost {
         if (this.#mounted) this.#notify();
         return loadedStore;
       });
-      loaded = await Promise.all([store, loadViews(), loadWorkshop()]);
+      // A link opens a room at once: its code comes beside the menus', not after them.
+      const rooms = this._skipsSplash ? this.#loadRooms() : undefined;
+      loaded = await Promise.all([store, loadViews(), loadWorkshop(), rooms]);
     } catch {
       if (this.#mounted) this.#fail();
       return;
@@ -170,8 +195,9 @@ export class _VastrelShellState implements Observable, PageHost {
     if (!this.#mounted) return;
     this.#store = store;
     this.#views = views;
-    this.#desk = new views.WorkshopDesk(workshop);
-    if (sharedLink !== undefined) await this.#desk.receive(sharedLink);
+    this.#workshop = workshop;
+    this.#openDesk();
+    if (sharedLink !== undefined) await this.#desk?.receive(sharedLink);
     if (!this.#mounted) return;
     this.#booting = false;
     if (sharedLink !== undefined) this._show(_Page.workshop);
@@ -230,13 +256,13 @@ export class _VastrelShellState implements Observable, PageHost {
   }
 
   /** A level's link opened while the game runs: the list, and the card of what it brought. */
-  async _receiveLink(fragment: string): Promise<void> {
-    const desk = this.#desk;
-    if (desk === undefined) return;
-    await desk.receive(fragment);
-    if (!this.#mounted) return;
-    desk.stopEditing();
-    this._show(_Page.workshop);
+  _receiveLink(fragment: string): void {
+    this.#enterRooms(async (desk) => {
+      await desk.receive(fragment);
+      if (!this.#mounted) return;
+      desk.stopEditing();
+      this._show(_Page.workshop);
+    });
   }
 
   _newWorkshopLevel(): void {
@@ -280,9 +306,53 @@ export class _VastrelShellState implements Observable, PageHost {
   }
 
   _show(page: _Page): void {
+    this.#moves += 1;
+    if (roomPages.has(page) && this.#desk === undefined) {
+      this.#enterRooms(() => this.#switchTo(page));
+      return;
+    }
+    this.#switchTo(page);
+  }
+
+  #switchTo(page: _Page): void {
     if (this.#page === _Page.menu && this._notice) this.#noticeTold = true;
     this.#page = page;
     this.#notify();
+  }
+
+  #loadRooms(): Promise<RoomViews> {
+    this.#roomsArriving ??= (this.#options.loadRooms ?? loadRoomViews)().then((rooms) => {
+      this.#rooms = rooms;
+      this.#openDesk();
+      return rooms;
+    });
+    return this.#roomsArriving;
+  }
+
+  /** The workshop's desk, once both its store and the rooms' code are here. */
+  #openDesk(): void {
+    if (this.#rooms !== undefined && this.#workshop !== undefined)
+      this.#desk ??= new this.#rooms.WorkshopDesk(this.#workshop);
+  }
+
+  /**
+   * Runs `enter` with the desk once the rooms' code is here: at once if it is, else when it
+   * arrives, unless the player has moved to another page by then. Code that never arrives, even
+   * after a few tries, leaves only a reload.
+   */
+  #enterRooms(enter: (desk: WorkshopDesk) => void | Promise<void>): void {
+    const moves = this.#moves;
+    const arrived = (): void => {
+      const desk = this.#desk;
+      if (this.#mounted && desk !== undefined && moves === this.#moves) void enter(desk);
+    };
+    if (this.#desk !== undefined) {
+      arrived();
+      return;
+    }
+    this.#loadRooms().then(arrived, () => {
+      if (this.#mounted) this.#fail();
+    });
   }
 
   _continue(): void {
@@ -319,7 +389,11 @@ export type Shown =
   | { readonly kind: "splash" }
   | { readonly kind: "blank" }
   | { readonly kind: "failed" }
-  | ({ readonly kind: "page"; readonly views: PageViews } & ShownPage);
+  | ({
+      readonly kind: "page";
+      readonly views: PageViews;
+      readonly rooms: RoomViews | undefined;
+    } & ShownPage);
 
 /**
  * What the shell shows, from its four fields alone (and, once loaded, the pages' code; whether a
@@ -332,6 +406,7 @@ export function chooseShown(state: {
   readonly _page: _Page;
   readonly _levelId: number;
   readonly _views: PageViews | undefined;
+  readonly _rooms?: RoomViews;
   readonly _skipsSplash: boolean;
   readonly _desk?: WorkshopDesk;
 }): Shown {
@@ -346,7 +421,7 @@ export function chooseShown(state: {
       : page === _Page.workshopGame
         ? `workshopGame:${state._desk?.playing?.serial ?? 0}`
         : page;
-  return { kind: "page", page, levelId, store, views, identity };
+  return { kind: "page", page, levelId, store, views, rooms: state._rooms, identity };
 }
 
 /** Back returns to the menu from every other page; on the menu and the splash it is the browser's. */
@@ -399,6 +474,7 @@ export function VastrelShell(props: {
   timers?: Timers;
   loadStore?: () => Promise<ProgressStore>;
   loadViews?: () => Promise<PageViews>;
+  loadRooms?: () => Promise<RoomViews>;
   startLevel?: number;
   sharedLink?: string;
   loadWorkshop?: () => Promise<WorkshopStore>;
@@ -416,6 +492,7 @@ export function VastrelShell(props: {
         timers: props.timers ?? browserTimers,
         loadStore: props.loadStore ?? loadWebStore,
         loadViews: props.loadViews,
+        loadRooms: props.loadRooms,
         startLevel: props.startLevel,
         sharedLink: props.sharedLink,
         loadWorkshop: props.loadWorkshop,
@@ -455,7 +532,7 @@ export function VastrelShell(props: {
       timers={props.timers}
       fadeMs={shown.store.reduceMotion ? calmPageFadeMs : pageFadeMs}
     >
-      {shown.views.buildPage(shown, state)}
+      {shown.views.buildPage(shown, state, shown.rooms)}
     </PageSwitch>
   );
 }
