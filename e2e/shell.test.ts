@@ -3,7 +3,14 @@ import type { Browser, BrowserContext, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { campaign } from "../src/rules";
 import {
+  byteKind,
+  firstVisitGoal,
+  type Loaded,
+  tallyByKind,
+} from "../tools/bench/first-visit-bytes";
+import {
   baseUrl,
+  buildDir,
   launchBrowser,
   openLevelLink,
   phoneContext,
@@ -122,6 +129,27 @@ describe("the page shell in the browser", () => {
         "page-switch__layer",
         "yes",
       ]);
+    });
+  });
+
+  test("a first visit to the main menu fetches no room's code and stays within its bytes; the play page's comes at the first tap", async () => {
+    await withPhone(async (page) => {
+      const loaded: Loaded[] = [];
+      page.on("response", (response) => {
+        const address = new URL(response.url());
+        const kind = byteKind(response.request().resourceType());
+        if (address.origin === new URL(baseUrl()).origin)
+          loaded.push({ path: address.pathname, kind });
+      });
+      await openMenu(page);
+      const rooms = () => loaded.filter(({ path }) => path.includes("/room-pages-"));
+      expect(rooms()).toEqual([]);
+      expect(tallyByKind(buildDir(), loaded).all.bytes).toBeLessThanOrEqual(firstVisitGoal);
+      await tap(page, "ENTER THE JADE PROTOCOL");
+      await expectPage(page, "game:1");
+      expect(rooms().map(({ kind }) => kind)).toEqual(
+        expect.arrayContaining(["scripts", "styles"]),
+      );
     });
   });
 

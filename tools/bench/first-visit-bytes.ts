@@ -2,6 +2,12 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
+/**
+ * At most this many bytes before the main menu shows, whatever features land: each loads when
+ * first used, not on the first visit.
+ */
+export const firstVisitGoal = 110_000;
+
 /** The kinds a first visit's bytes are reported by, in the report's order. */
 export const byteKinds = ["documents", "scripts", "styles", "fonts", "images", "other"] as const;
 export type ByteKind = (typeof byteKinds)[number];

@@ -7,6 +7,7 @@ import {
   type ByteTally,
   byteKind,
   byteKinds,
+  firstVisitGoal,
   type Loaded,
   precachePaths,
   tallyByKind,
@@ -17,7 +18,6 @@ import type { BenchLine, BenchSection } from "./report";
 const outDir = join(tmpdir(), "vastrel-bench-startup");
 const runs = 5;
 const kilobyte = 1024;
-const firstVisitGoal = 110_000;
 
 // Served beside the game by the same server, so that the two first paints differ only by the game.
 const emptyPage = `<!doctype html>
