@@ -268,6 +268,13 @@ function memoryLines({ start, visited, end, code, moved }: Measured): BenchLine[
       ),
       headline: true,
     },
+    // The first visit to a room adds its code's two links to the page's head, once.
+    countLine(
+      `DOM nodes in the page, main menu after every page once → after the ${turns} turns and ${switches} switches`,
+      "pageNodes",
+      visited,
+      end,
+    ),
     countLine("DOM nodes alive, in the page or detached, start → end", "nodes", start, end),
     countLine("JavaScript event listeners alive, start → end", "listeners", start, end),
     countLine("documents alive, start → end", "documents", start, end),
