@@ -45,7 +45,7 @@ const loadPageViews = (): Promise<PageViews> => importWithRetry(() => import("./
 
 const loadRoomViews = (): Promise<RoomViews> => importWithRetry(() => import("./room-pages"));
 
-/** The pages that come with the code of their own, fetched the first time one opens. */
+/** The pages whose code is their own, fetched the first time one of them opens. */
 const roomPages: ReadonlySet<_Page> = new Set([
   _Page.game,
   _Page.workshop,
