@@ -14,6 +14,14 @@ export const _Page = {
 } as const;
 export type _Page = (typeof _Page)[keyof typeof _Page];
 
+/** The rooms: the pages whose code is their own, fetched the first time one of them opens. */
+export const roomPages: ReadonlySet<_Page> = new Set([
+  _Page.game,
+  _Page.workshop,
+  _Page.editor,
+  _Page.workshopGame,
+]);
+
 /** One page on display: which, on the play page which level, and the identity the switch fades by. */
 export interface ShownPage {
   readonly page: _Page;

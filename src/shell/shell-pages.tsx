@@ -11,7 +11,10 @@ export const levelCount = campaign.length;
  * The page for `shown`. Its callbacks act only while it is the current page, so a second tap on
  * a page that is already fading out (a double tap on "NEXT GATE") changes nothing.
  */
-export function buildPage(shown: ShownPage, state: PageHost, rooms: RoomViews | undefined) {
+export function buildPage(
+  shown: ShownPage & { readonly rooms: RoomViews | undefined },
+  state: PageHost,
+) {
   const { store } = shown;
   const act: Act =
     <A extends unknown[]>(action: (...args: A) => void) =>
@@ -47,6 +50,6 @@ export function buildPage(shown: ShownPage, state: PageHost, rooms: RoomViews | 
       return <_Lore store={store} onBack={back} />;
     default:
       // The play page and the workshop's pages come with their own code, fetched when first opened.
-      return rooms?.buildRoom(shown, state, act) ?? null;
+      return shown.rooms?.buildRoom(shown, state, act) ?? null;
   }
 }

@@ -21,7 +21,7 @@ import { hearPresses, movePadFocus, usePadHandler } from "../ui";
 import { KorvaneSplash } from "./korvane-splash";
 import { LoadFailureCard } from "./load-failure-card";
 import { calmPageFadeMs, PageSwitch, pageFadeMs } from "./page-switch";
-import { _Page, type PageHost, type RoomViews, type ShownPage } from "./shell-page";
+import { _Page, type PageHost, type RoomViews, roomPages, type ShownPage } from "./shell-page";
 import { sharedLinkOf } from "./start-level";
 import type { WorkshopDesk } from "./workshop-desk";
 
@@ -44,14 +44,6 @@ export type PageViews = typeof import("./shell-pages");
 const loadPageViews = (): Promise<PageViews> => importWithRetry(() => import("./shell-pages"));
 
 const loadRoomViews = (): Promise<RoomViews> => importWithRetry(() => import("./room-pages"));
-
-/** The pages whose code is their own, fetched the first time one of them opens. */
-const roomPages: ReadonlySet<_Page> = new Set([
-  _Page.game,
-  _Page.workshop,
-  _Page.editor,
-  _Page.workshopGame,
-]);
 
 const loadWebStore = async (): Promise<ProgressStore> => {
   const { ProgressStore } = await importWithRetry(() => import("../progress"));
@@ -532,7 +524,7 @@ export function VastrelShell(props: {
       timers={props.timers}
       fadeMs={shown.store.reduceMotion ? calmPageFadeMs : pageFadeMs}
     >
-      {shown.views.buildPage(shown, state, shown.rooms)}
+      {shown.views.buildPage(shown, state)}
     </PageSwitch>
   );
 }
