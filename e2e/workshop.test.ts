@@ -154,14 +154,22 @@ describe("the workshop on a phone", () => {
   test.each([
     ["a damaged link", `${campaignLinksV1[0].slice(0, -3)}AAA`, "This link is damaged"],
     ["a link of a later version", "w2.AAAA", "This link was made by a newer version of Vastrel"],
+    // Long enough to overflow the call stack of a reader that spreads its bytes into a call.
+    [
+      "a link far too long to be a level",
+      `${campaignLinksV1[0]}${"A".repeat(300_000)}`,
+      "This link is too long to hold a Vastrel level",
+    ],
   ])("%s shows its error card, and nothing joins the list", async (_, fragment, words) => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    const errors = watchErrors(page);
     await page.goto(new URL(`#${fragment}`, baseUrl()).href);
     const card = page.getByRole("alertdialog", { name: "NO LEVEL HERE" });
     await card.getByText(words).waitFor();
     await card.getByRole("button", { name: "CLOSE" }).tap();
     await page.getByText(/No levels yet/).waitFor();
+    expect(errors).toEqual([]);
     await context.close();
   });
 

@@ -2,11 +2,18 @@ import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { campaign } from "./campaign";
 import { campaignRoutes } from "./campaign-routes.fixture";
-import { decodeLevelLink, encodeLevelLink, levelContentKey, type SharedLevel } from "./level-link";
+import {
+  decodeLevelLink,
+  encodeLevelLink,
+  levelContentKey,
+  longestLinkText,
+  type SharedLevel,
+} from "./level-link";
 import { campaignLinksV1, unplayableLinkV1, workshopLinksV1 } from "./level-links-v1.fixture";
 import { type Tile, tileLegend } from "./tile-legend";
 import { formatTurns, parseRoute, type RouteTurn } from "./turn";
 import {
+  cleanText,
   levelProblems,
   routeProvesLevel,
   type WorkshopFields,
@@ -60,6 +67,15 @@ describe("reading a link that holds no level", () => {
   });
 
   test.each([
+    ["one character past the longest level", `w1.${"A".repeat(longestLinkText + 1)}`, "tooLong"],
+    ["a text long enough to overflow a spread call", `w1.${"A".repeat(400_000)}`, "tooLong"],
+    ["a level with a long tail pasted on", `${valid}${"A".repeat(250_000)}`, "tooLong"],
+    ["a long version tag, which is no version", `w${"1".repeat(250_000)}.AAAA`, "damaged"],
+  ])("a long link is refused before it is decoded: %s", (_, link, error) => {
+    expect(decodeLevelLink(link)).toEqual({ ok: false, error });
+  });
+
+  test.each([
     ["the first campaign level", campaignLinksV1[0]],
     ["the last campaign level", campaignLinksV1[19]],
     ["a board without a frame", workshopLinksV1[0]?.link as string],
@@ -76,9 +92,20 @@ describe("reading a link that holds no level", () => {
 
   test("no text makes the reader throw, and what it reads as a level is a level", () => {
     const alphabet = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_"];
+    const linkText = (length: fc.Arbitrary<number>) =>
+      length.chain((n) =>
+        fc.string({ unit: fc.constantFrom(...alphabet), minLength: n, maxLength: n }),
+      );
     const fragments = fc.oneof(
       fc.string({ unit: "binary" }),
       fc.string({ unit: fc.constantFrom(...alphabet) }).map((bytes) => `w1.${bytes}`),
+      // Around the longest a level can be, and far past it, where a spread call overflows.
+      linkText(fc.integer({ min: longestLinkText - 8, max: longestLinkText + 8 })).map(
+        (bytes) => `w1.${bytes}`,
+      ),
+      fc
+        .tuple(fc.constantFrom(...alphabet), fc.integer({ min: 1, max: 400_000 }))
+        .map(([character, length]) => `w1.${character.repeat(length)}`),
     );
     fc.assert(
       fc.property(fragments, (fragment) => {
@@ -126,15 +153,17 @@ const randomLevel: fc.Arbitrary<SharedLevel> = fc
     const rows = Array.from({ length: drawn.height }, (_, y) =>
       cells.slice(y * drawn.width, (y + 1) * drawn.width).join(""),
     );
-    const name = [...drawn.name.trim()].slice(0, 20).join("").trim() || "Untitled";
+    // Texts as the game takes them: a link carries only what the cleaner lets through.
+    const name = cleanText(drawn.name, 20) || "Untitled";
+    const hint = cleanText(drawn.hint ?? "", workshopLimits.textLength);
     const fields: WorkshopFields = {
       name,
       rows: drawn.framed ? frame(rows) : rows,
       par: drawn.par,
       tetherLimit: drawn.tetherLimit,
       mergeUnlocked: drawn.mergeUnlocked,
-      lore: drawn.lore,
-      ...(drawn.hint ? { hint: drawn.hint } : {}),
+      lore: cleanText(drawn.lore, workshopLimits.textLength),
+      ...(hint ? { hint } : {}),
     };
     return { fields, route: drawn.route };
   })
@@ -166,6 +195,20 @@ describe("a link round trip", () => {
         expect(levelContentKey(other.fields) === key).toBe(sameFields);
       }),
     );
+  });
+
+  test("the longest level the editor can make has a link within the longest, and reads back", () => {
+    const wide = "\u{1D54E}";
+    const fields: WorkshopFields = {
+      ...workshopFieldsOf(campaign[19] as (typeof campaign)[number]),
+      name: wide.repeat(workshopLimits.nameLength),
+      hint: wide.repeat(workshopLimits.textLength),
+      lore: wide.repeat(workshopLimits.textLength),
+    };
+    const shared = { fields, route: Array.from({ length: 1023 }, () => "up" as const) };
+    const link = encodeLevelLink(shared);
+    expect(link.length - "w1.".length).toBeLessThanOrEqual(longestLinkText);
+    expect(decodeLevelLink(link)).toEqual({ ok: true, shared });
   });
 
   test("a campaign level's link stays short: within 200 characters from the #", () => {

@@ -36,6 +36,7 @@ export const linkErrors = {
   damaged: "This link is damaged",
   newer: "This link was made by a newer version of Vastrel",
   unplayable: "This link holds a level that cannot be played",
+  tooLong: "This link is too long to hold a Vastrel level",
 } as const;
 export type LinkError = keyof typeof linkErrors;
 
@@ -54,6 +55,25 @@ const otherTiles = [
 const stepTurns = MoveDirection.values.map((direction) => direction.name as RouteTurn);
 const widths = { side: 3, par: 7, tether: 5, tile: 5, route: 10, name: 7, text: 9 } as const;
 const checksumBytes = 4;
+
+/** The bits of the longest level version 1 can write: every part at its widest. */
+function longestLevelBits(): number {
+  const { maxSide } = workshopLimits;
+  const longest = (width: number, unitBits: number) => width + (2 ** width - 1) * unitBits;
+  const header = 2 * widths.side + 2 + widths.par + widths.tether;
+  const cells = maxSide * maxSide * (2 + widths.tile);
+  const route = longest(widths.route, 3);
+  const texts = longest(widths.name, 8) + 1 + 2 * longest(widths.text, 8);
+  return header + cells + route + texts;
+}
+
+/**
+ * The most characters after "w1." that a version-1 link can have. A longer text is refused
+ * before it is decoded, so no length of text costs more than this much work.
+ */
+export const longestLinkText = Math.ceil(
+  ((Math.ceil(longestLevelBits() / 8) + checksumBytes) * 4) / 3,
+);
 
 function isFramed(rows: readonly string[]): boolean {
   const last = rows.length - 1;
@@ -107,8 +127,16 @@ function writeFields(bits: BitWriter, fields: WorkshopFields, route: readonly Ro
   writeText(bits, fields.lore, widths.text);
 }
 
+/** The CRC-32 of the version's byte and then `payload`, copied, never spread into a call. */
+function versionedSum(payload: Uint8Array): number {
+  const versioned = new Uint8Array(payload.length + 1);
+  versioned[0] = linkVersion;
+  versioned.set(payload, 1);
+  return crc32(versioned);
+}
+
 function checksummed(payload: Uint8Array): Uint8Array {
-  const sum = crc32(Uint8Array.of(linkVersion, ...payload));
+  const sum = versionedSum(payload);
   const out = new Uint8Array(payload.length + checksumBytes);
   out.set(payload);
   new DataView(out.buffer).setUint32(payload.length, sum);
@@ -228,11 +256,13 @@ export function decodeLevelLink(fragment: string): LinkReading {
   const version = versionOf(match[1] as string);
   if (version === undefined) return { ok: false, error: "damaged" };
   if (version > linkVersion) return { ok: false, error: "newer" };
-  const bytes = fromBase64Url(match[2] as string);
+  const text = match[2] as string;
+  if (text.length > longestLinkText) return { ok: false, error: "tooLong" };
+  const bytes = fromBase64Url(text);
   if (bytes === undefined || bytes.length <= checksumBytes) return { ok: false, error: "damaged" };
   const payload = bytes.subarray(0, bytes.length - checksumBytes);
   const sum = new DataView(bytes.buffer, bytes.byteOffset).getUint32(payload.length);
-  if (crc32(Uint8Array.of(linkVersion, ...payload)) !== sum) return { ok: false, error: "damaged" };
+  if (versionedSum(payload) !== sum) return { ok: false, error: "damaged" };
   const bits = new BitReader(payload);
   const shared = readShared(bits);
   if (shared === undefined) return { ok: false, error: "damaged" };

@@ -3,7 +3,6 @@ import {
   decodeLevelLink,
   encodeLevelLink,
   type ReadonlyGameEngine,
-  type RouteTurn,
   type WorkshopFields,
   workshopLevel,
 } from "../rules";
@@ -28,8 +27,6 @@ export type WorkshopCard =
 export function levelLinkUrl(fragment: string, origin = globalThis.location?.origin ?? ""): string {
   return `${origin}/#${fragment}`;
 }
-
-const isStep = (turn: RouteTurn) => turn !== "swap" && turn !== "merge";
 
 /**
  * What the workshop's pages show, held by the shell across them: the editor's session, the level
@@ -101,8 +98,7 @@ export class WorkshopDesk {
       return;
     }
     const { entry } = await this.store.receive(reading.shared);
-    const routeLength = reading.shared.route.filter(isStep).length;
-    this.card = { kind: "received", received: { ok: true, entry, routeLength } };
+    this.card = { kind: "received", received: { ok: true, entry } };
   }
 
   closeCard(): void {

@@ -1,15 +1,26 @@
 import { Play } from "lucide-preact";
 import { useId, useRef } from "preact/hooks";
 import type { WorkshopEntry } from "../progress";
-import { type LinkError, linkErrors } from "../rules";
+import { type LinkError, linkErrors, type RouteTurn } from "../rules";
 import { DialogCard, pressHandlers } from "../ui";
 import { sizeText } from "./workshop-controls";
 import "./workshop.css";
 
 /** What a link brought: a level now in the workshop list, or why it brought none. */
 export type Received =
-  | { readonly ok: true; readonly entry: WorkshopEntry; readonly routeLength: number }
+  | { readonly ok: true; readonly entry: WorkshopEntry }
   | { readonly ok: false; readonly error: LinkError };
+
+const isStep = (turn: RouteTurn) => turn !== "swap" && turn !== "merge";
+
+/**
+ * What the card says of the level: its size and par, and the moves of its route once the route
+ * has been replayed to three stars; a route that did not hold counts for nothing.
+ */
+function levelFacts({ fields, route }: WorkshopEntry): string {
+  const moves = route && `three stars in ${route.filter(isStep).length} moves`;
+  return [`${sizeText(fields.rows)} board`, moves, `par ${fields.par}`].filter(Boolean).join(" · ");
+}
 
 /** The card over the workshop list when the game opens on a level's link. */
 export function _ReceivedCard(props: {
@@ -51,9 +62,7 @@ export function _ReceivedCard(props: {
       <h2 class="workshop-card__title" id={titleId}>
         {entry.fields.name.toUpperCase()}
       </h2>
-      <p class="workshop-card__body">
-        {`${sizeText(entry.fields.rows)} board · three stars in ${received.routeLength} moves · par ${entry.fields.par}`}
-      </p>
+      <p class="workshop-card__body">{levelFacts(entry)}</p>
       <p class={proven ? "workshop-proven" : "workshop-unproven"}>
         {proven ? "PROVEN: ITS ROUTE REPLAYED TO THREE STARS" : "UNPROVEN: ITS ROUTE DID NOT HOLD"}
       </p>
