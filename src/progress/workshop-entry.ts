@@ -1,5 +1,5 @@
 import {
-  cleanText,
+  keptText,
   parseRoute,
   type RouteTurn,
   routeProvesLevel,
@@ -76,13 +76,13 @@ function fieldsOf(value: unknown): WorkshopFields | undefined {
   if (hint !== undefined && typeof hint !== "string") return undefined;
   const { nameLength, textLength } = workshopLimits;
   return {
-    name: cleanText(name, nameLength),
+    name: keptText(name, nameLength),
     rows: value.rows,
     par: par as number,
     tetherLimit: tetherLimit as number,
     mergeUnlocked,
-    lore: cleanText(lore, textLength),
-    ...(hint ? { hint: cleanText(hint, textLength) } : {}),
+    lore: keptText(lore, textLength),
+    ...(hint ? { hint: keptText(hint, textLength) } : {}),
   };
 }
 

@@ -49,10 +49,13 @@ export {
 export {
   blankFields,
   cleanText,
+  enteredProblems,
   isWorkshopLevel,
+  keptText,
   levelProblems,
   portalTiles,
   routeProvesLevel,
+  typedText,
   uniqueTiles,
   type WorkshopFields,
   workshopFieldsOf,

@@ -3,7 +3,9 @@ import { parseRoute } from "./turn";
 import {
   blankFields,
   cleanText,
+  enteredProblems,
   isWorkshopLevel,
+  keptText,
   levelProblems,
   routeProvesLevel,
   type WorkshopFields,
@@ -114,8 +116,23 @@ describe("the problems of a workshop level", () => {
 });
 
 describe("a player's words", () => {
+  const acute = "\u0301";
   test.each([
     ["  Temple  ", 24, "Temple", "spaces round the text go"],
+    ["Z\u200bW\u200cJ\u200d", 24, "ZWJ", "zero-width spaces and joiners go"],
+    ["a\u2060b\u061cc", 24, "abc", "the word joiner and the Arabic letter mark go"],
+    ["one\u2028two\u2029", 24, "onetwo", "a line or paragraph separator breaks no card's line"],
+    ["flag\u{e0067}\u{e0062}\u{e007f}", 24, "flag", "tag characters go"],
+    ["\u115f\u1160\u3164\uffa0Hall", 24, "Hall", "the Hangul fillers, blank letters, go"],
+    [`Z${acute.repeat(23)}`, 24, `Z${acute.repeat(3)}`, "three marks stay on a character, no more"],
+    [
+      "Vi\u0323\u0302e\u0323\u0302t",
+      24,
+      "Vi\u0323\u0302e\u0323\u0302t",
+      "each character has its own marks",
+    ],
+    ["\u200b".repeat(24), 24, "", "nothing that shows is no text"],
+    ["\u00ad\u00ad", 24, "", "soft hyphens alone show nothing either"],
     ["a\u0000b\u001bc\u007f", 24, "abc", "control characters go"],
     ["\u202eevil", 24, "evil", "a right-to-left override cannot turn the text around it"],
     ["月日月日", 3, "月日月", "the limit counts characters, not UTF-16 units"],
@@ -123,6 +140,16 @@ describe("a player's words", () => {
     ["abc  d", 4, "abc", "a cut that leaves a space behind trims it"],
   ])("%j within %i reads %j: %s", (text, limit, clean) => {
     expect(cleanText(text, limit)).toBe(clean);
+  });
+
+  const unseen = "\u200b".repeat(24);
+  test("a name of which nothing shows is refused where it is entered, kept where it is stored", () => {
+    const stored = fieldsOf(hall, { name: unseen });
+    expect(enteredProblems(stored)).toEqual(["The level needs a name."]);
+    // Saved before such names were refused: it must still read back, and back up, as a level.
+    expect(keptText(unseen, 24)).toBe(unseen);
+    expect(levelProblems(stored)).toEqual([]);
+    expect(enteredProblems(fieldsOf(hall, { name: "" }))).toEqual(["The level needs a name."]);
   });
 });
 

@@ -57,9 +57,45 @@ export function workshopFieldsOf(level: LevelData): WorkshopFields {
 // Control and bidirectional formatting characters, which would let a name from outside steer the
 // text around it, and halves of characters, which no text can be written in.
 const hiddenCharacters = /[\p{Cc}\p{Cs}\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
+// Characters that draw nothing or break lines unasked: the Arabic letter mark, the line and
+// paragraph separators, zero-width spaces and joiners, the word joiner, the tag characters and
+// the Hangul fillers. Levels saved before they were refused may hold them.
+const invisibleCharacters =
+  /[\u061c\u2028\u2029\u200b-\u200d\u2060\u{e0000}-\u{e007f}\u115f\u1160\u3164\uffa0]/gu;
+/** Marks stacked on one character beyond this climb out of the line into the text above. */
+const marksPerCharacter = 3;
+const mark = /\p{M}/u;
+const visible = /[\p{L}\p{N}\p{P}\p{S}]/u;
 
-/** `text` as the game shows a player's words: no hidden characters, trimmed, at most `limit`. */
+/**
+ * `text` as a player types it into the game: without hidden or invisible characters, and
+ * with at most three marks on one character. Spaces stay, so that typing can go on.
+ */
+export function typedText(text: string): string {
+  let typed = "";
+  let marks = 0;
+  for (const character of text.replace(hiddenCharacters, "").replace(invisibleCharacters, "")) {
+    marks = mark.test(character) ? marks + 1 : 0;
+    if (marks <= marksPerCharacter) typed += character;
+  }
+  return typed;
+}
+
+/**
+ * `text` as the game takes a player's words from outside: typed, trimmed, at most `limit`
+ * characters, and empty when nothing of it shows.
+ */
 export function cleanText(text: string, limit: number): string {
+  const clean = keptText(typedText(text), limit);
+  return visible.test(clean) ? clean : "";
+}
+
+/**
+ * `text` with only what levels were always cleaned of removed: hidden characters, the ends'
+ * spaces, what passes `limit`. Stored levels are read and checked by this rule, so that a
+ * level saved or backed up before `cleanText` refused more stays the level it was.
+ */
+export function keptText(text: string, limit: number): string {
   return [...text.replace(hiddenCharacters, "").trim()].slice(0, limit).join("").trim();
 }
 
@@ -110,11 +146,13 @@ function tileProblems(rows: readonly string[]): string[] {
   return problems;
 }
 
+const needsName = "The level needs a name.";
+
 function fieldProblems(fields: WorkshopFields): string[] {
   const { nameLength, textLength, maxPar, maxTether } = workshopLimits;
   const problems: string[] = [];
-  const fitsText = (text: string, limit: number) => cleanText(text, limit) === text;
-  if (fields.name === "") problems.push("The level needs a name.");
+  const fitsText = (text: string, limit: number) => keptText(text, limit) === text;
+  if (fields.name === "") problems.push(needsName);
   else if (!fitsText(fields.name, nameLength)) {
     problems.push(`The name must be at most ${nameLength} plain characters.`);
   }
@@ -159,6 +197,17 @@ export function levelProblems(fields: WorkshopFields): string[] {
     );
   }
   return problems;
+}
+
+/**
+ * What keeps a level whose texts a player enters now from being taken: its `levelProblems`,
+ * and a name of which nothing shows, which levels saved before such names were refused may keep.
+ */
+export function enteredProblems(fields: WorkshopFields): string[] {
+  const problems = levelProblems(fields);
+  const { name } = fields;
+  const unseen = name !== "" && cleanText(name, workshopLimits.nameLength) === "";
+  return unseen ? [needsName, ...problems] : problems;
 }
 
 /**

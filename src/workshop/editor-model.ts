@@ -1,7 +1,7 @@
 import {
   blankFields,
+  enteredProblems,
   ListenerList,
-  levelProblems,
   portalTiles,
   type Tile,
   tileLegend,
@@ -74,7 +74,7 @@ export class EditorModel {
     return this.#redo.length > 0;
   }
   get problems(): string[] {
-    return levelProblems(this.#fields);
+    return enteredProblems(this.#fields);
   }
 
   choose(tile: Tile): void {

@@ -3,7 +3,14 @@ import type { ComponentChildren } from "preact";
 import { useId, useState } from "preact/hooks";
 import { TilePictures } from "../board";
 import { useObserved } from "../platform";
-import { type Proof, provesAtPar, type Tile, type WorkshopFields, workshopLimits } from "../rules";
+import {
+  type Proof,
+  provesAtPar,
+  type Tile,
+  typedText,
+  type WorkshopFields,
+  workshopLimits,
+} from "../rules";
 import { IconButton, pressHandlers } from "../ui";
 import { _EditorBoard } from "./editor-board";
 import type { EditorSession } from "./editor-session";
@@ -138,7 +145,13 @@ function TextField(props: {
         value={props.value}
         maxLength={props.limit}
         rows={props.long ? 2 : undefined}
-        onInput={(event) => props.onInput((event.currentTarget as HTMLInputElement).value)}
+        onInput={(event) => {
+          const input = event.currentTarget as HTMLInputElement;
+          const typed = typedText(input.value);
+          // What the field drops must leave the box too, or it would show what the level lacks.
+          if (typed !== input.value) input.value = typed;
+          props.onInput(typed);
+        }}
       />
     </div>
   );
