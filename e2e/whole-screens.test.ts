@@ -5,6 +5,7 @@ import { levelOneRoute } from "../src/play/play.fixture";
 import { campaign } from "../src/rules";
 import { baseUrl, launchBrowser, screenshotDir, watchErrors } from "./browser";
 import { typeRoute } from "./campaign-play";
+import { hostileCards, hostileTexts, textsOutOfPlace } from "./hostile-texts";
 import { type Finding, findFaults } from "./screen-faults";
 import * as workshop from "./workshop-visits";
 
@@ -270,4 +271,43 @@ describe.concurrent.each(screens)("at %i×%i", (width, height) => {
     }
     expect(faults).toEqual([]);
   });
+});
+
+describe.concurrent.each([
+  [320, 568],
+  [390, 844],
+])("hostile texts at %i×%i", (width, height) => {
+  test.for(hostileTexts)(
+    "$why: each card that shows them holds them",
+    {
+      timeout: 120_000,
+    },
+    async (row, { expect }) => {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      const faults: string[] = [];
+      try {
+        let shown = 0;
+        for await (const card of hostileCards(page, row)) {
+          await page.waitForTimeout(450);
+          const name = `hostile-${hostileTexts.indexOf(row)}-${++shown}-${width}x${height}`;
+          await page.screenshot({ path: `${screenshotDir}/${name}.png` });
+          faults.push(...(await textsOutOfPlace(card)).map((fault) => `card ${shown}: ${fault}`));
+          // The cards' texts are measured above; the page's own texts (the panel's name, cut
+          // by its ellipsis) are the walk's above.
+          const controls = (await findFaults(page)).filter(({ what }) => !what.startsWith("text "));
+          const found = describeFindings(controls);
+          faults.push(...found.map((fault) => `card ${shown}: ${fault}`));
+        }
+      } finally {
+        await context.close();
+      }
+      expect([...faults, ...errors]).toEqual([]);
+    },
+  );
 });

@@ -173,6 +173,34 @@ describe("the workshop on a phone", () => {
     await context.close();
   });
 
+  test.each([
+    ["zero-width spaces", "\u200b".repeat(24), "The level needs a name.", ""],
+    [
+      "soft hyphens, which show nothing either",
+      "\u00ad".repeat(24),
+      "The level needs a name.",
+      "\u00ad".repeat(24),
+    ],
+    ["a word with hidden joiners", "Ha\u200dll\u2060", undefined, "Hall"],
+    ["a letter under 23 marks", `Z${"\u0301".repeat(23)}`, undefined, `Z${"\u0301".repeat(3)}`],
+  ])("the editor's name field takes %s as a player sees them", async (_, typed, problem, kept) => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await openWorkshop(page);
+    await tap(page, "NEW LEVEL");
+    const name = page.getByLabel("NAME", { exact: true });
+    await name.fill(typed);
+    await expect.poll(() => name.inputValue()).toBe(kept);
+    const problems = page.getByRole("list", { name: "Problems" });
+    if (problem === undefined) await page.getByText("The map holds together.").waitFor();
+    else await problems.getByText(problem).waitFor();
+    const tryIt = page.getByRole("button", { name: "TRY IT" });
+    expect(await tryIt.isDisabled()).toBe(problem !== undefined);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("playing workshop levels leaves the campaign's stored keys as they were", async () => {
     const context = await phoneContext(browser);
     await context.addInitScript(() => {
