@@ -220,7 +220,11 @@ describe("the workshop on a phone", () => {
       await page.keyboard.press(keyOfLetter[turnLetters[turn]] as string);
     await page.getByRole("dialog", { name: "BALANCE RESTORED" }).waitFor();
     await page.getByRole("button", { name: "WORKSHOP", exact: true }).tap();
-    await page.getByText("★★★", { exact: true }).waitFor();
+    // The list the level was opened from may still be fading out under the new one, inert.
+    await page
+      .locator(".page-switch__layer:not([inert])")
+      .getByText("★★★", { exact: true })
+      .waitFor();
     expect(await campaignKeys(page)).toEqual(before);
     expect(before).toEqual({ "vastrel.unlocked": "4", "vastrel.stars.1": "2" });
     await context.close();
