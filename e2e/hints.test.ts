@@ -76,7 +76,7 @@ test("on a world-3 level each hint answers, three next steps are followed, the r
 
   await button("Help").tap();
   await tier("THE REST OF THE ROUTE").tap();
-  await page.waitForTimeout(1000);
+  await notice().filter({ hasText: "TAP TO STOP" }).waitFor();
   await page.screenshot({ path: `${screenshotDir}/hints-3-route.png` });
   await page.getByRole("dialog", { name: "BALANCE RESTORED" }).waitFor({ timeout: 20_000 });
   expect(await page.locator(".completion-stars").innerText()).toBe("★ ★ ★");
@@ -111,4 +111,26 @@ test("level 1's sheet keeps its rows and gains the hints; the next step asked th
   await sheet.getByRole("button", { name: /^THE NEXT STEP / }).tap();
   await notice().filter({ hasText: "NEXT STEP: YIN RIGHT" }).waitFor();
   await sheet.waitFor({ state: "detached" });
+});
+
+test("the route says it is playing, and a tap on the pad stops it at once, the arrow's own step taken", async () => {
+  await openLevel(13);
+  await button("Close hint").tap();
+  await button("Help").tap();
+  await tier("THE REST OF THE ROUTE").tap();
+  await notice().filter({ hasText: "TAP TO STOP" }).waitFor();
+  // The route's first step, right: the way back left is open.
+  await expect.poll(moveLine).not.toContain(" 0/");
+  await button("Move left").tap();
+  await notice().filter({ hasText: "ROUTE STOPPED" }).waitFor();
+  const stoppedAt = await moveLine();
+  // The route never steps left on this level: a step left is the player's own.
+  await page
+    .locator(".live-region")
+    .filter({ hasText: " left to row" })
+    .waitFor({ state: "attached" });
+  // The notice stays a while, long enough for several of the route's turns: none may come.
+  await notice().waitFor({ state: "detached" });
+  expect(await moveLine()).toBe(stoppedAt);
+  expect(await page.getByRole("dialog").count()).toBe(0);
 });

@@ -6,11 +6,18 @@ import { ManualTimers } from "../platform/timers.fixture";
 import { MoveDirection } from "../rules";
 import { levelOf } from "../rules/level.fixture";
 import { _GameScreenState } from "./game-screen-state";
-import { readingNotice, readingNoticeMs, routeTurnMs, wayLines } from "./hint-guide";
+import {
+  readingNotice,
+  readingNoticeMs,
+  routeNotice,
+  routeStoppedNotice,
+  routeTurnMs,
+  wayLines,
+} from "./hint-guide";
 import type { HintSourceFactory } from "./hint-source";
 import { tableHints } from "./hints.fixture";
 
-const { down, right } = MoveDirection;
+const { down, left, right } = MoveDirection;
 
 /** Two guardians, two columns: Yin two steps from its shrine, Yang two from its own. */
 const twoColumns = ["#####", "#i.a#", "#...#", "#I.A#", "#####"];
@@ -184,6 +191,69 @@ describe("the rest of the route", () => {
     state._reset();
     expect(state._engine.canUndo).toBe(false);
   });
+
+  test("says it plays for as long as it plays, and the notice goes with its last turn", async () => {
+    const { state, timers } = setup(twoColumns);
+    state._playRoute();
+    await answered();
+    const shown: Array<string | undefined> = [state._hints.standingNotice];
+    for (let turn = 0; turn < 4; turn++) {
+      timers.advance(routeTurnMs);
+      shown.push(state._hints.standingNotice);
+    }
+    expect(shown).toEqual([routeNotice, routeNotice, routeNotice, routeNotice, undefined]);
+    expect(state._engine.completed).toBe(true);
+  });
+
+  test.each([
+    {
+      why: "a pad arrow into the wall, which changes nothing and so went unheard",
+      press: (state: _GameScreenState) => {
+        state._onTouch();
+        state._move(left);
+      },
+      moves: 1,
+    },
+    {
+      why: "a touch on the board that is no swipe",
+      press: (state: _GameScreenState) => state._onTouch(),
+      moves: 1,
+    },
+    {
+      why: "a key that is no command",
+      press: (state: _GameScreenState) => state._onKey("x"),
+      moves: 1,
+    },
+    {
+      why: "the gamepad's d-pad: the step pressed is taken, as the player's own",
+      press: (state: _GameScreenState) => state._onPad("right"),
+      moves: 2,
+    },
+  ])("stops at once for $why", async ({ press, moves }) => {
+    const { state, timers } = setup(twoColumns);
+    state._playRoute();
+    await answered();
+    press(state);
+    expect(state._hints.standingNotice).toBeUndefined();
+    for (let turn = 0; turn < 6; turn++) timers.advance(routeTurnMs);
+    expect(state._engine.moves).toBe(moves);
+    expect(state._engine.completed).toBe(false);
+  });
+
+  test.each([
+    { why: "a touch alone", arrow: undefined, notice: routeStoppedNotice },
+    { why: "an arrow into the wall", arrow: left, notice: "The path refuses this polarity." },
+  ])(
+    "the stop is said, unless the turn pressed has words of its own: $why",
+    async ({ arrow, notice }) => {
+      const { state } = setup(twoColumns);
+      state._playRoute();
+      await answered();
+      state._onTouch();
+      if (arrow) state._move(arrow);
+      expect(state._toastText).toBe(notice);
+    },
+  );
 
   test("stops when the player takes a turn of their own", async () => {
     const { state, timers } = setup(twoColumns);

@@ -357,6 +357,7 @@ export class _GameScreenState implements Observable {
    * Returns whether the key was used.
    */
   readonly _onKey = (key: string): boolean => {
+    this._hints.interruptRoute();
     const command = keyCommand(key);
     return command !== undefined && this.#command(command);
   };
@@ -365,7 +366,13 @@ export class _GameScreenState implements Observable {
    * A pad's button, as its key would be. Declined under a card, where the pad moves the focus
    * instead, but for Start on the pause card, which resumes.
    */
-  readonly _onPad = (button: PadButton): boolean => this.#command(padCommand(button));
+  readonly _onPad = (button: PadButton): boolean => {
+    this._hints.interruptRoute();
+    return this.#command(padCommand(button));
+  };
+
+  /** A touch anywhere on the page, before whatever it lands on acts. */
+  readonly _onTouch = (): void => this._hints.interruptRoute();
 
   #command(command: KeyCommand): boolean {
     const card = this.coveringCard;

@@ -173,6 +173,8 @@ export function GameScreen(props: GameScreenProps) {
       class="game-screen"
       style={playPanelStyle()}
       ref={root}
+      onPointerDownCapture={state._onTouch}
+      onClickCapture={state._onTouch}
       data-glide-ms={motion.glideMs}
       data-spark-ms={motion.sparkMs}
       data-rain-speed={motion.rainSpeed}
@@ -214,7 +216,7 @@ export function GameScreen(props: GameScreenProps) {
           onSecondary={props.onLeave ?? props.onBack}
         />
       )}
-      <GameNotice text={state._toastText} />
+      <GameNotice text={state._toastText ?? state._hints.standingNotice} />
       <LiveRegions announcer={state.announcer} />
     </main>
   );

@@ -23,6 +23,12 @@ export const readingNotice = "THE TEMPLE IS STILL BEING READ";
 /** The pause between the turns of a route played out, long enough to follow each with the eye. */
 export const routeTurnMs = 420;
 
+/** On display the whole time a route plays: it plays under the player's hand, never against it. */
+export const routeNotice = "THE ROUTE PLAYS · TAP TO STOP";
+export const routeStoppedNotice = "ROUTE STOPPED";
+/** The notice's words for a screen reader, who has no tap. */
+const routeSaid = "The route plays itself. Any touch or key stops it.";
+
 /** What a played-out route takes its turns through: the controller's own, as a player would. */
 export interface RoutePlayer {
   turn(turn: RouteTurn): void;
@@ -63,6 +69,7 @@ export class HintGuide {
   /** Counts the engine's changes, so that an answer knows whether its position still stands. */
   #position = 0;
   #ownTurn = false;
+  #routePlaying = false;
   #routeTimer: TimerHandle | undefined;
   #lastOpen = true;
 
@@ -86,7 +93,22 @@ export class HintGuide {
   }
 
   get playingRoute(): boolean {
-    return this.#routeTimer !== undefined;
+    return this.#routePlaying;
+  }
+
+  /** The notice the page shows while nothing more recent is said: the route's, as it plays. */
+  get standingNotice(): string | undefined {
+    return this.#routePlaying ? routeNotice : undefined;
+  }
+
+  /**
+   * The player's hand on anything stops the route before whatever it pressed acts, so the turn
+   * pressed is the player's own; a refused one would leave the engine as it was and the route on.
+   */
+  interruptRoute(): void {
+    if (!this.#routePlaying) return;
+    this.stopRoute();
+    this.#player.toast(routeStoppedNotice);
   }
 
   /** Any change of the position ends what the hints showed of the old one. */
@@ -132,6 +154,8 @@ export class HintGuide {
       return;
     }
     this.hinted = true;
+    this.#routePlaying = true;
+    this.#player.say(routeSaid);
     this.#playFrom(answer.turns, 0);
   }
 
@@ -147,23 +171,30 @@ export class HintGuide {
   stopRoute(): void {
     this.#routeTimer?.cancel();
     this.#routeTimer = undefined;
+    if (!this.#routePlaying) return;
+    this.#routePlaying = false;
+    this.#player.rebuild();
   }
 
   dispose(): void {
-    this.stopRoute();
+    this.#routeTimer?.cancel();
+    this.#routePlaying = false;
     this.#source?.dispose();
   }
 
   #playFrom(turns: readonly RouteTurn[], at: number): void {
     const turn = turns[at];
-    if (turn === undefined || this.#engine.completed || this.#engine.failed) {
-      this.#routeTimer = undefined;
+    if (turn === undefined) {
+      this.stopRoute();
       return;
     }
     this.#ownTurn = true;
     this.#player.turn(turn);
     this.#ownTurn = false;
-    this.#routeTimer = this.#timers.start(routeTurnMs, () => this.#playFrom(turns, at + 1));
+    // The route's notice goes with its last turn, not a beat after the card that ends it.
+    const ended = this.#engine.completed || this.#engine.failed;
+    if (ended || at + 1 >= turns.length) this.stopRoute();
+    else this.#routeTimer = this.#timers.start(routeTurnMs, () => this.#playFrom(turns, at + 1));
   }
 
   /** The answer for the position as it stands; null when the position changed meanwhile. */
