@@ -81,7 +81,7 @@ const keys = [
 ];
 const directions: readonly SwipeDirection[] = ["up", "down", "left", "right"];
 const playControls = [
-  ...["SWAP", "MERGE", "SPLIT", "Undo", "Reset", "Pause", "Help", "Restart level"],
+  ...["SWAP", "MERGE", "SPLIT", "Undo", "Reset", "Pause", "Help", "Next step"],
   ...["Move up", "Move down", "Move left", "Move right"],
 ];
 

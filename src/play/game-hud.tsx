@@ -2,9 +2,9 @@ import {
   CircleQuestionMark,
   Hammer,
   Hexagon,
+  Lightbulb,
   type LucideIcon,
   Pause,
-  RotateCw,
 } from "lucide-preact";
 import type { LevelData, ReadonlyGameEngine } from "../rules";
 import { balanceLimit, isWorkshopLevel } from "../rules";
@@ -45,16 +45,20 @@ function RuneMark(props: { collected: boolean }) {
   );
 }
 
+/**
+ * The dock's reset is the level's one restart, beside the undo that takes it back; here, in its
+ * place, the next step is one touch away while the hints are on.
+ */
 function hudActions(props: {
-  onRestart(): void;
+  onNextStep?: (() => void) | undefined;
   onPause(): void;
   onHelp(): void;
 }): readonly (readonly [LucideIcon, string, () => void])[] {
-  return [
-    [RotateCw, "Restart level", props.onRestart],
+  const help = [
     [CircleQuestionMark, "Help", props.onHelp],
     [Pause, "Pause", props.onPause],
-  ];
+  ] as const;
+  return props.onNextStep ? [[Lightbulb, "Next step", props.onNextStep], ...help] : help;
 }
 
 /**
@@ -81,7 +85,8 @@ function LevelBadge(props: { level: LevelData; onDescribe(): void }) {
 /** The panel across the top: the level, moves against par, the balance meter and the rune. */
 export function _GameHud(props: {
   engine: ReadonlyGameEngine;
-  onRestart(): void;
+  /** The next-step hint; absent while the hints are switched off. */
+  onNextStep?: (() => void) | undefined;
   onPause(): void;
   onHelp(): void;
   onDescribe(): void;

@@ -287,6 +287,21 @@ describe("the marks a completion leaves", () => {
   });
 });
 
+test("a reset by mistake during a hinted attempt, undone, leaves the clear a hinted one", async () => {
+  const { state, marks } = setup(twoColumns);
+  state._playRoute();
+  await answered();
+  state._reset();
+  state._undo();
+  expect(state._engine.moves).toBe(1);
+  for (const turn of ["down", "swap", "down", "down"]) {
+    if (turn === "swap") state._swap();
+    else state._move(down);
+  }
+  expect(state._engine.completed).toBe(true);
+  expect(marks).toEqual(["hinted 99"]);
+});
+
 describe("the switches", () => {
   test("with hints off, N says nothing and help shows the level's own hint card", async () => {
     const { state } = setup(twoColumns, { hints: false });

@@ -14,7 +14,12 @@ import {
   workshopLevel,
 } from "../rules";
 import { levelOf } from "../rules/level.fixture";
-import { _GameScreenState, noticeMs } from "./game-screen-state";
+import {
+  _GameScreenState,
+  noticeMs,
+  resetKeptNotice,
+  resetUndoneNotice,
+} from "./game-screen-state";
 import { noHints } from "./hints.fixture";
 import { levelOne, levelOneRoute, trackLevel } from "./play.fixture";
 
@@ -436,6 +441,22 @@ describe("pause and reset", () => {
     expect(state._engine.moves).toBe(0);
     expect(state._showHowTo).toBe(true);
     expect(loopCalls).toEqual(["pause", "resume"]);
+  });
+
+  test("a reset in play says undo takes it back, and the undo that does says so", () => {
+    const { state } = setup(levelOf(["#####", "#i..#", "#a..#", "#IA.#", "#####"]));
+    state._move(right);
+    state._reset();
+    expect({ moves: state._engine.moves, notice: state._toastText }).toEqual({
+      moves: 0,
+      notice: resetKeptNotice,
+    });
+    state._undo();
+    expect({ moves: state._engine.moves, notice: state._toastText }).toEqual({
+      moves: 1,
+      notice: resetUndoneNotice,
+    });
+    expect(state.announcer.regions).toContain("Reset undone. Yin at row 2, column 3.");
   });
 
   test("a loop handed over while paused starts paused", () => {

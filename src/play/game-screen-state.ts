@@ -50,6 +50,9 @@ export type CoveringCard = "pause" | "howTo" | "help" | "completion" | "failure"
 /** How long a notice stays on display. */
 export const noticeMs = 1500;
 
+export const resetKeptNotice = "ROOM RESTORED · UNDO TO RETURN";
+export const resetUndoneNotice = "RESET UNDONE";
+
 interface Answer {
   readonly pulse: _HapticPulse;
   readonly sound: SoundName;
@@ -246,9 +249,12 @@ export class _GameScreenState implements Observable {
 
   readonly _undo = (): void => {
     if (!this._engine.canUndo || this._paused) return;
+    // With no turn left to take back, what undo takes back is a reset.
+    const resetUndone = this._engine.history.length === 0;
     this._engine.undo();
     this._pulse("selectionClick");
-    this.announcer.say(undoAnnouncement(this._engine));
+    this.announcer.say(undoAnnouncement(this._engine, resetUndone));
+    if (resetUndone) this.#showNotice(resetUndoneNotice);
   };
 
   readonly _reset = (): void => {
@@ -261,6 +267,8 @@ export class _GameScreenState implements Observable {
     this.#rebuild();
     this.#loop?.resume();
     this.announcer.say(resetAnnouncement(this._engine));
+    // A reset that undo can take back says so, the moment a player may need it.
+    if (this._engine.canUndo) this.#showNotice(resetKeptNotice);
   };
 
   readonly _togglePause = (): void => {

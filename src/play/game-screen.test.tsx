@@ -167,6 +167,20 @@ describe("the dock", () => {
     expect(undo.disabled).toBe(true);
   });
 
+  test("the page has one reset, the dock's, which undo takes back; the panel offers the next step", async () => {
+    const { store } = await openLevel(2);
+    press("Close hint");
+    const named = (name: string) => screen.queryAllByRole("button", { name }).length;
+    expect([named("Reset"), named("Restart level"), named("Next step")]).toEqual([1, 0, 1]);
+    press("Move down");
+    press("Reset");
+    expect(moveLine()).toBe("WORLD 1  •  0/20 MOVES");
+    press("Undo");
+    expect(moveLine()).toBe("WORLD 1  •  1/20 MOVES");
+    await act(() => store.setHintsEnabled(false));
+    expect(named("Next step")).toBe(0);
+  });
+
   test.each([
     [1, true],
     [16, false],

@@ -71,7 +71,7 @@ function EngineLayer(props: {
       <div class="engine-panels" inert={ended}>
         <_GameHud
           engine={engine}
-          onRestart={state._reset}
+          onNextStep={state.hintsShown ? state._askNextStep : undefined}
           onPause={state._togglePause}
           onHelp={state._help}
           onDescribe={state._describe}

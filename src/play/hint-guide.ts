@@ -72,6 +72,8 @@ export class HintGuide {
   #routePlaying = false;
   #routeTimer: TimerHandle | undefined;
   #lastOpen = true;
+  /** Whether each attempt the engine set aside at a reset was hinted, kept in step with it. */
+  readonly #hintedSetAside: boolean[] = [];
 
   constructor(
     level: LevelData,
@@ -113,10 +115,22 @@ export class HintGuide {
 
   /** Any change of the position ends what the hints showed of the old one. */
   onEngineChanged(): void {
+    this.#followResets();
     this.#position++;
     this.wayLine = undefined;
     this.nextStep = undefined;
     if (!this.#ownTurn) this.stopRoute();
+  }
+
+  /**
+   * A reset that set the attempt aside keeps its mark with it, and the undo that brings the
+   * attempt back brings back its mark: a hinted clear earns its lantern even across the two.
+   */
+  #followResets(): void {
+    const setAside = this.#engine.attemptsSetAside;
+    if (setAside > this.#hintedSetAside.length) this.#hintedSetAside.push(this.hinted);
+    while (this.#hintedSetAside.length > setAside)
+      this.hinted = this.#hintedSetAside.pop() as boolean;
   }
 
   /** A fresh attempt: nothing it does was hinted yet. */

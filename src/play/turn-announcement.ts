@@ -125,8 +125,8 @@ export function mergeAnnouncement(engine: ReadonlyGameEngine, result: MoveResult
   );
 }
 
-export function undoAnnouncement(engine: ReadonlyGameEngine): string {
-  return announcement(["Undone.", moverAt(engine)]);
+export function undoAnnouncement(engine: ReadonlyGameEngine, resetUndone = false): string {
+  return announcement([resetUndone ? "Reset undone." : "Undone.", moverAt(engine)]);
 }
 
 export function resetAnnouncement(engine: ReadonlyGameEngine): string {

@@ -19,7 +19,9 @@ class Checker {
   readonly engine: GameEngine;
   private readonly notified: { readonly count: number };
   private readonly fresh: EngineView;
-  private readonly before: EngineView[] = [];
+  private before: EngineView[] = [];
+  /** The attempts resets set aside: the view each had, and the views before its turns. */
+  private readonly setAside: { view: EngineView; before: EngineView[] }[] = [];
 
   constructor(levelIndex: number) {
     this.engine = new GameEngine(campaign[levelIndex] as (typeof campaign)[number]);
@@ -42,9 +44,17 @@ class Checker {
     } else if (turn === "undo" && history.length > 0) {
       expect(viewOf(this.engine)).toEqual(this.before.pop());
       expect(notifications).toBe(1);
+    } else if (turn === "undo" && this.setAside.length > 0) {
+      const attempt = this.setAside.pop() as { view: EngineView; before: EngineView[] };
+      expect(viewOf(this.engine)).toEqual(attempt.view);
+      this.before = attempt.before;
+      expect(notifications).toBe(1);
     } else if (turn === "reset") {
-      this.before.length = 0;
-      expect(viewOf(this.engine)).toEqual(this.fresh);
+      // An attempt still in play is set aside; one that ended drops every attempt set aside.
+      if (view.completed || view.failed) this.setAside.length = 0;
+      else if (this.before.length > 0) this.setAside.push({ view, before: this.before });
+      this.before = [];
+      expect(viewOf(this.engine)).toEqual({ ...this.fresh, canUndo: this.setAside.length > 0 });
       expect(notifications).toBe(1);
     } else if (turn === "swap" && !(view.completed || view.failed || view.merged)) {
       expect(viewOf(this.engine)).toEqual({

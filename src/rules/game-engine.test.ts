@@ -705,9 +705,88 @@ describe("undo and reset", () => {
     expect(notified.count).toBe(1);
     play(engine, "S R R S D");
     engine.reset();
-    expect(viewOf(engine)).toEqual(fresh);
-    expect(engine.canUndo).toBe(false);
+    // The attempt is set aside, not lost: only the undo button tells it.
+    expect(viewOf(engine)).toEqual({ ...fresh, canUndo: true });
+    expect(engine.history).toHaveLength(0);
     expect(notified.count).toBe(7);
+  });
+
+  describe("undo after a reset", () => {
+    const barrier = ["#####", "#i..#", "#aw.#", "#IA.#", "#####"];
+    test.each([
+      {
+        why: "the first undo brings back the attempt whole, broken barrier and history with it",
+        rows: barrier,
+        turns: "S R R S D X",
+        undos: 1,
+        back: "S R R S D",
+      },
+      {
+        why: "its history came back with it: the next undo takes back its last step",
+        rows: barrier,
+        turns: "S R R S D X",
+        undos: 2,
+        back: "S R R S",
+      },
+      {
+        why: "turns after the reset are taken back first, then the reset",
+        rows: barrier,
+        turns: "S R X D D",
+        undos: 3,
+        back: "S R",
+      },
+      {
+        why: "a second reset at the start sets nothing aside and hides nothing",
+        rows: barrier,
+        turns: "S R X X",
+        undos: 1,
+        back: "S R",
+      },
+      {
+        why: "resets set aside in turn are taken back in turn",
+        rows: barrier,
+        turns: "S R X D X",
+        undos: 3,
+        back: "S R",
+      },
+      {
+        why: "a reset of a failed attempt (RESTORE ROOM) is a fresh start: nothing to take back",
+        rows: ["#####", "#iX.#", "#a..#", "#IA.#", "#####"],
+        turns: "D X R X",
+        undos: 1,
+        back: "",
+      },
+      {
+        why: "a reset of a completed one (REPLAY) as well",
+        rows: ["#####", "#ia.#", "#IA.#", "#####"],
+        turns: "D S D X",
+        undos: 1,
+        back: "",
+      },
+    ])("$why", ({ rows, turns, undos, back }) => {
+      const expected = engineOf(rows);
+      play(expected, back);
+      const engine = engineOf(rows);
+      play(engine, turns);
+      const notified = notificationsOf(engine);
+      for (let undo = 0; undo < undos; undo++) engine.undo();
+      const { canUndo, historyLength, ...attempt } = viewOf(engine);
+      const { canUndo: _, historyLength: length, ...wanted } = viewOf(expected);
+      expect(attempt).toEqual(wanted);
+      expect(historyLength).toBe(length);
+      expect(canUndo).toBe(back !== "");
+      expect(notified.count).toBe(back === "" && undos === 1 ? 0 : undos);
+    });
+
+    test("attemptsSetAside counts the resets that undo may still take back", () => {
+      const engine = engineOf(["#####", "#i..#", "#a..#", "#IA.#", "#####"]);
+      const counts = ["D", "X", "D", "X", "X", "Z", "Z", "Z"].map((turn) => {
+        play(engine, turn);
+        return engine.attemptsSetAside;
+      });
+      // The reset at the start sets nothing aside; each undo of a reset takes one back.
+      expect(counts).toEqual([0, 1, 1, 2, 2, 1, 1, 0]);
+    });
   });
 
   test("a recorded snapshot keeps its own barriers when the attempt goes on", () => {

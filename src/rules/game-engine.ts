@@ -66,6 +66,12 @@ export class GameEngine {
   private readonly grid: LevelGrid;
   private state: AttemptState;
   private readonly records: AttemptState[] = [];
+  /**
+   * The attempts that resets set aside, each with its history, newest last: once its own turns
+   * are all taken back, an undo takes back the reset, so a reset pressed by mistake costs nothing.
+   */
+  private readonly setAside: { readonly state: AttemptState; readonly records: AttemptState[] }[] =
+    [];
   private readonly listeners = new ListenerList();
 
   constructor(level: LevelData) {
@@ -125,7 +131,11 @@ export class GameEngine {
   }
 
   get canUndo(): boolean {
-    return this.records.length > 0;
+    return this.records.length > 0 || this.setAside.length > 0;
+  }
+  /** How many resets undo may still take back, once the turns after each are taken back. */
+  get attemptsSetAside(): number {
+    return this.setAside.length;
   }
   get stars(): number {
     return rules.stars(this.grid, this.state);
@@ -183,12 +193,25 @@ export class GameEngine {
 
   undo(): void {
     const previous = this.records.pop();
-    if (previous === undefined) return;
-    this.state = { ...previous, failureMessage: undefined };
+    if (previous !== undefined) this.state = { ...previous, failureMessage: undefined };
+    else {
+      const attempt = this.setAside.pop();
+      if (attempt === undefined) return;
+      this.records.push(...attempt.records);
+      this.state = attempt.state;
+    }
     this.notify();
   }
 
+  /**
+   * An attempt in play is set aside, to be taken back; one that ended, completed or failed, was
+   * left by the card that offered the reset, and is dropped with every attempt set aside before.
+   */
   reset(): void {
+    const ended = this.state.completed || this.state.failed;
+    if (ended) this.setAside.length = 0;
+    else if (this.records.length > 0)
+      this.setAside.push({ state: this.state, records: this.records.splice(0) });
     this.records.length = 0;
     this.state = rules.initialAttempt(this.grid);
     this.notify();
