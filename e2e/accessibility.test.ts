@@ -227,6 +227,7 @@ const scenes: ReadonlyArray<{ name: string; open: Step }> = [
       shows("dialog", "BALANCE RESTORED"),
     ),
   },
+  { name: "the how-to sheet a newcomer meets on a level's link", open: workshop.newcomerSheet },
   { name: "the card of a received level", open: workshop.receivedCard },
   { name: "the card of a damaged link", open: workshop.damagedLinkCard },
   { name: "the workshop list", open: workshop.workshopList },

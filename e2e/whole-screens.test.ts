@@ -204,6 +204,7 @@ const visits: readonly Visit[] = [
       await page.getByRole("dialog", { name: "BALANCE RESTORED" }).waitFor();
     },
   },
+  { name: "workshop-newcomer", open: workshop.newcomerSheet },
   { name: "workshop-received", open: workshop.receivedCard },
   { name: "workshop-damaged-link", open: workshop.damagedLinkCard },
   { name: "workshop-list", open: workshop.workshopList },

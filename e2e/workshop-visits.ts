@@ -31,10 +31,17 @@ const tap = (page: Page, name: string | RegExp) =>
     .first()
     .tap();
 
-/** The card of a level opened from its link, over the workshop list. */
-export const receivedCard: Step = async (page) => {
+/** The how-to sheet that a phone which never played meets first on a level's link. */
+export const newcomerSheet: Step = async (page) => {
   await page.goto(new URL(`#${sharedLink}`, baseUrl()).href);
-  await page.getByRole("dialog", { name: "TWO GUARDIANS" }).waitFor();
+  await page.getByRole("dialog", { name: "HOW TO RESTORE BALANCE" }).waitFor();
+};
+
+/** The card of a level opened from its link, over the workshop list, with its board's picture. */
+export const receivedCard: Step = async (page) => {
+  await newcomerSheet(page);
+  await tap(page, "SEE THE LEVEL");
+  await page.getByRole("dialog", { name: "TWO GUARDIANS" }).locator(".board-picture").waitFor();
 };
 
 /** The card of a link that holds no level. */

@@ -129,9 +129,16 @@ describe("the workshop on a phone", () => {
     const receiver = await phoneContext(browser);
     const other = await receiver.newPage();
     const otherErrors = watchErrors(other);
+    // A phone that never played: how to play comes first, then what the link brought.
     await other.goto(link);
+    const sheet = other.getByRole("dialog", { name: "HOW TO RESTORE BALANCE" });
+    await sheet.waitFor();
+    await other.screenshot({ path: `${screenshotDir}/workshop-newcomer-sheet.png` });
+    await sheet.getByRole("button", { name: "SEE THE LEVEL" }).tap();
     const card = other.getByRole("dialog", { name: "NEW LEVEL" });
     await card.getByText("PROVEN: ITS ROUTE REPLAYED TO THREE STARS").waitFor();
+    await card.locator(".board-picture canvas").waitFor();
+    await other.screenshot({ path: `${screenshotDir}/workshop-received.png` });
     await card.getByRole("button", { name: "PLAY" }).tap();
     await other.getByRole("button", { name: "Workshop level: describe the board" }).waitFor();
     const reading = decodeLevelLink(new URL(link).hash);
@@ -146,7 +153,8 @@ describe("the workshop on a phone", () => {
       .locator(".page-switch__layer:not([inert])")
       .getByText("★★★", { exact: true })
       .waitFor();
-    expect(await campaignKeys(other)).toEqual({});
+    // The campaign's record untouched: the only key is the mark that the game has started here.
+    expect(await campaignKeys(other)).toEqual({ "vastrel.launched": "true" });
     expect(otherErrors).toEqual([]);
     await receiver.close();
   });
@@ -211,6 +219,7 @@ describe("the workshop on a phone", () => {
     });
     const page = await context.newPage();
     await page.goto(new URL(`#${campaignLinksV1[0]}`, baseUrl()).href);
+    await page.getByRole("dialog", { name: "TWO GUARDIANS" }).waitFor();
     const before = await campaignKeys(page);
     await page.getByRole("dialog").getByRole("button", { name: "PLAY" }).tap();
     const reading = decodeLevelLink(campaignLinksV1[0]);
@@ -226,7 +235,11 @@ describe("the workshop on a phone", () => {
       .getByText("★★★", { exact: true })
       .waitFor();
     expect(await campaignKeys(page)).toEqual(before);
-    expect(before).toEqual({ "vastrel.unlocked": "4", "vastrel.stars.1": "2" });
+    expect(before).toEqual({
+      "vastrel.unlocked": "4",
+      "vastrel.stars.1": "2",
+      "vastrel.launched": "true",
+    });
     await context.close();
   });
 });

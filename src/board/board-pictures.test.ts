@@ -4,7 +4,8 @@ import { levelOf, play } from "../rules/level.fixture";
 import { _BoardLayout } from "./board-layout";
 import { firstFrame, recordedScene } from "./board-scene.fixture";
 import { crimson, glow, ivory, jade, magenta, mint, paint, silver } from "./palette";
-import type { DrawCall } from "./recording-context.fixture";
+import { type DrawCall, recordingContext, recordingLayers } from "./recording-context.fixture";
+import { TilePictures } from "./tile-picture";
 
 function filledWith(calls: readonly DrawCall[], style: string): boolean {
   return calls.some((call) => call.kind === "fill" && call.style === style);
@@ -163,5 +164,26 @@ describe("tether", () => {
     expect(engine.tetherUse).toBeCloseTo(use, 12);
     const calls = await firstFrame(engine);
     expect(strokedWith(calls, style, 1.5)).toHaveLength(1);
+  });
+});
+
+describe("a board's small picture", () => {
+  test("draws each tile as the board does and both guardians, shrunk whole from a play board's size", () => {
+    const log: DrawCall[] = [];
+    const pictures = new TilePictures(recordingLayers([]));
+    const engine = new GameEngine(levelOf(["#####", "#inI#", "#au.#", "#..A#", "#####"]));
+    pictures.drawBoard(recordingContext(log), engine, 50, 60, 2);
+    const main = log.filter((call) => call.layer === "main");
+    const texts = main.filter((call) => call.kind === "text").map((call) => call.text);
+    expect(texts).toEqual(expect.arrayContaining(["月", "日", "YIN", "YANG"]));
+    expect(main.filter((call) => call.kind === "image").length).toBeGreaterThanOrEqual(2);
+    // Cells of 10 px, the board 5 px from the top of a picture 10 px taller than it: the black
+    // shrine's ring lies round the middle of column 3, row 1, and nothing lies outside.
+    const arcs = main.flatMap((call) => call.path.filter((part) => part.op === "arc"));
+    expect(arcs.some(({ args: [x, y] }) => x === 35 && y === 20)).toBe(true);
+    const points = main.flatMap((call) => call.path.filter((part) => part.op === "moveTo"));
+    expect(points.every(({ args: [x = 0, y = 0] }) => x >= 0 && x <= 50 && y >= 0 && y <= 60)).toBe(
+      true,
+    );
   });
 });

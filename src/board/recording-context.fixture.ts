@@ -163,6 +163,10 @@ export class RecordingContext {
     const [a, b, c, d, e, f] = this.state.matrix;
     this.state.matrix = [a, b, c, d, e + a * x + c * y, f + b * x + d * y];
   }
+  scale(x: number, y: number): void {
+    const [a, b, c, d, e, f] = this.state.matrix;
+    this.state.matrix = [a * x, b * x, c * y, d * y, e, f];
+  }
   rotate(angle: number): void {
     const [a, b, c, d, e, f] = this.state.matrix;
     const cos = Math.cos(angle);

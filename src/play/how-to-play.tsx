@@ -81,6 +81,8 @@ const _rows = [
 export function _HowToPlayOverlay(props: {
   onStart(): void;
   tiers?: HintTierActions & { wayLine: string | undefined };
+  /** Where the sheet leads when it is not level 1's: a shared level's card. */
+  startLabel?: string;
 }) {
   const titleId = useId();
   const start = useRef<HTMLButtonElement>(null);
@@ -103,7 +105,7 @@ export function _HowToPlayOverlay(props: {
         {...pressHandlers(props.onStart)}
       >
         <Play size={20} aria-hidden="true" />
-        START PRACTICE
+        {props.startLabel ?? "START PRACTICE"}
       </button>
       {/* After the sheet's own button, which stays the first stop of a keyboard's Tab. */}
       {props.tiers && <HintTiers {...props.tiers} />}

@@ -2,4 +2,5 @@
 // Other folders import from this entry only.
 
 export { GameScreen } from "./game-screen";
+export { _HowToPlayOverlay } from "./how-to-play";
 export { boardLayoutOnPlayPage } from "./play-layout";

@@ -68,6 +68,33 @@ describe("loading", () => {
   });
 });
 
+describe("a returning player", () => {
+  test.each<{ why: string; stored: Stored; returning: boolean }>([
+    { why: "a fresh install", stored: {}, returning: false },
+    {
+      why: "the game showed its pages here before",
+      stored: { "vastrel.launched": true },
+      returning: true,
+    },
+    {
+      why: "progress from before the mark was kept",
+      stored: { "vastrel.stars.1": 2 },
+      returning: true,
+    },
+  ])("$why: $returning", async ({ stored, returning }) => {
+    const { store } = await storeOver(stored);
+    expect(store.returning).toBe(returning);
+  });
+
+  test("is marked once: the mark is written on the first start only", async () => {
+    const { store, preferences } = await storeOver();
+    await store.markLaunched();
+    await store.markLaunched();
+    expect(store.returning).toBe(true);
+    expect(preferences.writes).toEqual([["vastrel.launched", true]]);
+  });
+});
+
 describe("completeLevel", () => {
   test("on a fresh install unlocks the next level at once and notifies once, after the writes", async () => {
     const { preferences, store, listener } = await storeOver();

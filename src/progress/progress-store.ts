@@ -16,6 +16,8 @@ export type ProgressListener = () => void;
 
 // Set once the player has been told how to keep progress in an iPhone's browser tab.
 const homeScreenAdvisedKey = "vastrel.home_screen_advised";
+// Set as the game first shows a page on this device: every later start is a returning player's.
+const launchedKey = "vastrel.launched";
 
 const settingKeys: Readonly<Record<SettingName, string>> = {
   sound: "vastrel.sound",
@@ -159,6 +161,21 @@ export class ProgressStore {
       !this.#homeScreenAdvised &&
       this.#preferences.getBool(homeScreenAdvisedKey) !== true
     );
+  }
+
+  /**
+   * The game has shown its pages on this device before, or the player has progress from before
+   * the mark was kept. Read it before `markLaunched`, which makes it true.
+   */
+  get returning(): boolean {
+    const earned = this.#record.unlockedLevel > 1 || this.#record.levelIds().length > 0;
+    return earned || this.#preferences.getBool(launchedKey) === true;
+  }
+
+  /** This start's pages are showing: the next start is a returning player's. */
+  async markLaunched(): Promise<void> {
+    if (this.#preferences.getBool(launchedKey) !== true)
+      await this.#preferences.setBool(launchedKey, true);
   }
 
   /** The player has been told: the advice is not given again. */

@@ -1,4 +1,4 @@
-import { GameScreen } from "../play";
+import { _HowToPlayOverlay, GameScreen } from "../play";
 import { campaign } from "../rules";
 import { _LevelEditor, _ReceivedCard, _ShareCard, _WorkshopList } from "../workshop";
 import { _Page, type Act, type PageHost, type ShownPage } from "./shell-page";
@@ -16,6 +16,8 @@ function workshopCard(desk: WorkshopDesk, state: PageHost, act: Act) {
   if (card === undefined) return undefined;
   const close = act(() => state._closeWorkshopCard());
   if (card.kind === "share") return <_ShareCard name={card.name} url={card.url} onClose={close} />;
+  if (card.kind === "howTo")
+    return <_HowToPlayOverlay onStart={close} startLabel="SEE THE LEVEL" />;
   return (
     <_ReceivedCard
       received={card.received}

@@ -359,8 +359,29 @@ describe("_VastrelShellState", () => {
     expect([state._booting, state._store]).toEqual([true, undefined]);
   });
 
-  test("a shared level's link opens the workshop at once, with its card; PLAY plays it, and back goes to the list, then the menu", async () => {
+  test("a player new to the game who opens a shared level's link meets the how-to sheet first, then the level's card", async () => {
     const shell = startShell({ sharedLink: campaignLinksV1[0] });
+    await shell.pass(50);
+    expect(shell.livePage()).toEqual(["workshop"]);
+    expect(screen.getByRole("dialog", { name: "HOW TO RESTORE BALANCE" })).toBeTruthy();
+    await tap("SEE THE LEVEL");
+    expect(screen.getByRole("dialog", { name: "TWO GUARDIANS" })).toBeTruthy();
+  });
+
+  test.each<{ why: string; stored: Stored }>([
+    { why: "has played before", stored: { "vastrel.launched": true } },
+    { why: "has progress from before the mark", stored: { "vastrel.unlocked": 3 } },
+  ])("a player who $why goes straight to the link's card", async ({ stored }) => {
+    const shell = startShell({ sharedLink: campaignLinksV1[0], stored });
+    await shell.pass(50);
+    expect(screen.getByRole("dialog", { name: "TWO GUARDIANS" })).toBeTruthy();
+  });
+
+  test("a shared level's link opens the workshop at once, with its card; PLAY plays it, and back goes to the list, then the menu", async () => {
+    const shell = startShell({
+      sharedLink: campaignLinksV1[0],
+      stored: { "vastrel.launched": true },
+    });
     await shell.pass(50);
     expect(shell.splashShows()).toBe(false);
     expect(shell.livePage()).toEqual(["workshop"]);

@@ -189,7 +189,9 @@ export class _VastrelShellState implements Observable, PageHost {
     this.#views = views;
     this.#workshop = workshop;
     this.#openDesk();
-    if (sharedLink !== undefined) await this.#desk?.receive(sharedLink);
+    const newcomer = !store.returning;
+    void store.markLaunched();
+    if (sharedLink !== undefined) await this.#desk?.receive(sharedLink, newcomer);
     if (!this.#mounted) return;
     this.#booting = false;
     if (sharedLink !== undefined) this._show(_Page.workshop);

@@ -21,6 +21,8 @@ export interface WorkshopPlay {
 /** A card over a workshop page. */
 export type WorkshopCard =
   | { readonly kind: "received"; readonly received: Received }
+  /** For a player new to the game, how to play comes before the level a link brought. */
+  | { readonly kind: "howTo"; readonly received: Received }
   | { readonly kind: "share"; readonly name: string; readonly url: string };
 
 /** The page a shared level's link opens, with the level in its fragment. */
@@ -90,19 +92,25 @@ export class WorkshopDesk {
     this.card = { kind: "share", name: fields.name, url };
   }
 
-  /** Takes a link's fragment: the level joins the list, or the card says why it cannot. */
-  async receive(fragment: string): Promise<void> {
+  /**
+   * Takes a link's fragment: the level joins the list, or the card says why it cannot. A newcomer
+   * meets the how-to sheet first, unless the link brought no level to play.
+   */
+  async receive(fragment: string, newcomer = false): Promise<void> {
     const reading = decodeLevelLink(fragment);
     if (!reading.ok) {
       this.card = { kind: "received", received: { ok: false, error: reading.error } };
       return;
     }
     const { entry } = await this.store.receive(reading.shared);
-    this.card = { kind: "received", received: { ok: true, entry } };
+    const received: Received = { ok: true, entry };
+    this.card = { kind: newcomer ? "howTo" : "received", received };
   }
 
+  /** The how-to sheet gives way to the level's card; any other card closes. */
   closeCard(): void {
-    this.card = undefined;
+    const card = this.card;
+    this.card = card?.kind === "howTo" ? { kind: "received", received: card.received } : undefined;
   }
 
   #play(entryId: string | undefined, fields: WorkshopFields, fromEditor: boolean): void {

@@ -1,8 +1,10 @@
 import { Play } from "lucide-preact";
-import { useId, useRef } from "preact/hooks";
+import { useId, useRef, useState } from "preact/hooks";
+import { TilePictures } from "../board";
 import type { WorkshopEntry } from "../progress";
 import { type LinkError, linkErrors, type RouteTurn } from "../rules";
 import { DialogCard, pressHandlers } from "../ui";
+import { _BoardPicture } from "./board-picture";
 import { sizeText } from "./workshop-controls";
 import "./workshop.css";
 
@@ -30,6 +32,7 @@ export function _ReceivedCard(props: {
 }) {
   const titleId = useId();
   const primary = useRef<HTMLButtonElement>(null);
+  const [pictures] = useState(() => new TilePictures());
   const { received } = props;
   if (!received.ok) {
     return (
@@ -62,6 +65,7 @@ export function _ReceivedCard(props: {
       <h2 class="workshop-card__title" id={titleId}>
         {entry.fields.name.toUpperCase()}
       </h2>
+      <_BoardPicture fields={entry.fields} size={112} pictures={pictures} />
       <p class="workshop-card__body">{levelFacts(entry)}</p>
       <p class={proven ? "workshop-proven" : "workshop-unproven"}>
         {proven ? "PROVEN: ITS ROUTE REPLAYED TO THREE STARS" : "UNPROVEN: ITS ROUTE DID NOT HOLD"}

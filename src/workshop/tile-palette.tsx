@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useCallback } from "preact/hooks";
 import type { TilePictures } from "../board";
-import { loadGameFonts } from "../platform";
 import { type Tile, tileLegend } from "../rules";
 import { pressHandlers } from "../ui";
+import { _PictureCanvas } from "./board-picture";
 import { paletteTiles } from "./editor-model";
 
 /** The name the palette gives a brush: the two portals are one brush, a pair. */
@@ -11,36 +11,16 @@ export function brushName(tile: Tile): string {
 }
 
 /**
- * One tile's picture as the board draws it, once its glyphs' font is in. The pictures' painter
- * belongs to the page that shows them: its guardian sprites are canvases, which must go with it.
+ * One tile's picture as the board draws it. The pictures' painter belongs to the page that shows
+ * them: its guardian sprites are canvases, which must go with it.
  */
 export function _TilePicture(props: { tile: Tile; size: number; pictures: TilePictures }) {
-  const { pictures } = props;
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const element = canvas.current;
-    if (!element) return;
-    let live = true;
-    const ratio = globalThis.devicePixelRatio || 1;
-    element.width = Math.round(props.size * ratio);
-    element.height = Math.round(props.size * ratio);
-    const draw = () => {
-      const ctx = element.getContext("2d");
-      if (!live || !ctx) return;
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      pictures.draw(ctx, props.tile, props.size, ratio);
-    };
-    draw();
-    void loadGameFonts().then(draw, () => undefined);
-    return () => {
-      live = false;
-    };
-  }, [props.tile, props.size, pictures]);
-  return (
-    <span class="tile-picture" aria-hidden="true">
-      <canvas ref={canvas} style={{ width: `${props.size}px`, height: `${props.size}px` }} />
-    </span>
+  const { tile, size, pictures } = props;
+  const draw = useCallback(
+    (ctx: CanvasRenderingContext2D, ratio: number) => pictures.draw(ctx, tile, size, ratio),
+    [tile, size, pictures],
   );
+  return <_PictureCanvas class="tile-picture" width={size} height={size} draw={draw} />;
 }
 
 /** Every tile of the legend with its picture and name; a tap takes it as the brush. */

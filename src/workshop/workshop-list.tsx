@@ -1,9 +1,11 @@
 import { Copy, Pencil, Play, Plus, Share2, Trash2 } from "lucide-preact";
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { TilePictures } from "../board";
 import { browserTimers, type Timers, useObserved } from "../platform";
 import type { WorkshopEntry, WorkshopStore } from "../progress";
 import { IconButton, pressHandlers } from "../ui";
+import { _BoardPicture } from "./board-picture";
 import { _WorkshopButton, _WorkshopHeader, sizeText, starLine } from "./workshop-controls";
 import "./workshop.css";
 
@@ -21,6 +23,7 @@ export interface WorkshopListActions {
 function EntryRow(props: {
   entry: WorkshopEntry;
   store: WorkshopStore;
+  pictures: TilePictures;
   actions: WorkshopListActions;
   onDelete(entry: WorkshopEntry): void;
 }) {
@@ -37,19 +40,22 @@ function EntryRow(props: {
   ] as const;
   return (
     <li class="workshop-entry">
-      <div class="workshop-entry__text">
-        {/* A name from a link is the player's words: shown as text, never as markup. */}
-        <h2 class="workshop-entry__name">{name}</h2>
-        <p class="workshop-entry__meta">
-          <span>{sizeText(entry.fields.rows)}</span>
-          <span class={best.stars > 0 ? "workshop-entry__stars--earned" : undefined}>
-            {starLine(best.stars)}
-          </span>
-          <span class={proven ? "workshop-proven" : "workshop-unproven"}>
-            {proven ? "PROVEN" : "UNPROVEN"}
-          </span>
-          {entry.origin === "received" && <span class="workshop-received">RECEIVED</span>}
-        </p>
+      <div class="workshop-entry__head">
+        <_BoardPicture fields={entry.fields} size={64} pictures={props.pictures} />
+        <div class="workshop-entry__text">
+          {/* A name from a link is the player's words: shown as text, never as markup. */}
+          <h2 class="workshop-entry__name">{name}</h2>
+          <p class="workshop-entry__meta">
+            <span>{sizeText(entry.fields.rows)}</span>
+            <span class={best.stars > 0 ? "workshop-entry__stars--earned" : undefined}>
+              {starLine(best.stars)}
+            </span>
+            <span class={proven ? "workshop-proven" : "workshop-unproven"}>
+              {proven ? "PROVEN" : "UNPROVEN"}
+            </span>
+            {entry.origin === "received" && <span class="workshop-received">RECEIVED</span>}
+          </p>
+        </div>
       </div>
       <div class="workshop-entry__tools">
         {tools.map(([icon, label, action, disabled]) => (
@@ -96,6 +102,8 @@ export function _WorkshopList(props: {
   const { store, actions } = props;
   useObserved(store);
   const [deleted, setDeleted] = useState<WorkshopEntry | undefined>(undefined);
+  // One painter for every row's picture: its guardian sprites are made once for the page.
+  const [pictures] = useState(() => new TilePictures());
   const timers = props.timers ?? browserTimers;
   useEffect(() => {
     if (deleted === undefined) return;
@@ -121,6 +129,7 @@ export function _WorkshopList(props: {
                   key={entry.id}
                   entry={entry}
                   store={store}
+                  pictures={pictures}
                   actions={actions}
                   onDelete={(gone) => {
                     void store.remove(gone.id);
