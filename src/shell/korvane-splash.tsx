@@ -1,3 +1,4 @@
+import { useEffect } from "preact/hooks";
 import logoUrl from "../../assets/brand/korvane_logo.svg";
 import { type PaintContext, type Painter, PainterCanvas } from "../ui";
 import { useAnimationController } from "./animation-controller";
@@ -58,12 +59,29 @@ export class _BrandIntroPainter implements Painter {
 }
 
 /**
+ * A touch or a key anywhere skips the intro, while `onSkip` is given. The finger comes down on
+ * the splash, so the page that replaces it never sees a press begin and takes none.
+ */
+function useSkipOnTouch(onSkip: (() => void) | undefined): void {
+  useEffect(() => {
+    if (onSkip === undefined) return;
+    addEventListener("pointerdown", onSkip);
+    addEventListener("keydown", onSkip);
+    return () => {
+      removeEventListener("pointerdown", onSkip);
+      removeEventListener("keydown", onSkip);
+    };
+  }, [onSkip]);
+}
+
+/**
  * The brand intro shown while the game loads: logo, "PRESENTS" and a bar that fills in 1750 ms.
  * A calm intro shows its picture whole from the first frame; only the bar still fills, since it
  * tells the player that something is happening.
  */
-export function KorvaneSplash(props: { calm?: boolean }) {
+export function KorvaneSplash(props: { calm?: boolean; onSkip?: (() => void) | undefined }) {
   const v = useAnimationController(introMs, false);
+  useSkipOnTouch(props.onSkip);
   const p = props.calm === true ? 1 : easeOutCubic(v);
   return (
     <main class="korvane-splash">

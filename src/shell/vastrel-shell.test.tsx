@@ -163,6 +163,35 @@ describe("VastrelShell", () => {
     expect(shell.liveLayer()?.className).not.toContain("entering");
   });
 
+  test.each<{ why: string; stored: Stored; live: string[] }>([
+    {
+      why: "a returning player's tap skips the splash once the store is in",
+      stored: { "vastrel.launched": true },
+      live: ["menu"],
+    },
+    { why: "at the first start a tap leaves the splash its time", stored: {}, live: [] },
+  ])("$why", async ({ stored, live }) => {
+    const shell = startShell({ stored, loadMs: 50 });
+    await shell.pass(100);
+    await act(async () => {
+      fireEvent.pointerDown(document.body);
+      await new Promise((resolve) => setTimeout(resolve));
+    });
+    expect(shell.livePage()).toEqual(live);
+    await shell.pass(splashMs);
+    expect(shell.livePage()).toEqual(["menu"]);
+  });
+
+  test("a tap before the store is in does not skip the splash, even a returning player's", async () => {
+    const shell = startShell({ stored: { "vastrel.launched": true }, loadMs: 500 });
+    await shell.pass(100);
+    await act(async () => {
+      fireEvent.pointerDown(document.body);
+    });
+    await shell.pass(400);
+    expect(shell.splashShows()).toBe(true);
+  });
+
   test("a store slower than the splash keeps the splash until it has loaded", async () => {
     const shell = startShell({ loadMs: 3000 });
     await shell.pass(2999);

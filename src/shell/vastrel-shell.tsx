@@ -103,6 +103,11 @@ export class _VastrelShellState implements Observable, PageHost {
   #mounted = true;
   // The cannot-save notice has been on a menu that the player then left.
   #noticeTold = false;
+  #skipSplash: () => void = () => {};
+  // A returning player's tap: the splash need not wait out its time.
+  readonly #splashSkipped = new Promise<void>((resolve) => {
+    this.#skipSplash = resolve;
+  });
 
   constructor(options: ShellOptions) {
     this.#options = options;
@@ -132,6 +137,20 @@ export class _VastrelShellState implements Observable, PageHost {
     const store = this.#store ?? this.#loadedStore;
     return store?.reduceMotion ?? this.#systemMotion.reduced;
   }
+
+  /**
+   * The brand is shown whole at the first start on a device; from the next start on, a player who
+   * has seen it may tap it away. Known once the store has loaded, and read before the start-up
+   * marks this start as seen.
+   */
+  get _splashSkippable(): boolean {
+    return this.#booting && this.#loadedStore?.returning === true;
+  }
+
+  /** A tap on the splash: it gives way as soon as the pages are ready, if it may. */
+  readonly _skipSplash = (): void => {
+    if (this._splashSkippable) this.#skipSplash();
+  };
 
   get _skipsSplash(): boolean {
     return this.#options.startLevel !== undefined || this.#options.sharedLink !== undefined;
@@ -166,7 +185,9 @@ export class _VastrelShellState implements Observable, PageHost {
   async _bootstrap(): Promise<void> {
     const { timers, loadStore, loadViews = loadPageViews, startLevel, sharedLink } = this.#options;
     const { loadWorkshop = loadWebWorkshop } = this.#options;
-    const minimum = this._skipsSplash ? Promise.resolve() : timers.delay(splashMs);
+    const minimum = this._skipsSplash
+      ? Promise.resolve()
+      : Promise.race([timers.delay(splashMs), this.#splashSkipped]);
     let loaded: [ProgressStore, PageViews, WorkshopStore, RoomViews | undefined];
     try {
       const store = loadStore().then((loadedStore) => {
@@ -514,7 +535,10 @@ export function VastrelShell(props: {
   useLinksOpenedLater(state);
 
   const shown = chooseShown(state);
-  if (shown.kind === "splash") return <KorvaneSplash calm={state._calm} />;
+  if (shown.kind === "splash") {
+    const onSkip = state._splashSkippable ? state._skipSplash : undefined;
+    return <KorvaneSplash calm={state._calm} onSkip={onSkip} />;
+  }
   if (shown.kind === "blank") return null;
   if (shown.kind === "failed") {
     return <LoadFailureCard onReload={props.reload ?? (() => location.reload())} />;
