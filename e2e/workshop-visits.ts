@@ -31,8 +31,16 @@ const tap = (page: Page, name: string | RegExp) =>
     .first()
     .tap();
 
-/** The how-to sheet that a phone which never played meets first on a level's link. */
+/**
+ * The how-to sheet that a phone which never played meets first on a level's link: the progress
+ * the walk seeds, and the mark of an earlier start, are taken off for this page.
+ */
 export const newcomerSheet: Step = async (page) => {
+  await page.addInitScript(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith("vastrel.") && !key.startsWith("vastrel.workshop."))
+        localStorage.removeItem(key);
+  });
   await page.goto(new URL(`#${sharedLink}`, baseUrl()).href);
   await page.getByRole("dialog", { name: "HOW TO RESTORE BALANCE" }).waitFor();
 };
