@@ -213,12 +213,16 @@ export async function closeOpeningCards(page: Page, level: LevelData): Promise<v
   }
 }
 
-/** Every key of the game's own in the page's storage, with its stored text. */
+/**
+ * Every key of the game's own in the page's storage, with its stored text, but the mark that the
+ * player has played, which is no progress.
+ */
 export function storedProgress(page: GamePage): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const stored: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i);
+      if (key === "vastrel.launched") continue;
       if (key?.startsWith("vastrel.")) stored[key] = localStorage.getItem(key) ?? "";
     }
     return stored;

@@ -70,12 +70,13 @@ const keyOfLetter: Record<string, string> = {
   [turnLetters.merge]: "m",
 };
 
-/** Every stored key of the game but the workshop's. */
+/** Every stored key of the game but the workshop's, and but the mark that the player has played. */
 function campaignKeys(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const stored: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i) as string;
+      if (key === "vastrel.launched") continue;
       if (key.startsWith("vastrel.") && !key.startsWith("vastrel.workshop.")) {
         stored[key] = localStorage.getItem(key) ?? "";
       }
@@ -153,8 +154,7 @@ describe("the workshop on a phone", () => {
       .locator(".page-switch__layer:not([inert])")
       .getByText("★★★", { exact: true })
       .waitFor();
-    // The campaign's record untouched: the only key is the mark that the game has started here.
-    expect(await campaignKeys(other)).toEqual({ "vastrel.launched": "true" });
+    expect(await campaignKeys(other)).toEqual({});
     expect(otherErrors).toEqual([]);
     await receiver.close();
   });
@@ -235,11 +235,7 @@ describe("the workshop on a phone", () => {
       .getByText("★★★", { exact: true })
       .waitFor();
     expect(await campaignKeys(page)).toEqual(before);
-    expect(before).toEqual({
-      "vastrel.unlocked": "4",
-      "vastrel.stars.1": "2",
-      "vastrel.launched": "true",
-    });
+    expect(before).toEqual({ "vastrel.unlocked": "4", "vastrel.stars.1": "2" });
     await context.close();
   });
 });

@@ -16,7 +16,7 @@ export type ProgressListener = () => void;
 
 // Set once the player has been told how to keep progress in an iPhone's browser tab.
 const homeScreenAdvisedKey = "vastrel.home_screen_advised";
-// Set as the game first shows a page on this device: every later start is a returning player's.
+// Set once the player first goes from one page to another: every later start is a returning one.
 const launchedKey = "vastrel.launched";
 
 const settingKeys: Readonly<Record<SettingName, string>> = {
@@ -164,15 +164,15 @@ export class ProgressStore {
   }
 
   /**
-   * The game has shown its pages on this device before, or the player has progress from before
-   * the mark was kept. Read it before `markLaunched`, which makes it true.
+   * The player has played on this device before, or has progress from before the mark was kept.
+   * Read it before `markLaunched`, which makes it true.
    */
   get returning(): boolean {
     const earned = this.#record.unlockedLevel > 1 || this.#record.levelIds().length > 0;
     return earned || this.#preferences.getBool(launchedKey) === true;
   }
 
-  /** This start's pages are showing: the next start is a returning player's. */
+  /** The player has played: the next start is a returning player's. Written once. */
   async markLaunched(): Promise<void> {
     if (this.#preferences.getBool(launchedKey) !== true)
       await this.#preferences.setBool(launchedKey, true);

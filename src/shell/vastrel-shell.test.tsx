@@ -116,6 +116,7 @@ function startShell(setUp: ShellSetUp = {}) {
   return {
     history,
     sounds,
+    preferences,
     /** Lets `ms` of the game's time pass, then lets every promise and popstate settle. */
     pass: (ms: number) =>
       act(async () => {
@@ -180,6 +181,15 @@ describe("VastrelShell", () => {
     expect(shell.livePage()).toEqual(live);
     await shell.pass(splashMs);
     expect(shell.livePage()).toEqual(["menu"]);
+  });
+
+  test("the mark that makes the next start a returning one is written when the player first goes elsewhere, not by the start", async () => {
+    const shell = await onMenu();
+    const marks = () => shell.preferences.writes.filter(([key]) => key === "vastrel.launched");
+    expect(marks()).toEqual([]);
+    await tap("LEVELS");
+    await tap("Back");
+    expect(marks()).toEqual([["vastrel.launched", true]]);
   });
 
   test("a tap before the store is in does not skip the splash, even a returning player's", async () => {

@@ -211,7 +211,6 @@ export class _VastrelShellState implements Observable, PageHost {
     this.#workshop = workshop;
     this.#openDesk();
     const newcomer = !store.returning;
-    void store.markLaunched();
     if (sharedLink !== undefined) await this.#desk?.receive(sharedLink, newcomer);
     if (!this.#mounted) return;
     this.#booting = false;
@@ -330,6 +329,9 @@ export class _VastrelShellState implements Observable, PageHost {
   }
 
   #switchTo(page: _Page): void {
+    // The player has gone somewhere: the next start is a returning player's. Not before, since a
+    // tab that is only open writes nothing to the player's storage.
+    void this.#store?.markLaunched();
     if (this.#page === _Page.menu && this._notice) this.#noticeTold = true;
     this.#page = page;
     this.#notify();
