@@ -70,6 +70,9 @@ export async function* hostileCards(page: Page, row: HostileText): AsyncGenerato
     yield refused;
     return;
   }
+  // A phone that never played meets how to play first, then the level's card.
+  const sheet = page.getByRole("dialog", { name: "HOW TO RESTORE BALANCE" });
+  await sheet.getByRole("button", { name: "SEE THE LEVEL" }).tap();
   const received = page.getByRole("dialog");
   await received.getByText("PROVEN: ITS ROUTE REPLAYED TO THREE STARS").waitFor();
   yield received;
