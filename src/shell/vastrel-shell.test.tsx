@@ -405,6 +405,8 @@ describe("_VastrelShellState", () => {
     expect(screen.getByRole("dialog", { name: "HOW TO RESTORE BALANCE" })).toBeTruthy();
     await tap("SEE THE LEVEL");
     expect(screen.getByRole("dialog", { name: "TWO GUARDIANS" })).toBeTruthy();
+    // The link's page is the start's own, not one the player went to: no mark yet.
+    expect(shell.preferences.writes.filter(([key]) => key === "vastrel.launched")).toEqual([]);
   });
 
   test.each<{ why: string; stored: Stored }>([

@@ -103,6 +103,8 @@ export class _VastrelShellState implements Observable, PageHost {
   #mounted = true;
   // The cannot-save notice has been on a menu that the player then left.
   #noticeTold = false;
+  // The start-up has shown its first page: every page after it is one the player went to.
+  #started = false;
   #skipSplash: () => void = () => {};
   // A returning player's tap: the splash need not wait out its time.
   readonly #splashSkipped = new Promise<void>((resolve) => {
@@ -217,6 +219,7 @@ export class _VastrelShellState implements Observable, PageHost {
     if (sharedLink !== undefined) this._show(_Page.workshop);
     else if (startLevel !== undefined) this.#openLinkedLevel(startLevel);
     else this.#notify();
+    this.#started = true;
   }
 
   /** Whether the main menu offers a restart into a new version that waits. */
@@ -331,7 +334,7 @@ export class _VastrelShellState implements Observable, PageHost {
   #switchTo(page: _Page): void {
     // The player has gone somewhere: the next start is a returning player's. Not before, since a
     // tab that is only open writes nothing to the player's storage.
-    void this.#store?.markLaunched();
+    if (this.#started) void this.#store?.markLaunched();
     if (this.#page === _Page.menu && this._notice) this.#noticeTold = true;
     this.#page = page;
     this.#notify();
