@@ -11,7 +11,7 @@ let storeScript: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  storeScript = await bundleModule("src/progress/progress-store.ts", "VastrelProgress");
+  storeScript = await bundleModule("src/progress/index.ts", "VastrelProgress");
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -19,8 +19,8 @@ afterAll(async () => {
 });
 
 declare global {
-  const VastrelProgress: typeof import("../src/progress/progress-store");
-  var vastrelStore: import("../src/progress/progress-store").ProgressStore;
+  const VastrelProgress: typeof import("../src/progress");
+  var vastrelStore: import("../src/progress").ProgressStore;
 }
 
 /** Opens the game's page, if not open yet, and loads a store in it over its own localStorage. */
@@ -151,3 +151,62 @@ test("a tab that once could not save does not lower what another tab saved since
   expect(await seen(failed)).toMatchObject({ unlockedLevel: 5, stars: [3, 3, 3, 3, 0] });
   await context.close();
 });
+
+/** The backup a player restores in the race below: level 3 won with one star. */
+const oneStarBackup = JSON.stringify({
+  format: "vastrel-backup",
+  version: 1,
+  campaign: { unlocked: 4, levels: [{ level: 3, stars: 1 }] },
+});
+
+/**
+ * Runs `action` in the page at the wall-clock time `at` (ms since the epoch), to the part of a
+ * millisecond: the two pages share the clock, so their actions keep the offset asked for.
+ */
+function actAt(page: Page, at: number, action: "restore" | "win"): Promise<void> {
+  return page.evaluate(
+    async ({ at, action, backup }) => {
+      const reading = await VastrelProgress.readBackupFile(new Blob([backup]));
+      if (!reading.ok) throw new Error(reading.message);
+      const now = () => performance.timeOrigin + performance.now();
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, at - now() - 4)));
+      while (now() < at) {
+        // The last few milliseconds are waited out to the microsecond.
+      }
+      if (action === "restore") await vastrelStore.restore(reading.snapshot);
+      else await vastrelStore.completeLevel(3, 3, false);
+    },
+    { at, action, backup: oneStarBackup },
+  );
+}
+
+const storedStars = (page: Page) =>
+  page.evaluate(() => localStorage.getItem("vastrel.stars.3") ?? "none");
+
+test("a restore in one tab and a three-star win in another keep the three stars, in either order and at any moment", async () => {
+  const context = await storeContext();
+  const [restoring, winning] = [await context.newPage(), await context.newPage()];
+  const runs = 41;
+  const outcomes: string[] = [];
+  for (let run = 0; run < runs; run++) {
+    // From the restore 10 ms before the win to 10 ms after it, in half milliseconds: each tab's
+    // view of the other's writes is a few milliseconds late, which is where a write lowered.
+    const restoreLeadMs = 10 - run / 2;
+    await restoring.goto(baseUrl());
+    await restoring.evaluate(() => localStorage.clear());
+    await winning.goto(baseUrl());
+    await expect.poll(() => storedStars(winning)).toBe("none");
+    await Promise.all([restoring, winning].map(openStore));
+    const at = Date.now() + 400;
+    await Promise.all([actAt(restoring, at - restoreLeadMs, "restore"), actAt(winning, at, "win")]);
+    // Both tabs' views come to one value: what storage ends with.
+    await expect
+      .poll(async () => new Set([await storedStars(restoring), await storedStars(winning)]).size)
+      .toBe(1);
+    outcomes.push(await storedStars(winning));
+    expect(await seen(winning)).toMatchObject({ stars: [0, 0, 3, 0, 0] });
+  }
+  const lowered = outcomes.filter((stars) => stars !== "3").length;
+  expect({ runs, lowered }).toEqual({ runs, lowered: 0 });
+  await context.close();
+}, 240_000);

@@ -21,5 +21,6 @@ export { createSounds, type Sounds, webSounds } from "./sound";
 export { type SoundName, soundLength, soundVoices } from "./sound-voices";
 export { type SystemMotion, watchSystemMotion } from "./system-motion";
 export { applySystemUi } from "./system-ui";
+export { type LockRequests, type TabLock, tabLock } from "./tab-lock";
 export { browserTimers, type TimerHandle, type Timers } from "./timers";
 export { type Observable, useObserved } from "./use-observed";

@@ -33,7 +33,10 @@ export class ProgressRecord {
   }
 
   /** The record as `preferences` hold it for the levels numbered 1 to `levelCount`. */
-  static read(preferences: Preferences, levelCount: number): ProgressRecord {
+  static read(
+    preferences: Pick<Preferences, "getInt" | "getBool">,
+    levelCount: number,
+  ): ProgressRecord {
     const stars = new Map<number, number>();
     const runes = new Set<number>();
     for (let id = 1; id <= levelCount; id++) {
@@ -42,6 +45,28 @@ export class ProgressRecord {
       if (preferences.getBool(runeKey(id)) === true) runes.add(id);
     }
     return new ProgressRecord(preferences.getInt(unlockedKey) ?? 1, stars, runes);
+  }
+
+  /**
+   * The record as a short text, under the keys storage holds it by, for another tab to read with
+   * `fromText`.
+   */
+  toText(): string {
+    return JSON.stringify([...this.writesOver(new ProgressRecord())]);
+  }
+
+  /** The record `text` holds, or an empty one where it holds none. */
+  static fromText(text: string, levelCount: number): ProgressRecord {
+    const values = new Map<string, unknown>(parsedEntries(text));
+    const number = (key: string) => {
+      const value = values.get(key);
+      return typeof value === "number" ? value : undefined;
+    };
+    const boolean = (key: string) => {
+      const value = values.get(key);
+      return typeof value === "boolean" ? value : undefined;
+    };
+    return ProgressRecord.read({ getInt: number, getBool: boolean }, levelCount);
   }
 
   starsFor(levelId: number): number {
@@ -90,5 +115,18 @@ export class ProgressRecord {
     }
     for (const id of this.#runes) if (!stored.runeFor(id)) writes.set(runeKey(id), true);
     return writes;
+  }
+}
+
+function parsedEntries(text: string): [string, unknown][] {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.filter(
+      (entry): entry is [string, unknown] =>
+        Array.isArray(entry) && entry.length === 2 && typeof entry[0] === "string",
+    );
+  } catch {
+    return [];
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
-import { openWebPreferences } from "../platform";
+import { openWebPreferences, type PreferenceValue, tabLock } from "../platform";
+import { FakeLockManager } from "../platform/fake-locks.fixture";
 import { type FakeTab, fakeStorage, SharedStorage } from "../platform/fake-storage.fixture";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
 import { createFakeSystemMotion } from "../platform/system-motion.fixture";
@@ -356,6 +357,78 @@ describe("two tabs over one storage", () => {
       }
     },
   );
+});
+
+describe("two tabs whose views of storage lag behind each other", () => {
+  // Each tab sees only its own writes, as a tab does for the few milliseconds before another
+  // tab's writes reach it: only the lock the two share tells one what the other wrote.
+  async function laggingTabs(stored: Record<string, number> = {}) {
+    const locks = new FakeLockManager();
+    // Every write of both tabs, in the order storage would take them.
+    const written: [key: string, value: PreferenceValue][] = [];
+    const open = async () => {
+      const preferences = createMemoryPreferences(stored);
+      const setAll = preferences.setAll;
+      preferences.setAll = (values) => {
+        written.push(...values);
+        return setAll(values);
+      };
+      const lock = tabLock("vastrel.progress", locks.openTab());
+      return ProgressStore.load(preferences, undefined, undefined, lock);
+    };
+    return { tabs: [await open(), await open()] as const, written };
+  }
+  const oneStarBackup = snapshotOf(4, { 3: [1, false] });
+
+  test.each<
+    [string, (win: () => Promise<unknown>, restore: () => Promise<unknown>) => Promise<unknown>]
+  >([
+    [
+      "the win first",
+      async (win, restore) => {
+        await win();
+        await restore();
+      },
+    ],
+    [
+      "the restore first",
+      async (win, restore) => {
+        await restore();
+        await win();
+      },
+    ],
+    ["both at once", (win, restore) => Promise.all([win(), restore()])],
+  ])(
+    "a restore of one star and a three-star win never write less than three: %s",
+    async (_, race) => {
+      const { tabs, written } = await laggingTabs({ "vastrel.unlocked": 3 });
+      const [winning, restoring] = tabs;
+      await race(
+        () => winning.completeLevel(3, 3, false),
+        () => restoring.restore(oneStarBackup),
+      );
+      expect(written.filter(([key]) => key === "vastrel.stars.3").at(-1)).toEqual([
+        "vastrel.stars.3",
+        3,
+      ]);
+      expect(winning.starsFor(3)).toBe(3);
+    },
+  );
+
+  test("a note another version of the game left, or a damaged one, is passed over", async () => {
+    const locks = new FakeLockManager();
+    await locks
+      .openTab()
+      .request("vastrel.progress:not a record", { mode: "shared" }, () => Promise.resolve());
+    const preferences = createMemoryPreferences();
+    const lock = tabLock("vastrel.progress", locks.openTab());
+    const store = await ProgressStore.load(preferences, undefined, undefined, lock);
+    await expect(store.completeLevel(1, 2, false)).resolves.toBe(true);
+    expect(preferences.writes).toEqual([
+      ["vastrel.unlocked", 2],
+      ["vastrel.stars.1", 2],
+    ]);
+  });
 });
 
 describe("storage the device cannot keep", () => {

@@ -2,7 +2,10 @@ import {
   type LastingStorage,
   openWebPreferences,
   type Preferences,
+  type PreferenceValue,
   type SystemMotion,
+  type TabLock,
+  tabLock,
   watchSystemMotion,
   webLastingStorage,
 } from "../platform";
@@ -18,6 +21,10 @@ export type ProgressListener = () => void;
 const homeScreenAdvisedKey = "vastrel.home_screen_advised";
 // Set once the player first goes from one page to another: every later start is a returning one.
 const launchedKey = "vastrel.launched";
+
+// Held by a tab while it reads the stored record and writes over it, so that no two tabs write
+// from views of storage that miss each other's last writes.
+const recordLockName = "vastrel.progress";
 
 const settingKeys: Readonly<Record<SettingName, string>> = {
   sound: "vastrel.sound",
@@ -35,7 +42,9 @@ const settingKeys: Readonly<Record<SettingName, string>> = {
  * The store also keeps in memory the best record it has seen, stored or earned, so that what one
  * tab knows survives storage that refused a write or was cleared: the next completion brings
  * storage up to it. Nothing this tab writes ever lowers what storage holds, and an idle tab writes
- * nothing.
+ * nothing. Tabs write the record one at a time, each reading storage afresh once its turn has come:
+ * a tab's view of storage lags behind another tab's writes by a few milliseconds, and a write from
+ * a view that missed a better record would put it back down.
  */
 export class ProgressStore {
   readonly #preferences: Preferences;
@@ -48,22 +57,26 @@ export class ProgressStore {
   #settings: { [name in SettingName]?: boolean } = {};
   readonly #systemMotion: SystemMotion;
   readonly #hintMarks: HintMarks;
+  readonly #lock: TabLock;
 
   /** Waits for the preferences store, then reads the progress from it. */
   static async load(
     preferences: Preferences | Promise<Preferences> = openWebPreferences(),
     lasting: LastingStorage = webLastingStorage(),
     systemMotion: SystemMotion = watchSystemMotion(),
+    lock: TabLock = tabLock(recordLockName),
   ): Promise<ProgressStore> {
-    return new ProgressStore(await preferences, lasting, systemMotion);
+    return new ProgressStore(await preferences, lasting, systemMotion, lock);
   }
 
   private constructor(
     preferences: Preferences,
     lasting: LastingStorage,
     systemMotion: SystemMotion,
+    lock: TabLock,
   ) {
     this.#preferences = preferences;
+    this.#lock = lock;
     this.#lasting = lasting;
     this.#systemMotion = systemMotion;
     this.#record = this.#storedRecord();
@@ -141,10 +154,10 @@ export class ProgressStore {
    */
   async completeLevel(levelId: number, stars: number, runeCollected: boolean): Promise<boolean> {
     const next = Math.min(Math.max(levelId + 1, 1), campaign.length);
-    // Another tab may have earned more since this one last looked; its progress must stand.
-    const stored = this.#storedRecord();
-    this.#record = this.#record.join(stored).withCompletion(levelId, next, stars, runeCollected);
-    const saved = await this.#preferences.setAll(this.#record.writesOver(stored));
+    this.#record = this.#record
+      .join(this.#storedRecord())
+      .withCompletion(levelId, next, stars, runeCollected);
+    const saved = await this.#saveRecord(() => new Map());
     if (saved) this.#keepStorage();
     this.#notify();
     return saved;
@@ -224,21 +237,21 @@ export class ProgressStore {
    * plays on with the restored progress either way; the promise resolves to whether it was saved.
    */
   async restore(restored: ProgressSnapshot): Promise<boolean> {
-    const stored = this.#storedRecord();
     const { merged } = planRestore(
-      { ...this.snapshot(), record: this.#record.join(stored) },
+      { ...this.snapshot(), record: this.#record.join(this.#storedRecord()) },
       restored,
     );
     this.#record = merged.record;
     this.#settings = { ...merged.settings };
-    const writes: Map<string, number | boolean> = this.#record.writesOver(stored);
-    for (const [key, value] of this.#hintMarks.adopt(merged.marks)) writes.set(key, value);
-    for (const name of settingNames) {
-      const value = this.#settings[name];
-      if (value !== undefined && this.#preferences.getBool(settingKeys[name]) !== value)
-        writes.set(settingKeys[name], value);
-    }
-    const saved = await this.#preferences.setAll(writes);
+    const saved = await this.#saveRecord(() => {
+      const writes = new Map<string, PreferenceValue>(this.#hintMarks.adopt(merged.marks));
+      for (const name of settingNames) {
+        const value = this.#settings[name];
+        if (value !== undefined && this.#preferences.getBool(settingKeys[name]) !== value)
+          writes.set(settingKeys[name], value);
+      }
+      return writes;
+    });
     if (saved) this.#keepStorage();
     this.#notify();
     return saved;
@@ -250,6 +263,24 @@ export class ProgressStore {
 
   removeListener(listener: ProgressListener): void {
     this.#listeners.remove(listener);
+  }
+
+  /**
+   * Brings storage up to this tab's record, with the `others` written beside it, all at once and
+   * alone among the tabs. What the other tabs last wrote joins the record first: storage as this
+   * tab reads it once the lock is held, and the notes they left with the lock, which tell what
+   * storage read here may not show yet.
+   */
+  #saveRecord(others: () => Map<string, PreferenceValue>): Promise<boolean> {
+    return this.#lock.run(async (notes) => {
+      const stored = this.#storedRecord();
+      const written = notes.map((note) => ProgressRecord.fromText(note, campaign.length));
+      this.#record = [stored, ...written].reduce((best, other) => best.join(other), this.#record);
+      const saved = await this.#preferences.setAll(
+        new Map([...this.#record.writesOver(stored), ...others()]),
+      );
+      return { result: saved, note: saved ? this.#record.toText() : undefined };
+    });
   }
 
   #storedRecord(): ProgressRecord {

@@ -1,0 +1,101 @@
+/** What the game uses of the Web Locks API (`navigator.locks`). */
+export interface LockRequests {
+  request(name: string, callback: () => Promise<unknown>): Promise<unknown>;
+  request(
+    name: string,
+    options: { readonly mode: "shared" },
+    callback: () => Promise<unknown>,
+  ): Promise<unknown>;
+  query(): Promise<{ readonly held?: ReadonlyArray<{ readonly name?: string }> }>;
+}
+
+/** What a turn with the lock gives back: its result, and the note this tab leaves after it. */
+export interface LockTurn<T> {
+  readonly result: T;
+  readonly note?: string;
+}
+
+/**
+ * Work that no two tabs of the game run at once. Each tab may leave a note with its last turn,
+ * which the later turns of every tab read: the lock's holders learn through it what a tab just
+ * wrote, which their own view of storage may not show yet (another tab's writes reach it a few
+ * milliseconds late, and the lock can pass on sooner).
+ */
+export interface TabLock {
+  /** Runs `work` once every earlier turn, in any tab, has ended; it is given the tabs' notes. */
+  run<T>(work: (notes: readonly string[]) => LockTurn<T> | Promise<LockTurn<T>>): Promise<T>;
+}
+
+/**
+ * The lock named `name`, held across every tab of the origin through the Web Locks API. A tab's
+ * note is the name of a second lock that it holds until its next note, or until it closes, so
+ * that the browser's lock manager, which all tabs ask, keeps the notes in step with the turns.
+ * Where the browser has no locks (an old engine) or refuses them (a sandboxed frame), the work
+ * still runs, in order with this tab's own and without notes: a write held back for ever would
+ * lose more than a race.
+ */
+export function tabLock(name: string, locks: LockRequests | undefined = browserLocks()): TabLock {
+  const notePrefix = `${name}:`;
+  let queue: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(work: () => T | Promise<T>): Promise<T> => {
+    const done = queue.then(work);
+    queue = done.catch(() => undefined);
+    return done;
+  };
+  const withoutLocks = async <T>(
+    work: (notes: readonly string[]) => LockTurn<T> | Promise<LockTurn<T>>,
+  ) => (await inOrder(() => work([]))).result;
+  if (locks === undefined) return { run: withoutLocks };
+
+  let releaseNote: (() => void) | undefined;
+  const readNotes = async (): Promise<string[]> => {
+    try {
+      const { held = [] } = await locks.query();
+      return held.flatMap(({ name: held }) =>
+        held?.startsWith(notePrefix) ? [held.slice(notePrefix.length)] : [],
+      );
+    } catch {
+      return [];
+    }
+  };
+  // Shared, since two tabs may leave the same note, and this tab its own again.
+  const leaveNote = async (note: string): Promise<void> => {
+    const before = releaseNote;
+    await new Promise<void>((granted) => {
+      locks
+        .request(notePrefix + note, { mode: "shared" }, () => {
+          granted();
+          return new Promise<void>((release) => {
+            releaseNote = release;
+          });
+        })
+        .catch(() => granted());
+    });
+    before?.();
+  };
+  return {
+    async run<T>(work: (notes: readonly string[]) => LockTurn<T> | Promise<LockTurn<T>>) {
+      let granted = false;
+      try {
+        return (await locks.request(name, async () => {
+          granted = true;
+          const turn = await work(await readNotes());
+          // Held before the turn ends, so that the next holder reads it.
+          if (turn.note !== undefined) await leaveNote(turn.note);
+          return turn.result;
+        })) as T;
+      } catch (error) {
+        if (granted) throw error;
+        return withoutLocks(work);
+      }
+    },
+  };
+}
+
+function browserLocks(): LockRequests | undefined {
+  try {
+    return globalThis.navigator?.locks ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
