@@ -5,6 +5,9 @@ import { applySystemUi, requestTextFaces } from "./platform";
 import { watchForUpdates } from "./platform/service-worker";
 import { sharedLinkOf, startLevelOf, VastrelApp } from "./shell";
 
+// Tells the start page's guard (public/start-guard.js) that the game's code arrived and runs.
+document.documentElement.dataset.gameStarted = "";
+
 // Before anything is built, so that the faces are there by the first page's first layout.
 requestTextFaces();
 

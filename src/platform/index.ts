@@ -4,6 +4,12 @@
 
 export { type AppUpdates, noUpdates } from "./app-updates";
 export { type BackAction, type BackHost, watchBackAction } from "./back-action";
+export {
+  type CodeRecovery,
+  codeRecovery,
+  type LoadFailureCause,
+  webCodeRecovery,
+} from "./code-recovery";
 export { type FileTransfer, webFileTransfer } from "./file-transfer";
 export { boardFontFamily, loadGameFonts, requestTextFaces } from "./fonts";
 export { animationFrameClock, type FrameClock, GameLoop, type LoopGame } from "./game-loop";

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import type { AppUpdates } from "../platform";
 import { FakeHistory } from "../platform/fake-history.fixture";
@@ -106,7 +106,11 @@ function startShell(setUp: ShellSetUp = {}) {
       sharedLink={sharedLink}
       loadWorkshop={() => WorkshopStore.load(createMemoryPreferences())}
       backHost={history}
-      reload={reload}
+      recovery={{
+        diagnose: async () => "damaged",
+        forgetCachedCode: async () => {},
+        reload: reload ?? vi.fn(),
+      }}
       updates={updates}
       sounds={sounds}
       systemMotion={createFakeSystemMotion(systemReduces)}
@@ -330,9 +334,11 @@ describe("VastrelShell", () => {
       const shell = startShell({ missing, startLevel, reload });
       await shell.pass(splashMs);
       expect([shell.splashShows(), shell.livePage()]).toEqual([false, []]);
-      expect(screen.getByRole("alertdialog", { name: "THE TEMPLE COULD NOT LOAD" })).toBeTruthy();
+      expect(
+        await screen.findByRole("alertdialog", { name: "THE TEMPLE COULD NOT LOAD" }),
+      ).toBeTruthy();
       await tap("RELOAD");
-      expect(reload).toHaveBeenCalledOnce();
+      await waitFor(() => expect(reload).toHaveBeenCalledOnce());
     },
   );
 
@@ -359,7 +365,9 @@ describe("VastrelShell", () => {
     const shell = await onMenu({ missing: "rooms" });
     await tap("ENTER THE JADE PROTOCOL");
     expect(shell.livePage()).toEqual([]);
-    expect(screen.getByRole("alertdialog", { name: "THE TEMPLE COULD NOT LOAD" })).toBeTruthy();
+    expect(
+      await screen.findByRole("alertdialog", { name: "THE TEMPLE COULD NOT LOAD" }),
+    ).toBeTruthy();
   });
 
   test("a new version is offered on the menu as it arrives, never during play, and RESTART asks for it", async () => {

@@ -4,6 +4,7 @@ import {
   type BackAction,
   type BackHost,
   browserTimers,
+  type CodeRecovery,
   importWithRetry,
   noUpdates,
   type Observable,
@@ -499,8 +500,8 @@ export function VastrelShell(props: {
   sharedLink?: string;
   loadWorkshop?: () => Promise<WorkshopStore>;
   backHost?: BackHost;
-  /** A reload after a deploy loads the new version of every file. */
-  reload?: () => void;
+  /** How the could-not-load card finds why, and starts again. */
+  recovery?: CodeRecovery;
   updates?: AppUpdates;
   sounds?: Sounds;
   systemMotion?: SystemMotion;
@@ -546,7 +547,7 @@ export function VastrelShell(props: {
   }
   if (shown.kind === "blank") return null;
   if (shown.kind === "failed") {
-    return <LoadFailureCard onReload={props.reload ?? (() => location.reload())} />;
+    return <LoadFailureCard recovery={props.recovery} />;
   }
   return (
     // The fade is read at each switch: the setting changes only on a page that is then left.
