@@ -103,3 +103,105 @@ describe("a page whose code fails to arrive", () => {
     },
   );
 });
+
+/** A phone that has played once, so that the service worker keeps the game and serves it. */
+async function phoneServedByWorker(): Promise<Omit<Phone, "chunkRequests">> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(baseUrl());
+  await expect.poll(() => shownPage(page), { timeout: 15_000 }).toEqual(["menu"]);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    localStorage.setItem("vastrel.unlocked", "5");
+  });
+  await page.reload();
+  await expect.poll(() => shownPage(page), { timeout: 15_000 }).toEqual(["menu"]);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  return { context, page, errors };
+}
+
+/**
+ * Puts text that is no script in place of the worker's kept copy of each file whose path matches
+ * `file`, as a damaged disk or an interrupted write leaves it. Resolves to how many it damaged.
+ */
+function damageKeptCopy(page: Page, file: RegExp): Promise<number> {
+  return page.evaluate(async (source) => {
+    const path = new RegExp(source);
+    let damaged = 0;
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (!path.test(new URL(request.url).pathname)) continue;
+        const garbled = new Response("export default ]]\u0000garbled[[;", {
+          headers: { "Content-Type": "text/javascript" },
+        });
+        await cache.put(request, garbled);
+        damaged += 1;
+      }
+    }
+    return damaged;
+  }, file.source);
+}
+
+async function expectProgressKept(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "LEVELS", exact: true }).tap();
+  await page.getByText("5 / 20 GATES AWAKENED").waitFor();
+}
+
+describe("a file damaged in the service worker's cache", () => {
+  test("the first page's script: the next start fetches the game again, online, with progress kept", async () => {
+    const phone = await phoneServedByWorker();
+    try {
+      expect(await damageKeptCopy(phone.page, /^\/assets\/index-[\w-]+\.js$/)).toBe(1);
+      await phone.page.reload();
+      await expect.poll(() => shownPage(phone.page), { timeout: 20_000 }).toEqual(["menu"]);
+      // And stays mended: the worker is back, keeping good copies.
+      await phone.page.evaluate(() => navigator.serviceWorker.ready);
+      await phone.page.reload();
+      await expect.poll(() => shownPage(phone.page), { timeout: 15_000 }).toEqual(["menu"]);
+      await expectProgressKept(phone.page);
+    } finally {
+      await phone.context.close();
+    }
+  });
+
+  test("the rooms' script: the card says a file went astray, and the next start fetches it again", async () => {
+    const phone = await phoneServedByWorker();
+    try {
+      expect(await damageKeptCopy(phone.page, /^\/assets\/room-pages-[\w-]+\.js$/)).toBe(1);
+      await phone.page.reload();
+      await expect.poll(() => shownPage(phone.page), { timeout: 15_000 }).toEqual(["menu"]);
+      await phone.page.getByRole("button", { name: "ENTER THE JADE PROTOCOL" }).tap();
+      await failureCard(phone.page).waitFor({ timeout: 20_000 });
+      await phone.page.getByText("A FILE WENT ASTRAY").waitFor();
+      // The player closes the game and comes back later, without RELOAD.
+      await phone.page.goto(baseUrl());
+      await expect.poll(() => shownPage(phone.page), { timeout: 15_000 }).toEqual(["menu"]);
+      await phone.page.getByRole("button", { name: "ENTER THE JADE PROTOCOL" }).tap();
+      await expect.poll(() => shownPage(phone.page), { timeout: 15_000 }).toEqual(["game:5"]);
+    } finally {
+      await phone.context.close();
+    }
+  });
+});
+
+test("offline, code the device never kept gives a card that asks for the network once", async () => {
+  const phone = await phoneLosing(() => false);
+  try {
+    await phone.page.goto(baseUrl());
+    await expect.poll(() => shownPage(phone.page), { timeout: 15_000 }).toEqual(["menu"]);
+    await phone.context.setOffline(true);
+    await phone.page.getByRole("button", { name: "ENTER THE JADE PROTOCOL" }).tap();
+    await failureCard(phone.page).waitFor({ timeout: 20_000 });
+    await phone.page.getByText("NO CONNECTION").waitFor();
+    await phone.page.getByText("Connect to the network once", { exact: false }).waitFor();
+    await phone.page.screenshot({ path: `${screenshotDir}/load-failure-offline-390x844.png` });
+    expect(uncaught(phone.errors)).toEqual([]);
+    await phone.context.setOffline(false);
+    await phone.page.getByRole("button", { name: "RELOAD" }).tap();
+    await expect.poll(() => shownPage(phone.page), { timeout: 15_000 }).toEqual(["menu"]);
+  } finally {
+    await phone.context.close();
+  }
+});
