@@ -28,6 +28,11 @@ beforeAll(async () => {
       {
         name: "next-version",
         transformIndexHtml: (html) => html.replace("</head>", `${nextMark}</head>`),
+        // And changed code: the rooms' file, and the first page's that names it, get new names.
+        transform: (code, id) =>
+          id.endsWith("/src/shell/room-pages.tsx")
+            ? `${code}\nexport const nextVersion = true;\n`
+            : undefined,
       },
     ],
   });
@@ -49,6 +54,12 @@ afterAll(async () => {
 
 /** The new version lands on the server, as a deploy over the old files would. */
 const deployNext = () => cpSync(nextBuild, site, { recursive: true, force: true });
+
+/** The new version takes the old one's place on the server: the old files are gone. */
+const replaceWithNext = () => {
+  rmSync(site, { recursive: true, force: true });
+  cpSync(nextBuild, site, { recursive: true });
+};
 
 const shownPage = (page: Page) =>
   page
@@ -143,6 +154,36 @@ test.each([
     await page.getByRole("button", { name: "ENTER THE JADE PROTOCOL" }).tap();
     await expect.poll(() => shownPage(page)).toEqual(["game:1"]);
     expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
+test("a page whose old files are gone once a new version replaced them says a new version is ready, and RESTART runs it", async () => {
+  // No worker: the old files are asked of the server, as they are once another tab's restart has
+  // let the new version's worker drop the old version's copies.
+  const context = await browser.newContext({ ...phoneScreen, serviceWorkers: "block" });
+  try {
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    cpSync(buildDir(), site, { recursive: true, force: true });
+    await page.goto(siteUrl);
+    await openMenu(page);
+    expect(await nextRuns(page)).toBe(false);
+    replaceWithNext();
+    await page.getByRole("button", { name: "ENTER THE JADE PROTOCOL" }).tap();
+    const card = page.getByRole("alertdialog", { name: "THE TEMPLE HAS CHANGED" });
+    await card.waitFor({ timeout: 20_000 });
+    await page.getByText("A NEW VERSION IS READY").waitFor();
+    expect(await page.getByText("THE CONNECTION BROKE").count()).toBe(0);
+    await page.screenshot({ path: `${screenshotDir}/load-failure-replaced-390x844.png` });
+    await page.getByRole("button", { name: "RESTART" }).tap();
+    await openMenu(page);
+    expect(await nextRuns(page)).toBe(true);
+    await page.getByRole("button", { name: "ENTER THE JADE PROTOCOL" }).tap();
+    await expect.poll(() => shownPage(page), { timeout: 15_000 }).toEqual(["game:1"]);
+    // The old files' failures are the browser's to report; the game itself threw nothing.
+    expect(errors.filter((error) => error.startsWith("pageerror"))).toEqual([]);
   } finally {
     await context.close();
   }
