@@ -15,6 +15,7 @@ import {
   fewestRoute,
   levelOf,
   readLevelSelect,
+  routeKeys,
   storedProgress,
   threeStarRoute,
   typeRoute,
@@ -232,3 +233,76 @@ test("in an iPhone's browser tab, the first won level asks to keep storage and t
   }
   await closePhone(phone);
 });
+
+/** At the wall-clock time `at`, to the part of a millisecond, presses the page's `button`. */
+function pressAt(page: Page, at: number, button: { text: string } | { key: string }) {
+  return page.evaluate(
+    async ({ at, button }) => {
+      const now = () => performance.timeOrigin + performance.now();
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, at - now() - 4)));
+      while (now() < at) {
+        // The last few milliseconds are waited out to the microsecond.
+      }
+      if ("key" in button) {
+        window.dispatchEvent(new KeyboardEvent("keydown", { key: button.key }));
+        return;
+      }
+      const found = [...document.querySelectorAll("button")].find(
+        (element) => element.textContent?.trim() === button.text,
+      );
+      found?.click();
+    },
+    { at, button },
+  );
+}
+
+test("a backup restored in one tab while another wins the same level with three stars keeps the three stars, tap by tap", async () => {
+  const context = await phoneContext(browser);
+  const [restoring, winning] = [await context.newPage(), await context.newPage()];
+  const errors = [restoring, winning].map(watchErrors);
+  const route = threeStarRoute(3);
+  const lastTurn = route.at(-1) ?? "up";
+  const backup = {
+    name: "vastrel-backup-level-3.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(
+      JSON.stringify({
+        format: "vastrel-backup",
+        version: 1,
+        campaign: { unlocked: 4, levels: [{ level: 3, stars: 1 }] },
+      }),
+    ),
+  };
+  const stars = (page: Page) => page.evaluate(() => localStorage.getItem("vastrel.stars.3"));
+  const outcomes: (string | null)[] = [];
+  // The RESTORE tap from 12 ms before the winning turn to 12 ms after it.
+  for (let restoreLeadMs = 12; restoreLeadMs >= -12; restoreLeadMs -= 2) {
+    await openLevelLink(winning, 3);
+    await winning.evaluate(() => {
+      localStorage.clear();
+      localStorage.setItem("vastrel.unlocked", "3");
+    });
+    await openLevelLink(winning, 3);
+    await expectPage(winning, "game:3");
+    await closeOpeningCards(winning, levelOf(3));
+    await typeRoute(winning, route.slice(0, -1));
+    await openSettings(restoring);
+    await restoring.locator('input[type="file"]').setInputFiles(backup);
+    await restoring.getByRole("dialog", { name: "RESTORE THIS PROGRESS?" }).waitFor();
+    const at = Date.now() + 300;
+    await Promise.all([
+      pressAt(restoring, at - restoreLeadMs, { text: "RESTORE" }),
+      pressAt(winning, at, { key: routeKeys[lastTurn] }),
+    ]);
+    await winning.getByRole("button", { name: "NEXT GATE" }).waitFor();
+    await expect
+      .poll(() => restoring.getByRole("status").last().textContent())
+      .toBe("Progress restored.");
+    // Both tabs' views of storage come to one value: what storage ends with.
+    await expect.poll(async () => (await stars(restoring)) === (await stars(winning))).toBe(true);
+    outcomes.push(await stars(winning));
+  }
+  expect(outcomes.filter((outcome) => outcome !== "3")).toEqual([]);
+  expect(errors.flat()).toEqual([]);
+  await context.close();
+}, 240_000);
