@@ -60,6 +60,33 @@ describe("a lock shared by tabs", () => {
     await expect(lock.run(() => ({ result: "next" }))).resolves.toBe("next");
   });
 
+  test("a turn still waiting when the page goes away runs at once, and never again", async () => {
+    const manager = new FakeLockManager();
+    const other = tabLock("game", manager.openTab(), undefined);
+    let releaseOther = () => {};
+    const otherHolds = new Promise<void>((holds) => {
+      void other.run(
+        () =>
+          new Promise<{ result: string }>((done) => {
+            releaseOther = () => done({ result: "other" });
+            holds();
+          }),
+      );
+    });
+    await otherHolds;
+    const page = new EventTarget();
+    const lock = tabLock("game", manager.openTab(), page);
+    const log: string[] = [];
+    const waiting = lock.run(loggedTurn(log, "closing"));
+    await Promise.resolve();
+    expect(log).toEqual([]);
+    page.dispatchEvent(new Event("pagehide"));
+    expect(log).toEqual(["closing starts []"]);
+    releaseOther();
+    await expect(waiting).resolves.toBe("closing");
+    expect(log).toEqual(["closing starts []", "closing ends"]);
+  });
+
   const refusing = () => {
     const manager = new FakeLockManager();
     manager.refused = true;

@@ -32,9 +32,17 @@ export interface TabLock {
  * that the browser's lock manager, which all tabs ask, keeps the notes in step with the turns.
  * Where the browser has no locks (an old engine) or refuses them (a sandboxed frame), the work
  * still runs, in order with this tab's own and without notes: a write held back for ever would
- * lose more than a race.
+ * lose more than a race. For the same reason a turn still waiting when the page goes away (the
+ * player closes the tab right after a win) runs at once, without the lock.
  */
-export function tabLock(name: string, locks: LockRequests | undefined = browserLocks()): TabLock {
+/** Where the lock hears that the page goes away. */
+export type LockPage = Pick<EventTarget, "addEventListener" | "removeEventListener">;
+
+export function tabLock(
+  name: string,
+  locks: LockRequests | undefined = browserLocks(),
+  page: LockPage | undefined = browserPage(),
+): TabLock {
   const notePrefix = `${name}:`;
   let queue: Promise<unknown> = Promise.resolve();
   const inOrder = <T>(work: () => T | Promise<T>): Promise<T> => {
@@ -75,18 +83,30 @@ export function tabLock(name: string, locks: LockRequests | undefined = browserL
   };
   return {
     async run<T>(work: (notes: readonly string[]) => LockTurn<T> | Promise<LockTurn<T>>) {
+      // Taken once: in the lock, or at once when the page goes away before the lock comes.
+      let turn: Promise<LockTurn<T>> | undefined;
+      const take = (notes: readonly string[]) => {
+        turn ??= (async () => work(notes))();
+        return turn;
+      };
+      const goingAway = () => void take([]);
+      page?.addEventListener("pagehide", goingAway);
       let granted = false;
       try {
         return (await locks.request(name, async () => {
           granted = true;
-          const turn = await work(await readNotes());
+          if (turn !== undefined) return (await turn).result;
+          const taken = await take(await readNotes());
           // Held before the turn ends, so that the next holder reads it.
-          if (turn.note !== undefined) await leaveNote(turn.note);
-          return turn.result;
+          if (taken.note !== undefined) await leaveNote(taken.note);
+          return taken.result;
         })) as T;
       } catch (error) {
         if (granted) throw error;
+        if (turn !== undefined) return (await turn).result;
         return withoutLocks(work);
+      } finally {
+        page?.removeEventListener("pagehide", goingAway);
       }
     },
   };
@@ -98,4 +118,8 @@ function browserLocks(): LockRequests | undefined {
   } catch {
     return undefined;
   }
+}
+
+function browserPage(): LockPage | undefined {
+  return typeof globalThis.addEventListener === "function" ? globalThis : undefined;
 }
