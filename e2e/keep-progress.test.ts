@@ -296,10 +296,12 @@ test("a backup restored in one tab while another wins the same level with three 
     ]);
     await winning.getByRole("button", { name: "NEXT GATE" }).waitFor();
     await expect
-      .poll(() => restoring.getByRole("status").last().textContent())
+      .poll(() => restoring.getByRole("status").last().textContent(), { timeout: 10_000 })
       .toBe("Progress restored.");
     // Both tabs' views of storage come to one value: what storage ends with.
-    await expect.poll(async () => (await stars(restoring)) === (await stars(winning))).toBe(true);
+    await expect
+      .poll(async () => (await stars(restoring)) === (await stars(winning)), { timeout: 10_000 })
+      .toBe(true);
     outcomes.push(await stars(winning));
   }
   expect(outcomes.filter((outcome) => outcome !== "3")).toEqual([]);

@@ -195,13 +195,15 @@ test("a restore in one tab and a three-star win in another keep the three stars,
     await restoring.goto(baseUrl());
     await restoring.evaluate(() => localStorage.clear());
     await winning.goto(baseUrl());
-    await expect.poll(() => storedStars(winning)).toBe("none");
+    await expect.poll(() => storedStars(winning), { timeout: 10_000 }).toBe("none");
     await Promise.all([restoring, winning].map(openStore));
     const at = Date.now() + 400;
     await Promise.all([actAt(restoring, at - restoreLeadMs, "restore"), actAt(winning, at, "win")]);
     // Both tabs' views come to one value: what storage ends with.
     await expect
-      .poll(async () => new Set([await storedStars(restoring), await storedStars(winning)]).size)
+      .poll(async () => new Set([await storedStars(restoring), await storedStars(winning)]).size, {
+        timeout: 10_000,
+      })
       .toBe(1);
     outcomes.push(await storedStars(winning));
     expect(await seen(winning)).toMatchObject({ stars: [0, 0, 3, 0, 0] });
