@@ -17,6 +17,7 @@ function hostAnswering(page: () => Promise<string>): RecoveryHost & { deleted: s
     deleted,
     fetchPage: page,
     runningEntry: "/assets/index-old.js",
+    servedFromCache: true,
     caches: {
       keys: async () => ["workbox-precache-v2", "other"],
       delete: async (name) => {

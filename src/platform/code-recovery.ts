@@ -11,6 +11,8 @@ export type LoadFailureCause = "replaced" | "offline" | "damaged";
 /** What the could-not-load card needs to find the cause and to start again clean. */
 export interface CodeRecovery {
   diagnose(): Promise<LoadFailureCause>;
+  /** The service worker served this page, from the copies it keeps. */
+  readonly servedFromCache: boolean;
   /**
    * Forgets every file the game keeps for offline play: the service worker's caches and the
    * worker itself, so that the next start fetches every file afresh. Progress lives in the
@@ -25,6 +27,7 @@ export interface RecoveryHost {
   fetchPage(): Promise<string>;
   /** The address of the script the running page started from, as its start page names it. */
   readonly runningEntry: string | undefined;
+  readonly servedFromCache: boolean;
   readonly caches?: Pick<CacheStorage, "keys" | "delete">;
   readonly workers?: {
     getRegistrations(): Promise<ReadonlyArray<{ unregister(): Promise<boolean> }>>;
@@ -61,6 +64,7 @@ export function codeRecovery(host: RecoveryHost): CodeRecovery {
           .then((registrations) => Promise.all(registrations.map((worker) => worker.unregister()))),
       ]);
     },
+    servedFromCache: host.servedFromCache,
     reload: () => host.reload(),
   };
 }
@@ -82,6 +86,7 @@ function browserHost(): RecoveryHost {
     },
     runningEntry:
       document.querySelector('script[type="module"][src]')?.getAttribute("src") ?? undefined,
+    servedFromCache: navigator.serviceWorker?.controller != null,
     caches: globalThis.caches,
     workers: navigator.serviceWorker,
     reload: () => location.reload(),

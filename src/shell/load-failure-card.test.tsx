@@ -7,10 +7,11 @@ import { LoadFailureCard } from "./load-failure-card";
 afterEach(cleanup);
 
 /** The causes the card finds, in turn: the first when it opens, the next when RELOAD is pressed. */
-function recoveryFinding(...causes: LoadFailureCause[]) {
+function recoveryFinding(causes: LoadFailureCause[], servedFromCache = true) {
   const log: string[] = [];
   return {
     log,
+    servedFromCache,
     diagnose: vi.fn(async () => causes.shift() ?? "damaged"),
     forgetCachedCode: vi.fn(async () => {
       log.push("forget");
@@ -21,7 +22,7 @@ function recoveryFinding(...causes: LoadFailureCause[]) {
   };
 }
 
-test.each<[string, LoadFailureCause[], string, string, string[], string[]]>([
+test.each<[string, LoadFailureCause[], string, string, string[], string[], boolean?]>([
   [
     "a new version replaced this one: it is offered, and its files need no forgetting",
     ["replaced"],
@@ -39,6 +40,15 @@ test.each<[string, LoadFailureCause[], string, string, string[], string[]]>([
     ["forget", "forget", "reload"],
   ],
   [
+    "a file came broken on a page the worker did not serve: its copies may be whole, and wait for RELOAD",
+    ["damaged", "damaged"],
+    "A FILE WENT ASTRAY",
+    "RELOAD",
+    [],
+    ["forget", "reload"],
+    false,
+  ],
+  [
     "no network, still none at RELOAD: the cache is all the game has, and stays",
     ["offline", "offline"],
     "NO CONNECTION",
@@ -54,8 +64,8 @@ test.each<[string, LoadFailureCause[], string, string, string[], string[]]>([
     [],
     ["forget", "reload"],
   ],
-])("%s", async (_, causes, kicker, button, opened, pressed) => {
-  const recovery = recoveryFinding(...causes);
+])("%s", async (_, causes, kicker, button, opened, pressed, servedFromCache) => {
+  const recovery = recoveryFinding(causes, servedFromCache);
   render(<LoadFailureCard recovery={recovery} />);
   const card = await screen.findByRole("alertdialog");
   expect(card.textContent).toContain(kicker);
@@ -67,7 +77,9 @@ test.each<[string, LoadFailureCause[], string, string, string[], string[]]>([
 
 test("nothing is said before the cause is known", () => {
   render(
-    <LoadFailureCard recovery={{ ...recoveryFinding(), diagnose: () => new Promise(() => {}) }} />,
+    <LoadFailureCard
+      recovery={{ ...recoveryFinding([]), diagnose: () => new Promise(() => {}) }}
+    />,
   );
   expect(screen.queryByRole("alertdialog")).toBeNull();
 });

@@ -40,7 +40,7 @@ const wordsOf = {
  * The whole screen when the game's code did not arrive, even after a few tries. It first asks the
  * server why: a newer version there is offered as such; with no network, the card asks for it
  * once. Otherwise a file came broken, perhaps from the game's own cache, which is then forgotten
- * at once, so that even a later start fetches every file afresh. RELOAD forgets it too and starts
+ * at once when it served the page, so that even a later start fetches every file afresh. RELOAD forgets it too and starts
  * clean, unless the network is away, when the cache is all the game has. Progress is never
  * touched. It lives in the first page's code, since the pages' code may be the part that is missing.
  */
@@ -49,7 +49,9 @@ export function LoadFailureCard(props: { recovery?: CodeRecovery }) {
   const [cause, setCause] = useState<LoadFailureCause>();
   useEffect(() => {
     void recovery.diagnose().then(async (found) => {
-      if (found === "damaged") await recovery.forgetCachedCode();
+      // A page the worker did not serve had its files from the network: the worker's copies
+      // may be whole, and are all that a later start without network would have.
+      if (found === "damaged" && recovery.servedFromCache) await recovery.forgetCachedCode();
       setCause(found);
     });
   }, [recovery]);

@@ -108,6 +108,7 @@ function startShell(setUp: ShellSetUp = {}) {
       backHost={history}
       recovery={{
         diagnose: async () => "damaged",
+        servedFromCache: false,
         forgetCachedCode: async () => {},
         reload: reload ?? vi.fn(),
       }}
