@@ -26,6 +26,9 @@ export interface TabLock {
   run<T>(work: (notes: readonly string[]) => LockTurn<T> | Promise<LockTurn<T>>): Promise<T>;
 }
 
+/** Where the lock hears that the page goes away. */
+export type LockPage = Pick<EventTarget, "addEventListener" | "removeEventListener">;
+
 /**
  * The lock named `name`, held across every tab of the origin through the Web Locks API. A tab's
  * note is the name of a second lock that it holds until its next note, or until it closes, so
@@ -35,9 +38,6 @@ export interface TabLock {
  * lose more than a race. For the same reason a turn still waiting when the page goes away (the
  * player closes the tab right after a win) runs at once, without the lock.
  */
-/** Where the lock hears that the page goes away. */
-export type LockPage = Pick<EventTarget, "addEventListener" | "removeEventListener">;
-
 export function tabLock(
   name: string,
   locks: LockRequests | undefined = browserLocks(),
