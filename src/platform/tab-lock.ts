@@ -43,73 +43,94 @@ export function tabLock(
   locks: LockRequests | undefined = browserLocks(),
   page: LockPage | undefined = browserPage(),
 ): TabLock {
-  const notePrefix = `${name}:`;
-  let queue: Promise<unknown> = Promise.resolve();
-  const inOrder = <T>(work: () => T | Promise<T>): Promise<T> => {
-    const done = queue.then(work);
-    queue = done.catch(() => undefined);
-    return done;
-  };
-  const withoutLocks = async <T>(
-    work: (notes: readonly string[]) => LockTurn<T> | Promise<LockTurn<T>>,
-  ) => (await inOrder(() => work([]))).result;
-  if (locks === undefined) return { run: withoutLocks };
+  const alone = new TurnQueue();
+  return locks === undefined ? alone : new WebTabLock(name, locks, page, alone);
+}
 
-  let releaseNote: (() => void) | undefined;
-  const readNotes = async (): Promise<string[]> => {
+type Work<T> = (notes: readonly string[]) => LockTurn<T> | Promise<LockTurn<T>>;
+
+/** This tab's turns one after another, without notes: all there is without the Web Locks API. */
+class TurnQueue implements TabLock {
+  #last: Promise<unknown> = Promise.resolve();
+
+  async run<T>(work: Work<T>): Promise<T> {
+    const done = this.#last.then(() => work([]));
+    this.#last = done.catch(() => undefined);
+    return (await done).result;
+  }
+}
+
+class WebTabLock implements TabLock {
+  readonly #name: string;
+  readonly #notePrefix: string;
+  readonly #locks: LockRequests;
+  readonly #page: LockPage | undefined;
+  readonly #alone: TurnQueue;
+  #releaseNote: (() => void) | undefined;
+
+  constructor(name: string, locks: LockRequests, page: LockPage | undefined, alone: TurnQueue) {
+    this.#name = name;
+    this.#notePrefix = `${name}:`;
+    this.#locks = locks;
+    this.#page = page;
+    this.#alone = alone;
+  }
+
+  async run<T>(work: Work<T>): Promise<T> {
+    // Taken once: in the lock, or at once when the page goes away before the lock comes.
+    let turn: Promise<LockTurn<T>> | undefined;
+    const take = (notes: readonly string[]) => {
+      turn ??= (async () => work(notes))();
+      return turn;
+    };
+    const goingAway = () => void take([]);
+    this.#page?.addEventListener("pagehide", goingAway);
+    let granted = false;
     try {
-      const { held = [] } = await locks.query();
-      return held.flatMap(({ name: held }) =>
-        held?.startsWith(notePrefix) ? [held.slice(notePrefix.length)] : [],
+      return (await this.#locks.request(this.#name, async () => {
+        granted = true;
+        if (turn !== undefined) return (await turn).result;
+        const taken = await take(await this.#readNotes());
+        // Held before the turn ends, so that the next holder reads it.
+        if (taken.note !== undefined) await this.#leaveNote(taken.note);
+        return taken.result;
+      })) as T;
+    } catch (error) {
+      if (granted) throw error;
+      if (turn !== undefined) return (await turn).result;
+      return this.#alone.run(work);
+    } finally {
+      this.#page?.removeEventListener("pagehide", goingAway);
+    }
+  }
+
+  async #readNotes(): Promise<string[]> {
+    try {
+      const { held = [] } = await this.#locks.query();
+      return held.flatMap(({ name }) =>
+        name?.startsWith(this.#notePrefix) ? [name.slice(this.#notePrefix.length)] : [],
       );
     } catch {
       return [];
     }
-  };
-  // Shared, since two tabs may leave the same note, and this tab its own again.
-  const leaveNote = async (note: string): Promise<void> => {
-    const before = releaseNote;
+  }
+
+  /** Shared, since two tabs may leave the same note, and this tab its own again. */
+  async #leaveNote(note: string): Promise<void> {
+    const before = this.#releaseNote;
     await new Promise<void>((granted) => {
-      locks
-        .request(notePrefix + note, { mode: "shared" }, () => {
+      const held = new Promise<void>((release) => {
+        this.#releaseNote = release;
+      });
+      this.#locks
+        .request(this.#notePrefix + note, { mode: "shared" }, () => {
           granted();
-          return new Promise<void>((release) => {
-            releaseNote = release;
-          });
+          return held;
         })
         .catch(() => granted());
     });
     before?.();
-  };
-  return {
-    async run<T>(work: (notes: readonly string[]) => LockTurn<T> | Promise<LockTurn<T>>) {
-      // Taken once: in the lock, or at once when the page goes away before the lock comes.
-      let turn: Promise<LockTurn<T>> | undefined;
-      const take = (notes: readonly string[]) => {
-        turn ??= (async () => work(notes))();
-        return turn;
-      };
-      const goingAway = () => void take([]);
-      page?.addEventListener("pagehide", goingAway);
-      let granted = false;
-      try {
-        return (await locks.request(name, async () => {
-          granted = true;
-          if (turn !== undefined) return (await turn).result;
-          const taken = await take(await readNotes());
-          // Held before the turn ends, so that the next holder reads it.
-          if (taken.note !== undefined) await leaveNote(taken.note);
-          return taken.result;
-        })) as T;
-      } catch (error) {
-        if (granted) throw error;
-        if (turn !== undefined) return (await turn).result;
-        return withoutLocks(work);
-      } finally {
-        page?.removeEventListener("pagehide", goingAway);
-      }
-    },
-  };
+  }
 }
 
 function browserLocks(): LockRequests | undefined {
