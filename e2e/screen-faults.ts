@@ -17,12 +17,14 @@ interface Box {
  * What a player would find broken on the page as it stands: every control (a button, a switch,
  * a link) must lie whole on screen, or be brought there by scrolling its page, uncut by any
  * container, with nothing else over it, no other control overlapping it, and a touch area of at
- * least 44 × 44; every text must be whole; and when `board` is given (the rectangle of the
- * board's cells), the board lies on screen with none of the play page's panels over it.
+ * least 44 × 44; every text must be whole and drawn at least 11 px high; and when `board` is
+ * given (the rectangle of the board's cells), the board lies on screen with none of the play
+ * page's panels, nor the level's hint card, over it.
  */
 export function findFaults(page: Page, board?: Box): Promise<Finding[]> {
   return page.evaluate((board) => {
     const minimumTouch = 44;
+    const minimumText = 11;
     const slack = 0.5;
     const findings: { what: string; fault: string }[] = [];
     const viewport = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
@@ -124,18 +126,25 @@ export function findFaults(page: Page, board?: Box): Promise<Finding[]> {
       }
     });
 
-    // Texts: nothing cut by an ellipsis or a container, nothing past the screen's sides.
+    // Texts: nothing cut by an ellipsis or a container, nothing past the screen's sides, nothing
+    // too small to read; a word drawn for the eye alone (hidden from screen readers, as the pad's
+    // MOVE is) must be read too. Words for a screen reader alone the page never draws.
+    const drawn = (element: Element) =>
+      element.closest(".screen-reader-only, .spoken-only") === null &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const parent = node.parentElement;
-      if (parent === null || !node.textContent?.trim() || !shown(parent)) continue;
-      // Words for a screen reader alone, which the page never draws.
-      if (parent.closest(".spoken-only") !== null) continue;
+      if (parent === null || !node.textContent?.trim() || !drawn(parent)) continue;
+      const what = `text "${node.textContent.trim().slice(0, 40)}"`;
+      const size = Number.parseFloat(getComputedStyle(parent).fontSize) * parent.currentCSSZoom;
+      if (size < minimumText - 0.01)
+        findings.push({ what, fault: `${Math.round(size * 10) / 10} px high` });
+      if (!shown(parent)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();
       if (box.width === 0) continue;
-      const what = `text "${node.textContent.trim().slice(0, 40)}"`;
       const sideways = (outer: Box) =>
         box.left >= outer.left - slack && box.right <= outer.right + slack;
       if (!sideways(viewport) || clips(parent).some((clip) => !sideways(clip)))
@@ -146,7 +155,9 @@ export function findFaults(page: Page, board?: Box): Promise<Finding[]> {
     if (board !== null) {
       if (!inside(board, viewport)) findings.push({ what: "board", fault: "past the screen" });
       const panels = [
-        ...document.querySelectorAll(".game-hud, .control-dock, .level-coach, .game-notice"),
+        ...document.querySelectorAll(
+          ".game-hud, .control-dock, .level-coach, .game-notice, .tutorial-card",
+        ),
       ].filter(shown);
       for (const panel of panels) {
         const box = boxOf(panel);

@@ -326,15 +326,24 @@ describe("the page shell in the browser", () => {
 });
 
 describe("the phone around the game", () => {
-  test("on a screen wider than tall the game stands in a centred portrait column", async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  // Each row: a window wider than tall, and where the game stands in it.
+  test.each([
+    [
+      1024,
+      768,
+      "a centred portrait column, on a tablet",
+      { x: 296, y: 0, width: 432, height: 768 },
+    ],
+    [1280, 720, "the whole window, on a desktop", { x: 0, y: 0, width: 1280, height: 720 }],
+  ])("on a %i×%i screen the game's frame is %s", async (width, height, _, frame) => {
+    const context = await browser.newContext({ viewport: { width, height } });
     const page = await context.newPage();
     const errors = watchErrors(page);
     await openMenu(page);
     const column = await page.locator(".vastrel-app").boundingBox();
-    await page.screenshot({ path: `${screenshotDir}/shell-wide.png` });
+    await page.screenshot({ path: `${screenshotDir}/shell-wide-${width}x${height}.png` });
     await context.close();
-    expect(column).toEqual({ x: (1280 - 405) / 2, y: 0, width: 405, height: 720 });
+    expect(column).toEqual(frame);
     expect(errors).toEqual([]);
   });
 

@@ -147,6 +147,8 @@ const visits: readonly Visit[] = [
     },
   },
   { name: "play-hint", level: 2, open: (page) => playPage(page, 2) },
+  // One of the campaign's longest hints, which takes the most lines beside the board.
+  { name: "play-hint-long", level: 16, open: (page) => playPage(page, 16) },
   {
     name: "play-described",
     level: 2,

@@ -159,6 +159,8 @@ export function _ControlDock(props: {
   onReset(): void;
   /** The control a hint names as the next step. */
   hinted?: "swap" | "merge" | undefined;
+  /** A key of the keyboard has played this page: the help line names the keys. */
+  keysUsed?: boolean;
 }) {
   const { engine } = props;
   const accent = dockAccent(engine);
@@ -171,7 +173,9 @@ export function _ControlDock(props: {
           <p class="dock-status-line">
             {engine.merged ? "GREAT CIRCLE" : `${guardian} GUARDIAN ACTIVE`}
           </p>
-          <p class="dock-status-help">SWIPE THE TEMPLE OR USE THE PAD</p>
+          <p class="dock-status-help">
+            {props.keysUsed ? "ARROWS MOVE · SPACE SWAPS" : "SWIPE THE TEMPLE OR USE THE PAD"}
+          </p>
         </div>
         <DockButton icon={RotateCcw} label="Reset" enabled={true} onPressed={props.onReset} />
       </div>

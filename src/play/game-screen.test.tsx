@@ -191,6 +191,16 @@ describe("the dock", () => {
     );
   });
 
+  test("names the keys once a key has played the page; a key it does not use changes nothing", async () => {
+    await openLevel(3);
+    const help = () => document.querySelector(".dock-status-help")?.textContent;
+    expect(help()).toBe("SWIPE THE TEMPLE OR USE THE PAD");
+    fireEvent.keyDown(window, { key: "q" });
+    expect(help()).toBe("SWIPE THE TEMPLE OR USE THE PAD");
+    fireEvent.keyDown(window, { key: "ArrowDown" });
+    expect(help()).toBe("ARROWS MOVE · SPACE SWAPS");
+  });
+
   test("the accent names who moves: silver for Yin, ivory for Yang, mint for the orb", async () => {
     await openLevel(16);
     press("Close hint");

@@ -1,5 +1,5 @@
 import { CirclePause, ImageOff } from "lucide-preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { boardMotion, palette, VastrelGame } from "../board";
 import {
   browserIdleSlices,
@@ -58,6 +58,7 @@ const openingAnnouncementMs = 250;
 function EngineLayer(props: {
   state: _GameScreenState;
   coveredFromAbove: boolean;
+  keysUsed: boolean;
   onMap(): void;
   onNext(): void;
   nextLabel: string | undefined;
@@ -84,6 +85,7 @@ function EngineLayer(props: {
           onUndo={state._undo}
           onReset={state._reset}
           hinted={state.hintControl}
+          keysUsed={props.keysUsed}
         />
       </div>
       {engine.failed && (
@@ -156,7 +158,10 @@ export function GameScreen(props: GameScreenProps) {
   useObserved(props.store);
   const motion = boardMotion(props.store.reduceMotion);
   const root = useRef<HTMLElement>(null);
-  useGameKeys(state, root);
+  // The dock names the keys once the player has used one.
+  const [keysUsed, setKeysUsed] = useState(false);
+  const onKeyUsed = useCallback(() => setKeysUsed(true), []);
+  useGameKeys(state, root, onKeyUsed);
   // While the page fades out under another, its pad is not its own.
   usePadHandler("play", (button) => !root.current?.closest("[inert]") && state._onPad(button));
   const card = state.coveringCard;
@@ -186,13 +191,19 @@ export function GameScreen(props: GameScreenProps) {
       <EngineLayer
         state={state}
         coveredFromAbove={coveredByFlags}
+        keysUsed={keysUsed}
         onMap={props.onMap}
         onNext={props.onNext}
         nextLabel={props.nextLabel}
       />
       {state._showTutorial && hint !== undefined && (
         <div class="play-layer" inert={coveredByFlags}>
-          <_TutorialCard text={hint} onClose={state._closeHint} />
+          <_TutorialCard
+            text={hint}
+            level={state.level}
+            engine={state._engine}
+            onClose={state._closeHint}
+          />
         </div>
       )}
       <CoachLayer state={state} />

@@ -37,9 +37,44 @@ export const playPanels = {
 
 const p = playPanels;
 
+/**
+ * A window as large as a desktop's draws its panels larger, to be read at arm's length rather
+ * than in the hand. The page's style holds the same steps in its container queries.
+ */
+export const panelScales: ReadonlyArray<{
+  readonly minWidth: number;
+  readonly minHeight: number;
+  readonly scale: number;
+}> = [
+  { minWidth: 1200, minHeight: 880, scale: 1.5 },
+  { minWidth: 1200, minHeight: 720, scale: 1.25 },
+];
+
+export function panelScale(view: ViewSize): number {
+  const step = panelScales.find(
+    (step) => view.width >= step.minWidth && view.height >= step.minHeight,
+  );
+  return step?.scale ?? 1;
+}
+
 /** A page wider than tall puts the panels in a column beside the board instead of above and below it. */
 function isSideBySide(view: ViewSize): boolean {
   return view.width > view.height;
+}
+
+/** How much higher the panel's lower edge and what lies under it stand on a short upright page. */
+function hudDrop(view: ViewSize): number {
+  return !isSideBySide(view) && view.height < p.compactBelow ? p.compactHudDrop : 0;
+}
+
+/** The panel's lower edge, from the safe area's top. */
+function hudBottom(view: ViewSize): number {
+  return (p.hudTop + p.hudHeight) * panelScale(view) - hudDrop(view);
+}
+
+/** The dock's upper edge, from the safe area's bottom. */
+function dockTop(view: ViewSize): number {
+  return (p.dockBottom + p.dockHeight) * panelScale(view);
 }
 
 /**
@@ -48,21 +83,23 @@ function isSideBySide(view: ViewSize): boolean {
  * column beside it.
  */
 function noticeBottom(view: ViewSize, coached: boolean): number {
-  if (isSideBySide(view)) return p.hudTop + p.noticeHeight;
+  const s = panelScale(view);
+  if (isSideBySide(view)) return (p.hudTop + p.noticeHeight) * s;
   const top = coached ? p.coachTop + p.coachHeight + p.noticeGap : p.noticeTop;
-  const drop = view.height < p.compactBelow ? p.compactHudDrop : 0;
-  return top - drop + p.noticeHeight;
+  return (top + p.noticeHeight) * s - hudDrop(view);
 }
 
 /**
  * The part of the page that the panels, the coaching line and the notice leave to the board. The
- * panels stand in from the safe area's edges, so the room does too.
+ * panels stand in from the safe area's edges, so the room does too. `spokenTo` keeps the room
+ * under the panel that the coaching line, or the level's hint card, needs there.
  */
-export function playRoom(view: ViewSize, coached: boolean, insets = noInsets): Rect {
-  const top = insets.top + noticeBottom(view, coached) + p.boardGap;
+export function playRoom(view: ViewSize, spokenTo: boolean, insets = noInsets): Rect {
+  const s = panelScale(view);
+  const top = insets.top + noticeBottom(view, spokenTo) + p.boardGap;
   if (isSideBySide(view)) {
     return {
-      left: insets.left + p.inset + p.sideWidth + p.boardGap,
+      left: insets.left + (p.inset + p.sideWidth) * s + p.boardGap,
       top,
       right: view.width - insets.right - p.edgeGap,
       bottom: view.height - insets.bottom - p.edgeGap,
@@ -72,17 +109,110 @@ export function playRoom(view: ViewSize, coached: boolean, insets = noInsets): R
     left: insets.left + p.edgeGap,
     top,
     right: view.width - insets.right - p.edgeGap,
-    bottom: view.height - insets.bottom - p.dockBottom - p.dockHeight - p.boardGap,
+    bottom: view.height - insets.bottom - dockTop(view) - p.boardGap,
   };
 }
 
-/** Only the first level has a coaching line; its room is kept whether the line shows or not. */
+/** A level that speaks to the player under the panel as it opens: the first level's coach, or a hint. */
+function speaksUnderPanel(level: LevelData): boolean {
+  return level.id === 1 || level.hint !== undefined;
+}
+
+/** The board's room is kept whether the coaching line or the hint card shows or not. */
 export function boardLayoutOnPlayPage(
   view: ViewSize,
   level: LevelData,
   insets: SafeAreaInsets = noInsets,
 ): _BoardLayout {
-  return _BoardLayout.from(view, level, playRoom(view, level.id === 1, insets));
+  return _BoardLayout.from(view, level, playRoom(view, speaksUnderPanel(level), insets));
+}
+
+/** A part of the page where the hint card may lie, and whether it may stay there through play. */
+export interface HintBand extends Rect {
+  /**
+   * The card keeps clear of the notice there and may stay until it is closed; otherwise it lies
+   * where the notice will, and steps aside at the player's first turn.
+   */
+  readonly keeps: boolean;
+}
+
+/** The board's frame reaches this far past its cells; the card keeps this much clear of it more. */
+const frameReach = 9;
+const hintGap = 5;
+/** Narrower than this, a column beside the board would hold a few words a line. */
+const hintMinWidth = 200;
+
+/**
+ * Where the level's hint card may lie without covering a cell of the board or its frame, best
+ * first: in a band of its own above or below the board (beside it, or in the panels' column
+ * between the panel and the dock, on a page wider than tall); else in the band above the board
+ * that the notice shares. The card takes the first band its height fits.
+ */
+export function hintBands(view: ViewSize, board: Rect, insets = noInsets): HintBand[] {
+  const s = panelScale(view);
+  const clear = frameReach + hintGap;
+  const pageLeft = insets.left + p.inset * s;
+  const pageRight = view.width - insets.right - p.inset * s;
+  const above = board.top - clear;
+  if (isSideBySide(view)) {
+    const columnRight = pageLeft + p.sideWidth * s;
+    const belowNotice = insets.top + noticeBottom(view, false) + hintGap;
+    const pageBottom = view.height - insets.bottom - p.edgeGap;
+    const bands: HintBand[] = [
+      {
+        left: pageLeft,
+        right: columnRight,
+        top: insets.top + hudBottom(view) + hintGap,
+        bottom: view.height - insets.bottom - dockTop(view) - hintGap,
+        keeps: true,
+      },
+      {
+        left: board.right + clear,
+        right: pageRight,
+        top: belowNotice,
+        bottom: pageBottom,
+        keeps: true,
+      },
+      {
+        left: columnRight + hintGap,
+        right: board.left - clear,
+        top: belowNotice,
+        bottom: pageBottom,
+        keeps: true,
+      },
+      {
+        left: columnRight + hintGap,
+        right: pageRight,
+        top: insets.top + p.hudTop * s,
+        bottom: above,
+        keeps: false,
+      },
+    ];
+    return bands.filter((band) => band.right - band.left >= hintMinWidth);
+  }
+  return [
+    {
+      left: pageLeft,
+      right: pageRight,
+      top: insets.top + noticeBottom(view, false) + hintGap,
+      bottom: above,
+      keeps: true,
+    },
+    {
+      left: pageLeft,
+      right: pageRight,
+      top: board.bottom + clear,
+      bottom: view.height - insets.bottom - dockTop(view) - hintGap,
+      keeps: true,
+    },
+    {
+      left: pageLeft,
+      right: pageRight,
+      top: insets.top + hudBottom(view) + hintGap,
+      bottom: above,
+      keeps: false,
+    },
+  ];
 }
 
 /** The panels' places as the page's custom properties. */

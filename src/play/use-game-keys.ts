@@ -6,8 +6,13 @@ import type { _GameScreenState } from "./game-screen-state";
  * Plays the page from a computer's keyboard. Keys with a modifier belong to the browser, and a
  * held key does not repeat a turn. Space swaps, so it must not also press a focused control.
  * While the page is inert (fading out as another page comes in) its keys are not its own.
+ * `onKeyUsed` hears of every key the page used, so that the page can name the keys.
  */
-export function useGameKeys(state: _GameScreenState, root: RefObject<HTMLElement | null>): void {
+export function useGameKeys(
+  state: _GameScreenState,
+  root: RefObject<HTMLElement | null>,
+  onKeyUsed: () => void,
+): void {
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.ctrlKey || event.metaKey || event.altKey) return;
@@ -16,7 +21,9 @@ export function useGameKeys(state: _GameScreenState, root: RefObject<HTMLElement
         if (state.coveringCard === undefined && event.key === " ") event.preventDefault();
         return;
       }
-      if (state._onKey(event.key)) event.preventDefault();
+      if (!state._onKey(event.key)) return;
+      event.preventDefault();
+      onKeyUsed();
     };
     const onKeyUp = (event: KeyboardEvent) => {
       if (event.key === " " && state.coveringCard === undefined) event.preventDefault();
@@ -27,5 +34,5 @@ export function useGameKeys(state: _GameScreenState, root: RefObject<HTMLElement
       window.removeEventListener("keydown", onKeyDown);
       window.removeEventListener("keyup", onKeyUp);
     };
-  }, [state, root]);
+  }, [state, root, onKeyUsed]);
 }
