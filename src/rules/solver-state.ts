@@ -147,6 +147,10 @@ export class VisitedStates {
     this.bits = new Uint32Array(Math.ceil(span / 32));
   }
 
+  has(key: number): boolean {
+    return ((this.bits[key >>> 5] as number) & (1 << (key & 31))) !== 0;
+  }
+
   /** Marks `key`; false when it was marked already. */
   add(key: number): boolean {
     const word = key >>> 5;

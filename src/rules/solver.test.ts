@@ -91,24 +91,41 @@ describe("solveLevel on small maps", () => {
     expect(solution.fewest?.turns).toContain("merge");
   });
 
+  const openRoom = [
+    "#########",
+    "#i......#",
+    "#.......#",
+    "#.......#",
+    "#......I#",
+    "#a.....A#",
+    "#########",
+  ];
+
   test("a search past its state budget stops, says so with its count, and claims no answer", () => {
-    const rows = [
-      "#########",
-      "#i......#",
-      "#.......#",
-      "#.......#",
-      "#......I#",
-      "#a.....A#",
-      "#########",
-    ];
+    const rows = openRoom;
     const heard: number[] = [];
     const solution = solveLevel(levelOf(rows), {
       stateBudget: 500,
       onProgress: (_, states) => heard.push(states),
     });
     expect(solution).toMatchObject({ overBudget: true, fewest: undefined, threeStar: undefined });
-    expect(solution.statesVisited).toBeGreaterThan(500);
+    expect(solution.statesVisited).toBe(500);
     expect(heard.at(-1)).toBe(solution.statesVisited);
     expect(solveLevel(levelOf(rows)).overBudget).toBe(false);
+  });
+
+  test("a budget spent in the layer that completes both routes still answers, within it", () => {
+    const level = levelOf(openRoom, { par: 30 });
+    const heard: number[] = [];
+    const whole = solveLevel(level, { onProgress: (_, states) => heard.push(states) });
+    // Room for the layers before the last and one state of the last.
+    const budget = (heard.at(-2) as number) + 1;
+    const solution = solveLevel(level, { stateBudget: budget });
+    expect(solution).toMatchObject({
+      overBudget: false,
+      fewest: whole.fewest,
+      threeStar: whole.threeStar,
+      statesVisited: budget,
+    });
   });
 });

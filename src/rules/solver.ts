@@ -17,7 +17,10 @@ export interface LevelSolution {
   readonly threeStar: Route | undefined;
   /** Distinct attempt states reached, a measure of the search's size. */
   readonly statesVisited: number;
-  /** True when the search stopped at its state budget: the answers are then unknown, not absent. */
+  /**
+   * True when the search stopped at its state budget before it knew both answers: they are then
+   * unknown, not absent. A search that completes both routes within the budget is whole.
+   */
   readonly overBudget: boolean;
 }
 
@@ -99,8 +102,11 @@ class LevelSearch {
   private readonly seen: VisitedStates;
   private readonly tree = new SearchTree();
   private readonly start: AttemptState;
+  private readonly budget: number;
   private fewest: Route | undefined;
   private threeStar: Route | undefined;
+  /** Set once a new state was refused for the budget: the layers from there on are partial. */
+  private full = false;
 
   constructor(
     level: LevelData,
@@ -110,20 +116,24 @@ class LevelSearch {
     this.codec = new StateCodec(this.grid);
     this.seen = new VisitedStates(this.codec.span);
     this.start = options.from ?? initialAttempt(this.grid);
+    this.budget = options.stateBudget ?? Number.POSITIVE_INFINITY;
   }
 
   run(): LevelSolution {
     let layer = new Layer();
     if (!this.start.completed && !this.start.failed) this.visit(layer, this.start, noParent, 0);
-    const budget = this.options.stateBudget ?? Number.POSITIVE_INFINITY;
-    let overBudget = false;
-    for (let moves = this.start.moves; layer.length > 0 && !this.finished(moves); moves++) {
+    for (
+      let moves = this.start.moves;
+      layer.length > 0 && !this.finished(moves) && !this.full;
+      moves++
+    ) {
       this.closeUnderFreeTurns(layer, moves);
       layer = this.expandSteps(layer, moves);
       this.options.onProgress?.(moves, this.seen.size);
-      overBudget = this.seen.size > budget;
-      if (overBudget) break;
     }
+    // Every layer before the one the budget cut was whole, so the first completions found are
+    // still the shortest: with both in hand the search is answered, not over budget.
+    const overBudget = this.full && (this.fewest === undefined || this.threeStar === undefined);
     return {
       fewest: overBudget ? undefined : this.fewest,
       threeStar: overBudget ? undefined : this.threeStar,
@@ -164,9 +174,16 @@ class LevelSearch {
     return next;
   }
 
-  /** Adds `state` to `layer` unless it was reached before; a refused turn's state always was. */
+  /**
+   * Adds `state` to `layer` unless it was reached before (a refused turn's state always was), or
+   * unless it is new and the budget is spent.
+   */
   private visit(layer: Layer, state: AttemptState, parent: number, action: number): void {
     const key = this.codec.encode(state);
+    if (this.seen.size >= this.budget && !this.seen.has(key)) {
+      this.full = true;
+      return;
+    }
     if (!this.seen.add(key)) return;
     layer.push(key, this.tree.add(parent, action));
   }
