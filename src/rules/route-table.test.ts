@@ -4,7 +4,7 @@ import { campaignRoutes } from "./campaign-routes.fixture";
 import { GameEngine } from "./game-engine";
 import { engineOf, levelOf, play } from "./level.fixture";
 import type { LevelData } from "./level-data";
-import { RouteTable } from "./route-table";
+import { RouteTable, sortedOrder } from "./route-table";
 import { solveLevel } from "./solver";
 import { applyTurn, applyTurns, parseRoute, type RouteTurn, type Turn } from "./turn";
 
@@ -138,4 +138,15 @@ describe("hints on small maps", () => {
     expect(hint).toMatchObject({ open: route !== "", threeStarsInReach: three });
     expect(hint.moves).toBe(parseRoute(route).filter((turn) => turn !== "swap").length);
   });
+});
+
+test("the keys' order names each state by its own index, past 2^22 states too", () => {
+  const size = 2 ** 22 + 5;
+  // Distinct keys in a shuffled order: an odd multiplier permutes the 32-bit integers.
+  const keys = Int32Array.from({ length: size }, (_, state) => Math.imul(state, 0x9e3779b1));
+  const order = sortedOrder(keys);
+  const misplaced = order.findIndex(
+    (state, at) => at > 0 && (keys[state] as number) <= (keys[order[at - 1] as number] as number),
+  );
+  expect({ misplaced, distinct: new Set(order).size }).toEqual({ misplaced: -1, distinct: size });
 });

@@ -332,9 +332,28 @@ function distances(
   return distance;
 }
 
-/** The states' indices in the order of their keys; keys and indices share one float each. */
-function sortedOrder(keys: Int32Array): Int32Array {
-  const packed = Float64Array.from(keys, (key, state) => key * 2 ** 22 + state);
-  packed.sort();
-  return Int32Array.from(packed, (value) => value % 2 ** 22);
+const digitBits = 11;
+const digitMask = (1 << digitBits) - 1;
+/** Flipped, it orders signed keys as unsigned digits. */
+const signBit = 1 << 31;
+
+/**
+ * The states' indices in the order of their keys: a least significant digit first radix sort of
+ * the indices, exact for any number of states and linear in it.
+ */
+export function sortedOrder(keys: Int32Array): Int32Array {
+  let order = new Int32Array(keys.length);
+  for (let state = 0; state < keys.length; state++) order[state] = state;
+  let spare = new Int32Array(keys.length);
+  for (let shift = 0; shift < 32; shift += digitBits) {
+    const digitOf = (state: number) => (((keys[state] as number) ^ signBit) >>> shift) & digitMask;
+    const starts = new Int32Array(digitMask + 2);
+    for (let state = 0; state < keys.length; state++) starts[digitOf(state) + 1]++;
+    for (let digit = 0; digit <= digitMask; digit++) {
+      starts[digit + 1] = (starts[digit + 1] as number) + (starts[digit] as number);
+    }
+    for (const state of order) spare[starts[digitOf(state)]++] = state;
+    [order, spare] = [spare, order];
+  }
+  return order;
 }
