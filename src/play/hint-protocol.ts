@@ -5,7 +5,10 @@ export type HintRequest =
   | { readonly kind: "prepare"; readonly level: LevelFields }
   | { readonly kind: "hint"; readonly id: number; readonly position: HintPosition };
 
-/** What the worker answers: the level is ready (or cannot be), and each hint by its request. */
+/**
+ * What the worker answers: the level's table is built (or refused, its hints then searched one by
+ * one), and each hint by its request.
+ */
 export type HintReply =
   | {
       readonly kind: "prepared";

@@ -1,25 +1,55 @@
-// The hint worker's entry: the level's table is built here, off the page's thread.
-import { attemptAt, LevelData, RouteTable } from "../rules";
+// The hint worker's entry: the level's table is built here in slices, off the page's thread, and
+// each request is answered between them.
+import { attemptAt, awaitTable, HintService, LevelData } from "../rules";
 import type { HintReply, HintRequest } from "./hint-protocol";
 
-let table: RouteTable | undefined;
+/** A slice of the build: short enough that a request waits little for its turn. */
+const sliceMs = 25;
+
+let service: HintService | undefined;
+let preparedFrom = 0;
+let waiting: Extract<HintRequest, { kind: "hint" }>[] = [];
+const ticks = new MessageChannel();
 
 function reply(message: HintReply): void {
   postMessage(message);
 }
 
+function answer(request: Extract<HintRequest, { kind: "hint" }>): void {
+  let answer: ReturnType<HintService["answer"]>;
+  try {
+    answer = service?.answer(attemptAt(request.position));
+  } catch {
+    // A fault of the hints answers as the temple keeping its way, never as silence.
+    answer = undefined;
+  }
+  if (answer === awaitTable) waiting.push(request);
+  else reply({ kind: "hint", id: request.id, answer });
+}
+
+/** One slice of the build, then the next on a later turn, so requests are read in between. */
+function build(): void {
+  if (service === undefined) return;
+  service.buildFor(sliceMs);
+  if (service.preparing) {
+    ticks.port2.postMessage(null);
+    return;
+  }
+  const ms = performance.now() - preparedFrom;
+  reply({ kind: "prepared", ready: service.tableStates > 0, ms, states: service.tableStates });
+  const settled = waiting;
+  waiting = [];
+  settled.forEach(answer);
+}
+
+ticks.port1.onmessage = build;
+
 addEventListener("message", ({ data }: MessageEvent<HintRequest>) => {
   if (data.kind === "prepare") {
-    const started = performance.now();
-    try {
-      table = new RouteTable(new LevelData(data.level));
-    } catch {
-      // A level too large for the table has no hints; the page says so rather than waits.
-      table = undefined;
-    }
-    const ms = performance.now() - started;
-    reply({ kind: "prepared", ready: table !== undefined, ms, states: table?.states ?? 0 });
+    preparedFrom = performance.now();
+    service = new HintService(new LevelData(data.level));
+    build();
   } else {
-    reply({ kind: "hint", id: data.id, answer: table?.hintFrom(attemptAt(data.position)) });
+    answer(data);
   }
 });

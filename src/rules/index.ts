@@ -35,6 +35,7 @@ export {
 } from "./level-proof";
 export { ListenerList } from "./listener-list";
 export { type HintAnswer, RouteTable } from "./route-table";
+export { awaitTable, type HintLimits, HintService, hintLimits } from "./route-table-service";
 export { type LevelSolution, type Route, type SolveOptions, solveLevel } from "./solver";
 export { kindOf, readTile, type Tile, type TileKind, tileLegend } from "./tile-legend";
 export {

@@ -95,6 +95,15 @@ class Column {
   }
 }
 
+/** What a built table holds: the sorted keys and each one's two distances. */
+interface TableParts {
+  readonly grid: LevelGrid;
+  readonly codec: StateCodec;
+  readonly keys: Int32Array;
+  readonly fewest: Uint16Array;
+  readonly threeStar: Uint16Array;
+}
+
 /** The edges of every reached state, kept only while the distances are worked out. */
 interface Exploration {
   readonly keys: Int32Array;
@@ -118,17 +127,22 @@ export class RouteTable {
   private readonly fewest: Uint16Array;
   private readonly threeStar: Uint16Array;
 
-  constructor(level: LevelData) {
-    this.grid = new LevelGrid(level);
-    this.codec = new StateCodec(this.grid);
-    const explored = this.explore();
-    const predecessors = predecessorsOf(explored);
-    const fewest = distances(explored, predecessors, anyCompletion);
-    const threeStar = distances(explored, predecessors, threeStarCompletion);
-    const order = sortedOrder(explored.keys);
-    this.keys = order.map((state) => explored.keys[state] as number);
-    this.fewest = Uint16Array.from(order, (state) => fewest[state] as number);
-    this.threeStar = Uint16Array.from(order, (state) => threeStar[state] as number);
+  /** Builds the whole table at once, or takes the parts that `build` made in slices. */
+  constructor(level: LevelData, built?: TableParts) {
+    const parts = built ?? drain(tableParts(level, Number.POSITIVE_INFINITY));
+    if (parts === undefined) throw new Error("A table without a state limit is always built");
+    ({ grid: this.grid, codec: this.codec, keys: this.keys } = parts);
+    ({ fewest: this.fewest, threeStar: this.threeStar } = parts);
+  }
+
+  /**
+   * The table's build, yielding after each slice of the exploration so that a worker can answer
+   * in between. It returns undefined, and lets go of what it held, as soon as the level reaches
+   * more than `maxStates` positions.
+   */
+  static *build(level: LevelData, maxStates: number): Generator<void, RouteTable | undefined> {
+    const parts = yield* tableParts(level, maxStates);
+    return parts && new RouteTable(level, parts);
   }
 
   get states(): number {
@@ -159,52 +173,6 @@ export class RouteTable {
     };
   }
 
-  /** Breadth-first over every turn from the level's start, recording each state's six edges. */
-  private explore(): Exploration {
-    const index = new KeyIndex();
-    const keys = new Column();
-    const residues = new Column();
-    const edges = new Column();
-    const enter = (state: AttemptState): number => {
-      const key = this.codec.encode(state);
-      const { index: at, added } = index.intern(key);
-      if (added) {
-        keys.push(key);
-        residues.push(state.moves & 3);
-      }
-      return at;
-    };
-    enter(initialAttempt(this.grid));
-    for (let head = 0; head < keys.length; head++) {
-      const state = this.codec.decode(keys.values[head] as number, residues.values[head] as number);
-      for (let action = 0; action < actionCount; action++) {
-        const reached = this.turn(state, action);
-        edges.push(reached === state ? deadEnd : this.outcomeOf(reached, enter));
-      }
-    }
-    return { keys: keys.values.slice(0, keys.length), edges: edges.values.slice(0, edges.length) };
-  }
-
-  private outcomeOf(reached: AttemptState, enter: (state: AttemptState) => number): number {
-    if (reached.failed) return deadEnd;
-    if (reached.completed) return this.completionOf(reached);
-    return enter(reached);
-  }
-
-  private turn(state: AttemptState, action: number): AttemptState {
-    if (action < stepCount) {
-      return step(this.grid, state, MoveDirection.values[action] as MoveDirection).state;
-    }
-    return action === stepCount ? swap(state) : toggleMerge(this.grid, state).state;
-  }
-
-  /** Stars apart from par, which the moves already made decide: rune and balance. */
-  private completionOf(reached: AttemptState): number {
-    return stars(this.grid, { ...reached, moves: 0 }) === 3
-      ? completesWithThreeStars
-      : completesPlainly;
-  }
-
   /** The table's position of `state`, or -1 when the level never reaches it. */
   private find(state: AttemptState): number {
     const key = this.codec.encode(state);
@@ -227,9 +195,9 @@ export class RouteTable {
 
   /** Where `action` leads from `state`: a reached state, or a negative outcome. */
   private follow(state: AttemptState, action: number): AttemptState | number {
-    const reached = this.turn(state, action);
+    const reached = turnOf(this.grid, state, action);
     if (reached === state || reached.failed) return deadEnd;
-    return reached.completed ? this.completionOf(reached) : reached;
+    return reached.completed ? completionOf(this.grid, reached) : reached;
   }
 
   /**
@@ -273,6 +241,94 @@ export class RouteTable {
       }
     }
     throw new Error("A state with a finite distance has a turn that keeps to it");
+  }
+}
+
+function* tableParts(level: LevelData, maxStates: number): Generator<void, TableParts | undefined> {
+  const grid = new LevelGrid(level);
+  const codec = new StateCodec(grid);
+  const explored = yield* explore(grid, codec, maxStates);
+  if (explored === undefined) return undefined;
+  const predecessors = predecessorsOf(explored);
+  const fewest = distances(explored, predecessors, anyCompletion);
+  yield;
+  const threeStar = distances(explored, predecessors, threeStarCompletion);
+  yield;
+  const order = sortedOrder(explored.keys);
+  return {
+    grid,
+    codec,
+    keys: order.map((state) => explored.keys[state] as number),
+    fewest: Uint16Array.from(order, (state) => fewest[state] as number),
+    threeStar: Uint16Array.from(order, (state) => threeStar[state] as number),
+  };
+}
+
+/** The states of one slice of the exploration, between the worker's turns to answer. */
+const sliceStates = 1 << 13;
+
+/**
+ * Breadth-first over every turn from the level's start, recording each state's six edges;
+ * undefined once more than `maxStates` states are reached.
+ */
+function* explore(
+  grid: LevelGrid,
+  codec: StateCodec,
+  maxStates: number,
+): Generator<void, Exploration | undefined> {
+  const index = new KeyIndex();
+  const keys = new Column();
+  const residues = new Column();
+  const edges = new Column();
+  const enter = (state: AttemptState): number => {
+    const key = codec.encode(state);
+    const { index: at, added } = index.intern(key);
+    if (added) {
+      keys.push(key);
+      residues.push(state.moves & 3);
+    }
+    return at;
+  };
+  enter(initialAttempt(grid));
+  for (let head = 0; head < keys.length; head++) {
+    if (keys.length > maxStates) return undefined;
+    if (head % sliceStates === 0) yield;
+    const state = codec.decode(keys.values[head] as number, residues.values[head] as number);
+    for (let action = 0; action < actionCount; action++) {
+      const reached = turnOf(grid, state, action);
+      edges.push(reached === state ? deadEnd : outcomeOf(grid, reached, enter));
+    }
+  }
+  return { keys: keys.values.slice(0, keys.length), edges: edges.values.slice(0, edges.length) };
+}
+
+function outcomeOf(
+  grid: LevelGrid,
+  reached: AttemptState,
+  enter: (state: AttemptState) => number,
+): number {
+  if (reached.failed) return deadEnd;
+  if (reached.completed) return completionOf(grid, reached);
+  return enter(reached);
+}
+
+function turnOf(grid: LevelGrid, state: AttemptState, action: number): AttemptState {
+  if (action < stepCount) {
+    return step(grid, state, MoveDirection.values[action] as MoveDirection).state;
+  }
+  return action === stepCount ? swap(state) : toggleMerge(grid, state).state;
+}
+
+/** Stars apart from par, which the moves already made decide: rune and balance. */
+function completionOf(grid: LevelGrid, reached: AttemptState): number {
+  return stars(grid, { ...reached, moves: 0 }) === 3 ? completesWithThreeStars : completesPlainly;
+}
+
+/** Runs a build to its end at once. */
+function drain<Result>(steps: Generator<void, Result>): Result {
+  for (;;) {
+    const next = steps.next();
+    if (next.done === true) return next.value;
   }
 }
 

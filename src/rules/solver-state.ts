@@ -3,7 +3,7 @@ import { GuardianKind } from "./level-data";
 import type { LevelGrid } from "./level-grid";
 import { type Tile, tileLegend } from "./tile-legend";
 
-/** Keys stay 32-bit integers, and the visited bitset stays within 256 MiB. */
+/** Keys stay non-negative 32-bit integers. */
 const maxSpan = 2 ** 31;
 
 function standableCells(grid: LevelGrid): number[] {
@@ -24,7 +24,7 @@ function radices(grid: LevelGrid) {
 }
 
 /**
- * How many packed states `grid` can have: the size of the solver's visited set, in bits. Both
+ * How many packed states `grid` can have: every key is below it. Both
  * guardians' cells, the active and the last mover, the balance, and the fields of `radices`.
  */
 export function stateSpan(grid: LevelGrid): number {
@@ -138,8 +138,27 @@ export class StateCodec {
   }
 }
 
-/** One bit per packed state: which states the search has already reached. */
-export class VisitedStates {
+/** Which packed states a search has already reached. */
+export interface VisitedStates {
+  readonly size: number;
+  has(key: number): boolean;
+  /** Marks `key`; false when it was marked already. */
+  add(key: number): boolean;
+}
+
+/** Spans up to this many bits are kept as a bitset of 16 MiB at most; larger ones in a hash set. */
+const bitsetSpan = 2 ** 27;
+
+/**
+ * A visited set for `span` packed states: a bitset where that is small, else a hash set that
+ * grows with the states reached, so that a search bounded in states is bounded in memory too.
+ */
+export function visitedStates(span: number): VisitedStates {
+  return span <= bitsetSpan ? new VisitedBits(span) : new VisitedKeys();
+}
+
+/** One bit per packed state. */
+class VisitedBits implements VisitedStates {
   private readonly bits: Uint32Array;
   size = 0;
 
@@ -151,7 +170,6 @@ export class VisitedStates {
     return ((this.bits[key >>> 5] as number) & (1 << (key & 31))) !== 0;
   }
 
-  /** Marks `key`; false when it was marked already. */
   add(key: number): boolean {
     const word = key >>> 5;
     const bit = 1 << (key & 31);
@@ -160,5 +178,39 @@ export class VisitedStates {
     this.bits[word] = held | bit;
     this.size++;
     return true;
+  }
+}
+
+const emptySlot = -1;
+
+/** The reached keys in an open-addressing table, kept at most half full. */
+class VisitedKeys implements VisitedStates {
+  private slots = new Int32Array(1 << 12).fill(emptySlot);
+  size = 0;
+
+  has(key: number): boolean {
+    return this.slots[this.slotOf(key)] === key;
+  }
+
+  add(key: number): boolean {
+    const slot = this.slotOf(key);
+    if (this.slots[slot] === key) return false;
+    this.slots[slot] = key;
+    if (++this.size * 2 > this.slots.length) this.grow();
+    return true;
+  }
+
+  /** Where `key` is held, or the empty slot where it would go. */
+  private slotOf(key: number): number {
+    const mask = this.slots.length - 1;
+    let slot = (Math.imul(key, 0x9e3779b1) >>> 0) & mask;
+    while (this.slots[slot] !== emptySlot && this.slots[slot] !== key) slot = (slot + 1) & mask;
+    return slot;
+  }
+
+  private grow(): void {
+    const held = this.slots;
+    this.slots = new Int32Array(held.length * 2).fill(emptySlot);
+    for (const key of held) if (key !== emptySlot) this.slots[this.slotOf(key)] = key;
   }
 }

@@ -1,7 +1,7 @@
 import { type AttemptState, initialAttempt, stars, step, swap, toggleMerge } from "./attempt";
 import { type LevelData, MoveDirection } from "./level-data";
 import { LevelGrid } from "./level-grid";
-import { StateCodec, VisitedStates } from "./solver-state";
+import { StateCodec, type VisitedStates, visitedStates } from "./solver-state";
 import type { RouteTurn } from "./turn";
 
 export interface Route {
@@ -29,6 +29,8 @@ export interface SolveOptions {
   readonly from?: AttemptState;
   /** The most states the search may reach before it gives up; no limit when absent. */
   readonly stateBudget?: number;
+  /** The most milliseconds the search may take, counted as the stateBudget is. */
+  readonly timeLimitMs?: number;
   /** Hears of each move count the search has closed, with the states reached so far. */
   readonly onProgress?: (moves: number, statesVisited: number) => void;
 }
@@ -103,6 +105,7 @@ class LevelSearch {
   private readonly tree = new SearchTree();
   private readonly start: AttemptState;
   private readonly budget: number;
+  private readonly deadline: number;
   private fewest: Route | undefined;
   private threeStar: Route | undefined;
   /** Set once a new state was refused for the budget: the layers from there on are partial. */
@@ -114,9 +117,10 @@ class LevelSearch {
   ) {
     this.grid = new LevelGrid(level);
     this.codec = new StateCodec(this.grid);
-    this.seen = new VisitedStates(this.codec.span);
+    this.seen = visitedStates(this.codec.span);
     this.start = options.from ?? initialAttempt(this.grid);
     this.budget = options.stateBudget ?? Number.POSITIVE_INFINITY;
+    this.deadline = performance.now() + (options.timeLimitMs ?? Number.POSITIVE_INFINITY);
   }
 
   run(): LevelSolution {
@@ -180,12 +184,18 @@ class LevelSearch {
    */
   private visit(layer: Layer, state: AttemptState, parent: number, action: number): void {
     const key = this.codec.encode(state);
-    if (this.seen.size >= this.budget && !this.seen.has(key)) {
+    if (this.spent() && !this.seen.has(key)) {
       this.full = true;
       return;
     }
     if (!this.seen.add(key)) return;
     layer.push(key, this.tree.add(parent, action));
+  }
+
+  /** The clock is read once every few thousand states, to cost nothing beside the rules. */
+  private spent(): boolean {
+    if (this.seen.size >= this.budget) return true;
+    return (this.seen.size & 0xfff) === 0 && performance.now() > this.deadline;
   }
 
   private complete(state: AttemptState, parent: number, action: number): void {

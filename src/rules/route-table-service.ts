@@ -1,0 +1,96 @@
+import type { AttemptState } from "./attempt";
+import type { LevelData } from "./level-data";
+import { type HintAnswer, RouteTable } from "./route-table";
+import { solveLevel } from "./solver";
+
+/** How far the hints may go on one level: the table's size, and each search's states and time. */
+export interface HintLimits {
+  /**
+   * The most positions a table is built for. The build holds about 90 bytes a position at its
+   * peak, so three million (the campaign's largest level, 2.7 million, and a tenth to spare)
+   * stays near 256 MiB; past it, every hint is a search.
+   */
+  readonly tableStates: number;
+  /** The most states one search from a position may reach: its visited set and tree. */
+  readonly searchStates: number;
+  /** The most time one search may take before it says it cannot tell. */
+  readonly searchMs: number;
+}
+
+export const hintLimits: HintLimits = {
+  tableStates: 3_000_000,
+  searchStates: 2_000_000,
+  searchMs: 2_000,
+};
+
+/** A request the search could not settle, to be answered by the table still being built. */
+export const awaitTable = "await table";
+
+/**
+ * The hints of one level, in a worker: a table built in slices while the first requests are
+ * answered by an exact search from their positions, bounded in states and time. A level too large
+ * for a table is answered by that search alone; a search that cannot finish within its bounds
+ * answers undefined, the temple keeping its way, and never a false "no path".
+ */
+export class HintService {
+  private table: RouteTable | undefined;
+  private building: Generator<void, RouteTable | undefined> | undefined;
+
+  constructor(
+    private readonly level: LevelData,
+    private readonly limits: HintLimits = hintLimits,
+  ) {
+    this.building = RouteTable.build(level, limits.tableStates);
+  }
+
+  /** True while the table is still being built. */
+  get preparing(): boolean {
+    return this.building !== undefined;
+  }
+
+  /** The positions in the table once built; zero for a level past its budget. */
+  get tableStates(): number {
+    return this.table?.states ?? 0;
+  }
+
+  /** Builds on for about `ms`; a build that fails leaves the level to the search. */
+  buildFor(ms: number): void {
+    const until = performance.now() + ms;
+    try {
+      while (this.building !== undefined && performance.now() < until) {
+        const next = this.building.next();
+        if (next.done === true) {
+          this.table = next.value;
+          this.building = undefined;
+        }
+      }
+    } catch {
+      this.building = undefined;
+    }
+  }
+
+  /**
+   * The answer for `state`: from the table, else from a bounded search; `awaitTable` when only the
+   * table being built can tell, undefined when nothing can.
+   */
+  answer(state: AttemptState): HintAnswer | undefined | typeof awaitTable {
+    if (this.table !== undefined) return this.table.hintFrom(state);
+    if (state.completed || state.failed) return closed;
+    const solution = solveLevel(this.level, {
+      from: state,
+      stateBudget: this.limits.searchStates,
+      timeLimitMs: this.limits.searchMs,
+    });
+    if (solution.overBudget) return this.preparing ? awaitTable : undefined;
+    const best = solution.threeStar ?? solution.fewest;
+    if (best === undefined) return closed;
+    return {
+      open: true,
+      threeStarsInReach: solution.threeStar !== undefined,
+      turns: best.turns,
+      moves: best.moves,
+    };
+  }
+}
+
+const closed: HintAnswer = { open: false, threeStarsInReach: false, turns: [], moves: 0 };
