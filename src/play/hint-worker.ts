@@ -39,7 +39,10 @@ function build(): void {
   reply({ kind: "prepared", ready: service.tableStates > 0, ms, states: service.tableStates });
   const settled = waiting;
   waiting = [];
-  settled.forEach(answer);
+  // Each was searched once already: with no table to read, the temple keeps its way.
+  if (service.tableStates === 0) {
+    for (const { id } of settled) reply({ kind: "hint", id, answer: undefined });
+  } else settled.forEach(answer);
 }
 
 ticks.port1.onmessage = build;

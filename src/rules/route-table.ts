@@ -1,7 +1,7 @@
 import { type AttemptState, initialAttempt, stars, step, swap, toggleMerge } from "./attempt";
 import { type LevelData, MoveDirection } from "./level-data";
 import { LevelGrid } from "./level-grid";
-import { StateCodec } from "./solver-state";
+import { StateCodec, visitedStates } from "./solver-state";
 import type { RouteTurn } from "./turn";
 
 /** What a hint knows of a position: whether it can still be won, how, and at what cost. */
@@ -24,61 +24,14 @@ const deadEnd = -1;
 const completesPlainly = -2;
 const completesWithThreeStars = -3;
 const unreached = 0xffff;
+/** A table's distances are bytes; a level with a longer route is left to the search. */
+const unreachedByte = 0xff;
 
 /** Which completing turns a distance counts. */
 type Goal = (target: number) => boolean;
 const anyCompletion: Goal = (target) =>
   target === completesPlainly || target === completesWithThreeStars;
 const threeStarCompletion: Goal = (target) => target === completesWithThreeStars;
-
-/** An open-addressing map from packed state keys to their indices, in two typed arrays. */
-class KeyIndex {
-  private keys = new Int32Array(1 << 16).fill(-1);
-  private indices = new Int32Array(1 << 16);
-  size = 0;
-
-  get(key: number): number {
-    for (let slot = this.slotOf(key); ; slot = (slot + 1) & (this.keys.length - 1)) {
-      const held = this.keys[slot] as number;
-      if (held === key) return this.indices[slot] as number;
-      if (held === -1) return -1;
-    }
-  }
-
-  /** The index of `key`, adding it as the next one when new. */
-  intern(key: number): { index: number; added: boolean } {
-    if (this.size * 2 >= this.keys.length) this.grow();
-    let slot = this.slotOf(key);
-    for (; this.keys[slot] !== -1; slot = (slot + 1) & (this.keys.length - 1)) {
-      if (this.keys[slot] === key) return { index: this.indices[slot] as number, added: false };
-    }
-    this.keys[slot] = key;
-    this.indices[slot] = this.size;
-    return { index: this.size++, added: true };
-  }
-
-  get bytes(): number {
-    return this.keys.byteLength + this.indices.byteLength;
-  }
-
-  private slotOf(key: number): number {
-    return (Math.imul(key, 0x9e3779b1) >>> 0) & (this.keys.length - 1);
-  }
-
-  private grow(): void {
-    const { keys, indices } = this;
-    this.keys = new Int32Array(keys.length * 2).fill(-1);
-    this.indices = new Int32Array(keys.length * 2);
-    for (let slot = 0; slot < keys.length; slot++) {
-      const key = keys[slot] as number;
-      if (key === -1) continue;
-      let at = this.slotOf(key);
-      while (this.keys[at] !== -1) at = (at + 1) & (this.keys.length - 1);
-      this.keys[at] = key;
-      this.indices[at] = indices[slot] as number;
-    }
-  }
-}
 
 /** A growable column of 32-bit integers. */
 class Column {
@@ -99,16 +52,18 @@ class Column {
 interface TableParts {
   readonly grid: LevelGrid;
   readonly codec: StateCodec;
-  readonly keys: Int32Array;
-  readonly fewest: Uint16Array;
-  readonly threeStar: Uint16Array;
+  readonly keys: SortedKeys;
+  readonly fewest: Uint8Array;
+  readonly threeStar: Uint8Array;
 }
 
 /** The edges of every reached state, kept only while the distances are worked out. */
 interface Exploration {
-  readonly keys: Int32Array;
-  /** Per state and action: the state reached, or one of the negative outcomes. */
+  /** Per state in the order reached: its place in the keys' order. */
+  readonly ranks: Int32Array;
+  /** Per state in the order reached, and action: the place of the state reached, or an outcome. */
   readonly edges: Int32Array;
+  readonly sortedKeys: SortedKeys;
 }
 
 /**
@@ -123,9 +78,9 @@ interface Exploration {
 export class RouteTable {
   private readonly grid: LevelGrid;
   private readonly codec: StateCodec;
-  private readonly keys: Int32Array;
-  private readonly fewest: Uint16Array;
-  private readonly threeStar: Uint16Array;
+  private readonly keys: SortedKeys;
+  private readonly fewest: Uint8Array;
+  private readonly threeStar: Uint8Array;
 
   /** Builds the whole table at once, or takes the parts that `build` made in slices. */
   constructor(level: LevelData, built?: TableParts) {
@@ -151,17 +106,17 @@ export class RouteTable {
 
   /** The typed arrays the table holds, in bytes. */
   get bytes(): number {
-    return this.keys.byteLength + this.fewest.byteLength + this.threeStar.byteLength;
+    return this.keys.bytes + this.fewest.byteLength + this.threeStar.byteLength;
   }
 
   /** The hint for a position reached in play; completed and failed positions have no route. */
   hintFrom(state: AttemptState): HintAnswer {
     const at = state.completed || state.failed ? -1 : this.find(state);
-    if (at === -1 || this.fewest[at] === unreached) {
+    if (at === -1 || this.fewest[at] === unreachedByte) {
       return { open: false, threeStarsInReach: false, turns: [], moves: 0 };
     }
     const threeStarsInReach =
-      this.threeStar[at] !== unreached &&
+      this.threeStar[at] !== unreachedByte &&
       state.moves + (this.threeStar[at] as number) <= this.grid.level.par;
     const distance = threeStarsInReach ? this.threeStar : this.fewest;
     const goal = threeStarsInReach ? threeStarCompletion : anyCompletion;
@@ -175,22 +130,12 @@ export class RouteTable {
 
   /** The table's position of `state`, or -1 when the level never reaches it. */
   private find(state: AttemptState): number {
-    const key = this.codec.encode(state);
-    let low = 0;
-    let high = this.keys.length - 1;
-    while (low <= high) {
-      const middle = (low + high) >>> 1;
-      const held = this.keys[middle] as number;
-      if (held === key) return middle;
-      if (held < key) low = middle + 1;
-      else high = middle - 1;
-    }
-    return -1;
+    return this.keys.indexOf(this.codec.encode(state));
   }
 
-  private distanceOf(state: AttemptState, distance: Uint16Array): number {
+  private distanceOf(state: AttemptState, distance: Uint8Array): number {
     const at = this.find(state);
-    return at === -1 ? unreached : (distance[at] as number);
+    return at === -1 ? unreachedByte : (distance[at] as number);
   }
 
   /** Where `action` leads from `state`: a reached state, or a negative outcome. */
@@ -205,7 +150,7 @@ export class RouteTable {
    * to the distance, a swap or a merge leads to one that does; the free turns are tried nearest
    * first, so the walk never circles between them.
    */
-  private routeFrom(start: AttemptState, distance: Uint16Array, goal: Goal): RouteTurn[] {
+  private routeFrom(start: AttemptState, distance: Uint8Array, goal: Goal): RouteTurn[] {
     const turns: RouteTurn[] = [];
     let state = start;
     for (;;) {
@@ -218,7 +163,7 @@ export class RouteTable {
 
   private nextStep(
     from: AttemptState,
-    distance: Uint16Array,
+    distance: Uint8Array,
     goal: Goal,
   ): { free: RouteTurn[]; action: number; reached: AttemptState | number } {
     const wanted = this.distanceOf(from, distance);
@@ -249,19 +194,74 @@ function* tableParts(level: LevelData, maxStates: number): Generator<void, Table
   const codec = new StateCodec(grid);
   const explored = yield* explore(grid, codec, maxStates);
   if (explored === undefined) return undefined;
+  yield;
   const predecessors = predecessorsOf(explored);
-  const fewest = distances(explored, predecessors, anyCompletion);
+  // A state re-enters at the front each time a free turn shortens it: room for both ends.
+  const deque = new Int32Array(explored.ranks.length + predecessors.entries.length + 1);
+  const fewest = narrowed(distances(explored, predecessors, anyCompletion, deque));
   yield;
-  const threeStar = distances(explored, predecessors, threeStarCompletion);
-  yield;
-  const order = sortedOrder(explored.keys);
-  return {
-    grid,
-    codec,
-    keys: order.map((state) => explored.keys[state] as number),
-    fewest: Uint16Array.from(order, (state) => fewest[state] as number),
-    threeStar: Uint16Array.from(order, (state) => threeStar[state] as number),
-  };
+  const threeStar = narrowed(distances(explored, predecessors, threeStarCompletion, deque));
+  if (fewest === undefined || threeStar === undefined) return undefined;
+  return { grid, codec, keys: explored.sortedKeys, fewest, threeStar };
+}
+
+/** `distance` a byte each; undefined when a route is too long for a byte. */
+function narrowed(distance: Uint16Array): Uint8Array | undefined {
+  const narrow = new Uint8Array(distance.length);
+  for (let at = 0; at < distance.length; at++) {
+    const moves = distance[at] as number;
+    if (moves === unreached) narrow[at] = unreachedByte;
+    else if (moves >= unreachedByte) return undefined;
+    else narrow[at] = moves;
+  }
+  return narrow;
+}
+
+/**
+ * Distinct keys in ascending order, two bytes each: the low 16 bits, in runs that share the
+ * high bits, with where each run starts.
+ */
+class SortedKeys {
+  private readonly lows: Uint16Array;
+  private readonly starts: Uint32Array;
+
+  constructor(sorted: Int32Array) {
+    this.lows = new Uint16Array(sorted.length);
+    this.starts = new Uint32Array(((sorted.at(-1) ?? 0) >>> 16) + 2);
+    for (let at = 0; at < sorted.length; at++) {
+      const key = sorted[at] as number;
+      this.lows[at] = key & 0xffff;
+      this.starts[(key >>> 16) + 1]++;
+    }
+    for (let run = 1; run < this.starts.length; run++) {
+      this.starts[run] = (this.starts[run] as number) + (this.starts[run - 1] as number);
+    }
+  }
+
+  get length(): number {
+    return this.lows.length;
+  }
+
+  get bytes(): number {
+    return this.lows.byteLength + this.starts.byteLength;
+  }
+
+  /** Where `key` stands in the order, or -1 when it is not held. */
+  indexOf(key: number): number {
+    const run = key >>> 16;
+    if (run + 1 >= this.starts.length) return -1;
+    const low = key & 0xffff;
+    let from = this.starts[run] as number;
+    let to = (this.starts[run + 1] as number) - 1;
+    while (from <= to) {
+      const middle = (from + to) >>> 1;
+      const held = this.lows[middle] as number;
+      if (held === low) return middle;
+      if (held < low) from = middle + 1;
+      else to = middle - 1;
+    }
+    return -1;
+  }
 }
 
 /** The states of one slice of the exploration, between the worker's turns to answer. */
@@ -269,37 +269,50 @@ const sliceStates = 1 << 13;
 
 /**
  * Breadth-first over every turn from the level's start, recording each state's six edges;
- * undefined once more than `maxStates` states are reached.
+ * undefined once more than `maxStates` states are reached. A visited set finds the new states,
+ * the edges are written as keys, and only once all are known, as places in the keys' order:
+ * no map from keys to indices is ever held.
  */
 function* explore(
   grid: LevelGrid,
   codec: StateCodec,
   maxStates: number,
 ): Generator<void, Exploration | undefined> {
-  const index = new KeyIndex();
+  const seen = visitedStates(codec.span);
   const keys = new Column();
-  const residues = new Column();
   const edges = new Column();
   const enter = (state: AttemptState): number => {
     const key = codec.encode(state);
-    const { index: at, added } = index.intern(key);
-    if (added) {
-      keys.push(key);
-      residues.push(state.moves & 3);
-    }
-    return at;
+    if (seen.add(key)) keys.push(key);
+    return key;
   };
   enter(initialAttempt(grid));
   for (let head = 0; head < keys.length; head++) {
     if (keys.length > maxStates) return undefined;
     if (head % sliceStates === 0) yield;
-    const state = codec.decode(keys.values[head] as number, residues.values[head] as number);
+    const key = keys.values[head] as number;
+    const state = codec.decode(key, codec.movesOf(key));
     for (let action = 0; action < actionCount; action++) {
       const reached = turnOf(grid, state, action);
       edges.push(reached === state ? deadEnd : outcomeOf(grid, reached, enter));
     }
   }
-  return { keys: keys.values.slice(0, keys.length), edges: edges.values.slice(0, edges.length) };
+  const reachedKeys = keys.values.subarray(0, keys.length);
+  const order = sortedOrder(reachedKeys);
+  const sorted = new Int32Array(order.length);
+  const ranks = new Int32Array(order.length);
+  for (let at = 0; at < order.length; at++) {
+    const state = order[at] as number;
+    sorted[at] = reachedKeys[state] as number;
+    ranks[state] = at;
+  }
+  const sortedKeys = new SortedKeys(sorted);
+  const placed = edges.values.subarray(0, edges.length);
+  for (let edge = 0; edge < placed.length; edge++) {
+    const target = placed[edge] as number;
+    if (target >= 0) placed[edge] = sortedKeys.indexOf(target);
+  }
+  return { ranks, edges: placed, sortedKeys };
 }
 
 function outcomeOf(
@@ -332,18 +345,32 @@ function drain<Result>(steps: Generator<void, Result>): Result {
   }
 }
 
-/** For each state, the edges into it, each written as state × actions + action. */
-function predecessorsOf({ keys, edges }: Exploration): { starts: Int32Array; entries: Int32Array } {
-  const size = keys.length;
+/**
+ * For each state by its place, the edges into it, each written as the source's place × 2, plus
+ * one for a free turn.
+ */
+function predecessorsOf({ ranks, edges }: Exploration): {
+  starts: Int32Array;
+  entries: Int32Array;
+} {
+  const size = ranks.length;
   const starts = new Int32Array(size + 1);
-  for (const target of edges) if (target >= 0) starts[target + 1]++;
-  for (let at = 0; at < size; at++)
+  for (let edge = 0; edge < edges.length; edge++) {
+    const target = edges[edge] as number;
+    if (target >= 0) starts[target + 1]++;
+  }
+  for (let at = 0; at < size; at++) {
     starts[at + 1] = (starts[at + 1] as number) + (starts[at] as number);
+  }
   const filled = starts.slice(0, size);
   const entries = new Int32Array(starts[size] as number);
-  edges.forEach((target, edge) => {
-    if (target >= 0) entries[filled[target]++] = edge;
-  });
+  for (let edge = 0; edge < edges.length; edge++) {
+    const target = edges[edge] as number;
+    if (target < 0) continue;
+    const reached = (edge / actionCount) | 0;
+    const free = edge - reached * actionCount >= stepCount ? 1 : 0;
+    entries[filled[target]++] = (ranks[reached] as number) * 2 + free;
+  }
   return { starts, entries };
 }
 
@@ -352,21 +379,20 @@ function predecessorsOf({ keys, edges }: Exploration): { starts: Int32Array; ent
  * breadth-first pass where swaps and merges cost nothing, kept in a double-ended queue.
  */
 function distances(
-  { keys, edges }: Exploration,
+  { ranks, edges }: Exploration,
   { starts, entries }: { starts: Int32Array; entries: Int32Array },
   isGoal: Goal,
+  deque: Int32Array,
 ): Uint16Array {
-  const size = keys.length;
+  const size = ranks.length;
   const distance = new Uint16Array(size).fill(unreached);
-  // A state re-enters at the front each time a free turn shortens it: room for both ends.
-  const deque = new Int32Array(size + entries.length + 1);
   let front = entries.length;
   let back = front;
   for (let state = 0; state < size; state++) {
     for (let action = 0; action < stepCount; action++) {
       if (isGoal(edges[state * actionCount + action] as number)) {
-        distance[state] = 1;
-        deque[back++] = state;
+        distance[ranks[state] as number] = 1;
+        deque[back++] = ranks[state] as number;
         break;
       }
     }
@@ -375,9 +401,9 @@ function distances(
     const state = deque[front++] as number;
     const reach = distance[state] as number;
     for (let at = starts[state] as number; at < (starts[state + 1] as number); at++) {
-      const edge = entries[at] as number;
-      const source = (edge / actionCount) | 0;
-      const free = edge % actionCount >= stepCount;
+      const entry = entries[at] as number;
+      const source = entry >>> 1;
+      const free = (entry & 1) === 1;
       const through = free ? reach : reach + 1;
       if (through >= (distance[source] as number)) continue;
       distance[source] = through;
@@ -398,17 +424,25 @@ const signBit = 1 << 31;
  * the indices, exact for any number of states and linear in it.
  */
 export function sortedOrder(keys: Int32Array): Int32Array {
+  const digits = new Uint32Array(keys.length);
+  for (let state = 0; state < keys.length; state++) {
+    digits[state] = ((keys[state] as number) ^ signBit) >>> 0;
+  }
   let order = new Int32Array(keys.length);
   for (let state = 0; state < keys.length; state++) order[state] = state;
   let spare = new Int32Array(keys.length);
   for (let shift = 0; shift < 32; shift += digitBits) {
-    const digitOf = (state: number) => (((keys[state] as number) ^ signBit) >>> shift) & digitMask;
     const starts = new Int32Array(digitMask + 2);
-    for (let state = 0; state < keys.length; state++) starts[digitOf(state) + 1]++;
+    for (let state = 0; state < keys.length; state++) {
+      starts[(((digits[state] as number) >>> shift) & digitMask) + 1]++;
+    }
     for (let digit = 0; digit <= digitMask; digit++) {
       starts[digit + 1] = (starts[digit + 1] as number) + (starts[digit] as number);
     }
-    for (const state of order) spare[starts[digitOf(state)]++] = state;
+    for (let at = 0; at < order.length; at++) {
+      const state = order[at] as number;
+      spare[starts[((digits[state] as number) >>> shift) & digitMask]++] = state;
+    }
     [order, spare] = [spare, order];
   }
   return order;

@@ -60,6 +60,8 @@ export class StateCodec {
   private readonly mergedRadix: number;
   private readonly mirrorRadix: number;
   private readonly movesRadix: number;
+  /** What a step of the moves digit is worth in a key. */
+  private readonly movesPlace: number;
 
   constructor(grid: LevelGrid) {
     this.denseOf = new Int16Array(grid.tiles.length).fill(-1);
@@ -74,6 +76,9 @@ export class StateCodec {
     this.mergedRadix = radix.merged;
     this.mirrorRadix = radix.mirror;
     this.movesRadix = radix.moves;
+    const cells = this.cellOf.length;
+    this.movesPlace =
+      cells * cells * 2 * 3 * 17 * radix.phase * radix.rune * radix.merged * radix.mirror;
     this.span = stateSpan(grid);
     if (this.span > maxSpan) {
       throw new Error(`Level ${grid.level.id} has too many states for the solver`);
@@ -94,6 +99,11 @@ export class StateCodec {
     key = key * 2 + state.activeGuardian.index;
     key = key * cells + (this.denseOf[state.yangCell] as number);
     return key * cells + (this.denseOf[state.yinCell] as number);
+  }
+
+  /** The moves modulo 4 that `key` holds where codefall listens to them; else 0, as good as any. */
+  movesOf(key: number): number {
+    return Math.floor(key / this.movesPlace) % this.movesRadix;
   }
 
   /** The playing state `key` names, reached after exactly `moves` steps. */
