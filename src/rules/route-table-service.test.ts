@@ -33,7 +33,7 @@ describe("the hints of one level", () => {
     {
       why: "a search past its bounds waits for the table being built, then says it cannot tell",
       tableStates: 100,
-      searchStates: 100,
+      searchStates: 3,
       beforeTable: awaitTable,
       afterTable: undefined,
     },
@@ -50,7 +50,7 @@ describe("the hints of one level", () => {
   });
 
   test("a failed attempt has no route, even with no table to read", () => {
-    const { engine, service } = serviceOf(100, 100);
+    const { engine, service } = serviceOf(100, 3);
     expect(service.answer({ ...engine.current, failed: true })).toMatchObject({ open: false });
   });
 });

@@ -1,7 +1,9 @@
 import type { AttemptState } from "./attempt";
 import type { LevelData } from "./level-data";
+import { LevelGrid } from "./level-grid";
 import { type HintAnswer, RouteTable } from "./route-table";
-import { solveLevel } from "./solver";
+import { guidedRoute } from "./solver-guided";
+import { StateCodec } from "./solver-state";
 
 /** How far the hints may go on one level: the table's size, and each search's states and time. */
 export interface HintLimits {
@@ -28,7 +30,7 @@ export const awaitTable = "await table";
 
 /**
  * The hints of one level, in a worker: a table built in slices while the first requests are
- * answered by an exact search from their positions, bounded in states and time. A level too large
+ * answered by an exact goal-directed search from their positions, bounded in states and time. A level too large
  * for a table is answered by that search alone; a search that cannot finish within its bounds
  * answers undefined, the temple keeping its way, and never a false "no path".
  */
@@ -51,6 +53,11 @@ export class HintService {
   /** The positions in the table once built; zero for a level past its budget. */
   get tableStates(): number {
     return this.table?.states ?? 0;
+  }
+
+  /** The bytes the built table holds; zero without one. */
+  get tableBytes(): number {
+    return this.table?.bytes ?? 0;
   }
 
   /** Builds on for about `ms`; a build that fails leaves the level to the search. */
@@ -76,19 +83,18 @@ export class HintService {
   answer(state: AttemptState): HintAnswer | undefined | typeof awaitTable {
     if (this.table !== undefined) return this.table.hintFrom(state);
     if (state.completed || state.failed) return closed;
-    const solution = solveLevel(this.level, {
-      from: state,
-      stateBudget: this.limits.searchStates,
-      timeLimitMs: this.limits.searchMs,
+    const grid = new LevelGrid(this.level);
+    const found = guidedRoute(grid, new StateCodec(grid), state, {
+      states: this.limits.searchStates,
+      ms: this.limits.searchMs,
     });
-    if (solution.overBudget) return this.preparing ? awaitTable : undefined;
-    const best = solution.threeStar ?? solution.fewest;
-    if (best === undefined) return closed;
+    if (found.kind === "overBudget") return this.preparing ? awaitTable : undefined;
+    if (found.kind === "closed") return closed;
     return {
       open: true,
-      threeStarsInReach: solution.threeStar !== undefined,
-      turns: best.turns,
-      moves: best.moves,
+      threeStarsInReach: found.threeStars,
+      turns: found.turns,
+      moves: found.turns.filter((turn) => turn !== "swap" && turn !== "merge").length,
     };
   }
 }

@@ -57,6 +57,9 @@ const board = fc
 /** Small bounds, so that many boards fall past the table's, and some past the search's too. */
 const limits = { tableStates: 6_000, searchStates: 12_000, searchMs: Number.POSITIVE_INFINITY };
 
+/** Room for the reference search where the hints' own search answered within its budget. */
+const referenceStates = 2_000_000;
+
 /** Plays `turns` from `engine`'s position: a route must complete the level in its moves. */
 function playedOut(level: LevelData, wander: readonly RouteTurn[], turns: readonly RouteTurn[]) {
   const engine = new GameEngine(level);
@@ -75,12 +78,13 @@ test("hints on random boards up to 9×9, near and past the table's budget, match
         const engine = new GameEngine(level);
         applyTurns(engine, turns);
         const answer = service.answer(engine.current);
-        const reference = solveLevel(level, {
+        const bounded = solveLevel(level, {
           from: engine.current,
           stateBudget: limits.searchStates,
         });
         expect(answer).not.toBe(awaitTable);
         if (answer === undefined || answer === awaitTable) {
+          const reference = bounded;
           // Only a level past both budgets may keep its way, and never one the table holds.
           expect({ overBudget: reference.overBudget, table: service.tableStates }).toEqual({
             overBudget: true,
@@ -88,6 +92,11 @@ test("hints on random boards up to 9×9, near and past the table's budget, match
           });
           continue;
         }
+        // The guided search reaches fewer states than the breadth-first one: give this one room.
+        const reference = bounded.overBudget
+          ? solveLevel(level, { from: engine.current, stateBudget: referenceStates })
+          : bounded;
+        expect(reference.overBudget).toBe(false);
         const best = reference.threeStar ?? reference.fewest;
         expect(answer).toMatchObject({
           open: reference.fewest !== undefined,

@@ -1,7 +1,20 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { attemptAt, campaign, type HintPosition, RouteTable, solveLevel } from "../../src/rules";
+import {
+  attemptAt,
+  awaitTable,
+  campaign,
+  GameEngine,
+  type HintPosition,
+  HintService,
+  hintLimits,
+  LevelData,
+  RouteTable,
+  solveLevel,
+} from "../../src/rules";
 import { launchBenchBrowser, median, phoneBenchContext, serveGameBuild } from "./frame-cost";
 import { pagePlayHelpers } from "./page-play";
 import type { BenchLine, BenchSection } from "./report";
@@ -19,17 +32,22 @@ const throttle = 4;
  */
 const hintWatcher = `(() => {
   const asked = new Map();
-  const record = { latencies: [], positions: [], prepared: [] };
+  const record = { latencies: [], positions: [], prepared: [], opened: 0, first: undefined };
   globalThis.benchHints = record;
   const Native = Worker;
   globalThis.Worker = class extends Native {
     constructor(...args) {
       super(...args);
+      record.opened = performance.now();
       this.addEventListener("message", ({ data }) => {
         if (data.kind === "prepared") record.prepared.push(data);
         if (data.kind !== "hint") return;
         const start = asked.get(data.id);
-        requestAnimationFrame(() => record.latencies.push(performance.now() - start));
+        requestAnimationFrame(() => {
+          const now = performance.now();
+          record.latencies.push(now - start);
+          record.first ??= { asked: start - record.opened, shown: now - record.opened };
+        });
       });
     }
     postMessage(message, ...rest) {
@@ -221,6 +239,192 @@ function answeredAgain(runs: readonly LevelRun[], search: boolean) {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+/** The most open 9×9 board the editor accepts, every mechanic that multiplies positions on it. */
+const openBoard = new LevelData({
+  id: 99,
+  world: 1,
+  name: "Open Board",
+  rows: "i...1...a/........./..T...M../........./R...C...P/........./..w...w../........./I.Q.2...A".split(
+    "/",
+  ),
+  par: 99,
+  tetherLimit: 16,
+  mergeUnlocked: true,
+  lore: "",
+});
+
+setFlagsFromString("--expose-gc");
+/** A full collection, so that what a build holds is counted without the garbage before it. */
+const collect = runInNewContext("gc") as () => void;
+
+/** The memory held: objects and typed arrays. */
+const heldNow = () => {
+  const usage = process.memoryUsage();
+  return usage.heapUsed + usage.arrayBuffers;
+};
+
+/**
+ * A level's hints prepared in Node as the worker prepares them, slice by slice: the time to the
+ * table (or its refusal), its positions and bytes, the memory at its peak (sampled between
+ * slices), and the first answer from the start, asked before the table.
+ */
+function preparedInNode(level: LevelData) {
+  collect();
+  const before = heldNow();
+  const service = new HintService(level);
+  let started = performance.now();
+  const first = service.answer(new GameEngine(level).current);
+  const firstMs = performance.now() - started;
+  started = performance.now();
+  let peak = 0;
+  while (service.preparing) {
+    service.buildFor(25);
+    peak = Math.max(peak, heldNow() - before);
+  }
+  return { service, first, firstMs, buildMs: performance.now() - started, peak };
+}
+
+const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
+
+function answerText(answer: ReturnType<HintService["answer"]>): string {
+  if (answer === undefined) return "keeps its way";
+  if (answer === awaitTable) return "waits for the table";
+  return answer.open
+    ? `open, ${answer.moves} moves${answer.threeStarsInReach ? ", three stars" : ""}`
+    : "closed";
+}
+
+/** The route table's build in Node: level 20's, and the open board's, which passes the budget. */
+export function hintTableBench(): BenchSection {
+  const largest = preparedInNode(campaign[largestLevel - 1] as LevelData);
+  const open = preparedInNode(openBoard);
+  return {
+    title: "Hints: the route table's build in Node, as the worker builds it",
+    lines: [
+      {
+        name: `level ${largestLevel}'s table: positions, build time`,
+        value: `${largest.service.tableStates.toLocaleString("en")}, ${Math.round(largest.buildMs)} ms`,
+        target: "≤ 2000 ms",
+        headline: true,
+      },
+      {
+        name: `level ${largestLevel}'s table: held after the build (typed arrays) / peak while building`,
+        value: `${mib(largest.service.tableBytes)} / ${mib(largest.peak)}`,
+        target: "held ≤ 12 MiB",
+        headline: true,
+      },
+      {
+        name: `level ${largestLevel}'s first answer, by a search before the table`,
+        value: `${ms(largest.firstMs)}: ${answerText(largest.first)}`,
+      },
+      {
+        name: "open 9×9 board: table positions (refused past the budget), time to refusal, peak",
+        value: `${open.service.tableStates.toLocaleString("en")} held, ${Math.round(open.buildMs)} ms, ${mib(open.peak)}`,
+        target: `refused past ${hintLimits.tableStates.toLocaleString("en")} positions`,
+        headline: true,
+      },
+      {
+        name: "open 9×9 board: first answer from the start, by the bounded search",
+        value: `${ms(open.firstMs)}: ${answerText(open.first)}`,
+        target: `≤ ${hintLimits.searchMs} ms, never a false "no path"`,
+        headline: true,
+      },
+    ],
+  };
+}
+
+/** A level opened afresh and asked for its next step at once: when the request left and the arrow came. */
+async function firstHint(page: Page, url: string, id: number) {
+  await page.goto(`${url}?level=${id}`);
+  await page.locator(".game-screen canvas.board-view").waitFor();
+  for (const name of ["Close hint", "START PRACTICE"]) {
+    const button = page.getByRole("button", { name, exact: true });
+    if ((await button.count()) > 0) await button.click();
+  }
+  await page.evaluate(() => dispatchEvent(new KeyboardEvent("keydown", { key: "n" })));
+  await page.waitForFunction(
+    () => (globalThis as unknown as { benchHints: { first?: unknown } }).benchHints.first,
+    undefined,
+    { timeout: 300_000, polling: 50 },
+  );
+  return (await page.evaluate("globalThis.benchHints.first")) as { asked: number; shown: number };
+}
+
+/** Each level's first hint, from the worker's start to the arrow, with the CPU slowed `rate`×. */
+async function firstHints(browser: Browser, url: string, rate: number) {
+  const context = await phoneBenchContext(browser);
+  await context.addInitScript({ content: hintWatcher });
+  await context.addInitScript({ content: unlockAll });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    const runs: { id: number; asked: number; shown: number }[] = [];
+    for (const level of campaign)
+      runs.push({ id: level.id, ...(await firstHint(page, url, level.id)) });
+    return runs;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The worker's own work for a level's first hint, asked at its start before any table: in Node. */
+function firstAnswerWork(id: number): number {
+  const level = campaign[id - 1];
+  if (level === undefined) return Number.NaN;
+  const service = new HintService(level);
+  const start = performance.now();
+  service.answer(new GameEngine(level).current);
+  return performance.now() - start;
+}
+
+/**
+ * The first next step after a level opens, on every level: unslowed, and with the CPU slowed
+ * with the worker's share charged as the latency lines charge it (its own work for the answer,
+ * measured in Node, three times more).
+ */
+export async function firstHintBench(): Promise<BenchSection> {
+  const server = await serveGameBuild(outDir);
+  const browser = await launchBenchBrowser();
+  try {
+    const unslowed = await firstHints(browser, server.url, 1);
+    const slowed = await firstHints(browser, server.url, throttle);
+    const charged = slowed.map((run) => ({
+      ...run,
+      shown: run.shown + (throttle - 1) * firstAnswerWork(run.id),
+    }));
+    const worst = (runs: readonly { shown: number }[]) => Math.max(...runs.map((run) => run.shown));
+    const perLevel = unslowed.map((run, index) => {
+      const slow = charged[index]?.shown ?? Number.NaN;
+      return `${run.id}: ${Math.round(run.shown)} (${Math.round(slow)})`;
+    });
+    return {
+      title: "Hints: the first next step after a level opens (Chromium, 390×844, device scale 3)",
+      lines: [
+        {
+          name: "first next step, the level's worker started → arrow on screen, slowest level, unslowed",
+          value: ms(worst(unslowed)),
+          target: "≤ 300 ms",
+          headline: true,
+        },
+        {
+          name: `the same, CPU slowed ${throttle}×, the worker's share slowed too`,
+          value: ms(worst(charged)),
+          target: "≤ 1200 ms",
+          headline: true,
+        },
+        {
+          name: `per level, ms unslowed (slowed ${throttle}×, charged); asked when the page could, after ${ms(median(unslowed.map((run) => run.asked)))} (median)`,
+          value: perLevel.join(", "),
+        },
+      ],
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 function latencyLine(all: readonly number[], slowed: string, goal: number): BenchLine {
   return {
     name: `hint, request → arrow on screen, ${slowed}, median / 95th percentile (${all.length} states)`,
@@ -281,7 +485,6 @@ export async function hintBench(): Promise<BenchSection> {
       headline: true,
     });
     const heap = await largestHeap(browser, server.url);
-    const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
     lines.push({
       name: `worker heap holding level ${largestLevel}'s table, after a collection: objects + typed arrays`,
       value: `${mib(heap.used + heap.arrays)} (${mib(heap.used)} + ${mib(heap.arrays)})`,

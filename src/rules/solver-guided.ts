@@ -1,0 +1,270 @@
+import { type AttemptState, stars, step, swap, toggleMerge } from "./attempt";
+import { MoveDirection } from "./level-data";
+import type { LevelGrid } from "./level-grid";
+import type { StateCodec } from "./solver-state";
+import { type Tile, tileLegend } from "./tile-legend";
+import type { RouteTurn } from "./turn";
+
+/** The best route a goal-directed search found from a position, or that there is none. */
+export type GuidedAnswer =
+  | { readonly kind: "route"; readonly threeStars: boolean; readonly turns: RouteTurn[] }
+  | { readonly kind: "closed" }
+  | { readonly kind: "overBudget" };
+
+/** How far one search may go: distinct states reached, and milliseconds. */
+export interface GuidedLimits {
+  readonly states: number;
+  readonly ms: number;
+}
+
+const turnOfAction: readonly RouteTurn[] = ["up", "right", "down", "left", "swap", "merge"];
+const stepCount = 4;
+const noNode = -1;
+/** The key of a node that stands for a completion: popped, it ends the search. */
+const completionKey = -1;
+
+const standable = (tile: Tile) => tileLegend[tile].enters !== "nobody";
+
+/**
+ * Steps from every cell to `shrine` on a map stripped of everything but its walls: gates open,
+ * no hazard, no tether. An edge runs to each open neighbour, and beyond a portal to its partner
+ * too, so that a guardian drawn along by a merge moves on an edge as well.
+ */
+function walkingDistances(grid: LevelGrid, shrine: number): Float64Array {
+  const into: number[][] = grid.tiles.map(() => []);
+  grid.tiles.forEach((tile, cell) => {
+    if (!standable(tile)) return;
+    for (const direction of MoveDirection.values) {
+      const next = grid.neighbour(cell, direction);
+      const nextTile = grid.tiles[next];
+      if (nextTile === undefined || !standable(nextTile)) continue;
+      into[next]?.push(cell);
+      if (nextTile === "P" || nextTile === "Q") into[grid.portalTarget(nextTile)]?.push(cell);
+    }
+  });
+  const distance = new Float64Array(grid.tiles.length).fill(Number.POSITIVE_INFINITY);
+  distance[shrine] = 0;
+  const queue = [shrine];
+  for (const cell of queue) {
+    for (const from of into[cell] ?? []) {
+      if (distance[from] !== Number.POSITIVE_INFINITY) continue;
+      distance[from] = (distance[cell] as number) + 1;
+      queue.push(from);
+    }
+  }
+  return distance;
+}
+
+/**
+ * A lower bound on the steps left, that never falls by more than a turn costs. Apart, each step
+ * moves one guardian along an edge: the two walks add up. With merging, a step may carry both,
+ * and a merge draws one a cell for free: the longer walk, less one while they stand apart. A
+ * mirror exchanges the guardians, so either may end on either shrine.
+ */
+class WalkingEstimate {
+  private readonly toYin: Float64Array;
+  private readonly toYang: Float64Array;
+  private readonly mirrored: boolean;
+  private readonly merging: boolean;
+
+  constructor(grid: LevelGrid) {
+    this.toYin = walkingDistances(grid, grid.yinShrine);
+    this.toYang = walkingDistances(grid, grid.yangShrine);
+    this.mirrored = grid.tiles.includes("M");
+    this.merging = grid.level.mergeUnlocked;
+  }
+
+  of(state: AttemptState): number {
+    const direct = this.walks(state.yinCell, state.yangCell);
+    return this.mirrored ? Math.min(direct, this.walks(state.yangCell, state.yinCell)) : direct;
+  }
+
+  private walks(yinAt: number, yangAt: number): number {
+    const yin = this.toYin[yinAt] as number;
+    const yang = this.toYang[yangAt] as number;
+    if (!this.merging) return yin + yang;
+    return Math.max(0, Math.max(yin, yang) - (yinAt === yangAt ? 0 : 1));
+  }
+}
+
+/** A growable column of 32-bit integers. */
+class Column {
+  values = new Int32Array(1 << 12);
+  length = 0;
+
+  push(value: number): number {
+    if (this.length === this.values.length) {
+      const larger = new Int32Array(this.values.length * 2);
+      larger.set(this.values);
+      this.values = larger;
+    }
+    this.values[this.length] = value;
+    return this.length++;
+  }
+}
+
+/** The fewest steps known to each reached key, in an open-addressing table kept half empty. */
+class BestCosts {
+  private keys = new Int32Array(1 << 12).fill(-1);
+  private costs = new Int32Array(1 << 12);
+  size = 0;
+
+  get(key: number): number {
+    const slot = this.slotOf(key);
+    return this.keys[slot] === key ? (this.costs[slot] as number) : Number.POSITIVE_INFINITY;
+  }
+
+  set(key: number, cost: number): void {
+    const slot = this.slotOf(key);
+    if (this.keys[slot] !== key) {
+      this.keys[slot] = key;
+      this.size++;
+    }
+    this.costs[slot] = cost;
+    if (this.size * 2 > this.keys.length) this.grow();
+  }
+
+  private slotOf(key: number): number {
+    const mask = this.keys.length - 1;
+    let slot = (Math.imul(key, 0x9e3779b1) >>> 0) & mask;
+    while (this.keys[slot] !== -1 && this.keys[slot] !== key) slot = (slot + 1) & mask;
+    return slot;
+  }
+
+  private grow(): void {
+    const { keys, costs } = this;
+    this.keys = new Int32Array(keys.length * 2).fill(-1);
+    this.costs = new Int32Array(keys.length * 2);
+    keys.forEach((key, slot) => {
+      if (key === -1) return;
+      const at = this.slotOf(key);
+      this.keys[at] = key;
+      this.costs[at] = costs[slot] as number;
+    });
+  }
+}
+
+function turnOf(grid: LevelGrid, state: AttemptState, action: number): AttemptState {
+  if (action < stepCount) {
+    return step(grid, state, MoveDirection.values[action] as MoveDirection).state;
+  }
+  return action === stepCount ? swap(state) : toggleMerge(grid, state).state;
+}
+
+/**
+ * A best-first search by steps taken plus the walking estimate, in buckets by that sum: the first
+ * completion taken from the buckets is a shortest one. Swaps, merges and splits cost nothing.
+ */
+class GuidedSearch {
+  private readonly keys = new Column();
+  private readonly parents = new Column();
+  /** Per node: steps taken × 8 + the action that led there. */
+  private readonly steps = new Column();
+  private readonly best = new BestCosts();
+  private readonly buckets: number[][] = [];
+  private readonly deadline: number;
+
+  constructor(
+    private readonly grid: LevelGrid,
+    private readonly codec: StateCodec,
+    private readonly estimate: WalkingEstimate,
+    private readonly limits: GuidedLimits,
+  ) {
+    this.deadline = performance.now() + limits.ms;
+  }
+
+  /** The shortest route to a completion that `accepts`, within `bound` steps; none, or spent. */
+  run(
+    from: AttemptState,
+    accepts: (completed: AttemptState) => boolean,
+    bound: number,
+  ): RouteTurn[] | "none" | "spent" {
+    const startKey = this.codec.encode(from);
+    const startEstimate = this.estimate.of(from);
+    if (startEstimate > bound || startEstimate === Number.POSITIVE_INFINITY) return "none";
+    this.best.set(startKey, 0);
+    this.push(startEstimate, startKey, noNode, 0, 0);
+    for (let sum = 0, popped = 0; sum < this.buckets.length; ) {
+      const node = this.buckets[sum]?.pop();
+      if (node === undefined) {
+        sum++;
+        continue;
+      }
+      if (++popped % 4096 === 0 && performance.now() > this.deadline) return "spent";
+      const key = this.keys.values[node] as number;
+      const taken = (this.steps.values[node] as number) >> 3;
+      if (key === completionKey) return this.routeTo(node);
+      if (taken > this.best.get(key)) continue;
+      const state = this.codec.decode(key, from.moves + taken);
+      for (let action = 0; action < turnOfAction.length; action++) {
+        const reached = turnOf(this.grid, state, action);
+        if (reached === state || reached.failed) continue;
+        const cost = taken + (action < stepCount ? 1 : 0);
+        if (reached.completed) {
+          if (accepts(reached) && cost <= bound) this.push(cost, completionKey, node, cost, action);
+          continue;
+        }
+        const reachedKey = this.codec.encode(reached);
+        const known = this.best.get(reachedKey);
+        if (known <= cost) continue;
+        if (known === Number.POSITIVE_INFINITY && this.best.size >= this.limits.states) {
+          return "spent";
+        }
+        const estimated = cost + this.estimate.of(reached);
+        // A shrine no walk reaches is as good as a wall: such states never complete.
+        if (estimated > bound || estimated === Number.POSITIVE_INFINITY) continue;
+        this.best.set(reachedKey, cost);
+        // Never below the bucket in hand, so that no node is passed over.
+        this.push(Math.max(estimated, sum), reachedKey, node, cost, action);
+      }
+    }
+    return "none";
+  }
+
+  private push(sum: number, key: number, parent: number, taken: number, action: number): void {
+    while (this.buckets.length <= sum) this.buckets.push([]);
+    (this.buckets[sum] as number[]).push(this.keys.push(key));
+    this.parents.push(parent);
+    this.steps.push(taken * 8 + action);
+  }
+
+  private routeTo(node: number): RouteTurn[] {
+    const turns: RouteTurn[] = [];
+    for (
+      let at = node;
+      this.parents.values[at] !== noNode;
+      at = this.parents.values[at] as number
+    ) {
+      turns.push(turnOfAction[(this.steps.values[at] as number) & 7] as RouteTurn);
+    }
+    return turns.reverse();
+  }
+}
+
+/**
+ * The best route from `from`, exactly as a breadth-first search would find it but reaching far
+ * fewer states: the fewest moves for three stars when they are within par, else the fewest moves
+ * at all. Each of the two searches has `limits` of its own.
+ */
+export function guidedRoute(
+  grid: LevelGrid,
+  codec: StateCodec,
+  from: AttemptState,
+  limits: GuidedLimits,
+): GuidedAnswer {
+  const estimate = new WalkingEstimate(grid);
+  const withinPar = grid.level.par - from.moves;
+  const threeStars = (completed: AttemptState) => stars(grid, completed) === 3;
+  if (withinPar >= 0) {
+    const found = new GuidedSearch(grid, codec, estimate, limits).run(from, threeStars, withinPar);
+    if (found === "spent") return { kind: "overBudget" };
+    if (found !== "none") return { kind: "route", threeStars: true, turns: found };
+  }
+  const found = new GuidedSearch(grid, codec, estimate, limits).run(
+    from,
+    () => true,
+    Number.POSITIVE_INFINITY,
+  );
+  if (found === "spent") return { kind: "overBudget" };
+  return found === "none" ? { kind: "closed" } : { kind: "route", threeStars: false, turns: found };
+}
