@@ -269,6 +269,8 @@ const heldNow = () => {
  * slices), and the first answer from the start, asked before the table.
  */
 function preparedInNode(level: LevelData) {
+  // Twice: the first collection leaves the freed typed arrays' memory to the second.
+  collect();
   collect();
   const before = heldNow();
   const service = new HintService(level);

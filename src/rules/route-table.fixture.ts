@@ -1,0 +1,93 @@
+import { expect } from "vitest";
+import { campaignRoutes } from "./campaign-routes.fixture";
+import { GameEngine } from "./game-engine";
+import type { LevelData } from "./level-data";
+import { RouteTable } from "./route-table";
+import { solveLevel } from "./solver";
+import { applyTurn, applyTurns, parseRoute, type RouteTurn, type Turn } from "./turn";
+
+/** The campaign level with the most positions, its check in a file of its own. */
+export const largestLevelId = 20;
+
+/** A position to ask from: the turns that reach it from the level's start. */
+interface Sample {
+  readonly why: string;
+  readonly turns: readonly Turn[];
+}
+
+/** Turns that wander: they stray from any route, and often walk into a wall or a hazard. */
+const wandering: readonly RouteTurn[] = ["left", "up", "swap", "up", "merge", "right", "left"];
+
+/**
+ * Positions along each committed route and beside it: its start, a third and two thirds of the
+ * way, and the same points after a few wandering turns, which may leave it lost or failed.
+ */
+function samplesOf(id: number): Sample[] {
+  const routes = campaignRoutes[id - 1];
+  const samples: Sample[] = [];
+  for (const [name, text] of Object.entries({
+    fewest: routes?.fewest,
+    threeStar: routes?.threeStar,
+  })) {
+    const route = parseRoute(text ?? "");
+    for (const share of [0, 1 / 3, 2 / 3]) {
+      const along = route.slice(0, Math.round(route.length * share));
+      samples.push({ why: `${name} route, ${along.length} turns in`, turns: along });
+      const stray = wandering.slice(0, 2 + (samples.length % 5));
+      samples.push({
+        why: `${name} route, ${along.length} turns in, then astray`,
+        turns: [...along, ...stray],
+      });
+    }
+  }
+  return samples;
+}
+
+function engineAt(level: LevelData, turns: readonly Turn[]): GameEngine {
+  const engine = new GameEngine(level);
+  applyTurns(engine, turns);
+  return engine;
+}
+
+/** Follows the hint's next step, asking again after each, as a player tapping N would. */
+function followHints(table: RouteTable, engine: GameEngine): void {
+  for (let asked = 0; asked < 200 && !engine.completed; asked++) {
+    const { turns } = table.hintFrom(engine.current);
+    const firstStep = turns.findIndex((turn) => turn !== "swap" && turn !== "merge");
+    for (const turn of turns.slice(0, firstStep + 1)) applyTurn(engine, turn);
+  }
+}
+
+/**
+ * The table's hints on a campaign level, at the twelve samples along and astray from both routes,
+ * against a breadth-first search from the same position; each open hint is followed to the end.
+ */
+export function expectHintsMatchSearch(level: LevelData): void {
+  const table = new RouteTable(level);
+  const checked = samplesOf(level.id).map(({ why, turns }) => {
+    const engine = engineAt(level, turns);
+    const hint = table.hintFrom(engine.current);
+    const reference = solveLevel(level, { from: engine.current });
+    const best = reference.threeStar ?? reference.fewest;
+    const answer = { open: hint.open, three: hint.threeStarsInReach, moves: hint.moves };
+    const expected = {
+      open: reference.fewest !== undefined,
+      three: reference.threeStar !== undefined,
+      moves: best?.moves ?? 0,
+    };
+    if (hint.open) {
+      const movesBefore = engine.moves;
+      followHints(table, engine);
+      Object.assign(answer, { completedIn: engine.moves - movesBefore, stars: engine.stars });
+      Object.assign(expected, {
+        completedIn: best?.moves,
+        stars: hint.threeStarsInReach ? 3 : engine.stars,
+      });
+    }
+    return { why, ...answer, expectedAs: expected };
+  });
+  for (const row of checked) {
+    const { why, expectedAs, ...answer } = row;
+    expect({ why, ...answer }).toEqual({ why, ...expectedAs });
+  }
+}

@@ -1,0 +1,9 @@
+import { test } from "vitest";
+import { campaign } from "./campaign";
+import { expectHintsMatchSearch, largestLevelId } from "./route-table.fixture";
+
+test("hints on the campaign's largest level, against a search from the same position", () => {
+  const largest = campaign.find((level) => level.id === largestLevelId);
+  if (largest === undefined) throw new Error(`No level ${largestLevelId}`);
+  expectHintsMatchSearch(largest);
+}, 120_000);
