@@ -1,7 +1,15 @@
-import { type AttemptState, initialAttempt, stars, step, swap, toggleMerge } from "./attempt";
-import { type LevelData, MoveDirection } from "./level-data";
+import { type AttemptState, initialAttempt, stars } from "./attempt";
+import type { LevelData } from "./level-data";
 import { LevelGrid } from "./level-grid";
-import { StateCodec, visitedStates } from "./solver-state";
+import {
+  actionCount,
+  Column,
+  StateCodec,
+  stepCount,
+  turnOf,
+  turnOfAction,
+  visitedStates,
+} from "./solver-state";
 import type { RouteTurn } from "./turn";
 
 /** What a hint knows of a position: whether it can still be won, how, and at what cost. */
@@ -16,9 +24,6 @@ export interface HintAnswer {
   readonly moves: number;
 }
 
-const turnOfAction: readonly RouteTurn[] = ["up", "right", "down", "left", "swap", "merge"];
-const actionCount = turnOfAction.length;
-const stepCount = 4;
 /** Edge targets below zero: a turn refused or fatal, or one that completes the level. */
 const deadEnd = -1;
 const completesPlainly = -2;
@@ -32,21 +37,6 @@ type Goal = (target: number) => boolean;
 const anyCompletion: Goal = (target) =>
   target === completesPlainly || target === completesWithThreeStars;
 const threeStarCompletion: Goal = (target) => target === completesWithThreeStars;
-
-/** A growable column of 32-bit integers. */
-class Column {
-  values = new Int32Array(1 << 16);
-  length = 0;
-
-  push(value: number): void {
-    if (this.length === this.values.length) {
-      const larger = new Int32Array(this.values.length * 2);
-      larger.set(this.values);
-      this.values = larger;
-    }
-    this.values[this.length++] = value;
-  }
-}
 
 /** What a built table holds: the sorted keys and each one's two distances. */
 interface TableParts {
@@ -323,13 +313,6 @@ function outcomeOf(
   if (reached.failed) return deadEnd;
   if (reached.completed) return completionOf(grid, reached);
   return enter(reached);
-}
-
-function turnOf(grid: LevelGrid, state: AttemptState, action: number): AttemptState {
-  if (action < stepCount) {
-    return step(grid, state, MoveDirection.values[action] as MoveDirection).state;
-  }
-  return action === stepCount ? swap(state) : toggleMerge(grid, state).state;
 }
 
 /** Stars apart from par, which the moves already made decide: rune and balance. */

@@ -1,7 +1,7 @@
-import { type AttemptState, stars, step, swap, toggleMerge } from "./attempt";
+import { type AttemptState, stars } from "./attempt";
 import { MoveDirection } from "./level-data";
 import type { LevelGrid } from "./level-grid";
-import type { StateCodec } from "./solver-state";
+import { Column, type StateCodec, stepCount, turnOf, turnOfAction } from "./solver-state";
 import { type Tile, tileLegend } from "./tile-legend";
 import type { RouteTurn } from "./turn";
 
@@ -17,8 +17,6 @@ export interface GuidedLimits {
   readonly ms: number;
 }
 
-const turnOfAction: readonly RouteTurn[] = ["up", "right", "down", "left", "swap", "merge"];
-const stepCount = 4;
 const noNode = -1;
 /** The key of a node that stands for a completion: popped, it ends the search. */
 const completionKey = -1;
@@ -87,22 +85,6 @@ class WalkingEstimate {
   }
 }
 
-/** A growable column of 32-bit integers. */
-class Column {
-  values = new Int32Array(1 << 12);
-  length = 0;
-
-  push(value: number): number {
-    if (this.length === this.values.length) {
-      const larger = new Int32Array(this.values.length * 2);
-      larger.set(this.values);
-      this.values = larger;
-    }
-    this.values[this.length] = value;
-    return this.length++;
-  }
-}
-
 /** The fewest steps known to each reached key, in an open-addressing table kept half empty. */
 class BestCosts {
   private keys = new Int32Array(1 << 12).fill(-1);
@@ -142,13 +124,6 @@ class BestCosts {
       this.costs[at] = costs[slot] as number;
     });
   }
-}
-
-function turnOf(grid: LevelGrid, state: AttemptState, action: number): AttemptState {
-  if (action < stepCount) {
-    return step(grid, state, MoveDirection.values[action] as MoveDirection).state;
-  }
-  return action === stepCount ? swap(state) : toggleMerge(grid, state).state;
 }
 
 /**

@@ -1,7 +1,8 @@
-import type { AttemptState } from "./attempt";
-import { GuardianKind } from "./level-data";
+import { type AttemptState, step, swap, toggleMerge } from "./attempt";
+import { GuardianKind, MoveDirection } from "./level-data";
 import type { LevelGrid } from "./level-grid";
 import { type Tile, tileLegend } from "./tile-legend";
+import type { RouteTurn } from "./turn";
 
 /** Keys stay non-negative 32-bit integers. */
 const maxSpan = 2 ** 31;
@@ -222,5 +223,36 @@ class VisitedKeys implements VisitedStates {
     const held = this.slots;
     this.slots = new Int32Array(held.length * 2).fill(emptySlot);
     for (const key of held) if (key !== emptySlot) this.slots[this.slotOf(key)] = key;
+  }
+}
+
+/** A search's six actions by number: the four steps, then the free swap and merge or split. */
+export const turnOfAction: readonly RouteTurn[] = ["up", "right", "down", "left", "swap", "merge"];
+export const actionCount = turnOfAction.length;
+/** Actions below this are steps, and cost a move. */
+export const stepCount = 4;
+
+/** The state `action` leads to from `state`: the same state when the turn is refused. */
+export function turnOf(grid: LevelGrid, state: AttemptState, action: number): AttemptState {
+  if (action < stepCount) {
+    return step(grid, state, MoveDirection.values[action] as MoveDirection).state;
+  }
+  return action === stepCount ? swap(state) : toggleMerge(grid, state).state;
+}
+
+/** A growable column of 32-bit integers. */
+export class Column {
+  values = new Int32Array(1 << 12);
+  length = 0;
+
+  /** Appends `value`, answering its place. */
+  push(value: number): number {
+    if (this.length === this.values.length) {
+      const larger = new Int32Array(this.values.length * 2);
+      larger.set(this.values);
+      this.values = larger;
+    }
+    this.values[this.length] = value;
+    return this.length++;
   }
 }
