@@ -186,11 +186,11 @@ function* tableParts(level: LevelData, maxStates: number): Generator<void, Table
   if (explored === undefined) return undefined;
   yield;
   const predecessors = predecessorsOf(explored);
-  // A state re-enters at the front each time a free turn shortens it: room for both ends.
-  const deque = new Int32Array(explored.ranks.length + predecessors.entries.length + 1);
-  const fewest = narrowed(distances(explored, predecessors, anyCompletion, deque));
+  const size = explored.ranks.length;
+  const layers = { queue: new Int32Array(size), next: new Int32Array(size) };
+  const fewest = narrowed(distances(explored, predecessors, anyCompletion, layers));
   yield;
-  const threeStar = narrowed(distances(explored, predecessors, threeStarCompletion, deque));
+  const threeStar = narrowed(distances(explored, predecessors, threeStarCompletion, layers));
   if (fewest === undefined || threeStar === undefined) return undefined;
   return { grid, codec, keys: explored.sortedKeys, fewest, threeStar };
 }
@@ -345,53 +345,68 @@ function predecessorsOf({ ranks, edges }: Exploration): {
   for (let at = 0; at < size; at++) {
     starts[at + 1] = (starts[at + 1] as number) + (starts[at] as number);
   }
-  const filled = starts.slice(0, size);
   const entries = new Int32Array(starts[size] as number);
   for (let edge = 0; edge < edges.length; edge++) {
     const target = edges[edge] as number;
     if (target < 0) continue;
     const reached = (edge / actionCount) | 0;
     const free = edge - reached * actionCount >= stepCount ? 1 : 0;
-    entries[filled[target]++] = (ranks[reached] as number) * 2 + free;
+    entries[starts[target]++] = (ranks[reached] as number) * 2 + free;
   }
+  // Filling moved each start to the next one's place: move them back.
+  for (let at = size; at > 0; at--) starts[at] = starts[at - 1] as number;
+  starts[0] = 0;
   return { starts, entries };
+}
+
+/** Room for a backward pass: each state joins a layer once, and the next layer's candidates. */
+interface Layers {
+  readonly queue: Int32Array;
+  readonly next: Int32Array;
 }
 
 /**
  * The fewest steps from each state to a completing turn that `isGoal` accepts: a backward
- * breadth-first pass where swaps and merges cost nothing, kept in a double-ended queue.
+ * breadth-first pass by layers of equal distance. Swaps and merges cost nothing, so the source of
+ * a free turn joins the layer in hand, and the source of a step the next one unless a free turn
+ * reaches it first: each state joins the queue once, when its distance is final.
  */
 function distances(
   { ranks, edges }: Exploration,
   { starts, entries }: { starts: Int32Array; entries: Int32Array },
   isGoal: Goal,
-  deque: Int32Array,
+  { queue, next }: Layers,
 ): Uint16Array {
   const size = ranks.length;
   const distance = new Uint16Array(size).fill(unreached);
-  let front = entries.length;
-  let back = front;
+  let length = 0;
   for (let state = 0; state < size; state++) {
     for (let action = 0; action < stepCount; action++) {
       if (isGoal(edges[state * actionCount + action] as number)) {
         distance[ranks[state] as number] = 1;
-        deque[back++] = ranks[state] as number;
+        queue[length++] = ranks[state] as number;
         break;
       }
     }
   }
-  while (front < back) {
-    const state = deque[front++] as number;
-    const reach = distance[state] as number;
-    for (let at = starts[state] as number; at < (starts[state + 1] as number); at++) {
-      const entry = entries[at] as number;
-      const source = entry >>> 1;
-      const free = (entry & 1) === 1;
-      const through = free ? reach : reach + 1;
-      if (through >= (distance[source] as number)) continue;
-      distance[source] = through;
-      if (free) deque[--front] = source;
-      else deque[back++] = source;
+  for (let head = 0, reach = 1; head < length; reach++) {
+    let pending = 0;
+    while (head < length) {
+      const state = queue[head++] as number;
+      for (let at = starts[state] as number; at < (starts[state + 1] as number); at++) {
+        const entry = entries[at] as number;
+        const source = entry >>> 1;
+        const free = (entry & 1) === 1;
+        const through = free ? reach : reach + 1;
+        if (through >= (distance[source] as number)) continue;
+        distance[source] = through;
+        if (free) queue[length++] = source;
+        else next[pending++] = source;
+      }
+    }
+    for (let at = 0; at < pending; at++) {
+      const source = next[at] as number;
+      if (distance[source] === reach + 1) queue[length++] = source;
     }
   }
   return distance;
