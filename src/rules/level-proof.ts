@@ -1,12 +1,16 @@
-import { type LevelSolution, solveLevel } from "./solver";
+import { initialAttempt } from "./attempt";
+import { LevelGrid } from "./level-grid";
+import { type GuidedRoutes, guidedRoutes } from "./solver-guided";
+import { StateCodec } from "./solver-state";
 import type { RouteTurn } from "./turn";
 import { type WorkshopFields, workshopLevel, workshopLimits } from "./workshop-level";
 
 /**
- * The most states a proof may reach: about 20 MB of search on a phone, and a few seconds. The
- * campaign's largest level needs under a million and a half.
+ * The most states each of a proof's two searches may reach: at about 40 bytes a state, 80 MB at
+ * most on a phone. The campaign's largest level needs a third of a million in all, the most open
+ * 9×9 board the editor accepts 0.4 million.
  */
-export const proofStateBudget = 4_000_000;
+export const proofStateBudget = 2_000_000;
 
 /** What the solver found about a level, in the terms the editor shows. */
 export type Proof =
@@ -30,33 +34,44 @@ export type ProofMessage =
   | { readonly type: "progress"; readonly moves: number; readonly states: number }
   | { readonly type: "done"; readonly proof: Proof };
 
-function proofOf(solution: LevelSolution): Proof {
-  const states = solution.statesVisited;
-  if (solution.overBudget) return { kind: "overBudget", states };
-  if (solution.fewest === undefined) return { kind: "unsolvable", states };
-  const three = solution.threeStar;
+const movesOf = (route: readonly RouteTurn[]) =>
+  route.filter((turn) => turn !== "swap" && turn !== "merge").length;
+
+function proofOf(searched: GuidedRoutes): Proof {
+  const states = searched.states;
+  if (searched.kind === "overBudget") return { kind: "overBudget", states };
+  if (searched.fewest === undefined) return { kind: "unsolvable", states };
+  const three = searched.threeStar;
+  const threeMoves = three && movesOf(three);
   return {
     kind: "solved",
     states,
-    fewest: solution.fewest.moves,
-    threeStar: three && { moves: three.moves, route: three.turns },
-    suggestedPar: three?.moves,
+    fewest: movesOf(searched.fewest),
+    threeStar: three && { moves: movesOf(three), route: three },
+    suggestedPar: threeMoves,
   };
 }
 
 /**
- * Proves `fields`, telling `post` of its progress and then its proof. The search runs with the
- * largest par the workshop allows, so that it finds the fewest moves for three stars whatever
+ * Proves `fields`, telling `post` of its progress and then its proof: the goal-directed search,
+ * for the fewest moves and then for three stars. It runs with the largest par the workshop allows, so that it finds the fewest moves for three stars whatever
  * par the player set: the suggestion comes from there, and the level's own par decides whether
  * it is proven.
  */
 export function runProof(fields: WorkshopFields, post: (message: ProofMessage) => void): void {
-  const level = workshopLevel({ ...fields, par: workshopLimits.maxPar });
-  const solution = solveLevel(level, {
-    stateBudget: proofStateBudget,
-    onProgress: (moves, states) => post({ type: "progress", moves, states }),
+  const grid = new LevelGrid(workshopLevel({ ...fields, par: workshopLimits.maxPar }));
+  let deepest = 0;
+  const searched = guidedRoutes(grid, new StateCodec(grid), initialAttempt(grid), {
+    states: proofStateBudget,
+    ms: Number.POSITIVE_INFINITY,
+    onProgress: (moves, states) => {
+      deepest = moves;
+      post({ type: "progress", moves, states });
+    },
   });
-  post({ type: "done", proof: proofOf(solution) });
+  // The last word on progress counts every state, the second search's last ones too.
+  post({ type: "progress", moves: deepest, states: searched.states });
+  post({ type: "done", proof: proofOf(searched) });
 }
 
 /** Whether `proof` proves the level at `par`: a three-star route within it exists. */

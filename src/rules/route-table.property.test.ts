@@ -3,8 +3,11 @@ import { expect, test } from "vitest";
 import { GameEngine } from "./game-engine";
 import { levelOf } from "./level.fixture";
 import type { LevelData } from "./level-data";
+import { LevelGrid } from "./level-grid";
 import { awaitTable, HintService } from "./route-table-service";
 import { solveLevel } from "./solver";
+import { guidedRoutes } from "./solver-guided";
+import { StateCodec } from "./solver-state";
 import { applyTurns, type RouteTurn } from "./turn";
 
 /** Floor and walls most, every other tile now and then; weak code is rarer, each doubles the states. */
@@ -68,6 +71,28 @@ function playedOut(level: LevelData, wander: readonly RouteTurn[], turns: readon
   applyTurns(engine, turns);
   return { completed: engine.completed, moves: engine.moves - before, stars: engine.stars };
 }
+
+test("both routes of a proof on random boards up to 9×9 match a breadth-first search", () => {
+  fc.assert(
+    fc.property(board, ({ level }) => {
+      // Boards past a breadth-first search's reach are left to the hints' test below.
+      const reference = solveLevel(level, { stateBudget: limits.searchStates * 10 });
+      if (reference.overBudget) return;
+      const grid = new LevelGrid(level);
+      const start = new GameEngine(level).current;
+      const searched = guidedRoutes(grid, new StateCodec(grid), start, {
+        states: referenceStates,
+        ms: Number.POSITIVE_INFINITY,
+      });
+      const stepsOf = (turns: readonly RouteTurn[] | undefined) =>
+        turns?.filter((turn) => turn !== "swap" && turn !== "merge").length;
+      expect(
+        searched.kind === "searched" && [searched.fewest, searched.threeStar].map(stepsOf),
+      ).toEqual([reference.fewest?.moves, reference.threeStar?.moves]);
+    }),
+    { numRuns: 100 },
+  );
+}, 120_000);
 
 test("hints on random boards up to 9×9, near and past the table's budget, match a search", () => {
   fc.assert(

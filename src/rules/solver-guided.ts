@@ -15,9 +15,16 @@ export type GuidedAnswer =
 export interface GuidedLimits {
   readonly states: number;
   readonly ms: number;
+  /** Hears each time the search has ruled out every route shorter than `moves`. */
+  readonly onProgress?: (moves: number, states: number) => void;
 }
 
 const noNode = -1;
+/**
+ * The order a node's turns are tried in. Its children are taken from a bucket last in, first out:
+ * a step is followed before a free turn of the same estimate, so routes swap only where needed.
+ */
+const freeTurnsFirst = [4, 5, 3, 2, 1, 0];
 /** The key of a node that stands for a completion: popped, it ends the search. */
 const completionKey = -1;
 
@@ -139,6 +146,11 @@ class GuidedSearch {
   private readonly buckets: number[][] = [];
   private readonly deadline: number;
 
+  /** Distinct states reached so far. */
+  get states(): number {
+    return this.best.size;
+  }
+
   constructor(
     private readonly grid: LevelGrid,
     private readonly codec: StateCodec,
@@ -163,6 +175,7 @@ class GuidedSearch {
       const node = this.buckets[sum]?.pop();
       if (node === undefined) {
         sum++;
+        this.limits.onProgress?.(sum, this.best.size);
         continue;
       }
       if (++popped % 4096 === 0 && performance.now() > this.deadline) return "spent";
@@ -171,7 +184,7 @@ class GuidedSearch {
       if (key === completionKey) return this.routeTo(node);
       if (taken > this.best.get(key)) continue;
       const state = this.codec.decode(key, from.moves + taken);
-      for (let action = 0; action < turnOfAction.length; action++) {
+      for (const action of freeTurnsFirst) {
         const reached = turnOf(this.grid, state, action);
         if (reached === state || reached.failed) continue;
         const cost = taken + (action < stepCount ? 1 : 0);
@@ -242,4 +255,50 @@ export function guidedRoute(
   );
   if (found === "spent") return { kind: "overBudget" };
   return found === "none" ? { kind: "closed" } : { kind: "route", threeStars: false, turns: found };
+}
+
+/** Both shortest routes from a position, as a proof needs them, and the states both searches reached. */
+export type GuidedRoutes =
+  | {
+      readonly kind: "searched";
+      readonly states: number;
+      /** The fewest moves at all; absent when nothing completes the level. */
+      readonly fewest: RouteTurn[] | undefined;
+      /** The fewest moves for three stars within par; absent when none earns them. */
+      readonly threeStar: RouteTurn[] | undefined;
+    }
+  | { readonly kind: "overBudget"; readonly states: number };
+
+/**
+ * The shortest route to any completion, and to one with three stars within par, from `from`: the
+ * goal-directed search twice, each within `limits`, its progress counted on from the first's.
+ */
+export function guidedRoutes(
+  grid: LevelGrid,
+  codec: StateCodec,
+  from: AttemptState,
+  limits: GuidedLimits,
+): GuidedRoutes {
+  const estimate = new WalkingEstimate(grid);
+  const threeStars = (completed: AttemptState) => stars(grid, completed) === 3;
+  const first = new GuidedSearch(grid, codec, estimate, limits);
+  const fewest = first.run(from, () => true, Number.POSITIVE_INFINITY);
+  if (fewest === "spent") return { kind: "overBudget", states: first.states };
+  if (fewest === "none") {
+    return { kind: "searched", states: first.states, fewest: undefined, threeStar: undefined };
+  }
+  const heard = limits.onProgress;
+  const second = new GuidedSearch(grid, codec, estimate, {
+    ...limits,
+    onProgress: heard && ((moves, states) => heard(moves, first.states + states)),
+  });
+  const threeStar = second.run(from, threeStars, grid.level.par - from.moves);
+  const states = first.states + second.states;
+  if (threeStar === "spent") return { kind: "overBudget", states };
+  return {
+    kind: "searched",
+    states,
+    fewest,
+    threeStar: threeStar === "none" ? undefined : threeStar,
+  };
 }
