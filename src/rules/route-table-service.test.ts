@@ -19,7 +19,8 @@ describe("the hints of one level", () => {
     service.buildFor(unbounded);
     expect(service.tableStates).toBeGreaterThan(0);
     expect(searched).toMatchObject({ open: true, threeStarsInReach: true, moves: 8 });
-    expect(service.answer(engine.current)).toMatchObject({ open: true, moves: 8 });
+    // The same route, turn for turn: a hint says the same before the table as after it.
+    expect(service.answer(engine.current)).toEqual(searched);
   });
 
   test.each([

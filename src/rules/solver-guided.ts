@@ -181,7 +181,10 @@ class GuidedSearch {
       if (++popped % 4096 === 0 && performance.now() > this.deadline) return "spent";
       const key = this.keys.values[node] as number;
       const taken = (this.steps.values[node] as number) >> 3;
-      if (key === completionKey) return this.routeTo(node);
+      if (key === completionKey) {
+        const found = this.routeTo(node);
+        return this.firstRoute(from, accepts, taken) ?? found;
+      }
       if (taken > this.best.get(key)) continue;
       const state = this.codec.decode(key, from.moves + taken);
       for (const action of freeTurnsFirst) {
@@ -214,6 +217,46 @@ class GuidedSearch {
     (this.buckets[sum] as number[]).push(this.keys.push(key));
     this.parents.push(parent);
     this.steps.push(taken * 8 + action);
+  }
+
+  /**
+   * Of the routes of `steps` steps, the first in the table's own order: at each turn a step
+   * before a free turn, up, right, down, left, swap, merge, so that the hints say the same before
+   * the table is built as after. A depth-first walk within the bound, each state entered once at
+   * its fewest steps; undefined if it would pass the budget.
+   */
+  private firstRoute(
+    from: AttemptState,
+    accepts: (completed: AttemptState) => boolean,
+    steps: number,
+  ): RouteTurn[] | undefined {
+    const entered = new BestCosts();
+    entered.set(this.codec.encode(from), 0);
+    const turns: RouteTurn[] = [];
+    const walk = (state: AttemptState, taken: number): boolean | undefined => {
+      for (let action = 0; action < turnOfAction.length; action++) {
+        const reached = turnOf(this.grid, state, action);
+        if (reached === state || reached.failed) continue;
+        const cost = taken + (action < stepCount ? 1 : 0);
+        const turn = turnOfAction[action] as RouteTurn;
+        if (reached.completed) {
+          if (!accepts(reached) || cost > steps) continue;
+          turns.push(turn);
+          return true;
+        }
+        if (cost + this.estimate.of(reached) > steps) continue;
+        const key = this.codec.encode(reached);
+        if (entered.get(key) <= cost) continue;
+        if (entered.size >= this.limits.states) return undefined;
+        entered.set(key, cost);
+        turns.push(turn);
+        const found = walk(reached, cost);
+        if (found !== false) return found;
+        turns.pop();
+      }
+      return false;
+    };
+    return walk(from, 0) === true ? turns : undefined;
   }
 
   private routeTo(node: number): RouteTurn[] {
