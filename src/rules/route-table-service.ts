@@ -8,12 +8,12 @@ import { StateCodec } from "./solver-state";
 /** How far the hints may go on one level: the table's size, and each search's states and time. */
 export interface HintLimits {
   /**
-   * The most positions a table is built for. The build holds about 90 bytes a position at its
+   * The most positions a table is built for. The build holds about 63 bytes a position at its
    * peak, so three million (the campaign's largest level, 2.7 million, and a tenth to spare)
-   * stays near 256 MiB; past it, every hint is a search.
+   * stays under 200 MiB; past it, every hint is a search.
    */
   readonly tableStates: number;
-  /** The most states one search from a position may reach: its visited set and tree. */
+  /** The most states one search from a position may reach: about 40 bytes each, 80 MB at most. */
   readonly searchStates: number;
   /** The most time one search may take before it says it cannot tell. */
   readonly searchMs: number;
@@ -30,9 +30,9 @@ export const awaitTable = "await table";
 
 /**
  * The hints of one level, in a worker: a table built in slices while the first requests are
- * answered by an exact goal-directed search from their positions, bounded in states and time. A level too large
- * for a table is answered by that search alone; a search that cannot finish within its bounds
- * answers undefined, the temple keeping its way, and never a false "no path".
+ * answered by an exact goal-directed search from their positions, bounded in states and time. A
+ * level too large for a table is answered by that search alone; a search that cannot finish
+ * within its bounds answers undefined, the temple keeping its way, and never a false "no path".
  */
 export class HintService {
   private table: RouteTable | undefined;

@@ -62,7 +62,7 @@ interface Exploration {
  * breadth-first pass from the completing turns), so that a hint from any position is a walk
  * down the distances rather than a search. Distances depend only on the packed state, which
  * holds everything that decides the future; the moves already made matter only against par.
- * Once built, the table keeps only the sorted keys and the two distances, eight bytes a state:
+ * Once built, the table keeps only the sorted keys and the two distances, four bytes a state:
  * the walk steps the rules again rather than keep the edges.
  */
 export class RouteTable {
@@ -75,7 +75,9 @@ export class RouteTable {
   /** Builds the whole table at once, or takes the parts that `build` made in slices. */
   constructor(level: LevelData, built?: TableParts) {
     const parts = built ?? drain(tableParts(level, Number.POSITIVE_INFINITY));
-    if (parts === undefined) throw new Error("A table without a state limit is always built");
+    if (parts === undefined) {
+      throw new Error(`Level ${level.id} has a route longer than a table's distances hold`);
+    }
     ({ grid: this.grid, codec: this.codec, keys: this.keys } = parts);
     ({ fewest: this.fewest, threeStar: this.threeStar } = parts);
   }
