@@ -6,7 +6,7 @@ import type { RouteTurn } from "./turn";
 import { type WorkshopFields, workshopLevel, workshopLimits } from "./workshop-level";
 
 /**
- * The most states each of a proof's two searches may reach: at about 40 bytes a state, 80 MB at
+ * The most states each of a proof's two searches may reach: at about 60 bytes a state, 120 MB at
  * most on a phone. The campaign's largest level needs a third of a million in all, the most open
  * 9×9 board the editor accepts 0.4 million.
  */

@@ -13,7 +13,7 @@ export interface HintLimits {
    * stays under 200 MiB; past it, every hint is a search.
    */
   readonly tableStates: number;
-  /** The most states one search from a position may reach: about 40 bytes each, 80 MB at most. */
+  /** The most states one search from a position may reach: about 60 bytes each, 60 MB at most. */
   readonly searchStates: number;
   /** The most time one search may take before it says it cannot tell. */
   readonly searchMs: number;
@@ -21,7 +21,7 @@ export interface HintLimits {
 
 export const hintLimits: HintLimits = {
   tableStates: 3_000_000,
-  searchStates: 2_000_000,
+  searchStates: 1_000_000,
   searchMs: 2_000,
 };
 
