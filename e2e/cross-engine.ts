@@ -65,6 +65,56 @@ function vibration(): { vibrate: boolean; pulses: number } {
   };
 }
 
+/**
+ * Run in the page: over two seconds, the display's frames and those in which the page's animated
+ * canvas (the board, else the menu's backdrop) was drawn. A drawn frame sets its transform
+ * first, so the context's prototype is watched for that, and put back after.
+ */
+function framesDrawn(): Promise<{ display: number; drawn: number }> {
+  const canvas =
+    document.querySelector("canvas.board-view") ??
+    document.querySelector(".temple-background canvas");
+  const prototype = CanvasRenderingContext2D.prototype;
+  const setTransform = prototype.setTransform;
+  let touched = false;
+  prototype.setTransform = function (this: CanvasRenderingContext2D, ...args: never[]) {
+    if (this.canvas === canvas) touched = true;
+    return Reflect.apply(setTransform, this, args);
+  } as typeof setTransform;
+  const counts = { display: 0, drawn: 0 };
+  const start = performance.now();
+  return new Promise((done) => {
+    requestAnimationFrame(function count(now) {
+      counts.display += 1;
+      if (touched) counts.drawn += 1;
+      touched = false;
+      if (now - start < 2000) {
+        requestAnimationFrame(count);
+        return;
+      }
+      prototype.setTransform = setTransform;
+      done(counts);
+    });
+  });
+}
+
+/** The share of the display's frames drawn over two seconds. */
+async function drawnShare(page: EngineSession): Promise<number> {
+  const { display, drawn } = await page.evaluate(framesDrawn);
+  return drawn / display;
+}
+
+/**
+ * Left alone, the page draws its ambient motion at half the display's rate; a key, even one that
+ * changes nothing, brings every frame back at once.
+ */
+async function expectCalmAtRest(page: EngineSession): Promise<void> {
+  await expect.poll(() => drawnShare(page), { timeout: 20_000, interval: 0 }).toBeLessThan(0.65);
+  expect(await drawnShare(page)).toBeGreaterThan(0.35);
+  await page.keyboard.press("Shift");
+  expect(await drawnShare(page)).toBeGreaterThan(0.85);
+}
+
 /** The level 20 link that the offline reload opens, and the first turn played there. */
 const offlineLevel = levelOf(campaign.length);
 
@@ -199,6 +249,15 @@ export function testTheGameIn(engine: Engine): void {
           timeout: 20_000,
         })
         .toBe("NEXT STEP: YIN DOWN");
+    });
+
+    test("left alone, the board and then the menu draw half the display's frames, and a key brings all of them back", {
+      timeout: 90_000,
+    }, async () => {
+      await expectCalmAtRest(page);
+      await page.goto(site.url);
+      await expectPage(page, "menu");
+      await expectCalmAtRest(page);
     });
 
     test("with the network cut, a shared level's link is received, proven by its route, played to three stars, and a new level proves in the worker", {

@@ -1,4 +1,4 @@
-import type { GameEngine } from "../rules";
+import type { GameEngine, MoveDirection } from "../rules";
 import type { ViewSize } from "./board-layout";
 import type { BoardMotion } from "./board-motion";
 import { type DrawCall, recordingContext, recordingLayers } from "./recording-context.fixture";
@@ -9,12 +9,14 @@ export async function recordedScene(
   engine: GameEngine,
   view: ViewSize = { width: 390, height: 844 },
   motion?: () => BoardMotion,
+  hintStep?: () => MoveDirection | undefined,
 ) {
   const log: DrawCall[] = [];
   const game = new VastrelGame(engine, {
     layers: recordingLayers(log),
     loadFonts: () => Promise.resolve(),
     motion,
+    hintStep,
   });
   await game.onLoad();
   game.resize(view.width, view.height, 1);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { GameEngine } from "../rules";
+import { GameEngine, MoveDirection } from "../rules";
 import { levelOf, play } from "../rules/level.fixture";
 import { boardMotion } from "./board-motion";
 import { recordedScene } from "./board-scene.fixture";
@@ -133,5 +133,63 @@ describe("VastrelGame motion", () => {
     const { frame } = await recordedScene(engine);
     for (let n = 0; n < 10; n++) frame();
     expect([notified, engine.moves, engine.history.length]).toEqual([0, 0, 0]);
+  });
+});
+
+describe("VastrelGame pace", () => {
+  /** The pace the loop reads before each of `frames` 60 Hz frames after `turns`. */
+  async function paces(turns: string, frames: number, hint?: MoveDirection) {
+    const engine = new GameEngine(open);
+    let shown: MoveDirection | undefined;
+    const { game, frame } = await recordedScene(engine, undefined, undefined, () => shown);
+    frame(0);
+    play(engine, turns);
+    shown = hint;
+    const seen: string[] = [];
+    for (let n = 0; n < frames; n++) {
+      seen.push(game.pace);
+      frame(1 / 60);
+    }
+    return seen;
+  }
+
+  // Each row: turns, the hint shown, the least and the most frames at the player's pace, and why.
+  test.each<[string, MoveDirection | undefined, number, number, string]>([
+    ["", undefined, 0, 0, "a board nobody touched has only its rain, bob and pulses moving"],
+    ["S", undefined, 1, 1, "a swap moves the marker at once: one frame"],
+    [
+      "R",
+      undefined,
+      28,
+      39,
+      "a step glides (0.46 s to a thousandth of a cell) and bursts (0.65 s at most)",
+    ],
+    ["", MoveDirection.up, 1, 1, "a hint appearing is drawn in the next frame"],
+  ])(
+    "after turns %j and hint %s the player's pace lasts %i to %i frames (%s)",
+    async (turns, hint, least, most) => {
+      const seen = await paces(turns, 60, hint);
+      const frames = seen.lastIndexOf("player") + 1;
+      expect(frames).toBeGreaterThanOrEqual(least);
+      expect(frames).toBeLessThanOrEqual(most);
+      expect(seen.slice(0, frames).every((pace) => pace === "player")).toBe(true);
+    },
+  );
+
+  test("a frame drawn at rest has everything where the full rate's frame has it at that time", async () => {
+    const scene = async (dt: number, frames: number) => {
+      const engine = new GameEngine(open);
+      const { game, frame } = await recordedScene(engine);
+      frame(0);
+      for (let n = 0; n < frames; n++) frame(dt);
+      return game;
+    };
+    const full = await scene(1 / 60, 240);
+    const calm = await scene(1 / 30, 120);
+    expect(calm.elapsed).toBeCloseTo(full.elapsed, 12);
+    calm.codeStreams.forEach((stream, n) => {
+      expect(stream.y).toBeCloseTo(full.codeStreams[n]?.y as number, 12);
+    });
+    expect([calm._yinVisual, calm._yangVisual]).toEqual([full._yinVisual, full._yangVisual]);
   });
 });

@@ -1,4 +1,4 @@
-import type { IdleSlices, LoopGame } from "../platform";
+import type { FramePace, IdleSlices, LoopGame } from "../platform";
 import { loadGameFonts, type Random, seededRandom } from "../platform";
 import type { MoveDirection, ReadonlyGameEngine } from "../rules";
 import { GuardianKind, type LevelData } from "../rules";
@@ -18,6 +18,8 @@ import { _drawTile, isMovingTile, mayMove } from "./tile-painter";
 
 /** The hint's arrow, its glow and its breath stay this many cells from the figure's centre. */
 const hintReach = 2;
+/** A glide this close to its cell, in cells, is a small fraction of a device pixel from it. */
+const glideSettled = 1e-3;
 
 export interface VastrelGameOptions {
   /** Where the cached bitmaps come from; tests pass recording ones. */
@@ -70,6 +72,9 @@ export class VastrelGame implements LoopGame {
   private readonly figures: GuardianPainter;
   private readonly hintStep: () => MoveDirection | undefined;
   private readonly build: SlicedBuild;
+  /** The engine's state and the hint that the last frame followed. */
+  private shownState: ReadonlyGameEngine["current"];
+  private shownHint: MoveDirection | undefined;
   /** Whether the first frame's code rain and board are made ahead of it too. */
   private readonly aheadOfNeed: boolean;
 
@@ -90,6 +95,30 @@ export class VastrelGame implements LoopGame {
     this.hintStep = options.hintStep ?? (() => undefined);
     this.build = new SlicedBuild(options.slices);
     this.aheadOfNeed = options.slices !== undefined;
+    this.shownState = engine.current;
+  }
+
+  /**
+   * The player's pace while the guardians glide, sparks fly or the engine or the hint changed
+   * since the last frame; otherwise only the rain, the bob and the pulses move.
+   */
+  get pace(): FramePace {
+    const still =
+      this.sparks.length === 0 &&
+      this.engine.current === this.shownState &&
+      this.hintStep() === this.shownHint &&
+      !this.gliding();
+    return still ? "ambient" : "player";
+  }
+
+  private gliding(): boolean {
+    const { yinPosition, yangPosition } = this.engine;
+    const yin = this._yinVisual;
+    const yang = this._yangVisual;
+    return (
+      Math.abs(yin.x - yinPosition.x) + Math.abs(yin.y - yinPosition.y) > glideSettled ||
+      Math.abs(yang.x - yangPosition.x) + Math.abs(yang.y - yangPosition.y) > glideSettled
+    );
   }
 
   /** False until every cached bitmap the next frame draws from is made. */
@@ -149,6 +178,8 @@ export class VastrelGame implements LoopGame {
     this.ease(motion.glideMs === 0 ? 1 : 1 - Math.exp(-glideRate * dt));
     this.burstOnMove(motion.sparkMs > 0);
     stepSparks(this.sparks, dt);
+    this.shownState = this.engine.current;
+    this.shownHint = this.hintStep();
   }
 
   /**

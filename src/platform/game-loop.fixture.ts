@@ -26,4 +26,10 @@ export class ManualFrameClock implements FrameClock {
     this.pending.clear();
     for (const callback of due) callback(this.now);
   }
+
+  /** Ticks as a display of `hz` would for `ms` milliseconds. */
+  runFor(ms: number, hz: number): void {
+    const frames = Math.round((ms * hz) / 1000);
+    for (let frame = 0; frame < frames; frame++) this.advance(1000 / hz);
+  }
 }

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from "vitest";
+import type { FramePace } from "./frame-pace";
+import { noteInput } from "./frame-pace";
 import { GameLoop, type LoopGame } from "./game-loop";
 import { ManualFrameClock } from "./game-loop.fixture";
 
 class LogGame implements LoopGame {
+  pace: FramePace | undefined;
   readonly log: string[] = [];
   readonly steps: number[] = [];
   finishLoad: () => void = () => {};
@@ -172,5 +175,95 @@ describe("GameLoop", () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(clock.waiting).toBe(0);
+  });
+});
+
+describe("GameLoop's pace", () => {
+  /** Steps the clock to the next drawn frame, so that the one after it is left out at rest. */
+  function toDrawnFrame(game: LogGame, clock: ManualFrameClock, hz: number): void {
+    const drawn = game.steps.length;
+    while (game.steps.length === drawn) clock.advance(1000 / hz);
+  }
+
+  /** Frames drawn per second over the next `ms` of a display of `hz`. */
+  function drawnRate(game: LogGame, clock: ManualFrameClock, ms: number, hz: number): number {
+    const before = game.steps.length;
+    clock.runFor(ms, hz);
+    return ((game.steps.length - before) * 1000) / ms;
+  }
+
+  test.each([
+    // The loop knows nothing of a game that says nothing, so it draws every frame.
+    [60, undefined, 60, 60],
+    [60, "player", 60, 60],
+    [60, "ambient", 60, 30],
+    [120, undefined, 120, 120],
+    // A glide and its sparks are smoother at the display's full rate; rain and bobbing are not.
+    [120, "player", 120, 120],
+    [120, "ambient", 60, 30],
+    // 90 Hz has no whole share of it at 60 frames a second, nor a half at 30: its half, its third.
+    [90, "ambient", 45, 30],
+  ] as const)(
+    "at %i Hz a game whose pace is %s is drawn %i times a second, then %i once left alone",
+    async (hz, pace, busy, alone) => {
+      const { game, clock } = await startedLoop();
+      game.pace = pace;
+      expect(drawnRate(game, clock, 1500, hz)).toBeCloseTo(busy, -1);
+      clock.runFor(1000, hz);
+      expect(drawnRate(game, clock, 3000, hz)).toBeCloseTo(alone, -1);
+    },
+  );
+
+  test.each([
+    ["a key", () => dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowUp" }))],
+    ["a touch", () => dispatchEvent(new Event("pointerdown"))],
+    ["a pad press", () => noteInput()],
+    [
+      "a card sliding in",
+      () => document.body.dispatchEvent(new Event("animationstart", { bubbles: true })),
+    ],
+  ])("%s brings the full rate back in the very next frame", async (_, input) => {
+    const { game, clock } = await startedLoop();
+    game.pace = "ambient";
+    clock.runFor(3000, 60);
+    toDrawnFrame(game, clock, 60);
+    input();
+    const before = game.steps.length;
+    clock.advance(1000 / 60);
+    expect(game.steps.length).toBe(before + 1);
+    expect(drawnRate(game, clock, 1500, 60)).toBeCloseTo(60, -1);
+  });
+
+  test("a change the player caused is drawn in the next frame and at the display's rate", async () => {
+    const { game, clock } = await startedLoop();
+    game.pace = "ambient";
+    clock.runFor(3000, 120);
+    game.pace = "player";
+    const before = game.steps.length;
+    clock.advance(1000 / 120);
+    expect(game.steps.length).toBe(before + 1);
+    expect(drawnRate(game, clock, 500, 120)).toBeCloseTo(120, -1);
+  });
+
+  test("the frames left out lose no time: the steps add up to the time elapsed", async () => {
+    const { game, clock } = await startedLoop();
+    game.pace = "ambient";
+    clock.advance(1000 / 120);
+    const start = clock.now;
+    clock.runFor(5000, 120);
+    toDrawnFrame(game, clock, 120);
+    const stepped = game.steps.reduce((sum, dt) => sum + dt, 0);
+    expect(stepped * 1000).toBeCloseTo(clock.now - start, 6);
+  });
+
+  test("a canvas resized on a frame the pace leaves out is drawn all the same", async () => {
+    const { game, clock, canvas } = await startedLoop();
+    game.pace = "ambient";
+    clock.runFor(3000, 60);
+    toDrawnFrame(game, clock, 60);
+    canvas.clientWidth = 400;
+    const before = game.steps.length;
+    clock.advance(1000 / 60);
+    expect(game.steps.length).toBe(before + 1);
   });
 });

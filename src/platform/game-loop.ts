@@ -1,6 +1,10 @@
+import { type FramePace, FramePacer } from "./frame-pace";
 import { samplePixelRatio } from "./pixel-ratio";
 
-/** A scene driven by the loop: one load, then an update and a render per display frame. */
+/**
+ * A scene driven by the loop: one load, then an update and a render per drawn frame; its pace
+ * says which display frames are drawn.
+ */
 export interface LoopGame {
   onLoad(): Promise<void> | void;
   /** Logical pixels, called before a frame whenever the view size or pixel density changed. */
@@ -19,6 +23,11 @@ export interface LoopGame {
    * neither steps nor draws it, and its clock starts at the first frame it draws.
    */
   readonly ready?: boolean;
+  /**
+   * What moves in the next frame, read before it; a game that says nothing is drawn at the
+   * display's full rate. The time a skipped frame leaves out reaches the next `update`.
+   */
+  readonly pace?: FramePace;
 }
 
 /** The source of frame callbacks; `now` is in milliseconds on any steady clock. */
@@ -35,6 +44,7 @@ export const animationFrameClock: FrameClock = {
 /**
  * Runs a `LoopGame` on a canvas that fills its element at the display's pixel density. A paused
  * or hidden page never reaches `update` as one long step: the clock restarts when it comes back.
+ * The pacer draws ambient motion at a calmer rate than the display's (see `FramePacer`).
  */
 export class GameLoop {
   private readonly ctx: CanvasRenderingContext2D;
@@ -52,6 +62,7 @@ export class GameLoop {
     private readonly canvas: HTMLCanvasElement,
     private readonly game: LoopGame,
     private readonly clock: FrameClock = animationFrameClock,
+    private readonly pacer: FramePacer = new FramePacer(),
   ) {
     const ctx = canvas.getContext("2d", { alpha: game.opaque !== true });
     if (!ctx) throw new Error("The canvas has no 2D context");
@@ -81,6 +92,7 @@ export class GameLoop {
     if (!this.isPaused) return;
     this.isPaused = false;
     this.lastTime = null;
+    this.pacer.restart();
     this.schedule();
   }
 
@@ -92,6 +104,7 @@ export class GameLoop {
 
   private readonly onVisibilityChange = (): void => {
     this.lastTime = null;
+    this.pacer.restart();
     if (document.visibilityState === "hidden") this.unschedule();
     else this.schedule();
   };
@@ -109,9 +122,14 @@ export class GameLoop {
 
   private readonly tick = (now: number): void => {
     this.frame = null;
-    this.fitCanvas();
+    // A resized canvas is blank until drawn, so that frame is never skipped.
+    const resized = this.fitCanvas();
     if (this.game.ready === false) {
       this.lastTime = null;
+      this.schedule();
+      return;
+    }
+    if (!this.pacer.due(now, resized ? "player" : (this.game.pace ?? "player"))) {
       this.schedule();
       return;
     }
@@ -124,16 +142,17 @@ export class GameLoop {
   };
 
   /** Checked every frame, so a resize or a change of zoom shows at the next frame. */
-  private fitCanvas(): void {
+  private fitCanvas(): boolean {
     const width = this.canvas.clientWidth;
     const height = this.canvas.clientHeight;
     const ratio = samplePixelRatio();
-    if (width === this.width && height === this.height && ratio === this.ratio) return;
+    if (width === this.width && height === this.height && ratio === this.ratio) return false;
     this.width = width;
     this.height = height;
     this.ratio = ratio;
     this.canvas.width = Math.round(width * ratio);
     this.canvas.height = Math.round(height * ratio);
     this.game.resize(width, height, ratio);
+    return true;
   }
 }

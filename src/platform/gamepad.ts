@@ -1,3 +1,4 @@
+import { noteInput } from "./frame-pace";
 import { animationFrameClock, type FrameClock } from "./game-loop";
 
 /** A press on a pad with the standard mapping; the stick counts as the d-pad. */
@@ -111,7 +112,10 @@ export function watchGamepads(
   const poll = () => {
     frame = undefined;
     const pads = readPads();
-    for (const button of reader.read(pads)) onPress(button);
+    for (const button of reader.read(pads)) {
+      noteInput();
+      onPress(button);
+    }
     if (pads.some((pad) => pad?.connected)) frame = clock.request(poll);
   };
   const start = () => {

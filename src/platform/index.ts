@@ -12,6 +12,7 @@ export {
 } from "./code-recovery";
 export { type FileTransfer, webFileTransfer } from "./file-transfer";
 export { boardFontFamily, loadGameFonts, requestTextFaces } from "./fonts";
+export { type FramePace, FramePacer } from "./frame-pace";
 export { animationFrameClock, type FrameClock, GameLoop, type LoopGame } from "./game-loop";
 export { type PadButton, type PadHost, type PadState, watchGamepads } from "./gamepad";
 export { type HapticKind, type Haptics, webHaptics } from "./haptics";

@@ -116,6 +116,29 @@ describe("TempleBackground", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  test("draws its rain at the display's rate, half of it once left alone, and all of it again at a key", () => {
+    const rain = vi.spyOn(_TemplePainter.prototype, "paint");
+    render(<TempleBackground pageKey="menu">{null}</TempleBackground>);
+    act(() => ManualResizeObserver.reportAll());
+    /** Paints over `frames` display frames (the fake clock's are 16 ms). */
+    const paints = (frames: number) => {
+      const before = rain.mock.calls.length;
+      for (let frame = 0; frame < frames; frame++)
+        act(() => {
+          vi.advanceTimersByTime(16);
+        });
+      return rain.mock.calls.length - before;
+    };
+    expect(paints(60)).toBeGreaterThanOrEqual(58);
+    paints(100);
+    expect(paints(60)).toBe(30);
+    // Every other frame is left out at rest: a key just after a painted one shows at once.
+    while (paints(1) === 0);
+    dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowDown" }));
+    expect(paints(1)).toBe(1);
+    expect(paints(60)).toBe(60);
+  });
+
   test("under calm motion holds its rain still and asks for no frames", () => {
     const rain = vi.spyOn(_TemplePainter.prototype, "paint");
     render(

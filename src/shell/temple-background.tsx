@@ -65,9 +65,13 @@ function TempleRings() {
   );
 }
 
-/** The 12 s ticker lives here, so its frames repaint this layer and never the page above it. */
+/**
+ * The 12 s ticker lives here, so its frames repaint this layer and never the page above it. The
+ * rain is ambient motion: at most 60 frames a second, and half the display's rate, at most 30,
+ * once the page is left alone.
+ */
 function TempleLayer() {
-  const cycle = useAnimationController(cycleMs, true);
+  const cycle = useAnimationController(cycleMs, true, { ambient: true });
   return <PainterCanvas painter={new _TemplePainter(cycle)} />;
 }
 

@@ -1,5 +1,5 @@
 import { serveToolPages } from "../tool-pages";
-import { compareWithFloor, floorPage, launchBenchBrowser } from "./frame-cost";
+import { compareWithFloor, type FloorComparison, floorPage } from "./frame-cost";
 import type { BenchLine, BenchSection } from "./report";
 
 const speeds = [
@@ -25,15 +25,19 @@ function milliseconds(cost: number): string {
   return `${cost.toFixed(2)} ms/frame`;
 }
 
+/** The whole browser's ratio, with the renderer's alone and the display compositor's share. */
+export function ratioWithShares(cost: FloorComparison): string {
+  const share = (100 * cost.compositorShare).toFixed(0);
+  return `${cost.ratio.toFixed(2)}× (median of ${cost.runs} paired runs; renderer alone ${cost.rendererRatio.toFixed(2)}×, display compositor ${share} % of the page's)`;
+}
+
 /** Runs the page and the floor in back-to-back pairs and reports the median of their ratios. */
 export async function floorBenchSection(bench: FloorBench): Promise<BenchSection> {
   const server = await serveToolPages([floorPage, bench.page]);
-  const browser = await launchBenchBrowser();
   const lines: BenchLine[] = [];
   try {
     for (const { throttle, label } of speeds) {
       const cost = await compareWithFloor(
-        browser,
         `${server.url}${floorPage}${bench.floorQuery ?? ""}`,
         server.url + bench.page,
         bench.runs,
@@ -43,18 +47,17 @@ export async function floorBenchSection(bench: FloorBench): Promise<BenchSection
         { name: `floor, ${label}`, value: milliseconds(cost.floor) },
         {
           name: `${bench.subject}, ${label}`,
-          value: `${milliseconds(cost.page)} at ${cost.framesPerSecond.toFixed(0)} fps, ${milliseconds(cost.pageMainThread)} of it on the main thread`,
+          value: `${milliseconds(cost.page)} at ${cost.framesPerSecond.toFixed(0)} fps; renderer ${milliseconds(cost.pageRenderer)}, ${milliseconds(cost.pageMainThread)} of it on the main thread`,
         },
         {
           name: `${bench.subject} ÷ floor, ${label}`,
-          value: `${cost.ratio.toFixed(2)}× (median of ${cost.runs} paired runs)`,
+          value: ratioWithShares(cost),
           target: bench.target,
           headline: true,
         },
       );
     }
   } finally {
-    await browser.close();
     await server.close();
   }
   return { title: bench.title, lines };

@@ -9,11 +9,13 @@ import {
 import { build, preview } from "vite";
 import { chromiumFlags, findChromium, phoneScreen } from "../chromium";
 import type { PageServer } from "../tool-pages";
-import { traceRendererTime } from "./renderer-time";
+import { type BrowserTime, traceBrowserTime } from "./browser-time";
 
 /**
- * The renderer's CPU time per frame of canvas pages in Chromium at phone size. The machines that run
- * this have no GPU, so figures are compared with the floor, a page whose every frame only
+ * The whole browser's CPU time per frame of canvas pages in Chromium at phone size, each page
+ * alone in a browser of its own: pages open side by side in one browser all draw at once, and
+ * the display compositor's work for one could not be told from the other's. The machines that
+ * run this have no GPU, so figures are compared with the floor, a page whose every frame only
  * copies one cached bitmap of the whole view, measured side by side in the same run.
  */
 
@@ -48,11 +50,19 @@ export function launchBenchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
 }
 
+/** A browser of its own for one measurement, closed after it. */
+export async function inOwnBrowser<T>(measure: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await launchBenchBrowser();
+  try {
+    return await measure(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
 export interface FrameCost {
-  /** The whole renderer's CPU time per drawn frame, in milliseconds. */
-  readonly msPerFrame: number;
-  /** The main thread's share of it. */
-  readonly mainMsPerFrame: number;
+  /** The whole browser's CPU time per drawn frame, in milliseconds, and its shares. */
+  readonly perFrame: BrowserTime;
   readonly framesPerSecond: number;
 }
 
@@ -67,14 +77,28 @@ async function framesDrawn(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { benchFrames: number }).benchFrames);
 }
 
+/** Each share of `time` divided by `by`. */
+export function divided(time: BrowserTime, by: number): BrowserTime {
+  return {
+    total: time.total / by,
+    renderer: time.renderer / by,
+    mainThread: time.mainThread / by,
+    compositor: time.compositor / by,
+  };
+}
+
 /**
- * Opens `url` at 390×844 and device scale 3 and measures the whole renderer's CPU time, from a
- * trace, over the frames the page counted in `window.benchFrames`.
+ * Opens `url` at 390×844 and device scale 3 in a browser of its own and measures the whole
+ * browser's CPU time, from a trace, over the frames the page counted in `window.benchFrames`.
  */
-export async function measureFrameCost(
+export function measureFrameCost(url: string, options: FrameCostOptions = {}): Promise<FrameCost> {
+  return inOwnBrowser((browser) => frameCostIn(browser, url, options));
+}
+
+async function frameCostIn(
   browser: Browser,
   url: string,
-  options: FrameCostOptions = {},
+  options: FrameCostOptions,
 ): Promise<FrameCost> {
   const { throttle = 1, warmupMs = 2000, measureMs = 6000 } = options;
   const context = await phoneBenchContext(browser);
@@ -87,17 +111,13 @@ export async function measureFrameCost(
     await page.waitForTimeout(warmupMs);
     let frames = 0;
     let seconds = 0;
-    const time = await traceRendererTime(browser, page, async () => {
+    const time = await traceBrowserTime(browser, page, async () => {
       const start = { frames: await framesDrawn(page), at: Date.now() };
       await page.waitForTimeout(measureMs);
       frames = Math.max(1, (await framesDrawn(page)) - start.frames);
       seconds = (Date.now() - start.at) / 1000;
     });
-    return {
-      msPerFrame: time.total / frames,
-      mainMsPerFrame: time.mainThread / frames,
-      framesPerSecond: frames / seconds,
-    };
+    return { perFrame: divided(time, frames), framesPerSecond: frames / seconds };
   } finally {
     await context.close();
   }
@@ -113,46 +133,88 @@ export function median(values: readonly number[]): number {
 }
 
 export interface FloorComparison {
-  /** Medians over the runs, in milliseconds per frame. */
+  /** Medians over the runs, in milliseconds per frame, the whole browser. */
   readonly floor: number;
   readonly page: number;
-  /** The page's main thread alone, the median over the runs. */
+  /** The page's renderer and its main thread alone, the medians over the runs. */
+  readonly pageRenderer: number;
   readonly pageMainThread: number;
-  /** The median of the runs' page ÷ floor ratios. */
+  /** The median of the runs' page ÷ floor ratios, the whole browser. */
   readonly ratio: number;
+  /** The same of the renderers alone, as the bench measured before it counted the browser. */
+  readonly rendererRatio: number;
+  /** The median share of the page's time that the display compositor spends. */
+  readonly compositorShare: number;
   readonly framesPerSecond: number;
   readonly runs: number;
 }
 
+/** Medians over paired runs of a page's times and of the floor's, the floor in turn first. */
+export interface PairedTimes {
+  readonly floors: readonly BrowserTime[];
+  readonly pages: readonly BrowserTime[];
+}
+
 /**
- * Measures `pageUrl` against `floorUrl` in `runs` back-to-back pairs, the floor first in every
- * other pair. A machine shared with other work drifts by more than the difference sought; the
- * two runs of a pair meet about the same load, so the median of the pairs' ratios holds still
+ * Measures `page` and `floor` in `runs` back-to-back pairs, the floor first in every other
+ * pair. A machine shared with other work drifts by more than the difference sought; the two
+ * runs of a pair meet about the same load, so the median of the pairs' ratios holds still
  * where single figures wander.
  */
+export async function inPairs<T>(
+  runs: number,
+  floor: () => Promise<T>,
+  page: () => Promise<T>,
+): Promise<{ floors: T[]; pages: T[] }> {
+  const floors: T[] = [];
+  const pages: T[] = [];
+  for (let run = 0; run < runs; run++) {
+    const floorFirst = run % 2 === 0;
+    if (floorFirst) floors.push(await floor());
+    pages.push(await page());
+    if (!floorFirst) floors.push(await floor());
+  }
+  return { floors, pages };
+}
+
+/** The median ratio of a share of the pages' times to the floors' whole, pair by pair. */
+export function pairedRatio(
+  { floors, pages }: PairedTimes,
+  share: (time: BrowserTime) => number,
+): number {
+  return median(pages.map((time, run) => share(time) / share(floors[run] as BrowserTime)));
+}
+
+/** The median share of the pages' time that the display compositor spends. */
+export function compositorShare(pages: readonly BrowserTime[]): number {
+  return median(pages.map((time) => time.compositor / time.total));
+}
+
+/** Measures `pageUrl` against `floorUrl` in `runs` back-to-back pairs (see `inPairs`). */
 export async function compareWithFloor(
-  browser: Browser,
   floorUrl: string,
   pageUrl: string,
   runs: number,
   options: FrameCostOptions = {},
 ): Promise<FloorComparison> {
-  const floors: number[] = [];
-  const pages: FrameCost[] = [];
-  const measureFloor = async () =>
-    floors.push((await measureFrameCost(browser, floorUrl, options)).msPerFrame);
-  for (let run = 0; run < runs; run++) {
-    const floorFirst = run % 2 === 0;
-    if (floorFirst) await measureFloor();
-    pages.push(await measureFrameCost(browser, pageUrl, options));
-    if (!floorFirst) await measureFloor();
-  }
+  const costs = await inPairs(
+    runs,
+    () => measureFrameCost(floorUrl, options),
+    () => measureFrameCost(pageUrl, options),
+  );
+  const times = {
+    floors: costs.floors.map((cost) => cost.perFrame),
+    pages: costs.pages.map((cost) => cost.perFrame),
+  };
   return {
-    floor: median(floors),
-    page: median(pages.map((cost) => cost.msPerFrame)),
-    pageMainThread: median(pages.map((cost) => cost.mainMsPerFrame)),
-    ratio: median(pages.map((cost, run) => cost.msPerFrame / (floors[run] as number))),
-    framesPerSecond: median(pages.map((cost) => cost.framesPerSecond)),
+    floor: median(times.floors.map((time) => time.total)),
+    page: median(times.pages.map((time) => time.total)),
+    pageRenderer: median(times.pages.map((time) => time.renderer)),
+    pageMainThread: median(times.pages.map((time) => time.mainThread)),
+    ratio: pairedRatio(times, (time) => time.total),
+    rendererRatio: pairedRatio(times, (time) => time.renderer),
+    compositorShare: compositorShare(times.pages),
+    framesPerSecond: median(costs.pages.map((cost) => cost.framesPerSecond)),
     runs,
   };
 }

@@ -1,28 +1,33 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { serveToolPages } from "../tool-pages";
+import { type BrowserTime, traceBrowserTime } from "./browser-time";
 import {
+  compositorShare,
+  divided,
   floorPage,
-  launchBenchBrowser,
+  inOwnBrowser,
+  inPairs,
   median,
+  pairedRatio,
   phoneBenchContext,
   serveGameBuild,
 } from "./frame-cost";
-import { traceRendererTime } from "./renderer-time";
 import type { BenchLine, BenchSection } from "./report";
 
 /**
- * A phone at rest: the renderer's CPU time per second while nobody touches the game, on the
- * play page and on the main menu, against the floor page, which copies one bitmap of the whole
- * view every frame. The pages animate every frame (the rain, the pulses), so what they cost at
- * rest is what they repaint.
+ * A phone at rest: the whole browser's CPU time per second while nobody touches the game, on
+ * the play page and on the main menu, each alone in a browser of its own, against the floor
+ * page, which copies one bitmap of the whole view every frame. Left alone, the pages draw their
+ * ambient motion (the rain, the pulses) at half the display's rate, so what they cost at rest
+ * is what they repaint, that often.
  */
 
 const outDir = join(tmpdir(), "vastrel-bench-rest");
 const restMs = 10_000;
-const runs = 3;
-const goal = 1.2;
+const runs = 5;
+const goal = 0.8;
 
 interface RestPage {
   readonly name: string;
@@ -66,19 +71,38 @@ async function shown(page: Page, identity: string): Promise<void> {
   );
 }
 
-/** Milliseconds of renderer CPU per second while `page` sits untouched. */
-async function restingCost(browser: Browser, open: (page: Page) => Promise<void>): Promise<number> {
-  const context = await phoneBenchContext(browser);
-  try {
+/** Milliseconds of CPU per second, the whole browser's and its shares, while `page` sits untouched. */
+function restingCost(open: (page: Page) => Promise<void>): Promise<BrowserTime> {
+  return inOwnBrowser(async (browser) => {
+    const context = await phoneBenchContext(browser);
     const page = await context.newPage();
     await open(page);
-    // Let what the arrival started (fades, the splash's end, the hint table) settle first.
+    // Let what the arrival started (fades, the splash's end, the hint table) settle first, and
+    // the page calm down as a phone left alone does.
     await page.waitForTimeout(3000);
-    const time = await traceRendererTime(browser, page, () => page.waitForTimeout(restMs));
-    return time.total / (restMs / 1000);
-  } finally {
-    await context.close();
-  }
+    const time = await traceBrowserTime(browser, page, () => page.waitForTimeout(restMs));
+    return divided(time, restMs / 1000);
+  });
+}
+
+function restLines(rest: RestPage, times: { floors: BrowserTime[]; pages: BrowserTime[] }) {
+  const perSecond = (values: readonly BrowserTime[], share: (time: BrowserTime) => number) =>
+    median(values.map(share)).toFixed(0);
+  const share = (100 * compositorShare(times.pages)).toFixed(0);
+  const total = (time: BrowserTime) => time.total;
+  const renderer = (time: BrowserTime) => time.renderer;
+  const compositor = (time: BrowserTime) => time.compositor;
+  return [
+    {
+      name: `${rest.name}, untouched for ${restMs / 1000} s: CPU per second, whole browser`,
+      value: `${perSecond(times.pages, total)} ms/s (floor ${perSecond(times.floors, total)} ms/s); renderer ${perSecond(times.pages, renderer)} ms/s (floor ${perSecond(times.floors, renderer)}), display compositor ${perSecond(times.pages, compositor)} ms/s (floor ${perSecond(times.floors, compositor)})`,
+    },
+    {
+      name: `${rest.name} at rest ÷ floor, whole browser`,
+      value: `${pairedRatio(times, total).toFixed(2)}× (median of ${runs} paired runs; renderer alone ${pairedRatio(times, renderer).toFixed(2)}×, display compositor ${share} % of the page's)`,
+      ...(rest.shows === undefined ? {} : { target: `≤ ${goal}×`, headline: true }),
+    },
+  ];
 }
 
 export async function restBench(): Promise<BenchSection> {
@@ -86,13 +110,10 @@ export async function restBench(): Promise<BenchSection> {
     serveGameBuild(outDir),
     serveToolPages([floorPage, leastChange]),
   ]);
-  const browser = await launchBenchBrowser();
   const lines: BenchLine[] = [];
   try {
     const openFloor = (page: Page) => page.goto(`${tools.url}${floorPage}?opaque`).then(() => {});
     for (const rest of pages) {
-      const floors: number[] = [];
-      const costs: number[] = [];
       const openPage = async (page: Page) => {
         if (rest.shows === undefined) {
           await page.goto(tools.url + rest.path);
@@ -103,27 +124,15 @@ export async function restBench(): Promise<BenchSection> {
         await rest.settle?.(page);
       };
       // In pairs, the floor first in every other one: a pair meets about the same load.
-      for (let run = 0; run < runs; run++) {
-        if (run % 2 === 0) floors.push(await restingCost(browser, openFloor));
-        costs.push(await restingCost(browser, openPage));
-        if (run % 2 === 1) floors.push(await restingCost(browser, openFloor));
-      }
-      const ratios = costs.map((cost, run) => cost / (floors[run] as number));
-      lines.push(
-        {
-          name: `${rest.name}, untouched for ${restMs / 1000} s: renderer CPU per second`,
-          value: `${median(costs).toFixed(0)} ms/s (floor ${median(floors).toFixed(0)} ms/s)`,
-        },
-        {
-          name: `${rest.name} at rest ÷ floor`,
-          value: `${median(ratios).toFixed(2)}× (median of ${runs} paired runs)`,
-          ...(rest.shows === undefined ? {} : { target: `≤ ${goal}×`, headline: true }),
-        },
+      const times = await inPairs(
+        runs,
+        () => restingCost(openFloor),
+        () => restingCost(openPage),
       );
+      lines.push(...restLines(rest, times));
     }
   } finally {
-    await browser.close();
     await Promise.all([game.close(), tools.close()]);
   }
-  return { title: "A phone at rest (390×844, device scale 3, whole renderer)", lines };
+  return { title: "A phone at rest (390×844, device scale 3, whole browser)", lines };
 }

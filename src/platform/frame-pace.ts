@@ -1,0 +1,121 @@
+/**
+ * What moves in a frame: `player` for what the player caused (a glide, its sparks, a change of
+ * the game's state), drawn at the display's full rate; `ambient` for motion that runs by itself
+ * (rain, bobbing, pulses), which needs no more than 60 frames a second, and 30 once the page
+ * has been left alone.
+ */
+export type FramePace = "player" | "ambient";
+
+/** Counts the player's input on the page: a touch, a key, a wheel, a pad press. */
+export interface InputCount {
+  readonly count: number;
+}
+
+/**
+ * The page's own animations starting count too: a card that slides in is a change the player
+ * sees at full rate, and it is over long before the page calms down again.
+ */
+const inputEvents = [
+  "pointerdown",
+  "pointermove",
+  "keydown",
+  "wheel",
+  "animationstart",
+  "transitionrun",
+] as const;
+
+let inputs = 0;
+let listening = false;
+
+const countInput = (): void => {
+  inputs += 1;
+};
+
+/** The page's input, heard on the window before any handler can stop it. */
+export const pageInput: InputCount = {
+  get count(): number {
+    if (!listening && typeof window !== "undefined") {
+      listening = true;
+      for (const name of inputEvents)
+        window.addEventListener(name, countInput, { capture: true, passive: true });
+    }
+    return inputs;
+  },
+};
+
+/** For input the page hears no event of: the Gamepad API is polled, not told. */
+export function noteInput(): void {
+  countInput();
+}
+
+/** How long the page is left alone before its ambient motion calms down. */
+export const restAfterMs = 2000;
+const ambientFps = 60;
+const calmFps = 30;
+/** A frame clock faster than this is no display's: its ticks are not counted as the display's. */
+const shortestFrameMs = 2;
+/** The display's period is the shortest of this many recent ticks, so a dropped frame is no slower display. */
+const periodWindow = 8;
+
+/**
+ * Decides which display frames are drawn. Every frame is still asked for, so the first input
+ * or the first change the player causes is drawn in the very next frame; what is skipped costs
+ * a callback and nothing more. Motion is placed from the time elapsed, so a frame drawn at a
+ * calmer rate looks exactly as the same moment drawn at the full rate.
+ */
+export class FramePacer {
+  private lastTick: number | null = null;
+  private lastDrawn: number | null = null;
+  private lastActive: number | null = null;
+  private seenInputs: number;
+  private readonly ticks: number[] = [];
+
+  constructor(private readonly input: InputCount = pageInput) {
+    this.seenInputs = input.count;
+  }
+
+  /** Whether the frame at `now` (milliseconds on the frame clock) is drawn. */
+  due(now: number, pace: FramePace): boolean {
+    this.notePeriod(now);
+    const inputs = this.input.count;
+    if (pace === "player" || inputs !== this.seenInputs || this.lastActive === null) {
+      this.seenInputs = inputs;
+      this.lastActive = now;
+    }
+    if (this.lastDrawn !== null && now - this.lastDrawn < this.spacing(now, pace)) return false;
+    this.lastDrawn = now;
+    return true;
+  }
+
+  /** After a pause or a hidden page: the next frame is drawn, and it counts as the player's. */
+  restart(): void {
+    this.lastTick = null;
+    this.lastDrawn = null;
+    this.lastActive = null;
+    this.ticks.length = 0;
+  }
+
+  /** The display's period, in milliseconds: 60 Hz until the clock has ticked twice. */
+  get period(): number {
+    return this.ticks.length === 0 ? 1000 / 60 : Math.min(...this.ticks);
+  }
+
+  /** The least time between two drawn frames, less half a period for the clock's jitter. */
+  private spacing(now: number, pace: FramePace): number {
+    if (pace === "player") return 0;
+    const period = this.period;
+    const calm = now - (this.lastActive ?? now) >= restAfterMs;
+    const interval = calm
+      ? Math.max(2 * period, 1000 / calmFps)
+      : Math.max(period, 1000 / ambientFps);
+    return interval - period / 2;
+  }
+
+  private notePeriod(now: number): void {
+    const last = this.lastTick;
+    this.lastTick = now;
+    if (last === null || now - last < shortestFrameMs) return;
+    this.ticks.push(now - last);
+    if (this.ticks.length > periodWindow) this.ticks.shift();
+  }
+}
