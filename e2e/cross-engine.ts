@@ -111,8 +111,11 @@ async function drawnShare(page: EngineSession): Promise<number> {
 async function expectCalmAtRest(page: EngineSession): Promise<void> {
   await expect.poll(() => drawnShare(page), { timeout: 20_000, interval: 0 }).toBeLessThan(0.65);
   expect(await drawnShare(page)).toBeGreaterThan(0.35);
-  await page.keyboard.press("Shift");
-  expect(await drawnShare(page)).toBeGreaterThan(0.85);
+  // A key the game does nothing with: the input alone brings the rate back.
+  await page.keyboard.press("q");
+  // Well above half: an engine whose frames come unevenly still has the odd one too soon after
+  // the last for the 60 a second that ambient motion takes.
+  expect(await drawnShare(page)).toBeGreaterThan(0.7);
 }
 
 /** The level 20 link that the offline reload opens, and the first turn played there. */

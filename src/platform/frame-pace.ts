@@ -60,13 +60,17 @@ const periodWindow = 8;
 /**
  * Decides which display frames are drawn. Every frame is still asked for, so the first input
  * or the first change the player causes is drawn in the very next frame; what is skipped costs
- * a callback and nothing more. Motion is placed from the time elapsed, so a frame drawn at a
- * calmer rate looks exactly as the same moment drawn at the full rate.
+ * a callback and nothing more. Left alone, a page draws every other frame the clock gives, and
+ * no more than 30 a second: half the display's rate, or half of what a busy engine manages.
+ * Motion is placed from the time elapsed, so a frame drawn at a calmer rate looks exactly as
+ * the same moment drawn at the full rate.
  */
 export class FramePacer {
   private lastTick: number | null = null;
   private lastDrawn: number | null = null;
   private lastActive: number | null = null;
+  /** Frames left out since the last one drawn. */
+  private skipped = 0;
   private seenInputs: number;
   private readonly ticks: number[] = [];
 
@@ -82,7 +86,11 @@ export class FramePacer {
       this.seenInputs = inputs;
       this.lastActive = now;
     }
-    if (this.lastDrawn !== null && now - this.lastDrawn < this.spacing(now, pace)) return false;
+    if (this.lastDrawn !== null && pace === "ambient" && !this.ambientDue(now, this.lastDrawn)) {
+      this.skipped += 1;
+      return false;
+    }
+    this.skipped = 0;
     this.lastDrawn = now;
     return true;
   }
@@ -92,6 +100,7 @@ export class FramePacer {
     this.lastTick = null;
     this.lastDrawn = null;
     this.lastActive = null;
+    this.skipped = 0;
     this.ticks.length = 0;
   }
 
@@ -100,15 +109,15 @@ export class FramePacer {
     return this.ticks.length === 0 ? 1000 / 60 : Math.min(...this.ticks);
   }
 
-  /** The least time between two drawn frames, less half a period for the clock's jitter. */
-  private spacing(now: number, pace: FramePace): number {
-    if (pace === "player") return 0;
-    const period = this.period;
+  /**
+   * At most 60 frames a second, and once left alone every other frame at most 30 a second; a
+   * third of a period is allowed for the clock's jitter.
+   */
+  private ambientDue(now: number, lastDrawn: number): boolean {
     const calm = now - (this.lastActive ?? now) >= restAfterMs;
-    const interval = calm
-      ? Math.max(2 * period, 1000 / calmFps)
-      : Math.max(period, 1000 / ambientFps);
-    return interval - period / 2;
+    if (calm && this.skipped === 0) return false;
+    const fps = calm ? calmFps : ambientFps;
+    return now - lastDrawn >= 1000 / fps - this.period / 3;
   }
 
   private notePeriod(now: number): void {

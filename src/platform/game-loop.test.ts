@@ -234,6 +234,13 @@ describe("GameLoop's pace", () => {
     expect(drawnRate(game, clock, 1500, 60)).toBeCloseTo(60, -1);
   });
 
+  test("an engine too busy for the display's rate still draws only every other frame it manages once left alone", async () => {
+    const { game, clock } = await startedLoop();
+    game.pace = "ambient";
+    clock.runFor(3000, 15);
+    expect(drawnRate(game, clock, 4000, 15)).toBeCloseTo(7.5, 0);
+  });
+
   test("a change the player caused is drawn in the next frame and at the display's rate", async () => {
     const { game, clock } = await startedLoop();
     game.pace = "ambient";
