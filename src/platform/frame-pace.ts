@@ -6,11 +6,6 @@
  */
 export type FramePace = "player" | "ambient";
 
-/** Counts the player's input on the page: a touch, a key, a wheel, a pad press. */
-export interface InputCount {
-  readonly count: number;
-}
-
 /**
  * The page's own animations starting count too: a card that slides in is a change the player
  * sees at full rate, and it is over long before the page calms down again.
@@ -27,34 +22,31 @@ const inputEvents = [
 let inputs = 0;
 let listening = false;
 
-const countInput = (): void => {
-  inputs += 1;
-};
+/**
+ * How many inputs the page has had: a touch, a key, a wheel, a pad press. They are heard on the
+ * window, before any handler can stop them, from the first time they are asked for.
+ */
+function pageInputs(): number {
+  if (!listening && typeof window !== "undefined") {
+    listening = true;
+    for (const name of inputEvents)
+      window.addEventListener(name, noteInput, { capture: true, passive: true });
+  }
+  return inputs;
+}
 
-/** The page's input, heard on the window before any handler can stop it. */
-export const pageInput: InputCount = {
-  get count(): number {
-    if (!listening && typeof window !== "undefined") {
-      listening = true;
-      for (const name of inputEvents)
-        window.addEventListener(name, countInput, { capture: true, passive: true });
-    }
-    return inputs;
-  },
-};
-
-/** For input the page hears no event of: the Gamepad API is polled, not told. */
+/** Counts one input; called too for input the page hears no event of, as the polled pads'. */
 export function noteInput(): void {
-  countInput();
+  inputs += 1;
 }
 
 /** How long the page is left alone before its ambient motion calms down. */
-export const restAfterMs = 2000;
+const restAfterMs = 2000;
 const ambientFps = 60;
 const calmFps = 30;
 /** A frame clock faster than this is no display's: its ticks are not counted as the display's. */
 const shortestFrameMs = 2;
-/** The display's period is the shortest of this many recent ticks, so a dropped frame is no slower display. */
+/** The display's period: the shortest of this many recent ticks, as a dropped frame is no slower one. */
 const periodWindow = 8;
 
 /**
@@ -71,17 +63,13 @@ export class FramePacer {
   private lastActive: number | null = null;
   /** Frames left out since the last one drawn. */
   private skipped = 0;
-  private seenInputs: number;
+  private seenInputs = pageInputs();
   private readonly ticks: number[] = [];
-
-  constructor(private readonly input: InputCount = pageInput) {
-    this.seenInputs = input.count;
-  }
 
   /** Whether the frame at `now` (milliseconds on the frame clock) is drawn. */
   due(now: number, pace: FramePace): boolean {
     this.notePeriod(now);
-    const inputs = this.input.count;
+    const inputs = pageInputs();
     if (pace === "player" || inputs !== this.seenInputs || this.lastActive === null) {
       this.seenInputs = inputs;
       this.lastActive = now;
@@ -105,7 +93,7 @@ export class FramePacer {
   }
 
   /** The display's period, in milliseconds: 60 Hz until the clock has ticked twice. */
-  get period(): number {
+  private get period(): number {
     return this.ticks.length === 0 ? 1000 / 60 : Math.min(...this.ticks);
   }
 

@@ -149,7 +149,7 @@ export interface FloorComparison {
   readonly runs: number;
 }
 
-/** Medians over paired runs of a page's times and of the floor's, the floor in turn first. */
+/** The times of paired runs, run by run: a floor's and a page's of one index met one load. */
 export interface PairedTimes {
   readonly floors: readonly BrowserTime[];
   readonly pages: readonly BrowserTime[];
@@ -177,7 +177,7 @@ export async function inPairs<T>(
   return { floors, pages };
 }
 
-/** The median ratio of a share of the pages' times to the floors' whole, pair by pair. */
+/** The median ratio of a share of the pages' times to the same share of the floors', pair by pair. */
 export function pairedRatio(
   { floors, pages }: PairedTimes,
   share: (time: BrowserTime) => number,

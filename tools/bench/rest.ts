@@ -10,6 +10,7 @@ import {
   inOwnBrowser,
   inPairs,
   median,
+  type PairedTimes,
   pairedRatio,
   phoneBenchContext,
   serveGameBuild,
@@ -85,7 +86,7 @@ function restingCost(open: (page: Page) => Promise<void>): Promise<BrowserTime> 
   });
 }
 
-function restLines(rest: RestPage, times: { floors: BrowserTime[]; pages: BrowserTime[] }) {
+function restLines(rest: RestPage, times: PairedTimes): BenchLine[] {
   const perSecond = (values: readonly BrowserTime[], share: (time: BrowserTime) => number) =>
     median(values.map(share)).toFixed(0);
   const share = (100 * compositorShare(times.pages)).toFixed(0);
