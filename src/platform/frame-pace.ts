@@ -46,7 +46,7 @@ const ambientFps = 60;
 const calmFps = 30;
 /** A frame clock faster than this is no display's: its ticks are not counted as the display's. */
 const shortestFrameMs = 2;
-/** The display's period: the shortest of this many recent ticks, as a dropped frame is no slower one. */
+/** Ticks the display's period is the shortest of: a dropped frame is no slower display. */
 const periodWindow = 8;
 
 /**
