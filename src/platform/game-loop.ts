@@ -57,12 +57,12 @@ export class GameLoop {
   private width = -1;
   private height = -1;
   private ratio = -1;
+  private readonly pacer = new FramePacer();
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly game: LoopGame,
     private readonly clock: FrameClock = animationFrameClock,
-    private readonly pacer: FramePacer = new FramePacer(),
   ) {
     const ctx = canvas.getContext("2d", { alpha: game.opaque !== true });
     if (!ctx) throw new Error("The canvas has no 2D context");
