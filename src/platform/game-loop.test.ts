@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from "vitest";
 import type { FramePace } from "./frame-pace";
-import { noteInput } from "./frame-pace";
 import { GameLoop, type LoopGame } from "./game-loop";
 import { ManualFrameClock } from "./game-loop.fixture";
+import { watchGamepads } from "./gamepad";
+import { FakePad, fakePadHost } from "./gamepad.fixture";
 
 class LogGame implements LoopGame {
   pace: FramePace | undefined;
@@ -57,6 +58,16 @@ async function startedLoop(width = 390, height = 844) {
   await Promise.resolve();
   await Promise.resolve();
   return { game, clock, loop, ...surface };
+}
+
+/** A press of a pad's A button, read on the pad's own polls as the page's pad watch reads it. */
+function pressPad(): void {
+  const pad = new FakePad();
+  const polls = new ManualFrameClock();
+  const stop = watchGamepads(() => {}, fakePadHost(pad), polls);
+  pad.hold("a");
+  polls.advance(16);
+  stop();
 }
 
 afterEach(() => {
@@ -217,7 +228,7 @@ describe("GameLoop's pace", () => {
   test.each([
     ["a key", () => dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowUp" }))],
     ["a touch", () => dispatchEvent(new Event("pointerdown"))],
-    ["a pad press", () => noteInput()],
+    ["a pad press", pressPad],
     [
       "a card sliding in",
       () => document.body.dispatchEvent(new Event("animationstart", { bubbles: true })),
