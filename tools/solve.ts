@@ -1,23 +1,60 @@
 import { writeFileSync } from "node:fs";
-import { campaign, formatTurns, type Route, solveLevel } from "../src/rules";
+import {
+  campaign,
+  formatTurns,
+  gradeLevel,
+  type Route,
+  solveLevel,
+  type TempleGrade,
+} from "../src/rules";
 
 /**
- * Prints, for every campaign level, its fewest moves and its fewest three-star moves, with routes.
+ * Prints, for every campaign level, its fewest moves and its fewest three-star moves, with routes,
+ * and its grade: the tier, the lookahead of the least player who wins, the traps along the
+ * three-star route and the share of positions from which three stars are lost.
  * With `--fixture` it also writes the routes as the fixture the tests play.
  */
-const header = ["id", "name", "par", "fewest", "three-star", "fewest route", "three-star route"];
+const header = [
+  "id",
+  "name",
+  "par",
+  "fewest",
+  "three-star",
+  "grade",
+  "lookahead",
+  "traps",
+  "lost",
+  "states",
+  "fewest route",
+  "three-star route",
+];
+// The campaign's largest level has under three million positions; the grade walks them all.
+const gradeStates = 4_000_000;
 const solutions = campaign.map((level) => ({ level, ...solveLevel(level) }));
 const rows = solutions.map(({ level, fewest, threeStar }) => {
+  const grade = threeStar && gradeLevel(level, threeStar.turns, gradeStates);
   return [
     String(level.id),
     level.name,
     String(level.par),
     movesOf(fewest),
     movesOf(threeStar),
+    ...gradeCells(grade),
     routeOf(fewest),
     routeOf(threeStar),
   ];
 });
+
+function gradeCells(grade: TempleGrade | undefined): string[] {
+  if (grade === undefined) return ["-", "-", "-", "-", "-"];
+  return [
+    grade.tier,
+    grade.lookahead === undefined ? "none" : String(grade.lookahead),
+    String(grade.traps),
+    `${(grade.lostPerMille / 10).toFixed(1)}%`,
+    String(grade.states),
+  ];
+}
 
 function movesOf(route: Route | undefined): string {
   return route === undefined ? "none" : String(route.moves);

@@ -1,5 +1,5 @@
 // The puzzle rules: value types, the tile legend, the engine, the campaign, turns, the solver,
-// hints, the workshop's level record and the level link.
+// hints, the workshop's level record, the level link, and the forge of generated levels.
 // Other folders import from this entry only.
 
 export { balanceLimit, codefallLive, ringGateOpen } from "./attempt";
@@ -37,6 +37,28 @@ export { ListenerList } from "./listener-list";
 export { type HintAnswer, RouteTable } from "./route-table";
 export { awaitTable, type HintLimits, HintService, hintLimits } from "./route-table-service";
 export { type LevelSolution, type Route, type SolveOptions, solveLevel } from "./solver";
+export {
+  type ForgedTemple,
+  type ForgeOutcome,
+  type ForgeRequest,
+  forgeCandidateBudget,
+  forgeTemple,
+} from "./temple-forge";
+export {
+  judgeTemple,
+  minThreeStarMoves,
+  parSlack,
+  type TempleGate,
+  templeBoardKey,
+  templeGates,
+} from "./temple-gates";
+export {
+  gradeLevel,
+  ladderLookaheads,
+  type TempleGrade,
+  type TempleTier,
+  templeTiers,
+} from "./temple-grade";
 export { kindOf, readTile, type Tile, type TileKind, tileLegend } from "./tile-legend";
 export {
   applyTurn,
