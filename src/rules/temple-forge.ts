@@ -203,6 +203,19 @@ function plainlyHopeless(fields: WorkshopFields): boolean {
   return !byYin && walkDistances(grid, rune, yangBarred)[grid.yangStart] === noWay;
 }
 
+/**
+ * Tiles left that can never open are walls in all but name: a balanced door with no pad or
+ * mirror, a ring-gate 2 with no wheel. They become walls, so that the board and its hint say
+ * what it does.
+ */
+function withSealedTilesAsWalls(fields: WorkshopFields): WorkshopFields {
+  const holds = (pattern: RegExp) => fields.rows.some((row) => pattern.test(row));
+  let rows = fields.rows;
+  if (!holds(/[pM]/)) rows = rows.map((row) => row.replaceAll("B", "#"));
+  if (!holds(/T/)) rows = rows.map((row) => row.replaceAll("2", "#"));
+  return { ...fields, rows };
+}
+
 /** Circle gates that no route needs become walls, and the merge is sealed again. */
 function withoutIdleMerge(fields: WorkshopFields, moves: number): WorkshopFields {
   if (!isMergeIdle(fields, moves)) return fields;
@@ -238,7 +251,9 @@ function forgeCandidate(
   // The ladder costs a few steps where pruning costs a search per tile: it goes first, and
   // the gates ask it again of the pruned board.
   if (gradeTier(workshopLevel({ ...candidate, par })) !== request.tier) return undefined;
-  const board = withoutIdleTiles(withoutIdleMerge(candidate, proof.moves), proof.moves);
+  const board = withSealedTilesAsWalls(
+    withoutIdleTiles(withoutIdleMerge(candidate, proof.moves), proof.moves),
+  );
   const words = templeWords(board.rows, draws.below);
   const fields = { ...board, ...words, par };
   const judgement = judgeTemple(fields, request.tier, taken);
