@@ -116,7 +116,9 @@ class Draws {
   }
 
   /** From 0 to `count` − 1. */
-  below = (count: number): number => uniformInt(this.random, 0, count - 1);
+  below(count: number): number {
+    return uniformInt(this.random, 0, count - 1);
+  }
 
   between(low: number, high: number): number {
     return uniformInt(this.random, low, high);
@@ -254,7 +256,7 @@ function forgeCandidate(
   const board = withSealedTilesAsWalls(
     withoutIdleTiles(withoutIdleMerge(candidate, proof.moves), proof.moves),
   );
-  const words = templeWords(board.rows, draws.below);
+  const words = templeWords(board.rows, (count) => draws.below(count));
   const fields = { ...board, ...words, par };
   const judgement = judgeTemple(fields, request.tier, taken);
   if (!judgement.passed) return undefined;
