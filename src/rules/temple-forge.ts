@@ -74,8 +74,13 @@ const tierProfiles = {
   ASCENDANT: { mechanics: [...sage, "circle"], mostMechanics: 2 },
 } as const satisfies Record<TempleTier, TierProfile>;
 
-/** How many candidates a forge tries before it gives up. */
-export const forgeCandidateBudget = 400;
+/**
+ * How many candidates a forge of `side` tries before it gives up: a small board fails most of
+ * its candidates, but each in a blink, so it is given more (4,000 at 5 a side, 800 at 9).
+ */
+export function forgeCandidateBudget(side: number): number {
+  return Math.floor(4000 / (side - 4));
+}
 /** A forged level's whole state graph is walked once for its grade; past this, no candidate. */
 const gradeStateBudget = 600_000;
 
@@ -279,7 +284,7 @@ export function forgeTemple(request: ForgeRequest): ForgeOutcome {
   }
   const draws = new Draws(seed);
   const taken = request.taken ?? new Set<string>();
-  const budget = request.candidateBudget ?? forgeCandidateBudget;
+  const budget = request.candidateBudget ?? forgeCandidateBudget(side);
   for (let tried = 1; tried <= budget; tried++) {
     request.onCandidate?.(tried);
     const temple = forgeCandidate(candidateOf(side, tier, draws), request, draws, taken);
