@@ -12,6 +12,7 @@ function showMenu(notice?: string) {
     onSettings: vi.fn(),
     onLore: vi.fn(),
     onWorkshop: vi.fn(),
+    onForge: vi.fn(),
   };
   render(<_MainMenu {...actions} notice={notice} />);
   return actions;
@@ -22,6 +23,7 @@ test.each([
   ["LEVELS", "onLevels"],
   ["LORE", "onLore"],
   ["WORKSHOP", "onWorkshop"],
+  ["FORGE", "onForge"],
   ["Settings", "onSettings"],
 ] as const)("%s calls %s alone", (name, action) => {
   const actions = showMenu();

@@ -1,5 +1,6 @@
 import {
   BookOpen,
+  Flame,
   Hammer,
   LayoutGrid,
   type LucideProps,
@@ -46,6 +47,7 @@ export function _MainMenu(props: {
   onSettings: () => void;
   onLore: () => void;
   onWorkshop: () => void;
+  onForge: () => void;
   notice?: string;
   onRestart?: () => void;
   /** Calmer motion, as the player or the phone asked. */
@@ -94,6 +96,7 @@ export function _MainMenu(props: {
               onPressed={props.onWorkshop}
               primary={false}
             />
+            <_SacredButton label="FORGE" icon={Flame} onPressed={props.onForge} primary={false} />
           </div>
         </div>
       </div>

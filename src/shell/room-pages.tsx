@@ -1,3 +1,4 @@
+import { _ForgePage, type ForgedLevel } from "../forge";
 import { _HowToPlayOverlay, GameScreen } from "../play";
 import { campaign } from "../rules";
 import { _LevelEditor, _ReceivedCard, _ShareCard, _WorkshopList } from "../workshop";
@@ -86,6 +87,15 @@ export function buildRoom(shown: ShownPage, state: PageHost, act: Act) {
     case _Page.editor:
     case _Page.workshopGame:
       return workshopPage(shown, state, act);
+    case _Page.forge:
+      return (
+        <TempleBackground pageKey="forge">
+          <_ForgePage
+            onBack={act(() => state._back())}
+            onKeep={act((forged: ForgedLevel) => state._keepForged(forged))}
+          />
+        </TempleBackground>
+      );
     case _Page.game:
       return (
         <GameScreen

@@ -1,4 +1,5 @@
 import type { ProgressStore, WorkshopStore } from "../progress";
+import type { SharedLevel } from "../rules";
 import type { WorkshopDesk } from "./workshop-desk";
 
 /** The shell's pages, in this order. A menu page's name is also its page key. */
@@ -11,6 +12,7 @@ export const _Page = {
   workshop: "workshop",
   editor: "editor",
   workshopGame: "workshopGame",
+  forge: "forge",
 } as const;
 export type _Page = (typeof _Page)[keyof typeof _Page];
 
@@ -20,6 +22,7 @@ export const roomPages: ReadonlySet<_Page> = new Set([
   _Page.workshop,
   _Page.editor,
   _Page.workshopGame,
+  _Page.forge,
 ]);
 
 /** One page on display: which, on the play page which level, and the identity the switch fades by. */
@@ -65,4 +68,6 @@ export interface PageHost {
   _workshopNext(): void;
   /** From a workshop level's play page: TEMPLE MAP and LEAVE ROOM. */
   _toWorkshopList(): void;
+  /** From the forge: the forged level joins the workshop's list and opens on the play page. */
+  _keepForged(forged: SharedLevel): void;
 }

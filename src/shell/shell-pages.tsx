@@ -31,6 +31,7 @@ export function buildPage(
           onSettings={act(() => state._show(_Page.settings))}
           onLore={act(() => state._show(_Page.lore))}
           onWorkshop={act(() => state._show(_Page.workshop))}
+          onForge={act(() => state._show(_Page.forge))}
           notice={state._notice}
           calm={store.reduceMotion}
           onRestart={state._updateReady ? act(() => state._restart()) : undefined}

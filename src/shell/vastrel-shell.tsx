@@ -17,7 +17,7 @@ import {
   webSounds,
 } from "../platform";
 import type { ProgressStore, WorkshopStore } from "../progress";
-import { ListenerList } from "../rules";
+import { ListenerList, type SharedLevel } from "../rules";
 import { hearPresses, movePadFocus, usePadHandler } from "../ui";
 import { KorvaneSplash } from "./korvane-splash";
 import { LoadFailureCard } from "./load-failure-card";
@@ -280,6 +280,13 @@ export class _VastrelShellState implements Observable, PageHost {
       if (!this.#mounted) return;
       desk.stopEditing();
       this._show(_Page.workshop);
+    });
+  }
+
+  _keepForged(forged: SharedLevel): void {
+    this.#enterRooms(async (desk) => {
+      const { entry } = await desk.store.receive(forged);
+      if (this.#mounted) this._playWorkshopLevel(entry.id);
     });
   }
 

@@ -6,4 +6,5 @@ export { _LevelEditor } from "./level-editor";
 export { type ProofRun, type ProofWorker, proveLevel, startProofWorker } from "./level-prover";
 export { _ReceivedCard, type Received } from "./received-card";
 export { _ShareCard, type ShareHost } from "./share-card";
+export { _WorkshopButton, _WorkshopHeader, sizeText } from "./workshop-controls";
 export { _WorkshopList, type WorkshopListActions } from "./workshop-list";

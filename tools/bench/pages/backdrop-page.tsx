@@ -14,7 +14,14 @@ setInterval(() => dispatchEvent(new PointerEvent("pointermove")), 500);
 const stay = () => undefined;
 render(
   <div class="vastrel-app">
-    <_MainMenu onPlay={stay} onLevels={stay} onSettings={stay} onLore={stay} onWorkshop={stay} />
+    <_MainMenu
+      onPlay={stay}
+      onLevels={stay}
+      onSettings={stay}
+      onLore={stay}
+      onWorkshop={stay}
+      onForge={stay}
+    />
   </div>,
   document.getElementById("app") as HTMLElement,
 );
