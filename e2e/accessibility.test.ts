@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, launchBrowser, phoneContext, watchErrors } from "./browser";
 import { closeOpeningCards, expectPage, levelOf, threeStarRoute, typeRoute } from "./campaign-play";
+import * as forge from "./forge-visits";
 import * as workshop from "./workshop-visits";
 
 let browser: Browser;
@@ -236,6 +237,8 @@ const scenes: ReadonlyArray<{ name: string; open: Step }> = [
   { name: "the editor with a proof", open: workshop.editorProof },
   { name: "the share card", open: workshop.shareCard },
   { name: "a workshop level on the play page", open: workshop.workshopPlay },
+  { name: "the forge", open: forge.forgePage },
+  { name: "the card of a forged level", open: (page) => forge.forgedCard(page) },
 ];
 
 /** Waits for every animation that ends, so that colours are checked as they come to rest. */

@@ -5,6 +5,7 @@ import { levelOneRoute } from "../src/play/play.fixture";
 import { campaign } from "../src/rules";
 import { baseUrl, launchBrowser, screenshotDir, watchErrors } from "./browser";
 import { typeRoute } from "./campaign-play";
+import * as forge from "./forge-visits";
 import { hostileCards, hostileTexts, textsOutOfPlace } from "./hostile-texts";
 import { type Finding, findFaults } from "./screen-faults";
 import * as workshop from "./workshop-visits";
@@ -215,6 +216,8 @@ const visits: readonly Visit[] = [
   { name: "workshop-proof", open: workshop.editorProof },
   { name: "workshop-share", open: workshop.shareCard },
   { name: "workshop-play", open: workshop.workshopPlay },
+  { name: "forge", open: forge.forgePage },
+  { name: "forge-card", open: (page) => forge.forgedCard(page) },
 ];
 
 let browser: Browser;

@@ -3,6 +3,7 @@ import { cpus, totalmem } from "node:os";
 import { backdropBench } from "./bench/backdrop";
 import { boardBench } from "./bench/board";
 import { engineBench } from "./bench/engine";
+import { forgeBench } from "./bench/forge";
 import { hintBench } from "./bench/hints";
 import { inputBench } from "./bench/input";
 import { lighthouseBench } from "./bench/lighthouse";
@@ -26,6 +27,7 @@ const suites: Array<() => Promise<BenchSection>> = [
   inputBench,
   hintBench,
   proofBench,
+  forgeBench,
 ];
 
 const machine = `${cpus().length} × ${cpus()[0]?.model ?? "unknown CPU"}, ${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.version}`;
