@@ -1,7 +1,8 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { templeTiers } from "../src/rules";
+import { forgeTemple, templeTiers } from "../src/rules";
 import { launchBrowser, phoneContext, screenshotDir, watchErrors } from "./browser";
+import { readCompletionCard, typeRoute } from "./campaign-play";
 import { forgedCard, forgePage } from "./forge-visits";
 
 let browser: Browser;
@@ -27,6 +28,36 @@ describe("the forge", () => {
     await page.getByRole("button", { name: "Workshop level: describe the board" }).waitFor();
     await page.getByText(name, { exact: false }).first().waitFor();
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a pinned seed forges in the browser the level Node forges, and its route wins", async () => {
+    const seed = 424242;
+    const context = await phoneContext(browser);
+    // The forge's one draw of chance, a seed of one 32-bit word, pinned; every other draw stands.
+    await context.addInitScript((pinned) => {
+      type Draw = Crypto["getRandomValues"];
+      const draw: Draw = crypto.getRandomValues.bind(crypto);
+      crypto.getRandomValues = ((array: Parameters<Draw>[0]) => {
+        if (array instanceof Int32Array && array.length === 1) {
+          array[0] = pinned;
+          return array;
+        }
+        return draw(array);
+      }) as Draw;
+    }, seed);
+    const page = await context.newPage();
+    const outcome = forgeTemple({ seed, side: 6, tier: "WARDEN" });
+    if (!outcome.ok) throw new Error("The pinned seed forges nothing");
+    const { fields, route } = outcome.temple;
+    await forgedCard(page, "WARDEN", 6);
+    const card = page.getByRole("dialog").filter({ hasText: "A TEMPLE WAS FORGED" });
+    expect(await card.getByRole("heading").textContent()).toBe(fields.name.toUpperCase());
+    await card.getByRole("button", { name: "KEEP AND PLAY" }).tap();
+    await page.getByRole("button", { name: "Close hint" }).tap();
+    await typeRoute(page, route);
+    await page.locator('.completion-card[role="dialog"]').waitFor();
+    expect((await readCompletionCard(page)).stars).toBe("★ ★ ★");
     await context.close();
   });
 
