@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { baseUrl } from "./browser";
+import { expectPage } from "./workshop-visits";
 
 // The forge's page and card, each reached as a player reaches them, for the walks that look at
 // every page and for the forge's own test.
@@ -11,7 +12,7 @@ const tap = (page: Page, name: string) =>
 export async function forgePage(page: Page): Promise<void> {
   await page.goto(baseUrl());
   await tap(page, "FORGE");
-  await page.getByRole("heading", { name: "FORGE" }).waitFor();
+  await expectPage(page, "forge");
 }
 
 /** The card of a level forged at `tier` on a board of `side`, which the worker takes a moment to find. */

@@ -14,7 +14,7 @@ const sharedLink = campaignLinksV1[0];
  * Waits until `identity` is the one page shown, its fade over. By the page's own clock, not the
  * test's: the whole-screens walk runs its sizes at once.
  */
-async function expectPage(page: Page, identity: string): Promise<void> {
+export async function expectPage(page: Page, identity: string): Promise<void> {
   await page.waitForFunction(
     (identity) =>
       [...document.querySelectorAll(".page-switch__layer")]

@@ -136,8 +136,8 @@ function option(name: string): string | undefined {
 }
 
 /**
- * Run alone: `npx tsx tools/bench/forge.ts` prints the whole section; `--levels N` the audit of
- * N levels a tier only, `--tier T` of one tier, and `--keys FILE` writes the boards' keys, so
+ * Run alone: `npx tsx tools/bench/forge.ts` prints the whole section; `--speed` its speeds only;
+ * `--levels N` the audit of N levels a tier only, `--tier T` of one tier, and `--keys FILE` writes the boards' keys, so
  * that audits run side by side can be checked for one board forged twice.
  */
 async function main(): Promise<void> {
@@ -145,8 +145,9 @@ async function main(): Promise<void> {
   const tier = option("--tier") as TempleTier | undefined;
   const keysFile = option("--keys");
   const taken = new Set<string>();
-  const lines =
-    levels === undefined
+  const lines = process.argv.includes("--speed")
+    ? speedLines()
+    : levels === undefined
       ? (await forgeBench()).lines
       : auditLines(Number(levels), tier === undefined ? templeTiers : [tier], taken);
   for (const line of lines) {
