@@ -3,3 +3,4 @@
 
 export { _ForgePage } from "./forge-page";
 export type { ForgedLevel } from "./forge-protocol";
+export { type ForgeRun, forgeLevel } from "./forge-run";

@@ -8,6 +8,8 @@ import {
   templeBoardKey,
   templeTiers,
 } from "../../src/rules";
+import { serveToolPages } from "../tool-pages";
+import { launchBenchBrowser, phoneBenchContext } from "./frame-cost";
 import type { BenchLine, BenchSection } from "./report";
 
 const speedSides = [5, 7, 9] as const;
@@ -57,6 +59,55 @@ function speedLines(): BenchLine[] {
     }
   }
   return lines;
+}
+
+const forgePage = "tools/bench/pages/forge.html";
+const topSide = 9;
+const topTier: TempleTier = "ASCENDANT";
+/** The slowed phone of the hints' bench. */
+const throttle = 4;
+
+/** The top tier's seeds forged in the game's own worker, with the main thread's long tasks. */
+async function workerForges(): Promise<{ times: number[]; longTasks: number[] }> {
+  const server = await serveToolPages([forgePage]);
+  const browser = await launchBenchBrowser();
+  try {
+    const page = await (await phoneBenchContext(browser)).newPage();
+    await page.goto(new URL(forgePage, server.url).href);
+    return await page.evaluate(([seeds, side, tier]) => window.benchForge(seeds, side, tier), [
+      speedSeeds,
+      topSide,
+      topTier,
+    ] as const);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/**
+ * The top tier on the largest board in the browser's worker. The search is the worker's alone
+ * and Chromium slows only the page's thread, so the slowed figure charges the worker's whole
+ * time four times over: what a phone four times slower than this machine would wait.
+ */
+export async function workerLines(): Promise<BenchLine[]> {
+  const { times, longTasks } = await workerForges();
+  const sorted = [...times].sort((a, b) => a - b);
+  const figure = (scale: number) =>
+    `${seconds(quantile(sorted, 0.5) * scale)}, ${seconds(quantile(sorted, 0.95) * scale)}`;
+  const name = `forge ${topTier} ${topSide}×${topSide} in the browser's worker, seeds 1 to ${speedSeeds}: time to a level (median, 95th)`;
+  return [
+    { name: `${name}, unslowed`, value: figure(1), target: "95th ≤ 2 s", headline: true },
+    { name: `${name}, the worker's time ×${throttle}`, value: figure(throttle), headline: true },
+    {
+      name: "main thread's long tasks (over 50 ms) while the worker forges",
+      value:
+        longTasks.length === 0
+          ? "none"
+          : `${longTasks.length}, longest ${Math.round(Math.max(...longTasks))} ms`,
+      target: "none",
+    },
+  ];
 }
 
 function spread(values: number[]): string {
@@ -136,7 +187,8 @@ function option(name: string): string | undefined {
 }
 
 /**
- * Run alone: `npx tsx tools/bench/forge.ts` prints the whole section; `--speed` its speeds only;
+ * Run alone: `npx tsx tools/bench/forge.ts` prints the whole section; `--speed` its speeds in
+ * Node only, `--worker` in the browser's worker only;
  * `--levels N` the audit of N levels a tier only, `--tier T` of one tier, and `--keys FILE` writes the boards' keys, so
  * that audits run side by side can be checked for one board forged twice.
  */
@@ -147,9 +199,11 @@ async function main(): Promise<void> {
   const taken = new Set<string>();
   const lines = process.argv.includes("--speed")
     ? speedLines()
-    : levels === undefined
-      ? (await forgeBench()).lines
-      : auditLines(Number(levels), tier === undefined ? templeTiers : [tier], taken);
+    : process.argv.includes("--worker")
+      ? await workerLines()
+      : levels === undefined
+        ? (await forgeBench()).lines
+        : auditLines(Number(levels), tier === undefined ? templeTiers : [tier], taken);
   for (const line of lines) {
     console.log(`${line.name}: ${line.value}${line.target ? ` (target ${line.target})` : ""}`);
   }
