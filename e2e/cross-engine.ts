@@ -10,8 +10,10 @@ import {
   workshopLevel,
 } from "../src/rules";
 import { campaignLinksV1 } from "../src/rules/level-links-v1.fixture";
+import { pinnedForges } from "../src/rules/temple-forges.fixture";
 import { phoneScreen } from "../tools/chromium";
 import { buildDir, screenshotDir } from "./browser";
+import { bundleModule } from "./bundle-module";
 import {
   completedLevelSelect,
   completedStorage,
@@ -302,6 +304,15 @@ export function testTheGameIn(engine: Engine): void {
         document.body.append(image);
       });
       await expect.poll(() => site.reports).toEqual([{ directive: "img-src", blocked: probe }]);
+    });
+
+    test("the forge's pinned seeds forge their pinned levels, link for link", async () => {
+      const bundle = await bundleModule("src/rules/temple-forges.fixture.ts", "VastrelForges");
+      // The rules stand alone, in a page of no site: nothing but the engine's own JavaScript.
+      const forgedLinks = new Function(`${bundle}\nreturn VastrelForges.forgedLinks();`);
+      await page.goto("about:blank");
+      const links = await page.evaluate(forgedLinks as () => string[]);
+      expect(links).toEqual(pinnedForges.map(({ link }) => link));
     });
   });
 }
