@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { forgeTemple, templeTiers } from "../src/rules";
+import { decodeLevelLink, forgeTemple, templeTiers } from "../src/rules";
 import { launchBrowser, phoneContext, screenshotDir, watchErrors } from "./browser";
 import { readCompletionCard, typeRoute } from "./campaign-play";
 import { forgedCard, forgePage } from "./forge-visits";
@@ -31,7 +31,7 @@ describe("the forge", () => {
     await context.close();
   });
 
-  test("a pinned seed forges in the browser the level Node forges, and its route wins", async () => {
+  test("a pinned seed forges in the browser the level Node forges: its route wins, its link is Node's", async () => {
     const seed = 424242;
     const context = await phoneContext(browser);
     // The forge's one draw of chance, a seed of one 32-bit word, pinned; every other draw stands.
@@ -58,6 +58,12 @@ describe("the forge", () => {
     await typeRoute(page, route);
     await page.locator('.completion-card[role="dialog"]').waitFor();
     expect((await readCompletionCard(page)).stars).toBe("★ ★ ★");
+    await page.getByRole("button", { name: "WORKSHOP", exact: true }).tap();
+    await page.getByRole("button", { name: `Share ${fields.name}` }).tap();
+    await page.getByRole("dialog", { name: "SHARE LEVEL" }).waitFor();
+    const link = (await page.locator(".share-link").textContent()) ?? "";
+    const shared = decodeLevelLink(link.slice(link.indexOf("#")));
+    expect(shared).toEqual({ ok: true, shared: { fields, route } });
     await context.close();
   });
 
