@@ -44,21 +44,8 @@ export {
   forgeCandidateBudget,
   forgeTemple,
 } from "./temple-forge";
-export {
-  judgeTemple,
-  minThreeStarMoves,
-  parSlack,
-  type TempleGate,
-  templeBoardKey,
-  templeGates,
-} from "./temple-gates";
-export {
-  gradeLevel,
-  ladderLookaheads,
-  type TempleGrade,
-  type TempleTier,
-  templeTiers,
-} from "./temple-grade";
+export { judgeTemple, templeBoardKey } from "./temple-gates";
+export { gradeLevel, type TempleGrade, type TempleTier, templeTiers } from "./temple-grade";
 export { kindOf, readTile, type Tile, type TileKind, tileLegend } from "./tile-legend";
 export {
   applyTurn,

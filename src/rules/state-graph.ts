@@ -10,10 +10,10 @@ export const graphStepCount = 4;
 const actionCount = graphActions.length;
 
 /** Edge targets below zero: a turn refused or fatal, or one that completes the level. */
-export const deadEnd = -1;
-export const completesPlainly = -2;
+const deadEnd = -1;
+const completesPlainly = -2;
 /** Completes with the rune and the meter that three stars ask; par is the moves' own matter. */
-export const completesWithThreeStars = -3;
+const completesWithThreeStars = -3;
 export const unreached = 0xffff;
 
 /**

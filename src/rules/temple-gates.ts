@@ -36,7 +36,7 @@ const placedTiles: ReadonlySet<string> = new Set<Tile>([
 ]);
 
 /** A search this large is past what a forge on a phone should spend on one candidate. */
-export const forgeStateBudget = 400_000;
+const forgeStateBudget = 400_000;
 
 export interface ThreeStarProof {
   readonly moves: number;
