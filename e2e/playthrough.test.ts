@@ -94,7 +94,7 @@ test("a fresh install plays all 20 levels with three stars, through the touch co
   await expectPage(page, "levels");
   expect(await readLevelSelect(page)).toEqual(completedLevelSelect());
   await page.screenshot({ path: `${screenshotDir}/playthrough-levels.png` });
-  expect(await storedProgress(page)).toEqual(completedStorage());
+  await expect.poll(() => storedProgress(page)).toEqual(completedStorage());
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -150,7 +150,7 @@ test("two pages of one browser completing levels in turn lose nothing, and a wor
     "vastrel.stars.3": "3",
     "vastrel.rune.3": "true",
   };
-  expect(await storedProgress(second)).toEqual(expected);
+  await expect.poll(() => storedProgress(second)).toEqual(expected);
   for (const page of pages) {
     await page.reload();
     await expectPage(page, "menu");
@@ -182,12 +182,14 @@ describe("storage that fills up or is cleared during play", () => {
     await button(page, "NEXT GATE").tap();
     await complete(page, 2, threeStarRoute(2));
     expect(await cardNotice(page)).toBe("");
-    expect(await storedProgress(page)).toEqual({
-      "vastrel.unlocked": "3",
-      "vastrel.stars.1": "3",
-      "vastrel.rune.1": "true",
-      "vastrel.stars.2": "3",
-    });
+    await expect
+      .poll(() => storedProgress(page))
+      .toEqual({
+        "vastrel.unlocked": "3",
+        "vastrel.stars.1": "3",
+        "vastrel.rune.1": "true",
+        "vastrel.stars.2": "3",
+      });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -208,11 +210,14 @@ describe("storage that fills up or is cleared during play", () => {
     }, seeded);
     await page.goto(`${baseUrl()}?level=3`);
     await complete(page, 3, threeStarRoute(3), () => page.evaluate(() => localStorage.clear()));
-    expect(await storedProgress(page)).toEqual({
-      ...seeded,
-      "vastrel.stars.3": "3",
-      "vastrel.rune.3": "true",
-    });
+    // The store writes once the other tabs' writes are done: the card comes first.
+    await expect
+      .poll(() => storedProgress(page))
+      .toEqual({
+        ...seeded,
+        "vastrel.stars.3": "3",
+        "vastrel.rune.3": "true",
+      });
 
     await openMenu(page);
     await button(page, "LEVELS").tap();

@@ -244,7 +244,8 @@ async function boardRect(page: Page, id: number) {
 
 describe.concurrent.each(screens)("at %i×%i", (width, height) => {
   test("every page is whole: controls unclipped, uncovered, on screen and large enough", {
-    timeout: 240_000,
+    // Ten sizes walk their pages at once: on a busy machine a walk took over four minutes.
+    timeout: 600_000,
   }, async ({ expect }) => {
     const context = await browser.newContext({
       viewport: { width, height },
@@ -252,6 +253,8 @@ describe.concurrent.each(screens)("at %i×%i", (width, height) => {
       isMobile: Math.max(width, height) <= 1024,
       hasTouch: true,
     });
+    // Ten pages load at once here; under load a start-up took longer than a wait's usual bound.
+    context.setDefaultTimeout(90_000);
     await context.addInitScript((items) => {
       for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
     }, seasoned);
