@@ -1,9 +1,8 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { pageBackground as abyss } from "./src/platform/page-background.ts";
 import { securityPolicy } from "./tools/security-headers.ts";
-
-const abyss = "#020706";
 
 export default defineConfig({
   plugins: [

@@ -1,5 +1,7 @@
 /** The board's colours as 32-bit ARGB, and their CSS forms for the canvas. */
 
+import { pageBackground } from "../platform";
+
 export const jade = 0xff00e58b;
 export const mint = 0xff64f6b8;
 export const sage = 0xff8ba99e;
@@ -8,7 +10,8 @@ export const ivory = 0xfff7f3e8;
 export const silver = 0xffb8c4bf;
 export const ink = 0xff050706;
 export const graphite = 0xff111513;
-export const abyss = 0xff020706;
+/** The page's own background, opaque: the board's backdrop ends in it. */
+export const abyss = (0xff000000 | Number.parseInt(pageBackground.slice(1), 16)) >>> 0;
 export const crimson = 0xffff315e;
 export const magenta = 0xffff42c8;
 

@@ -19,6 +19,7 @@ export { type HapticKind, type Haptics, webHaptics } from "./haptics";
 export { browserIdleSlices, type IdleSlices } from "./idle-slices";
 export { type LaidOutSize, useLaidOutSize } from "./laid-out-size";
 export { type LastingStorage, webLastingStorage } from "./lasting-storage";
+export { pageBackground } from "./page-background";
 export { usePixelRatio } from "./pixel-ratio";
 export { openWebPreferences, type Preferences, type PreferenceValue } from "./preferences";
 export { type Random, seededRandom } from "./random";

@@ -1,7 +1,9 @@
 /** The browser's bars and orientation, set once at start-up. */
 
-// abyss, the page background, so that the bars run into the page.
-export const barColour = "#020706";
+import { pageBackground } from "./page-background";
+
+/** The bars run into the page. */
+export const barColour = pageBackground;
 
 interface LockableOrientation {
   lock?(orientation: "portrait-primary"): Promise<void>;
