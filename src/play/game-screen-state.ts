@@ -18,6 +18,7 @@ import {
   ListenerList,
   MoveDirection,
   MoveEvent,
+  type MoveEventName,
   type MoveResult,
   type ReadonlyGameEngine,
   type RouteTurn,
@@ -63,22 +64,16 @@ interface Answer {
  * The pulse, sound and notice that answer each outcome of a step; `blocked` takes its text
  * elsewhere. Each outcome has the sound of its own name.
  */
-const _answers: ReadonlyMap<MoveEvent, Answer> = new Map([
-  [MoveEvent.moved, { pulse: "lightImpact", sound: "moved" }],
-  [MoveEvent.blocked, { pulse: "selectionClick", sound: "blocked" }],
-  [MoveEvent.rune, { pulse: "mediumImpact", sound: "rune", notice: "JADE RUNE RESTORED" }],
-  [MoveEvent.mirrored, { pulse: "mediumImpact", sound: "mirrored", notice: "POSITIONS REFLECTED" }],
-  [
-    MoveEvent.teleported,
-    { pulse: "lightImpact", sound: "teleported", notice: "REFLECTION CROSSED" },
-  ],
-  [
-    MoveEvent.phaseShift,
-    { pulse: "mediumImpact", sound: "phaseShift", notice: "TEMPLE PHASE ROTATED" },
-  ],
-  [MoveEvent.shattered, { pulse: "heavyImpact", sound: "shattered" }],
-  [MoveEvent.complete, { pulse: "heavyImpact", sound: "complete" }],
-]);
+const _answers = {
+  moved: { pulse: "lightImpact", sound: "moved" },
+  blocked: { pulse: "selectionClick", sound: "blocked" },
+  rune: { pulse: "mediumImpact", sound: "rune", notice: "JADE RUNE RESTORED" },
+  mirrored: { pulse: "mediumImpact", sound: "mirrored", notice: "POSITIONS REFLECTED" },
+  teleported: { pulse: "lightImpact", sound: "teleported", notice: "REFLECTION CROSSED" },
+  phaseShift: { pulse: "mediumImpact", sound: "phaseShift", notice: "TEMPLE PHASE ROTATED" },
+  shattered: { pulse: "heavyImpact", sound: "shattered" },
+  complete: { pulse: "heavyImpact", sound: "complete" },
+} as const satisfies Record<MoveEventName, Answer>;
 
 /** What the play page reads and writes of the player's progress and settings. */
 export type PlayStore = Pick<
@@ -212,7 +207,7 @@ export class _GameScreenState implements Observable {
     if (this._paused) return;
     if (this._engine.completed || this._engine.failed) return;
     const result = this._engine.move(direction);
-    const answer = _answers.get(result.event) as Answer;
+    const answer: Answer = _answers[result.event.name];
     this._pulse(answer.pulse);
     this.announcer.say(stepAnnouncement(this._engine, direction, result));
     this.#sound(answer.sound);

@@ -5,6 +5,7 @@ import {
   guardianWords,
   type MoveDirection,
   MoveEvent,
+  type MoveEventName,
   type MoveResult,
   placeWords,
   type ReadonlyGameEngine,
@@ -51,12 +52,17 @@ function moverAt(engine: ReadonlyGameEngine): string {
   return `${moverWords(engine)} at ${placeWords(moverPlace(engine))}.`;
 }
 
-const effects: ReadonlyMap<MoveEvent, string> = new Map([
-  [MoveEvent.rune, "Rune restored."],
-  [MoveEvent.mirrored, "Positions reflected."],
-  [MoveEvent.teleported, "Reflection crossed."],
-  [MoveEvent.phaseShift, "Temple phase rotated."],
-]);
+/** What a step's outcome adds to who moved where; the others are told elsewhere, or not at all. */
+const effects = {
+  moved: undefined,
+  blocked: undefined,
+  rune: "Rune restored.",
+  mirrored: "Positions reflected.",
+  teleported: "Reflection crossed.",
+  phaseShift: "Temple phase rotated.",
+  shattered: undefined,
+  complete: undefined,
+} as const satisfies Record<MoveEventName, string | undefined>;
 
 /** A refusal, in the engine's own words after the word that says nothing moved. */
 function refusal(message: string): string {
@@ -98,7 +104,7 @@ export function stepAnnouncement(
     engine.failed ? engine.failureMessage : undefined,
     engine.completed ? completionWords(engine) : undefined,
     moved,
-    effects.get(result.event),
+    effects[result.event.name],
     engine.failed || engine.completed ? undefined : tetherWarning(engine),
     engine.failed || engine.completed ? undefined : balanceWarning(engine),
   ]);

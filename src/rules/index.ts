@@ -14,6 +14,7 @@ export {
   type LevelFields,
   MoveDirection,
   MoveEvent,
+  type MoveEventName,
   type MoveResult,
 } from "./level-data";
 export {

@@ -76,6 +76,17 @@ export class GuardianKind {
 }
 
 /** What a turn did. React to the member itself, never to its position. */
+/** The outcomes of a step by name: a table over them must answer every one. */
+export type MoveEventName =
+  | "moved"
+  | "blocked"
+  | "rune"
+  | "mirrored"
+  | "teleported"
+  | "phaseShift"
+  | "shattered"
+  | "complete";
+
 export class MoveEvent {
   static readonly moved = new MoveEvent("moved");
   static readonly blocked = new MoveEvent("blocked");
@@ -96,7 +107,7 @@ export class MoveEvent {
     MoveEvent.complete,
   ];
 
-  private constructor(readonly name: string) {}
+  private constructor(readonly name: MoveEventName) {}
 
   toString(): string {
     return `MoveEvent.${this.name}`;

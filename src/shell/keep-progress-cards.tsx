@@ -7,7 +7,7 @@ import { DialogCard, pressHandlers } from "../ui";
 import "./keep-progress-cards.css";
 
 /** The settings as the settings page names them, for the cards that say what will change. */
-export type SettingTitles = Readonly<Record<SettingName, string>>;
+export type SettingTitles = Readonly<Record<SettingName, { readonly title: string }>>;
 
 interface CardFrame {
   icon: LucideIcon;
@@ -132,7 +132,7 @@ export function describeChanges(changes: RestoreChanges, titles: SettingTitles):
     changes.moreStars > 0 ? plural(changes.moreStars, "star") : "",
     changes.moreRunes > 0 ? plural(changes.moreRunes, "rune") : "",
     changes.moreLanterns > 0 ? plural(changes.moreLanterns, "lantern") : "",
-    ...changes.settings.map(([name, on]) => `${titles[name]} ${on ? "on" : "off"}`),
+    ...changes.settings.map(([name, on]) => `${titles[name].title} ${on ? "on" : "off"}`),
     workshopLevels > 0 ? `${workshopLevels} workshop level${workshopLevels === 1 ? "" : "s"}` : "",
     workshopRecords > 0
       ? `better records on ${workshopRecords} workshop level${workshopRecords === 1 ? "" : "s"}`

@@ -9,8 +9,6 @@ import { TempleBackground } from "./temple-background";
 import "./settings-page.css";
 
 interface Setting {
-  /** The name a progress code and a backup carry it by. */
-  name: SettingName;
   icon: LucideIcon;
   title: string;
   subtitle: string;
@@ -18,52 +16,47 @@ interface Setting {
   write(store: ProgressStore, value: boolean): Promise<void>;
 }
 
-const _settings: readonly Setting[] = [
-  {
-    name: "sound",
+/**
+ * Every setting's switch, keyed by the name a progress code and a backup carry it by, in the
+ * order the page shows them.
+ */
+const _settings = {
+  sound: {
     icon: EighthNote,
     title: "SACRED AUDIO",
     subtitle: "Hear steps, gates, and shrine locks",
     read: (store) => store.soundEnabled,
     write: (store, value) => store.setSound(value),
   },
-  {
-    name: "haptics",
+  haptics: {
     icon: Vibrate,
     title: "HAPTIC PULSES",
     subtitle: "Feel swaps, danger, and shrine locks",
     read: (store) => store.hapticsEnabled,
     write: (store, value) => store.setHaptics(value),
   },
-  {
-    name: "reduceMotion",
+  reduceMotion: {
     icon: MotionOff,
     title: "REDUCE MOTION",
     subtitle: "Calmer transitions and particles",
     read: (store) => store.reduceMotion,
     write: (store, value) => store.setReduceMotion(value),
   },
-  {
-    name: "hints",
+  hints: {
     icon: Lantern,
     title: "TEMPLE HINTS",
     subtitle: "The way, the next step, the route",
     read: (store) => store.hintsEnabled,
     write: (store, value) => store.setHintsEnabled(value),
   },
-  {
-    name: "deadEndWarning",
+  deadEndWarning: {
     icon: Milestone,
     title: "DEAD-END WARNING",
     subtitle: "Say when no path remains",
     read: (store) => store.deadEndWarning,
     write: (store, value) => store.setDeadEndWarning(value),
   },
-];
-
-const settingTitles = Object.fromEntries(
-  _settings.map(({ name, title }) => [name, title]),
-) as Record<SettingName, string>;
+} satisfies Record<SettingName, Setting>;
 
 /**
  * The persisted settings as switches that write through the store, and below them the
@@ -78,7 +71,7 @@ export function _Settings(props: {
   useObserved(props.store);
   const keep = useKeepProgress({
     store: props.store,
-    titles: settingTitles,
+    titles: _settings,
     workshop: props.workshop,
     transfer: props.transfer,
   });
@@ -87,7 +80,7 @@ export function _Settings(props: {
       <div class="menu-page" inert={keep.card !== undefined}>
         <_PageHeader title="TEMPLE SETTINGS" subtitle="TUNE THE PROTOCOL" onBack={props.onBack} />
         <div class="settings-page__column">
-          {_settings.map((setting) => (
+          {Object.values(_settings).map((setting) => (
             <_SettingTile
               key={setting.title}
               icon={setting.icon}
