@@ -168,37 +168,84 @@ function arrive(grid: LevelGrid, draft: AttemptDraft, target: number): void {
   updateBalance(draft);
 }
 
+/**
+ * What a tile does beyond letting someone in (the legend's `enters`): `arrival` is what it does
+ * to whoever arrives, `strikes` when it shatters the attempt: never, always, or at the end of a
+ * step that brings the moves to a multiple of 4.
+ */
+interface TileRule {
+  readonly arrival: "none" | "rune" | "mirror" | "portal" | "wheel";
+  readonly strikes: "never" | "always" | "everyFourthMove";
+}
+
+const plain: TileRule = { arrival: "none", strikes: "never" };
+
+export const tileRules = {
+  "#": plain,
+  ".": plain,
+  i: plain,
+  a: plain,
+  I: plain,
+  A: plain,
+  R: { arrival: "rune", strikes: "never" },
+  n: plain,
+  u: plain,
+  s: plain,
+  w: plain,
+  O: plain,
+  p: plain,
+  B: plain,
+  M: { arrival: "mirror", strikes: "never" },
+  P: { arrival: "portal", strikes: "never" },
+  Q: { arrival: "portal", strikes: "never" },
+  X: { arrival: "none", strikes: "always" },
+  C: { arrival: "none", strikes: "everyFourthMove" },
+  T: { arrival: "wheel", strikes: "never" },
+  "1": plain,
+  "2": plain,
+} as const satisfies Record<Tile, TileRule>;
+
+/** Where a step onto `cell` leaves the one who took it: a portal carries it on to its partner. */
+export function landingOf(grid: LevelGrid, state: AttemptState, cell: number): number {
+  const tile = tileAt(grid, state, cell);
+  return tile === "P" || tile === "Q" ? grid.portalTarget(tile) : cell;
+}
+
 /** The rune, mirror, portal or wheel of the arrival cell; cells reached through them are not read. */
 function applyArrivalTile(grid: LevelGrid, draft: AttemptDraft): MoveEvent {
-  const tile = tileAt(grid, draft, activeCell(draft));
-  let event = MoveEvent.moved;
-  if (tile === "R" && !draft.runeCollected) {
-    draft.runeCollected = true;
-    event = MoveEvent.rune;
-  }
-  switch (tile) {
-    case "M": {
+  const cell = activeCell(draft);
+  switch (tileRules[tileAt(grid, draft, cell)].arrival) {
+    case "rune":
+      if (draft.runeCollected) return MoveEvent.moved;
+      draft.runeCollected = true;
+      return MoveEvent.rune;
+    case "mirror": {
       const yinCell = draft.yinCell;
       draft.yinCell = draft.yangCell;
       draft.yangCell = yinCell;
       draft.mirrorUsed = true;
       return MoveEvent.mirrored;
     }
-    case "P":
-    case "Q":
-      placeMover(draft, grid.portalTarget(tile));
+    case "portal":
+      placeMover(draft, landingOf(grid, draft, cell));
       return MoveEvent.teleported;
-    case "T":
+    case "wheel":
       draft.phase = 1 - draft.phase;
       return MoveEvent.phaseShift;
-    default:
-      return event;
+    case "none":
+      return MoveEvent.moved;
   }
 }
 
 function isHazard(grid: LevelGrid, state: AttemptState, cell: number): boolean {
-  const tile = tileAt(grid, state, cell);
-  return tile === "X" || (tile === "C" && state.moves % 4 === 0);
+  switch (tileRules[tileAt(grid, state, cell)].strikes) {
+    case "always":
+      return true;
+    case "everyFourthMove":
+      return state.moves % 4 === 0;
+    case "never":
+      return false;
+  }
 }
 
 function tetherDistance(grid: LevelGrid, state: AttemptState): number {

@@ -22,31 +22,55 @@ function mapTile(engine: ReadonlyGameEngine, point: GridPoint): Tile {
   return readTile(engine.level.rows[point.y]?.[point.x] ?? ".");
 }
 
-/** What a tile's state adds to its name this turn, where it has one: "open", "broken". */
-function tileState(engine: ReadonlyGameEngine, tile: Tile, point: GridPoint): string | undefined {
-  switch (tile) {
-    case "w":
-      return engine.brokenBarriers.has(point) ? "broken" : undefined;
-    case "B":
-      return engine.balancedDoorOpen ? "open" : "closed";
-    case "C":
-      return codefallLive(engine.moves) ? "live on the next move" : "dormant";
-    case "1":
-    case "2":
-      return ringGateOpen(tile, engine.phase) ? "open" : "closed";
-    case "R":
-      return engine.runeCollected ? "restored" : undefined;
-    case "p":
-      return engine.padsActive ? "held" : undefined;
-    default:
-      return undefined;
-  }
+/**
+ * How a tile is told beyond its name: `state` is what its state adds this turn, where it has
+ * one ("open", "broken"); `named` is whether a description names it one by one (walls, floor
+ * and the guardians' own tiles it does not).
+ */
+interface TileWords {
+  readonly named: boolean;
+  readonly state?: (engine: ReadonlyGameEngine, point: GridPoint) => string | undefined;
 }
+
+const unnamed: TileWords = { named: false };
+const named: TileWords = { named: true };
+const openOrClosed = (open: boolean) => (open ? "open" : "closed");
+
+const tileWordsOf: Readonly<Record<Tile, TileWords>> = {
+  "#": unnamed,
+  ".": unnamed,
+  i: unnamed,
+  a: unnamed,
+  I: unnamed,
+  A: unnamed,
+  R: { named: false, state: (engine) => (engine.runeCollected ? "restored" : undefined) },
+  n: named,
+  u: named,
+  s: named,
+  w: {
+    named: true,
+    state: (engine, point) => (engine.brokenBarriers.has(point) ? "broken" : undefined),
+  },
+  O: named,
+  p: { named: true, state: (engine) => (engine.padsActive ? "held" : undefined) },
+  B: { named: true, state: (engine) => openOrClosed(engine.balancedDoorOpen) },
+  M: named,
+  P: named,
+  Q: named,
+  X: named,
+  C: {
+    named: true,
+    state: (engine) => (codefallLive(engine.moves) ? "live on the next move" : "dormant"),
+  },
+  T: named,
+  "1": { named: true, state: (engine) => openOrClosed(ringGateOpen("1", engine.phase)) },
+  "2": { named: true, state: (engine) => openOrClosed(ringGateOpen("2", engine.phase)) },
+};
 
 /** A tile's name with its state this turn: "balanced door, open", "weak code, broken". */
 function tileWords(engine: ReadonlyGameEngine, point: GridPoint): string {
   const tile = mapTile(engine, point);
-  const state = tileState(engine, tile, point);
+  const state = tileWordsOf[tile].state?.(engine, point);
   const name = tileLegend[tile].name;
   return state === undefined ? name : `${name}, ${state}`;
 }
@@ -68,9 +92,6 @@ export function cellWords(engine: ReadonlyGameEngine, point: GridPoint): string 
   const words = `${placeWords(point)}, ${tileWords(engine, point)}`;
   return occupant === undefined ? words : `${words}, ${occupant}`;
 }
-
-/** Tiles a description names one by one: everything but walls, floor and the guardians' own. */
-const plainTiles: ReadonlySet<Tile> = new Set(["#", ".", "i", "a", "I", "A", "R"]);
 
 /**
  * The essentials of the board, for the DESCRIBE command: each guardian and its shrine with the
@@ -108,7 +129,7 @@ function specialTiles(engine: ReadonlyGameEngine): string[] {
   engine.level.rows.forEach((row, y) => {
     for (let x = 0; x < row.length; x++) {
       const point = new GridPoint(x, y);
-      if (plainTiles.has(mapTile(engine, point))) continue;
+      if (!tileWordsOf[mapTile(engine, point)].named) continue;
       const words = tileWords(engine, point);
       places.set(words, [...(places.get(words) ?? []), placeWords(point)]);
     }

@@ -1,7 +1,7 @@
 import { BitReader, BitWriter } from "./bit-packing";
 import { MoveDirection } from "./level-data";
 import { crc32, fromBase64Url, toBase64Url } from "./link-text";
-import type { Tile } from "./tile-legend";
+import { isTile, type Tile } from "./tile-legend";
 import type { RouteTurn } from "./turn";
 import { cleanText, levelProblems, type WorkshopFields, workshopLimits } from "./workshop-level";
 
@@ -45,13 +45,23 @@ export type LinkReading =
   | { readonly ok: false; readonly error: LinkError };
 
 /**
- * The tiles other than floor and wall, in the order whose places version 1 writes. Written out,
- * not taken from the legend, so that a tile added to the legend later cannot move the others.
+ * Each tile's code in version 1: floor and wall have codes of their own, every other tile its
+ * place among the others. Written out, not taken from the legend's order, so that a tile added
+ * to the legend later cannot move the others: it takes the next free place.
  */
 // biome-ignore format: one row of the format's table
-const otherTiles = [
-  "1", "2", "i", "a", "I", "A", "R", "n", "u", "s", "w", "O", "p", "B", "M", "P", "Q", "X", "C", "T",
-] as const satisfies readonly Tile[];
+const linkSlots = {
+  ".": "floor", "#": "wall",
+  "1": 0, "2": 1, i: 2, a: 3, I: 4, A: 5, R: 6, n: 7, u: 8, s: 9,
+  w: 10, O: 11, p: 12, B: 13, M: 14, P: 15, Q: 16, X: 17, C: 18, T: 19,
+} as const satisfies Record<Tile, "floor" | "wall" | number>;
+
+/** The tiles other than floor and wall, each at its place. */
+const otherTiles: Tile[] = [];
+for (const tile of Object.keys(linkSlots).filter(isTile)) {
+  const slot = linkSlots[tile];
+  if (typeof slot === "number") otherTiles[slot] = tile;
+}
 const stepTurns = MoveDirection.values.map((direction) => direction.name as RouteTurn);
 const widths = { side: 3, par: 7, tether: 5, tile: 5, route: 10, name: 7, text: 9 } as const;
 const checksumBytes = 4;
@@ -83,13 +93,13 @@ function isFramed(rows: readonly string[]): boolean {
 }
 
 function writeCell(bits: BitWriter, tile: string): void {
-  if (tile === ".") bits.write(0, 1);
-  else if (tile === "#") bits.write(0b10, 2);
+  if (!isTile(tile)) throw new RangeError(`Version 1 has no place for the tile "${tile}"`);
+  const slot = linkSlots[tile];
+  if (slot === "floor") bits.write(0, 1);
+  else if (slot === "wall") bits.write(0b10, 2);
   else {
     bits.write(0b11, 2);
-    const place = otherTiles.indexOf(tile as (typeof otherTiles)[number]);
-    if (place < 0) throw new RangeError(`Version 1 has no place for the tile "${tile}"`);
-    bits.write(place, widths.tile);
+    bits.write(slot, widths.tile);
   }
 }
 

@@ -1,7 +1,7 @@
-import { type AttemptState, step, swap, toggleMerge } from "./attempt";
+import { type AttemptState, step, swap, tileRules, toggleMerge } from "./attempt";
 import { GuardianKind, MoveDirection } from "./level-data";
 import type { LevelGrid } from "./level-grid";
-import { type Tile, tileLegend } from "./tile-legend";
+import { tileLegend } from "./tile-legend";
 import type { RouteTurn } from "./turn";
 
 /** Keys stay non-negative 32-bit integers. */
@@ -13,13 +13,14 @@ function standableCells(grid: LevelGrid): number[] {
 
 /** How many values each field of the state takes in `grid`; a field the level cannot change takes one. */
 function radices(grid: LevelGrid) {
-  const has = (tile: Tile) => grid.tiles.includes(tile);
+  const rules = grid.tiles.map((tile) => tileRules[tile]);
+  const arrivals = new Set<string>(rules.map((rule) => rule.arrival));
   return {
-    phase: has("T") ? 2 : 1,
+    phase: arrivals.has("wheel") ? 2 : 1,
     rune: grid.hasRune ? 2 : 1,
     merged: grid.level.mergeUnlocked ? 2 : 1,
-    mirror: has("M") ? 2 : 1,
-    moves: has("C") ? 4 : 1,
+    mirror: arrivals.has("mirror") ? 2 : 1,
+    moves: rules.some((rule) => rule.strikes === "everyFourthMove") ? 4 : 1,
     broken: 2 ** grid.barriers.length,
   };
 }

@@ -1,4 +1,4 @@
-import { type AttemptState, canEnter, tileAt } from "./attempt";
+import { type AttemptState, canEnter, landingOf, tileAt, tileRules } from "./attempt";
 import { GuardianKind } from "./level-data";
 import type { LevelGrid } from "./level-grid";
 
@@ -27,9 +27,8 @@ export function walkToShrine(
     for (let direction = 0; direction < 4; direction++) {
       const next = grid.neighbours[cell * 4 + direction] as number;
       if (next < 0 || !canEnter(grid, walker, next)) continue;
-      const tile = tileAt(grid, walker, next);
-      if (tile === "X") continue;
-      const landing = tile === "P" || tile === "Q" ? grid.portalTarget(tile) : next;
+      if (tileRules[tileAt(grid, walker, next)].strikes === "always") continue;
+      const landing = landingOf(grid, walker, next);
       if (steps[landing] !== -1) continue;
       steps[landing] = (steps[cell] as number) + 1;
       queue.push(landing);
