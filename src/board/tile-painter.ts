@@ -50,20 +50,40 @@ function isAt(position: GridPoint, point: GridPoint): boolean {
   return position.x === point.x && position.y === point.y;
 }
 
-/** Tiles whose picture may change from frame to frame, in some state of the attempt. */
-const livelyKinds: ReadonlySet<TileKind> = new Set([
-  "blackShrine",
-  "whiteShrine",
-  "rune",
-  "portal",
-  "pairedPortal",
-  "shadowMist",
-  "circleGate",
-  "wheel",
-]);
+/**
+ * Whether a tile's picture changes from frame to frame: `still` never, so it can be drawn once
+ * into a cached layer; `always`; or in the states of the attempt where the test says so.
+ */
+type TileMotion = "still" | "always" | ((point: GridPoint, engine: TileState) => boolean);
 
+const tileMotion: Readonly<Record<TileKind, TileMotion>> = {
+  wall: "still",
+  floor: "still",
+  yinStart: "still",
+  yangStart: "still",
+  blackShrine: (point, engine) => isAt(engine.yinPosition, point),
+  whiteShrine: (point, engine) => isAt(engine.yangPosition, point),
+  rune: (_point, engine) => !engine.runeCollected,
+  moonGate: "still",
+  sunGate: "still",
+  shadowMist: "always",
+  weakCode: "still",
+  circleGate: "always",
+  jadePad: "still",
+  balancedDoor: "still",
+  mirror: "still",
+  portal: "always",
+  pairedPortal: "always",
+  crimsonCode: "still",
+  codefall: "still",
+  wheel: "always",
+  ringGate1: "still",
+  ringGate2: "still",
+};
+
+/** Whether the tile's picture may change from frame to frame, in some state of the attempt. */
 export function mayMove(tile: Tile): boolean {
-  return livelyKinds.has(kindOf(tile));
+  return tileMotion[kindOf(tile)] !== "still";
 }
 
 /**
@@ -71,22 +91,8 @@ export function mayMove(tile: Tile): boolean {
  * others can be drawn once into a cached layer.
  */
 export function isMovingTile(tile: Tile, point: GridPoint, engine: TileState): boolean {
-  switch (kindOf(tile)) {
-    case "blackShrine":
-      return isAt(engine.yinPosition, point);
-    case "whiteShrine":
-      return isAt(engine.yangPosition, point);
-    case "rune":
-      return !engine.runeCollected;
-    case "portal":
-    case "pairedPortal":
-    case "shadowMist":
-    case "circleGate":
-    case "wheel":
-      return true;
-    default:
-      return false;
-  }
+  const motion = tileMotion[kindOf(tile)];
+  return typeof motion === "function" ? motion(point, engine) : motion === "always";
 }
 
 function _inner(layout: _BoardLayout, point: GridPoint): Rect {
@@ -345,6 +351,53 @@ function drawPad(ctx: CanvasRenderingContext2D, x: number, y: number, c: number)
   _arc(ctx, x, y, 0.24 * c, 0, tau, 2.0, paint(jade, 0.65));
 }
 
+/** One cell as its picture reads it: the canvas, the cell's place and size, and the scene. */
+interface TileCell {
+  readonly ctx: CanvasRenderingContext2D;
+  readonly layout: _BoardLayout;
+  readonly point: GridPoint;
+  readonly x: number;
+  readonly y: number;
+  /** The cell's size. */
+  readonly c: number;
+  readonly engine: TileState;
+  readonly t: number;
+  readonly hairline: number;
+}
+
+const nothing = (): void => {};
+const innerOf = ({ layout, point }: TileCell) => _inner(layout, point);
+
+const tilePictures: Readonly<Record<TileKind, (cell: TileCell) => void>> = {
+  wall: (cell) => drawWall(cell.ctx, innerOf(cell), cell.c, cell.hairline),
+  floor: nothing,
+  yinStart: nothing,
+  yangStart: nothing,
+  blackShrine: ({ ctx, x, y, c, engine, point, t }) =>
+    _drawShrine(ctx, { x, y }, silver, isAt(engine.yinPosition, point), "YIN", c, true, t),
+  whiteShrine: ({ ctx, x, y, c, engine, point, t }) =>
+    _drawShrine(ctx, { x, y }, ivory, isAt(engine.yangPosition, point), "YANG", c, false, t),
+  rune: ({ ctx, x, y, c, engine, t }) => {
+    if (!engine.runeCollected) drawRune(ctx, x, y, c, t);
+  },
+  moonGate: (cell) => _drawGate(cell.ctx, innerOf(cell), silver, "月"),
+  sunGate: (cell) => _drawGate(cell.ctx, innerOf(cell), ivory, "日"),
+  shadowMist: ({ ctx, x, y, c, t }) => drawMist(ctx, x, y, c, t),
+  weakCode: (cell) => drawWeakBarrier(cell.ctx, innerOf(cell), cell.c),
+  circleGate: ({ ctx, x, y, c, t }) => drawCircleGate(ctx, x, y, c, t),
+  jadePad: ({ ctx, x, y, c }) => drawPad(ctx, x, y, c),
+  balancedDoor: (cell) =>
+    _drawGate(cell.ctx, innerOf(cell), mint, "◉", cell.engine.balancedDoorOpen),
+  mirror: ({ ctx, x, y, c }) => drawMirror(ctx, x, y, c),
+  portal: ({ ctx, x, y, c, t }) => drawPortal(ctx, x, y, c, t, silver),
+  pairedPortal: ({ ctx, x, y, c, t }) => drawPortal(ctx, x, y, c, -t, magenta),
+  crimsonCode: (cell) => drawHazard(cell.ctx, innerOf(cell), cell.c, true),
+  codefall: (cell) => drawHazard(cell.ctx, innerOf(cell), cell.c, codefallLive(cell.engine.moves)),
+  wheel: ({ ctx, x, y, c, t }) => drawWheel(ctx, x, y, c, t),
+  ringGate1: (cell) => drawRingGate(cell.ctx, innerOf(cell), "1", cell.engine.phase),
+  ringGate2: (cell) => drawRingGate(cell.ctx, innerOf(cell), "2", cell.engine.phase),
+};
+
 /**
  * One cell's picture. `tile` is the code as the board reads it (a broken barrier reads `.`);
  * `hairline` is one device pixel in logical pixels.
@@ -357,70 +410,17 @@ export function _drawTile(
   scene: TileScene,
   hairline: number,
 ): void {
-  const c = layout.cellSize;
-  const { engine, t } = scene;
-  const x = layout.centerX(point.x);
-  const y = layout.centerY(point.y);
-  const center = { x, y };
-  switch (kindOf(tile)) {
-    case "wall":
-      drawWall(ctx, _inner(layout, point), c, hairline);
-      break;
-    case "blackShrine":
-      _drawShrine(ctx, center, silver, isAt(engine.yinPosition, point), "YIN", c, true, t);
-      break;
-    case "whiteShrine":
-      _drawShrine(ctx, center, ivory, isAt(engine.yangPosition, point), "YANG", c, false, t);
-      break;
-    case "moonGate":
-      _drawGate(ctx, _inner(layout, point), silver, "月");
-      break;
-    case "sunGate":
-      _drawGate(ctx, _inner(layout, point), ivory, "日");
-      break;
-    case "balancedDoor":
-      _drawGate(ctx, _inner(layout, point), mint, "◉", engine.balancedDoorOpen);
-      break;
-    case "jadePad":
-      drawPad(ctx, x, y, c);
-      break;
-    case "mirror":
-      drawMirror(ctx, x, y, c);
-      break;
-    case "portal":
-      drawPortal(ctx, x, y, c, t, silver);
-      break;
-    case "pairedPortal":
-      drawPortal(ctx, x, y, c, -t, magenta);
-      break;
-    case "rune":
-      if (!engine.runeCollected) drawRune(ctx, x, y, c, t);
-      break;
-    case "crimsonCode":
-      drawHazard(ctx, _inner(layout, point), c, true);
-      break;
-    case "codefall":
-      drawHazard(ctx, _inner(layout, point), c, codefallLive(engine.moves));
-      break;
-    case "shadowMist":
-      drawMist(ctx, x, y, c, t);
-      break;
-    case "weakCode":
-      drawWeakBarrier(ctx, _inner(layout, point), c);
-      break;
-    case "circleGate":
-      drawCircleGate(ctx, x, y, c, t);
-      break;
-    case "wheel":
-      drawWheel(ctx, x, y, c, t);
-      break;
-    case "ringGate1":
-      drawRingGate(ctx, _inner(layout, point), "1", engine.phase);
-      break;
-    case "ringGate2":
-      drawRingGate(ctx, _inner(layout, point), "2", engine.phase);
-      break;
-  }
+  tilePictures[kindOf(tile)]({
+    ctx,
+    layout,
+    point,
+    x: layout.centerX(point.x),
+    y: layout.centerY(point.y),
+    c: layout.cellSize,
+    engine: scene.engine,
+    t: scene.t,
+    hairline,
+  });
 }
 
 /** Jade and open in its own phase, crimson and shut in the other, with its number on it. */

@@ -12,7 +12,7 @@ import {
   type TileState,
 } from "../../src/board";
 import type { LoopGame } from "../../src/platform";
-import { GridPoint, GuardianKind, type Tile } from "../../src/rules";
+import { GridPoint, GuardianKind, type Tile, type TileKind } from "../../src/rules";
 
 const columns = 5;
 const cell = 58;
@@ -32,43 +32,76 @@ const quiet: TileState = {
   balancedDoorOpen: false,
 };
 
+/** A tile's picture in one of its states, as the sheet labels it. */
+interface TileShown {
+  label: string;
+  tile: Tile;
+  state?: Partial<TileState>;
+}
+
 type Entry =
-  | { kind: "tile"; label: string; tile: Tile; state?: Partial<TileState> }
+  | ({ kind: "tile" } & TileShown)
   | { kind: "guardian"; label: string; guardian: GuardianKind; active: boolean }
   | { kind: "orb"; label: string }
   | { kind: "tether"; label: string; use: number };
 
+/** Every tile kind's pictures, in the sheet's order: a kind with none says why. */
+const tilesShown: Readonly<Record<TileKind, readonly TileShown[]>> = {
+  wall: [{ label: "wall", tile: "#" }],
+  floor: [{ label: "floor", tile: "." }],
+  moonGate: [{ label: "moon gate", tile: "n" }],
+  sunGate: [{ label: "sun gate", tile: "u" }],
+  balancedDoor: [
+    { label: "door closed", tile: "B" },
+    { label: "door open", tile: "B", state: { balancedDoorOpen: true } },
+  ],
+  jadePad: [{ label: "jade pad", tile: "p" }],
+  mirror: [{ label: "mirror", tile: "M" }],
+  portal: [{ label: "portal P", tile: "P" }],
+  pairedPortal: [{ label: "portal Q", tile: "Q" }],
+  rune: [
+    { label: "rune", tile: "R" },
+    { label: "rune taken", tile: "R", state: { runeCollected: true } },
+  ],
+  crimsonCode: [{ label: "crimson code", tile: "X" }],
+  codefall: [
+    { label: "codefall live", tile: "C", state: { moves: 3 } },
+    { label: "codefall dormant", tile: "C" },
+  ],
+  shadowMist: [{ label: "shadow mist", tile: "s" }],
+  weakCode: [
+    { label: "barrier", tile: "w" },
+    { label: "barrier broken", tile: "." },
+  ],
+  circleGate: [{ label: "circle gate", tile: "O" }],
+  wheel: [{ label: "temple wheel", tile: "T" }],
+  ringGate1: [
+    { label: "ring 1 · phase 0", tile: "1" },
+    { label: "ring 1 · phase 1", tile: "1", state: { phase: 1 } },
+  ],
+  ringGate2: [
+    { label: "ring 2 · phase 0", tile: "2" },
+    { label: "ring 2 · phase 1", tile: "2", state: { phase: 1 } },
+  ],
+  blackShrine: [
+    { label: "yin shrine", tile: "I" },
+    { label: "yin shrine · Yin", tile: "I", state: { yinPosition: here } },
+    { label: "yin shrine · Yang", tile: "I", state: { yangPosition: here } },
+  ],
+  whiteShrine: [
+    { label: "yang shrine", tile: "A" },
+    { label: "yang shrine · Yang", tile: "A", state: { yangPosition: here } },
+    { label: "yang shrine · Yin", tile: "A", state: { yinPosition: here } },
+  ],
+  // Nothing marks where a guardian began: a start is drawn as floor, shown above.
+  yinStart: [],
+  yangStart: [],
+};
+
 const entries: readonly Entry[] = [
-  { kind: "tile", label: "wall", tile: "#" },
-  { kind: "tile", label: "floor", tile: "." },
-  { kind: "tile", label: "moon gate", tile: "n" },
-  { kind: "tile", label: "sun gate", tile: "u" },
-  { kind: "tile", label: "door closed", tile: "B" },
-  { kind: "tile", label: "door open", tile: "B", state: { balancedDoorOpen: true } },
-  { kind: "tile", label: "jade pad", tile: "p" },
-  { kind: "tile", label: "mirror", tile: "M" },
-  { kind: "tile", label: "portal P", tile: "P" },
-  { kind: "tile", label: "portal Q", tile: "Q" },
-  { kind: "tile", label: "rune", tile: "R" },
-  { kind: "tile", label: "rune taken", tile: "R", state: { runeCollected: true } },
-  { kind: "tile", label: "crimson code", tile: "X" },
-  { kind: "tile", label: "codefall live", tile: "C", state: { moves: 3 } },
-  { kind: "tile", label: "codefall dormant", tile: "C" },
-  { kind: "tile", label: "shadow mist", tile: "s" },
-  { kind: "tile", label: "barrier", tile: "w" },
-  { kind: "tile", label: "barrier broken", tile: "." },
-  { kind: "tile", label: "circle gate", tile: "O" },
-  { kind: "tile", label: "temple wheel", tile: "T" },
-  { kind: "tile", label: "ring 1 · phase 0", tile: "1" },
-  { kind: "tile", label: "ring 1 · phase 1", tile: "1", state: { phase: 1 } },
-  { kind: "tile", label: "ring 2 · phase 0", tile: "2" },
-  { kind: "tile", label: "ring 2 · phase 1", tile: "2", state: { phase: 1 } },
-  { kind: "tile", label: "yin shrine", tile: "I" },
-  { kind: "tile", label: "yin shrine · Yin", tile: "I", state: { yinPosition: here } },
-  { kind: "tile", label: "yin shrine · Yang", tile: "I", state: { yangPosition: here } },
-  { kind: "tile", label: "yang shrine", tile: "A" },
-  { kind: "tile", label: "yang shrine · Yang", tile: "A", state: { yangPosition: here } },
-  { kind: "tile", label: "yang shrine · Yin", tile: "A", state: { yinPosition: here } },
+  ...Object.values(tilesShown).flatMap((shown) =>
+    shown.map((tile) => ({ kind: "tile" as const, ...tile })),
+  ),
   { kind: "guardian", label: "Yin active", guardian: GuardianKind.yin, active: true },
   { kind: "guardian", label: "Yin", guardian: GuardianKind.yin, active: false },
   { kind: "guardian", label: "Yang active", guardian: GuardianKind.yang, active: true },
