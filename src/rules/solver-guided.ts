@@ -246,7 +246,9 @@ class GuidedSearch {
         }
         if (cost + this.estimate.of(reached) > steps) continue;
         const key = this.codec.encode(reached);
-        if (entered.get(key) <= cost) continue;
+        // A shortest route reaches each of its states by a shortest way, and the search's costs
+        // are ways it found: a state reached dearer than the search reached it is off every one.
+        if (cost > this.best.get(key) || entered.get(key) <= cost) continue;
         if (entered.size >= this.limits.states) return undefined;
         entered.set(key, cost);
         turns.push(turn);
