@@ -27,6 +27,15 @@ function answer(request: Extract<HintRequest, { kind: "hint" }>): void {
   else reply({ kind: "hint", id: request.id, answer });
 }
 
+/** The opening's answer found before it is asked; a fault is met again, and answered, when asked. */
+function foreseeOpening(opened: HintService): void {
+  try {
+    opened.foreseeOpening();
+  } catch {
+    // The request itself will meet the same fault and answer it.
+  }
+}
+
 /** One slice of the build, then the next on a later turn, so requests are read in between. */
 function build(): void {
   if (service === undefined) return;
@@ -51,6 +60,7 @@ addEventListener("message", ({ data }: MessageEvent<HintRequest>) => {
   if (data.kind === "prepare") {
     preparedFrom = performance.now();
     service = new HintService(new LevelData(data.level));
+    foreseeOpening(service);
     build();
   } else {
     answer(data);

@@ -23,6 +23,18 @@ describe("the hints of one level", () => {
     expect(service.answer(engine.current)).toEqual(searched);
   });
 
+  test("the opening, searched before it is asked, answers only the opening position", () => {
+    const { engine, service } = serviceOf(unbounded, unbounded);
+    service.foreseeOpening();
+    const opening = serviceOf(unbounded, unbounded).service.answer(engine.current);
+    expect(service.answer(engine.current)).toEqual(opening);
+    play(engine, "R");
+    expect(service.answer(engine.current)).toMatchObject({ open: true, moves: 9 });
+    service.buildFor(unbounded);
+    engine.reset();
+    expect(service.answer(engine.current)).toEqual(opening);
+  });
+
   test.each([
     {
       why: "a level past the table's budget is answered by a search alone",

@@ -1,4 +1,4 @@
-import type { AttemptState } from "./attempt";
+import { type AttemptState, initialAttempt } from "./attempt";
 import type { LevelData } from "./level-data";
 import { LevelGrid } from "./level-grid";
 import { type HintAnswer, RouteTable } from "./route-table";
@@ -37,12 +37,33 @@ export const awaitTable = "await table";
 export class HintService {
   private table: RouteTable | undefined;
   private building: Generator<void, RouteTable | undefined> | undefined;
+  private space: { readonly grid: LevelGrid; readonly codec: StateCodec } | undefined;
+  /** The opening position's searched answer, for the first request before the table. */
+  private opening: HintAnswer | undefined;
 
   constructor(
     private readonly level: LevelData,
     private readonly limits: HintLimits = hintLimits,
   ) {
     this.building = RouteTable.build(level, limits.tableStates);
+  }
+
+  /** The level's cells and keys, made at the first search: a level past the solver throws there. */
+  private get searchSpace(): { readonly grid: LevelGrid; readonly codec: StateCodec } {
+    if (this.space === undefined) {
+      const grid = new LevelGrid(this.level);
+      this.space = { grid, codec: new StateCodec(grid) };
+    }
+    return this.space;
+  }
+
+  /**
+   * Searches the level's opening position at once, before any request: the player's first
+   * question is most often asked there, while the page is still coming up.
+   */
+  foreseeOpening(): void {
+    const answer = this.searched(initialAttempt(this.searchSpace.grid));
+    if (typeof answer === "object") this.opening = answer;
   }
 
   /** True while the table is still being built. */
@@ -83,8 +104,19 @@ export class HintService {
   answer(state: AttemptState): HintAnswer | undefined | typeof awaitTable {
     if (this.table !== undefined) return this.table.hintFrom(state);
     if (state.completed || state.failed) return closed;
-    const grid = new LevelGrid(this.level);
-    const found = guidedRoute(grid, new StateCodec(grid), state, {
+    if (this.opening !== undefined && this.isOpening(state)) return this.opening;
+    return this.searched(state);
+  }
+
+  private isOpening(state: AttemptState): boolean {
+    const { grid, codec } = this.searchSpace;
+    const opening = initialAttempt(grid);
+    return state.moves === opening.moves && codec.encode(state) === codec.encode(opening);
+  }
+
+  private searched(state: AttemptState): HintAnswer | undefined | typeof awaitTable {
+    const { grid, codec } = this.searchSpace;
+    const found = guidedRoute(grid, codec, state, {
       states: this.limits.searchStates,
       ms: this.limits.searchMs,
     });
