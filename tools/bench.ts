@@ -4,7 +4,7 @@ import { backdropBench } from "./bench/backdrop";
 import { boardBench } from "./bench/board";
 import { engineBench } from "./bench/engine";
 import { forgeBench } from "./bench/forge";
-import { hintBench } from "./bench/hints";
+import { firstHintBench, hintBench, hintTableBench } from "./bench/hints";
 import { inputBench } from "./bench/input";
 import { lighthouseBench } from "./bench/lighthouse";
 import { memoryBench } from "./bench/memory";
@@ -26,6 +26,8 @@ const suites: Array<() => Promise<BenchSection>> = [
   lighthouseBench,
   inputBench,
   hintBench,
+  firstHintBench,
+  async () => hintTableBench(),
   proofBench,
   forgeBench,
 ];
