@@ -2,11 +2,11 @@ import { type AttemptState, initialAttempt, stars } from "./attempt";
 import type { LevelData } from "./level-data";
 import { LevelGrid } from "./level-grid";
 import {
-  actionCount,
   Column,
+  actionCount as importedActionCount,
+  stepCount as importedStepCount,
+  turnOf as importedTurnOf,
   StateCodec,
-  stepCount,
-  turnOf,
   turnOfAction,
   visitedStates,
 } from "./solver-state";
@@ -23,6 +23,12 @@ export interface HintAnswer {
   /** The steps in `turns`; swaps and merges cost none. */
   readonly moves: number;
 }
+
+// Held here: where a bundler does not join the modules, an imported binding is read through a
+// getter, and the build reads these for each of millions of edges.
+const actionCount = importedActionCount;
+const stepCount = importedStepCount;
+const turnOf = importedTurnOf;
 
 /** Edge targets below zero: a turn refused or fatal, or one that completes the level. */
 const deadEnd = -1;

@@ -4,6 +4,11 @@ import type { LevelGrid } from "./level-grid";
 import { tileLegend } from "./tile-legend";
 import type { RouteTurn } from "./turn";
 
+// Held here: where a bundler does not join the modules, an imported binding is read through a
+// getter, and the searches decode and step millions of times.
+const guardians = GuardianKind.values;
+const directions = MoveDirection.values;
+
 /** Keys stay non-negative 32-bit integers. */
 const maxSpan = 2 ** 31;
 
@@ -117,7 +122,7 @@ export class StateCodec {
     rest = (rest / cells) | 0;
     const yangCell = this.cellOf[rest % cells] as number;
     rest = (rest / cells) | 0;
-    const activeGuardian = GuardianKind.values[rest & 1] as GuardianKind;
+    const activeGuardian = guardians[rest & 1] as GuardianKind;
     rest >>>= 1;
     const last = rest % 3;
     rest = (rest / 3) | 0;
@@ -135,7 +140,7 @@ export class StateCodec {
       yinCell,
       yangCell,
       activeGuardian,
-      lastMovedGuardian: last === 0 ? null : (GuardianKind.values[last - 1] as GuardianKind),
+      lastMovedGuardian: last === 0 ? null : (guardians[last - 1] as GuardianKind),
       moves,
       balance,
       phase,
@@ -236,7 +241,7 @@ export const stepCount = 4;
 /** The state `action` leads to from `state`: the same state when the turn is refused. */
 export function turnOf(grid: LevelGrid, state: AttemptState, action: number): AttemptState {
   if (action < stepCount) {
-    return step(grid, state, MoveDirection.values[action] as MoveDirection).state;
+    return step(grid, state, directions[action] as MoveDirection).state;
   }
   return action === stepCount ? swap(state) : toggleMerge(grid, state).state;
 }
