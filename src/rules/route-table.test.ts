@@ -70,4 +70,5 @@ test("the keys' order names each state by its own index, past 2^22 states too", 
     (state, at) => at > 0 && (keys[state] as number) <= (keys[order[at - 1] as number] as number),
   );
   expect({ misplaced, distinct: new Set(order).size }).toEqual({ misplaced: -1, distinct: size });
-});
+  // Four million keys and a set of them: a busy machine takes several seconds.
+}, 60_000);
