@@ -3,6 +3,7 @@ import { campaign } from "./campaign";
 import { engineOf, levelOf, play } from "./level.fixture";
 import { RouteTable, sortedOrder } from "./route-table";
 import { expectHintsMatchSearch, largestLevelId } from "./route-table.fixture";
+import { visitedStates } from "./solver-state";
 import { parseRoute } from "./turn";
 
 describe("hints on the campaign, against a search from the same position", () => {
@@ -72,3 +73,12 @@ test("the keys' order names each state by its own index, past 2^22 states too", 
   expect({ misplaced, distinct: new Set(order).size }).toEqual({ misplaced: -1, distinct: size });
   // Four million keys and a set of them: a busy machine takes several seconds.
 }, 60_000);
+
+test("a bitset tells each marked key's place in the keys' order from its counts", () => {
+  const seen = visitedStates(5_000);
+  // Keys at the edges of words, in runs, and alone past empty words, marked out of order.
+  const keys = [0, 31, 32, 33, 63, 64, 95, 1000, 1001, 4095, 4999];
+  for (const key of [...keys].reverse()) seen.add(key);
+  const placeOf = seen.places();
+  expect(keys.map((key) => placeOf?.(key))).toEqual(keys.map((_, at) => at));
+});

@@ -53,13 +53,10 @@ interface TableParts {
   readonly threeStar: Uint8Array;
 }
 
-/** The edges of every reached state, kept only while the distances are worked out. */
+/** What the exploration leaves: the sorted keys, and the graph the backward passes read. */
 interface Exploration {
-  /** Per state in the order reached: its place in the keys' order. */
-  readonly ranks: Int32Array;
-  /** Per state in the order reached, and action: the place of the state reached, or an outcome. */
-  readonly edges: Int32Array;
   readonly sortedKeys: SortedKeys;
+  readonly graph: BackwardGraph;
 }
 
 /**
@@ -192,13 +189,12 @@ function* tableParts(level: LevelData, maxStates: number): Generator<void, Table
   const codec = new StateCodec(grid);
   const explored = yield* explore(grid, codec, maxStates);
   if (explored === undefined) return undefined;
-  yield;
-  const predecessors = predecessorsOf(explored);
-  const size = explored.ranks.length;
+  const { graph } = explored;
+  const size = graph.completing.length;
   const layers = { queue: new Int32Array(size), next: new Int32Array(size) };
-  const fewest = narrowed(distances(explored, predecessors, anyCompletion, layers));
+  const fewest = narrowed(distances(graph, stepCompletes, layers));
   yield;
-  const threeStar = narrowed(distances(explored, predecessors, threeStarCompletion, layers));
+  const threeStar = narrowed(distances(graph, stepEarnsThreeStars, layers));
   if (fewest === undefined || threeStar === undefined) return undefined;
   return { grid, codec, keys: explored.sortedKeys, fewest, threeStar };
 }
@@ -268,8 +264,9 @@ const sliceStates = 1 << 13;
 /**
  * Breadth-first over every turn from the level's start, recording each state's six edges;
  * undefined once more than `maxStates` states are reached. A visited set finds the new states,
- * the edges are written as keys, and only once all are known, as places in the keys' order:
- * no map from keys to indices is ever held.
+ * the edges are written as keys, and only once all are known, as places in the keys' order,
+ * read off the bitset's counts or found in the sorted keys (no map from keys to indices is held),
+ * and last turned backward for the distances.
  */
 function* explore(
   grid: LevelGrid,
@@ -296,6 +293,29 @@ function* explore(
     }
   }
   const reachedKeys = keys.values.subarray(0, keys.length);
+  // A bitset tells each key's place at once; a hash set's keys are sorted to find theirs.
+  const placeOf = seen.places();
+  const { sorted, ranks } =
+    placeOf === undefined ? bySorting(reachedKeys) : byPlaces(reachedKeys, placeOf);
+  const sortedKeys = new SortedKeys(sorted);
+  const place = placeOf ?? ((key: number) => sortedKeys.indexOf(key));
+  const placed = edges.values.subarray(0, edges.length);
+  for (let edge = 0; edge < placed.length; edge++) {
+    const target = placed[edge] as number;
+    if (target >= 0) placed[edge] = place(target);
+  }
+  yield;
+  // The edges end with this frame, before the distances take their room: the peak is lower.
+  return { sortedKeys, graph: backwardGraph(ranks, placed) };
+}
+
+/** The reached keys in ascending order, and each reached state's place in it. */
+interface Placed {
+  readonly sorted: Int32Array;
+  readonly ranks: Int32Array;
+}
+
+function bySorting(reachedKeys: Int32Array): Placed {
   const order = sortedOrder(reachedKeys);
   const sorted = new Int32Array(order.length);
   const ranks = new Int32Array(order.length);
@@ -304,13 +324,19 @@ function* explore(
     sorted[at] = reachedKeys[state] as number;
     ranks[state] = at;
   }
-  const sortedKeys = new SortedKeys(sorted);
-  const placed = edges.values.subarray(0, edges.length);
-  for (let edge = 0; edge < placed.length; edge++) {
-    const target = placed[edge] as number;
-    if (target >= 0) placed[edge] = sortedKeys.indexOf(target);
+  return { sorted, ranks };
+}
+
+function byPlaces(reachedKeys: Int32Array, placeOf: (key: number) => number): Placed {
+  const sorted = new Int32Array(reachedKeys.length);
+  const ranks = new Int32Array(reachedKeys.length);
+  for (let state = 0; state < reachedKeys.length; state++) {
+    const key = reachedKeys[state] as number;
+    const at = placeOf(key);
+    sorted[at] = key;
+    ranks[state] = at;
   }
-  return { ranks, edges: placed, sortedKeys };
+  return { sorted, ranks };
 }
 
 function outcomeOf(
@@ -336,19 +362,36 @@ function drain<Result>(steps: Generator<void, Result>): Result {
   }
 }
 
+/** Per state by its place: whether a step from it completes, at all and with three stars. */
+const stepCompletes = 1;
+const stepEarnsThreeStars = 2;
+
+/** What the backward passes read: the edges into each state, and the states a step completes. */
+interface BackwardGraph {
+  readonly starts: Int32Array;
+  readonly entries: Int32Array;
+  /** Per state by its place: `stepCompletes` and `stepEarnsThreeStars`, or none. */
+  readonly completing: Uint8Array;
+}
+
 /**
  * For each state by its place, the edges into it, each written as the source's place × 2, plus
- * one for a free turn.
+ * one for a free turn; and which states a step completes.
  */
-function predecessorsOf({ ranks, edges }: Exploration): {
-  starts: Int32Array;
-  entries: Int32Array;
-} {
+function backwardGraph(ranks: Int32Array, edges: Int32Array): BackwardGraph {
   const size = ranks.length;
   const starts = new Int32Array(size + 1);
+  const completing = new Uint8Array(size);
   for (let edge = 0; edge < edges.length; edge++) {
     const target = edges[edge] as number;
     if (target >= 0) starts[target + 1]++;
+    else if (edge % actionCount < stepCount) {
+      const state = ranks[(edge / actionCount) | 0] as number;
+      if (anyCompletion(target)) completing[state] = (completing[state] as number) | stepCompletes;
+      if (threeStarCompletion(target)) {
+        completing[state] = (completing[state] as number) | stepEarnsThreeStars;
+      }
+    }
   }
   for (let at = 0; at < size; at++) {
     starts[at + 1] = (starts[at + 1] as number) + (starts[at] as number);
@@ -364,7 +407,7 @@ function predecessorsOf({ ranks, edges }: Exploration): {
   // Filling moved each start to the next one's place: move them back.
   for (let at = size; at > 0; at--) starts[at] = starts[at - 1] as number;
   starts[0] = 0;
-  return { starts, entries };
+  return { starts, entries, completing };
 }
 
 /** Room for a backward pass: each state joins a layer once, and the next layer's candidates. */
@@ -374,28 +417,23 @@ interface Layers {
 }
 
 /**
- * The fewest steps from each state to a completing turn that `isGoal` accepts: a backward
+ * The fewest steps from each state to a completing step that `goalBit` marks: a backward
  * breadth-first pass by layers of equal distance. Swaps and merges cost nothing, so the source of
  * a free turn joins the layer in hand, and the source of a step the next one unless a free turn
  * reaches it first: each state joins the queue once, when its distance is final.
  */
 function distances(
-  { ranks, edges }: Exploration,
-  { starts, entries }: { starts: Int32Array; entries: Int32Array },
-  isGoal: Goal,
+  { starts, entries, completing }: BackwardGraph,
+  goalBit: number,
   { queue, next }: Layers,
 ): Uint16Array {
-  const size = ranks.length;
+  const size = completing.length;
   const distance = new Uint16Array(size).fill(unreached);
   let length = 0;
   for (let state = 0; state < size; state++) {
-    for (let action = 0; action < stepCount; action++) {
-      if (isGoal(edges[state * actionCount + action] as number)) {
-        distance[ranks[state] as number] = 1;
-        queue[length++] = ranks[state] as number;
-        break;
-      }
-    }
+    if (((completing[state] as number) & goalBit) === 0) continue;
+    distance[state] = 1;
+    queue[length++] = state;
   }
   for (let head = 0, reach = 1; head < length; reach++) {
     let pending = 0;

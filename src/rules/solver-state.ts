@@ -161,6 +161,11 @@ export interface VisitedStates {
   has(key: number): boolean;
   /** Marks `key`; false when it was marked already. */
   add(key: number): boolean;
+  /**
+   * Once marking is done: each marked key's place among the marked keys in ascending order,
+   * where the set can tell it at once; undefined where the keys must be sorted instead.
+   */
+  places(): ((key: number) => number) | undefined;
 }
 
 /** Spans up to this many bits are kept as a bitset of 16 MiB at most; larger ones in a hash set. */
@@ -196,6 +201,25 @@ class VisitedBits implements VisitedStates {
     this.size++;
     return true;
   }
+
+  places(): (key: number) => number {
+    const { bits } = this;
+    const before = new Uint32Array(bits.length);
+    for (let word = 1; word < bits.length; word++) {
+      before[word] = (before[word - 1] as number) + bitCount(bits[word - 1] as number);
+    }
+    return (key) => {
+      const below = (bits[key >>> 5] as number) & ((1 << (key & 31)) - 1);
+      return (before[key >>> 5] as number) + bitCount(below);
+    };
+  }
+}
+
+/** The bits set in a 32-bit word. */
+function bitCount(word: number): number {
+  let count = word - ((word >>> 1) & 0x55555555);
+  count = (count & 0x33333333) + ((count >>> 2) & 0x33333333);
+  return (Math.imul((count + (count >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24) as number;
 }
 
 const emptySlot = -1;
@@ -215,6 +239,10 @@ class VisitedKeys implements VisitedStates {
     this.slots[slot] = key;
     if (++this.size * 2 > this.slots.length) this.grow();
     return true;
+  }
+
+  places(): undefined {
+    return undefined;
   }
 
   /** Where `key` is held, or the empty slot where it would go. */
