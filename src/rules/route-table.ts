@@ -366,6 +366,11 @@ function drain<Result>(steps: Generator<void, Result>): Result {
 const stepCompletes = 1;
 const stepEarnsThreeStars = 2;
 
+function completionBits(outcome: number): number {
+  if (outcome === completesWithThreeStars) return stepCompletes | stepEarnsThreeStars;
+  return outcome === completesPlainly ? stepCompletes : 0;
+}
+
 /** What the backward passes read: the edges into each state, and the states a step completes. */
 interface BackwardGraph {
   readonly starts: Int32Array;
@@ -382,27 +387,24 @@ function backwardGraph(ranks: Int32Array, edges: Int32Array): BackwardGraph {
   const size = ranks.length;
   const starts = new Int32Array(size + 1);
   const completing = new Uint8Array(size);
-  for (let edge = 0; edge < edges.length; edge++) {
-    const target = edges[edge] as number;
-    if (target >= 0) starts[target + 1]++;
-    else if (edge % actionCount < stepCount) {
-      const state = ranks[(edge / actionCount) | 0] as number;
-      if (anyCompletion(target)) completing[state] = (completing[state] as number) | stepCompletes;
-      if (threeStarCompletion(target)) {
-        completing[state] = (completing[state] as number) | stepEarnsThreeStars;
-      }
+  for (let reached = 0, edge = 0; reached < size; reached++) {
+    const state = ranks[reached] as number;
+    for (let action = 0; action < actionCount; action++, edge++) {
+      const target = edges[edge] as number;
+      if (target >= 0) starts[target + 1]++;
+      else if (action < stepCount) completing[state] |= completionBits(target);
     }
   }
   for (let at = 0; at < size; at++) {
     starts[at + 1] = (starts[at + 1] as number) + (starts[at] as number);
   }
   const entries = new Int32Array(starts[size] as number);
-  for (let edge = 0; edge < edges.length; edge++) {
-    const target = edges[edge] as number;
-    if (target < 0) continue;
-    const reached = (edge / actionCount) | 0;
-    const free = edge - reached * actionCount >= stepCount ? 1 : 0;
-    entries[starts[target]++] = (ranks[reached] as number) * 2 + free;
+  for (let reached = 0, edge = 0; reached < size; reached++) {
+    const source = (ranks[reached] as number) * 2;
+    for (let action = 0; action < actionCount; action++, edge++) {
+      const target = edges[edge] as number;
+      if (target >= 0) entries[starts[target]++] = source + (action >= stepCount ? 1 : 0);
+    }
   }
   // Filling moved each start to the next one's place: move them back.
   for (let at = size; at > 0; at--) starts[at] = starts[at - 1] as number;
@@ -439,14 +441,15 @@ function distances(
     let pending = 0;
     while (head < length) {
       const state = queue[head++] as number;
-      for (let at = starts[state] as number; at < (starts[state + 1] as number); at++) {
+      const end = starts[state + 1] as number;
+      for (let at = starts[state] as number; at < end; at++) {
         const entry = entries[at] as number;
         const source = entry >>> 1;
-        const free = (entry & 1) === 1;
-        const through = free ? reach : reach + 1;
+        const free = entry & 1;
+        const through = reach + 1 - free;
         if (through >= (distance[source] as number)) continue;
         distance[source] = through;
-        if (free) queue[length++] = source;
+        if (free === 1) queue[length++] = source;
         else next[pending++] = source;
       }
     }

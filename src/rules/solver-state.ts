@@ -8,6 +8,9 @@ import type { RouteTurn } from "./turn";
 // getter, and the searches decode and step millions of times.
 const guardians = GuardianKind.values;
 const directions = MoveDirection.values;
+const stepOnce = step;
+const swapGuardians = swap;
+const mergeOrSplit = toggleMerge;
 
 /** Keys stay non-negative 32-bit integers. */
 const maxSpan = 2 ** 31;
@@ -269,9 +272,9 @@ export const stepCount = 4;
 /** The state `action` leads to from `state`: the same state when the turn is refused. */
 export function turnOf(grid: LevelGrid, state: AttemptState, action: number): AttemptState {
   if (action < stepCount) {
-    return step(grid, state, directions[action] as MoveDirection).state;
+    return stepOnce(grid, state, directions[action] as MoveDirection).state;
   }
-  return action === stepCount ? swap(state) : toggleMerge(grid, state).state;
+  return action === stepCount ? swapGuardians(state) : mergeOrSplit(grid, state).state;
 }
 
 /** A growable column of 32-bit integers. */
