@@ -1,7 +1,13 @@
 import { type AttemptState, stars } from "./attempt";
 import { MoveDirection } from "./level-data";
 import type { LevelGrid } from "./level-grid";
-import { Column, type StateCodec, stepCount, turnOf, turnOfAction } from "./solver-state";
+import {
+  Column,
+  stepCount as importedStepCount,
+  turnOf as importedTurnOf,
+  type StateCodec,
+  turnOfAction,
+} from "./solver-state";
 import { type Tile, tileLegend } from "./tile-legend";
 import type { RouteTurn } from "./turn";
 
@@ -18,6 +24,10 @@ export interface GuidedLimits {
   /** Hears each time the search has ruled out every route shorter than `moves`. */
   readonly onProgress?: (moves: number, states: number) => void;
 }
+
+// Held here, as in the table's build: an imported binding may be read through a getter.
+const stepCount = importedStepCount;
+const turnOf = importedTurnOf;
 
 const noNode = -1;
 /**
