@@ -275,21 +275,28 @@ function* explore(
 ): Generator<void, Exploration | undefined> {
   const seen = visitedStates(codec.span);
   const keys = new Column();
-  const edges = new Column();
+  // A block of edges for each slice's states: they grow without copying, and leave no garbage.
+  const edges: Int32Array[] = [];
   const enter = (state: AttemptState): number => {
     const key = codec.encode(state);
     if (seen.add(key)) keys.push(key);
     return key;
   };
   enter(initialAttempt(grid));
+  let block = new Int32Array(0);
   for (let head = 0; head < keys.length; head++) {
     if (keys.length > maxStates) return undefined;
-    if (head % sliceStates === 0) yield;
+    if (head % sliceStates === 0) {
+      yield;
+      block = new Int32Array(sliceStates * actionCount);
+      edges.push(block);
+    }
     const key = keys.values[head] as number;
     const state = codec.decode(key, codec.movesOf(key));
+    const first = (head % sliceStates) * actionCount;
     for (let action = 0; action < actionCount; action++) {
       const reached = turnOf(grid, state, action);
-      edges.push(reached === state ? deadEnd : outcomeOf(grid, reached, enter));
+      block[first + action] = reached === state ? deadEnd : outcomeOf(grid, reached, enter);
     }
   }
   const reachedKeys = keys.values.subarray(0, keys.length);
@@ -299,14 +306,16 @@ function* explore(
     placeOf === undefined ? bySorting(reachedKeys) : byPlaces(reachedKeys, placeOf);
   const sortedKeys = new SortedKeys(sorted);
   const place = placeOf ?? ((key: number) => sortedKeys.indexOf(key));
-  const placed = edges.values.subarray(0, edges.length);
-  for (let edge = 0; edge < placed.length; edge++) {
-    const target = placed[edge] as number;
-    if (target >= 0) placed[edge] = place(target);
-  }
+  edges.forEach((placed, at) => {
+    const used = Math.min(sliceStates, keys.length - at * sliceStates) * actionCount;
+    for (let edge = 0; edge < used; edge++) {
+      const target = placed[edge] as number;
+      if (target >= 0) placed[edge] = place(target);
+    }
+  });
   yield;
   // The edges end with this frame, before the distances take their room: the peak is lower.
-  return { sortedKeys, graph: backwardGraph(ranks, placed) };
+  return { sortedKeys, graph: backwardGraph(ranks, edges) };
 }
 
 /** The reached keys in ascending order, and each reached state's place in it. */
@@ -383,14 +392,16 @@ interface BackwardGraph {
  * For each state by its place, the edges into it, each written as the source's place × 2, plus
  * one for a free turn; and which states a step completes.
  */
-function backwardGraph(ranks: Int32Array, edges: Int32Array): BackwardGraph {
+function backwardGraph(ranks: Int32Array, edges: readonly Int32Array[]): BackwardGraph {
   const size = ranks.length;
   const starts = new Int32Array(size + 1);
   const completing = new Uint8Array(size);
-  for (let reached = 0, edge = 0; reached < size; reached++) {
+  for (let reached = 0; reached < size; reached++) {
     const state = ranks[reached] as number;
-    for (let action = 0; action < actionCount; action++, edge++) {
-      const target = edges[edge] as number;
+    const block = edges[(reached / sliceStates) | 0] as Int32Array;
+    const first = (reached % sliceStates) * actionCount;
+    for (let action = 0; action < actionCount; action++) {
+      const target = block[first + action] as number;
       if (target >= 0) starts[target + 1]++;
       else if (action < stepCount) completing[state] |= completionBits(target);
     }
@@ -399,10 +410,12 @@ function backwardGraph(ranks: Int32Array, edges: Int32Array): BackwardGraph {
     starts[at + 1] = (starts[at + 1] as number) + (starts[at] as number);
   }
   const entries = new Int32Array(starts[size] as number);
-  for (let reached = 0, edge = 0; reached < size; reached++) {
+  for (let reached = 0; reached < size; reached++) {
     const source = (ranks[reached] as number) * 2;
-    for (let action = 0; action < actionCount; action++, edge++) {
-      const target = edges[edge] as number;
+    const block = edges[(reached / sliceStates) | 0] as Int32Array;
+    const first = (reached % sliceStates) * actionCount;
+    for (let action = 0; action < actionCount; action++) {
+      const target = block[first + action] as number;
       if (target >= 0) entries[starts[target]++] = source + (action >= stepCount ? 1 : 0);
     }
   }
