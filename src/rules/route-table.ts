@@ -191,10 +191,10 @@ function* tableParts(level: LevelData, maxStates: number): Generator<void, Table
   if (explored === undefined) return undefined;
   const { graph } = explored;
   const size = graph.completing.length;
-  const layers = { queue: new Int32Array(size), next: new Int32Array(size) };
-  const fewest = narrowed(distances(graph, stepCompletes, layers));
+  const layer = new Int32Array(size);
+  const fewest = narrowed(distances(graph, stepCompletes, layer));
   yield;
-  const threeStar = narrowed(distances(graph, stepEarnsThreeStars, layers));
+  const threeStar = narrowed(distances(graph, stepEarnsThreeStars, layer));
   if (fewest === undefined || threeStar === undefined) return undefined;
   return { grid, codec, keys: explored.sortedKeys, fewest, threeStar };
 }
@@ -425,35 +425,31 @@ function backwardGraph(ranks: Int32Array, edges: readonly Int32Array[]): Backwar
   return { starts, entries, completing };
 }
 
-/** Room for a backward pass: each state joins a layer once, and the next layer's candidates. */
-interface Layers {
-  readonly queue: Int32Array;
-  readonly next: Int32Array;
-}
-
 /**
  * The fewest steps from each state to a completing step that `goalBit` marks: a backward
- * breadth-first pass by layers of equal distance. Swaps and merges cost nothing, so the source of
- * a free turn joins the layer in hand, and the source of a step the next one unless a free turn
- * reaches it first: each state joins the queue once, when its distance is final.
+ * breadth-first pass by layers of equal distance. Each layer is read off the distances in the
+ * states' order, so that the edges into them are read in their order too; swaps and merges cost
+ * nothing, so the source of a free turn joins the layer in hand, and the source of a step the
+ * next one unless a free turn reaches it first.
  */
 function distances(
   { starts, entries, completing }: BackwardGraph,
   goalBit: number,
-  { queue, next }: Layers,
+  queue: Int32Array,
 ): Uint16Array {
   const size = completing.length;
   const distance = new Uint16Array(size).fill(unreached);
-  let length = 0;
   for (let state = 0; state < size; state++) {
-    if (((completing[state] as number) & goalBit) === 0) continue;
-    distance[state] = 1;
-    queue[length++] = state;
+    if (((completing[state] as number) & goalBit) !== 0) distance[state] = 1;
   }
-  for (let head = 0, reach = 1; head < length; reach++) {
-    let pending = 0;
-    while (head < length) {
-      const state = queue[head++] as number;
+  // A layer left empty ends the pass: every state further on would step into it.
+  for (let reach = 1, length = 1; length > 0; reach++) {
+    length = 0;
+    for (let state = 0; state < size; state++) {
+      if (distance[state] === reach) queue[length++] = state;
+    }
+    for (let head = 0; head < length; head++) {
+      const state = queue[head] as number;
       const end = starts[state + 1] as number;
       for (let at = starts[state] as number; at < end; at++) {
         const entry = entries[at] as number;
@@ -463,12 +459,7 @@ function distances(
         if (through >= (distance[source] as number)) continue;
         distance[source] = through;
         if (free === 1) queue[length++] = source;
-        else next[pending++] = source;
       }
-    }
-    for (let at = 0; at < pending; at++) {
-      const source = next[at] as number;
-      if (distance[source] === reach + 1) queue[length++] = source;
     }
   }
   return distance;
