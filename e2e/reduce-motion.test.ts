@@ -1,6 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { baseUrl, launchBrowser, phoneContext, screenshotDir, watchErrors } from "./browser";
+import { levelOneRoute } from "../src/play/play.fixture";
+import {
+  baseUrl,
+  launchBrowser,
+  openLevelLink,
+  phoneContext,
+  screenshotDir,
+  watchErrors,
+} from "./browser";
+import { routeKeys, typeRoute } from "./campaign-play";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,11 +34,12 @@ function boardTimings(page: Page) {
     glideMs: Number(screen.dataset.glideMs),
     sparkMs: Number(screen.dataset.sparkMs),
     rainSpeed: Number(screen.dataset.rainSpeed),
+    resultMs: Number(screen.dataset.resultMs),
   }));
 }
 
-const full = { fade: 360, board: { glideMs: 307, sparkMs: 650, rainSpeed: 1 } };
-const calm = { fade: 120, board: { glideMs: 0, sparkMs: 0, rainSpeed: 0 } };
+const full = { fade: 360, board: { glideMs: 307, sparkMs: 650, rainSpeed: 1, resultMs: 507 } };
+const calm = { fade: 120, board: { glideMs: 0, sparkMs: 0, rainSpeed: 0, resultMs: 0 } };
 
 test.each([
   ["the phone reduces motion and the switch was never touched", "reduce", undefined, calm],
@@ -60,3 +70,58 @@ test.each([
     await context.close();
   },
 );
+
+/**
+ * Starts the page's own clock on the next key: it stops when the completion card is in the page,
+ * and tells whether a frame was drawn between the two.
+ */
+function clockCardFromNextKey(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const clock = new Promise<{ ms: number; framed: boolean }>((resolve) => {
+      let keyAt: number | undefined;
+      let framed = false;
+      addEventListener(
+        "keydown",
+        (event) => {
+          keyAt = event.timeStamp;
+          requestAnimationFrame(() => {
+            framed = true;
+          });
+        },
+        { capture: true, once: true },
+      );
+      const observer = new MutationObserver(() => {
+        if (keyAt === undefined || !document.querySelector(".completion-card[role=dialog]")) return;
+        observer.disconnect();
+        resolve({ ms: performance.now() - keyAt, framed });
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    Object.assign(window, { cardClock: clock });
+  });
+}
+
+test.each([
+  ["a moving board shows the last glide and the lit shrines before the card", "no-preference"],
+  ["a calm board is covered by the card at once, before its next frame", "reduce"],
+] as const)("%s", async (_, system) => {
+  const context = await phoneContext(browser, { reducedMotion: system });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await openLevelLink(page, 1);
+  await page.getByRole("button", { name: "START PRACTICE" }).tap();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  const { resultMs } = await boardTimings(page);
+  await typeRoute(page, levelOneRoute.slice(0, -1));
+  await clockCardFromNextKey(page);
+  await page.keyboard.press(routeKeys[levelOneRoute.at(-1) ?? "left"]);
+  const card = await page.evaluate(
+    () => (window as unknown as { cardClock: Promise<{ ms: number; framed: boolean }> }).cardClock,
+  );
+  if (resultMs === 0) expect(card.framed).toBe(false);
+  // Timers never fire early: the card came no sooner than the board's own time for the ending.
+  else expect(card.ms).toBeGreaterThanOrEqual(resultMs - 1);
+  expect(resultMs).toBe((system === "reduce" ? calm : full).board.resultMs);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -37,6 +37,7 @@ function setup(
     store: {
       hapticsEnabled: false,
       soundEnabled: false,
+      reduceMotion: true,
       completeLevel: async () => true,
       adviseHomeScreen: false,
       markHomeScreenAdvised: async () => {},

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { boardMotion } from "../board";
 import type { HapticKind, LoopGame, PadButton } from "../platform";
 import { createRecordingHaptics } from "../platform/haptics.fixture";
 import { createRecordingSounds } from "../platform/sound.fixture";
@@ -38,7 +39,14 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(
   level: LevelData,
-  options: { haptics?: boolean; sound?: boolean; saved?: boolean; adviseHomeScreen?: boolean } = {},
+  options: {
+    haptics?: boolean;
+    sound?: boolean;
+    saved?: boolean;
+    adviseHomeScreen?: boolean;
+    /** The board moves: a card that ends the attempt waits for the board to show the ending. */
+    moving?: boolean;
+  } = {},
 ) {
   const haptics = createRecordingHaptics();
   const sounds = createRecordingSounds();
@@ -48,6 +56,7 @@ function setup(
     ...hintSettings,
     hapticsEnabled: options.haptics ?? true,
     soundEnabled: options.sound ?? true,
+    reduceMotion: options.moving !== true,
     completeLevel: async (id: number, stars: number, rune: boolean) => {
       completions.push([id, stars, rune]);
       return options.saved ?? true;
@@ -189,6 +198,68 @@ describe("turns refused by the page", () => {
     const { state, haptics } = setup(trackLevel("."));
     state._undo();
     expect(haptics.calls).toEqual([]);
+  });
+});
+
+describe("the ending seen on the board before its card", () => {
+  const { resultMs } = boardMotion(false);
+  const endings = [
+    ["failure", trackLevel("X"), ["right"]],
+    ["completion", levelOf(["#####", "#iI.#", "#aA.#", "#####"]), parseRoute("S R S R")],
+  ] as const;
+
+  test.each(endings)(
+    "the %s card waits for the board's own time to show the ending",
+    (card, level, route) => {
+      const { state, timers, rebuilds } = setup(level, { moving: true });
+      play(state, route);
+      expect(resultMs).toBeGreaterThan(boardMotion(false).glideMs);
+      timers.advance(resultMs - 1);
+      expect(state.coveringCard).toBeUndefined();
+      const before = rebuilds();
+      timers.advance(1);
+      expect(state.coveringCard).toBe(card);
+      expect(rebuilds()).toBe(before + 1);
+    },
+  );
+
+  test.each(endings)(
+    "meanwhile no key or pad button takes a turn, after a %s",
+    (_, level, route) => {
+      const { state, timers } = setup(level, { moving: true });
+      play(state, route);
+      const { moves } = state._engine;
+      for (const key of ["z", "r", "p", "h", "ArrowLeft", " "])
+        expect(state._onKey(key)).toBe(true);
+      for (const button of ["b", "y", "start", "a"] as const)
+        expect(state._onPad(button)).toBe(true);
+      expect([state._engine.moves, state._paused, state._showHelp]).toEqual([moves, false, false]);
+      timers.advance(resultMs);
+      // The card is up: its keys are its own again, and the page's are declined.
+      expect(state._onKey("z")).toBe(false);
+    },
+  );
+
+  test.each(endings)("with a calm board the %s card comes at once", (card, level, route) => {
+    const { state, timers } = setup(level);
+    play(state, route);
+    expect(state.coveringCard).toBe(card);
+    expect(timers.pending).toBe(0);
+  });
+
+  test("an ending undone and reached again is held again; a page gone is not rebuilt", () => {
+    const { state, timers, rebuilds } = setup(levelOne, { moving: true });
+    state._closeHowTo();
+    play(state, levelOneRoute);
+    timers.advance(resultMs);
+    state._undo();
+    expect(state.coveringCard).toBeUndefined();
+    state._move(left);
+    expect([state._engine.completed, state.coveringCard]).toEqual([true, undefined]);
+    const before = rebuilds();
+    state.dispose();
+    timers.advance(resultMs);
+    expect(rebuilds()).toBe(before);
   });
 });
 
@@ -391,6 +462,7 @@ describe("recording a completion", () => {
         ...hintSettings,
         hapticsEnabled: true,
         soundEnabled: true,
+        reduceMotion: true,
         completeLevel: () => Promise.reject(new Error("full")),
         adviseHomeScreen: false,
         markHomeScreenAdvised: () => Promise.resolve(),

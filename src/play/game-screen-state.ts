@@ -1,3 +1,4 @@
+import { boardMotion } from "../board";
 import type {
   HapticKind,
   Haptics,
@@ -80,6 +81,7 @@ export type PlayStore = Pick<
   ProgressStore,
   | "hapticsEnabled"
   | "soundEnabled"
+  | "reduceMotion"
   | "completeLevel"
   | "adviseHomeScreen"
   | "markHomeScreenAdvised"
@@ -125,6 +127,13 @@ export class _GameScreenState implements Observable {
   _adviseHomeScreen = false;
   _toastText: string | undefined;
   _toastTimer: TimerHandle | undefined;
+  /**
+   * The turn that ended the attempt is still being shown on the board: its card waits, and no
+   * further turn is taken.
+   */
+  _showingResult = false;
+  #resultTimer: TimerHandle | undefined;
+  #ended = false;
   /** The page's one voice to a screen reader: every turn, and every notice. */
   readonly announcer = new Announcer();
 
@@ -192,6 +201,7 @@ export class _GameScreenState implements Observable {
     if (this._paused) return "pause";
     if (this._showHowTo) return "howTo";
     if (this._showHelp) return "help";
+    if (this._showingResult) return undefined;
     if (this._engine.completed) return "completion";
     if (this._engine.failed) return "failure";
     return undefined;
@@ -378,6 +388,8 @@ export class _GameScreenState implements Observable {
   readonly _onTouch = (): void => this._hints.interruptRoute();
 
   #command(command: KeyCommand): boolean {
+    // The ending is being shown: the key is the page's, and changes nothing.
+    if (this._showingResult) return true;
     const card = this.coveringCard;
     if (card === "help" && command.kind === "hint") {
       this._askNextStep();
@@ -456,6 +468,7 @@ export class _GameScreenState implements Observable {
    */
   readonly _onEngineChanged = (): void => {
     const engine = this._engine;
+    this.#followEnding();
     this._hints.onEngineChanged();
     if (this.#store.deadEndWarning) void this._hints.warnOfDeadEnd();
     if (!engine.completed || this._recorded) return;
@@ -470,9 +483,38 @@ export class _GameScreenState implements Observable {
       .then((saved) => this.#onRecorded(saved));
   };
 
+  /**
+   * The turn that ends the attempt holds its card for as long as the board takes to show the
+   * ending, by the board's own timing; a calm board shows it at once.
+   */
+  #followEnding(): void {
+    const ended = this._engine.completed || this._engine.failed;
+    if (ended && !this.#ended) this.#holdForResult();
+    if (!ended) this.#endResult();
+    this.#ended = ended;
+  }
+
+  #holdForResult(): void {
+    const ms = boardMotion(this.#store.reduceMotion).resultMs;
+    if (ms === 0) return;
+    this._showingResult = true;
+    this.#resultTimer = this.#timers.start(ms, () => {
+      this.#resultTimer = undefined;
+      this._showingResult = false;
+      if (!this.#disposed) this.#rebuild();
+    });
+  }
+
+  #endResult(): void {
+    this.#resultTimer?.cancel();
+    this.#resultTimer = undefined;
+    this._showingResult = false;
+  }
+
   /** The page is gone: nothing it started may act any more. */
   dispose(): void {
     this.#disposed = true;
+    this.#endResult();
     this._toastTimer?.cancel();
     this._toastTimer = undefined;
     this._engine.removeListener(this._onEngineChanged);

@@ -48,6 +48,20 @@ const press = (name: string) => fireEvent.click(screen.getByRole("button", { nam
 const coach = () => document.querySelector(".level-coach")?.textContent;
 const moveLine = () => document.querySelector(".hud-moves")?.textContent;
 
+/** The board's own time to show how an attempt ended, as the page publishes it. */
+function resultMs(): number {
+  const page = document.querySelector<HTMLElement>(".game-screen");
+  return Number(page?.dataset.resultMs);
+}
+
+/** Waits, as the player does, for the board to show the ending before its card. */
+function seeEnding(timers: ManualTimers) {
+  expect(resultMs()).toBeGreaterThan(0);
+  act(() => timers.advance(resultMs() - 1));
+  expect(screen.queryByRole("dialog")).toBeNull();
+  act(() => timers.advance(1));
+}
+
 function playLevelOne() {
   const arrows = { up: "Move up", down: "Move down", left: "Move left", right: "Move right" };
   for (const turn of levelOneRoute)
@@ -77,16 +91,17 @@ describe("level 1", () => {
   });
 
   test("completing it shows the card, drops the coach at once and records three stars; REPLAY starts again", async () => {
-    const { store } = await openLevel(1);
+    const { store, timers } = await openLevel(1);
     press("START PRACTICE");
     playLevelOne();
+    expect(coach()).toBeUndefined();
+    seeEnding(timers);
     const card = screen.getByRole("dialog", { name: "BALANCE RESTORED" });
     expect(card.querySelector(".completion-stars")?.textContent).toBe("★ ★ ★");
     expect(card.querySelector(".completion-summary")?.textContent).toBe(
       "12 MOVES  •  RUNE RESTORED",
     );
     expect(screen.getByRole("button", { name: /NEXT GATE/ })).toBeTruthy();
-    expect(coach()).toBeUndefined();
     await vi.waitFor(() => expect(store.starsFor(1)).toBe(3));
     press("REPLAY");
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -218,8 +233,9 @@ describe("the dock", () => {
 });
 
 test("the failure card shows the engine's message; RESTORE ROOM starts the level again", async () => {
-  const { haptics, navigation } = await openLevel(11);
+  const { haptics, navigation, timers } = await openLevel(11);
   for (let step = 0; step < 3; step++) press("Move right");
+  seeEnding(timers);
   const card = screen.getByRole("dialog", { name: "THE NULL TOUCHED THE CIRCLE" });
   expect(card.textContent).toContain("BOND SEVERED");
   expect(card.textContent).toContain("Corruption touched the bond.");
@@ -271,6 +287,7 @@ describe("a workshop level", () => {
     const store = await ProgressStore.load(preferences);
     const recorded: number[] = [];
     const navigation: string[] = [];
+    const timers = new ManualTimers();
     // Level 1's board under the workshop's record: no how-to sheet, no coach, no final card.
     const level = workshopLevel({ ...workshopFieldsOf(campaign[0] as LevelData), hint: undefined });
     render(
@@ -284,7 +301,7 @@ describe("a workshop level", () => {
         record={async (engine) => recorded.push(engine.stars, engine.moves) > 0}
         nextLabel="BACK TO THE EDITOR"
         haptics={createRecordingHaptics()}
-        timers={new ManualTimers()}
+        timers={timers}
         hints={noHints}
       />,
     );
@@ -297,6 +314,7 @@ describe("a workshop level", () => {
     press("RESUME");
     playLevelOne();
     expect(coach()).toBeUndefined();
+    seeEnding(timers);
     press("BACK TO THE EDITOR");
     expect(navigation).toEqual(["leave", "next"]);
     await vi.waitFor(() => expect(recorded).toEqual([3, 12]));

@@ -67,6 +67,8 @@ function EngineLayer(props: {
   const engine = state._engine;
   useObserved(engine);
   const ended = engine.failed || engine.completed;
+  // The ending is seen on the board before a card covers it.
+  const shown = !state._showingResult;
   return (
     <div class="play-layer" inert={props.coveredFromAbove}>
       <div class="engine-panels" inert={ended}>
@@ -88,7 +90,7 @@ function EngineLayer(props: {
           keysUsed={props.keysUsed}
         />
       </div>
-      {engine.failed && (
+      {engine.failed && shown && (
         <_ModalCard
           icon={ImageOff}
           accent={palette.crimson}
@@ -101,7 +103,7 @@ function EngineLayer(props: {
           onSecondary={props.onMap}
         />
       )}
-      {engine.completed && (
+      {engine.completed && shown && (
         <_CompletionCard
           engine={engine}
           isFinal={engine.level.id === 20}
@@ -183,6 +185,7 @@ export function GameScreen(props: GameScreenProps) {
       data-glide-ms={motion.glideMs}
       data-spark-ms={motion.sparkMs}
       data-rain-speed={motion.rainSpeed}
+      data-result-ms={motion.resultMs}
     >
       <BoardView game={state._game} onLoop={state.attachLoop} />
       <GestureLayer onPanEnd={state._onPanEnd}>
