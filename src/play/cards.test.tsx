@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { GameEngine, MoveDirection } from "../rules";
-import { levelOf } from "../rules/level.fixture";
+import { engineOf, levelOf, play } from "../rules/level.fixture";
 import { _CompletionCard, unsavedCompletionNotice } from "./completion-card";
 import { balanceAlignment } from "./game-hud";
+import { threeStarNeeds } from "./star-conditions";
 
 afterEach(cleanup);
 
@@ -62,6 +63,117 @@ test("a completion the device would not keep says so on its card, stars and way 
   expect(screen.getByRole("status").textContent).toBe(unsavedCompletionNotice);
   expect(document.querySelector(".completion-stars")?.textContent).toBe("★ ★ ★");
   expect(screen.getByRole("button", { name: "NEXT GATE" })).toBeTruthy();
+});
+
+describe("the stars explained", () => {
+  const rune = ["#####", "#i.a#", "#R..#", "#I.A#", "#####"];
+  const plain = ["#####", "#i.a#", "#...#", "#I.A#", "#####"];
+
+  function renderCompleted(rows: readonly string[], par: number, turns: string) {
+    const engine = engineOf(rows, { par });
+    play(engine, turns);
+    render(
+      <_CompletionCard
+        engine={engine}
+        isFinal={false}
+        unsaved={false}
+        adviseHomeScreen={false}
+        onNext={() => undefined}
+        onReplay={() => undefined}
+        onMap={() => undefined}
+      />,
+    );
+    expect(engine.completed).toBe(true);
+  }
+
+  /** Each condition as the eye reads it, with its mark: + met, - missed. */
+  const shownConditions = () =>
+    [...document.querySelectorAll(".completion-condition")].map(
+      (item) =>
+        `${item.classList.contains("completion-condition--missed") ? "-" : "+"}${item.firstChild?.nextSibling?.textContent}`,
+    );
+
+  test.each([
+    // Every condition met: three stars, nothing faint.
+    [
+      "all met",
+      rune,
+      4,
+      "D D S D D",
+      "★ ★ ★",
+      undefined,
+      ["+WITHIN PAR 4", "+JADE RUNE", "+BALANCE HELD"],
+    ],
+    // One move over par: one star, the two others drawn faint, though rune and meter were kept.
+    [
+      "over par",
+      rune,
+      3,
+      "D D S D D",
+      "★",
+      " ★ ★",
+      ["-WITHIN PAR 3", "+JADE RUNE", "+BALANCE HELD"],
+    ],
+    [
+      "the rune left behind",
+      rune,
+      20,
+      "R D D L S D D",
+      "★ ★",
+      " ★",
+      ["+WITHIN PAR 20", "-JADE RUNE", "+BALANCE HELD"],
+    ],
+    // Yang's six steps in a row leave the meter at 5, past the 4 that holds.
+    [
+      "the balance lost",
+      rune,
+      20,
+      "D D S D U D U D D",
+      "★ ★",
+      " ★",
+      ["+WITHIN PAR 20", "+JADE RUNE", "-BALANCE HELD"],
+    ],
+    // A level without a rune asks for none.
+    [
+      "no rune on the map",
+      plain,
+      4,
+      "D D S D D",
+      "★ ★ ★",
+      undefined,
+      ["+WITHIN PAR 4", "+BALANCE HELD"],
+    ],
+  ] as const)(
+    "%s: the card shows each condition met or missed",
+    (_, rows, par, turns, stars, faint, conditions) => {
+      renderCompleted(rows, par, turns);
+      const line = document.querySelector(".completion-stars");
+      expect([line?.textContent, line?.getAttribute("data-missed") ?? undefined]).toEqual([
+        stars,
+        faint,
+      ]);
+      expect(shownConditions()).toEqual(conditions);
+      // A reader hears each condition with its outcome, as part of the card's description.
+      const description = document.getElementById(
+        screen.getByRole("dialog").getAttribute("aria-describedby") ?? "",
+      )?.textContent;
+      for (const condition of conditions)
+        expect(description).toContain(
+          `${condition.slice(1)}, ${condition.startsWith("+") ? "met" : "missed"}.`,
+        );
+    },
+  );
+
+  test.each([
+    [
+      "a level with a rune",
+      rune,
+      "THREE STARS: WITHIN PAR 9 · JADE RUNE · BALANCE HELD AT 4 OR LESS",
+    ],
+    ["a level without one", plain, "THREE STARS: WITHIN PAR 9 · BALANCE HELD AT 4 OR LESS"],
+  ])("before play, %s says what three stars need", (_, rows, needs) => {
+    expect(threeStarNeeds(engineOf(rows, { par: 9 }))).toBe(needs);
+  });
 });
 
 test.each([

@@ -1,12 +1,42 @@
-import { ArrowRight, BookOpen, Info, Scale } from "lucide-preact";
+import { ArrowRight, BookOpen, Check, Info, Scale, X } from "lucide-preact";
 import { useId, useRef } from "preact/hooks";
 import type { ReadonlyGameEngine } from "../rules";
 import "./cards.css";
 import { DialogCard, pressHandlers } from "../ui";
+import { starConditionsOf } from "./star-conditions";
+
+/** Of three: the stars a completion can earn. */
+const mostStars = 3;
 
 /** "★" once per star earned, with single blanks between. */
 function starLine(stars: number): string {
   return Array.from({ length: stars }, () => "★").join(" ");
+}
+
+/**
+ * What each star asks and whether it was given, so that a missed star says why. A missed one is
+ * faint and crossed, and told in words to a reader, who cannot see the mark.
+ */
+function StarConditionRow(props: { engine: ReadonlyGameEngine }) {
+  return (
+    <ul class="completion-conditions">
+      {starConditionsOf(props.engine).map(({ label, met }) => {
+        const Mark = met ? Check : X;
+        return (
+          <li
+            key={label}
+            class={
+              met ? "completion-condition" : "completion-condition completion-condition--missed"
+            }
+          >
+            <Mark size={13} strokeWidth={3} aria-hidden="true" />
+            {label}
+            <span class="spoken-only">{met ? ", met." : ", missed."}</span>
+          </li>
+        );
+      })}
+    </ul>
+  );
 }
 
 function completionSummary(engine: ReadonlyGameEngine): string {
@@ -53,13 +83,16 @@ export function _CompletionCard(props: {
       </h2>
       <p class="completion-lore">{engine.level.lore}</p>
       <div id={summaryId}>
+        {/* The line's text is the stars earned; the ones missed are drawn faint beside it. */}
         <p
           class="completion-stars"
           role="img"
           aria-label={`${stars} ${stars === 1 ? "star" : "stars"}`}
+          data-missed={stars < mostStars ? ` ${starLine(mostStars - stars)}` : undefined}
         >
           {starLine(stars)}
         </p>
+        <StarConditionRow engine={engine} />
         <p class="completion-summary">{completionSummary(engine)}</p>
       </div>
       <div class="completion-unsaved" role="status">

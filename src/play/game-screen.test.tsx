@@ -137,6 +137,10 @@ describe("the pause card", () => {
     const card = screen.getByRole("dialog", { name: "TEMPLE SUSPENDED" });
     expect(card.textContent).toContain("TIME RIPPLE");
     expect(card.textContent).toContain((campaign[2] as LevelData).lore);
+    // Before a first move: what three stars need here, read with the card.
+    const needs = "THREE STARS: WITHIN PAR 18 · JADE RUNE · BALANCE HELD AT 4 OR LESS";
+    const described = card.getAttribute("aria-describedby")?.split(" ") ?? [];
+    expect(described.map((id) => document.getElementById(id)?.textContent)).toContain(needs);
     expect(card.contains(document.activeElement)).toBe(true);
     fireEvent.keyDown(window, { key: "ArrowDown" });
     expect(moveLine()).toBe("WORLD 1  •  0/18 MOVES");

@@ -29,6 +29,7 @@ import { _HowToPlayOverlay } from "./how-to-play";
 import { _LevelOneCoach } from "./level-one-coach";
 import { _ModalCard } from "./modal-card";
 import { boardLayoutOnPlayPage, playPanelStyle } from "./play-layout";
+import { threeStarNeeds } from "./star-conditions";
 import { _TutorialCard } from "./tutorial-card";
 import { useGameKeys } from "./use-game-keys";
 import "./game-screen.css";
@@ -224,6 +225,7 @@ export function GameScreen(props: GameScreenProps) {
           kicker="TIME RIPPLE"
           title="TEMPLE SUSPENDED"
           body={state.level.lore}
+          note={threeStarNeeds(state._engine)}
           primaryLabel="RESUME"
           onPrimary={state._togglePause}
           secondaryLabel="LEAVE ROOM"

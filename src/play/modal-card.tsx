@@ -10,6 +10,8 @@ export interface ModalCardProps {
   kicker: string;
   title: string;
   body: string;
+  /** A line of the game's own under the body, read with it. */
+  note?: string;
   primaryLabel: string;
   onPrimary(): void;
   secondaryLabel: string;
@@ -21,12 +23,13 @@ export function _ModalCard(props: ModalCardProps) {
   const Icon = props.icon;
   const titleId = useId();
   const bodyId = useId();
+  const noteId = useId();
   const primary = useRef<HTMLButtonElement>(null);
   return (
     <DialogCard
       look="modal-card"
       labelledBy={titleId}
-      describedBy={bodyId}
+      describedBy={props.note === undefined ? bodyId : `${bodyId} ${noteId}`}
       primary={primary}
       accent={paint(props.accent)}
     >
@@ -38,6 +41,11 @@ export function _ModalCard(props: ModalCardProps) {
       <p class="card-body" id={bodyId}>
         {props.body}
       </p>
+      {props.note !== undefined && (
+        <p class="modal-note" id={noteId}>
+          {props.note}
+        </p>
+      )}
       <button
         ref={primary}
         type="button"

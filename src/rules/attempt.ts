@@ -318,9 +318,30 @@ export function tetherUse(grid: LevelGrid, state: AttemptState): number {
   return state.merged ? 0 : tetherDistance(grid, state) / grid.level.tetherLimit;
 }
 
+/** The meter's least stability that still earns the third star. */
+const heldStability = 0.45;
+
+/** The largest balance, toward either guardian, that still earns the third star. */
+export const heldBalance = Math.floor((1 - heldStability) * balanceLimit);
+
+/** What three stars need, each as it stands now; `rune` is absent where the map has none. */
+export interface StarConditions {
+  readonly withinPar: boolean;
+  readonly rune: boolean | undefined;
+  readonly balanceHeld: boolean;
+}
+
+export function starConditions(grid: LevelGrid, state: AttemptState): StarConditions {
+  return {
+    withinPar: state.moves <= grid.level.par,
+    rune: grid.hasRune ? state.runeCollected : undefined,
+    balanceHeld: balanceStability(state) >= heldStability,
+  };
+}
+
 export function stars(grid: LevelGrid, state: AttemptState): number {
   if (!state.completed) return 0;
-  if (state.moves > grid.level.par) return 1;
-  const runeDone = !grid.hasRune || state.runeCollected;
-  return runeDone && balanceStability(state) >= 0.45 ? 3 : 2;
+  const met = starConditions(grid, state);
+  if (!met.withinPar) return 1;
+  return met.rune !== false && met.balanceHeld ? 3 : 2;
 }

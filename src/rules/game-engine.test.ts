@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { codefallLive, ringGateOpen } from "./attempt";
+import { codefallLive, heldBalance, ringGateOpen } from "./attempt";
 import { engineOf, notificationsOf, play, viewOf } from "./level.fixture";
 import { GridPoint, GuardianKind, MoveDirection, MoveEvent, MoveResult } from "./level-data";
 
@@ -803,24 +803,85 @@ describe("undo and reset", () => {
 describe("stars", () => {
   const plain = ["#####", "#i.a#", "#...#", "#I.A#", "#####"];
   const rune = ["#####", "#i.a#", "#R..#", "#I.A#", "#####"];
+  // Yin's shrine one step away: Yang's four steps then leave the meter at an even 4.
+  const steady = ["#####", "#i.a#", "#I..#", "#..A#", "#####"];
 
+  // `met` is what the completion card shows: par, the rune where there is one, the meter.
   test.each([
-    { why: "not completed", rows: plain, par: 4, turns: "D D S D", stars: 0 },
-    { why: "at par with a calm meter", rows: plain, par: 4, turns: "D D S D D", stars: 3 },
-    { why: "one move over par, whatever else", rows: plain, par: 3, turns: "D D S D D", stars: 1 },
+    {
+      why: "not completed",
+      rows: plain,
+      par: 4,
+      turns: "D D S D",
+      stars: 0,
+      met: [true, undefined, true],
+    },
+    {
+      why: "at par with a calm meter",
+      rows: plain,
+      par: 4,
+      turns: "D D S D D",
+      stars: 3,
+      met: [true, undefined, true],
+    },
+    {
+      why: "one move over par, whatever else",
+      rows: plain,
+      par: 3,
+      turns: "D D S D D",
+      stars: 1,
+      met: [false, undefined, true],
+    },
     {
       why: "within par but the meter at 5",
       rows: plain,
       par: 20,
       turns: "D D S D L R L R D",
       stars: 2,
+      met: [true, undefined, false],
     },
-    { why: "the rune collected on the way", rows: rune, par: 4, turns: "D D S D D", stars: 3 },
-    { why: "the rune left behind", rows: rune, par: 20, turns: "R D D L S D D", stars: 2 },
-  ])("$why: $stars", ({ rows, par, turns, stars }) => {
+    {
+      why: "the meter at 4, the steadiest the third star allows",
+      rows: steady,
+      par: 20,
+      turns: "D S L R D D",
+      stars: 3,
+      met: [true, undefined, true],
+    },
+    {
+      why: "the rune collected on the way",
+      rows: rune,
+      par: 4,
+      turns: "D D S D D",
+      stars: 3,
+      met: [true, true, true],
+    },
+    {
+      why: "the rune left behind",
+      rows: rune,
+      par: 20,
+      turns: "R D D L S D D",
+      stars: 2,
+      met: [true, false, true],
+    },
+    {
+      why: "over par, the rune left behind and the meter at 5: each missed is told",
+      rows: rune,
+      par: 8,
+      turns: "R D D L S D U D U D U D D",
+      stars: 1,
+      met: [false, false, false],
+    },
+  ])("$why: $stars", ({ rows, par, turns, stars, met }) => {
     const engine = engineOf(rows, { par });
     play(engine, turns);
     expect(engine.stars).toBe(stars);
+    const { withinPar, rune, balanceHeld } = engine.starConditions;
+    expect([withinPar, rune, balanceHeld]).toEqual(met);
+  });
+
+  test("the steadiest balance of three stars is the engine's own threshold", () => {
+    expect(heldBalance).toBe(4);
   });
 
   test("hasRune tells whether the map holds a rune, collected or not", () => {

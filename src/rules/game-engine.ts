@@ -140,6 +140,10 @@ export class GameEngine {
   get stars(): number {
     return rules.stars(this.grid, this.state);
   }
+  /** Each condition of three stars, met or not as the attempt stands: what `stars` counts. */
+  get starConditions(): rules.StarConditions {
+    return rules.starConditions(this.grid, this.state);
+  }
   get balanceStability(): number {
     return rules.balanceStability(this.state);
   }

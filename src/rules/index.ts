@@ -2,7 +2,13 @@
 // hints, the workshop's level record, the level link, and the forge of generated levels.
 // Other folders import from this entry only.
 
-export { balanceLimit, codefallLive, ringGateOpen } from "./attempt";
+export {
+  balanceLimit,
+  codefallLive,
+  heldBalance,
+  ringGateOpen,
+  type StarConditions,
+} from "./attempt";
 export { campaign } from "./campaign";
 export { boardDescription, cellWords, guardianWords, placeWords } from "./cell-words";
 export { GameEngine, type ReadonlyGameEngine } from "./game-engine";
