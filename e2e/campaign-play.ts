@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { limitNeared } from "../src/play";
+import type { LimitLesson } from "../src/progress";
 import {
   applyTurn,
   campaign,
@@ -43,6 +45,33 @@ export function levelOf(id: number): LevelData {
 /** The solver's shortest three-star route of level `id`. */
 export function threeStarRoute(id: number): readonly RouteTurn[] {
   return parseRoute(routesOf(id).threeStar);
+}
+
+/**
+ * The limit the turn that left `engine` so first brings near, for a player taught `taught`
+ * before, who is then taught it too.
+ */
+export function lessonTaughtBy(
+  engine: GameEngine,
+  taught: Set<LimitLesson>,
+): LimitLesson | undefined {
+  const lesson = limitNeared(engine);
+  if (lesson === undefined || taught.has(lesson)) return undefined;
+  taught.add(lesson);
+  return lesson;
+}
+
+/** The limits a player is taught on the way through the campaign by its three-star routes. */
+function campaignLessons(): Set<LimitLesson> {
+  const taught = new Set<LimitLesson>();
+  for (const level of campaign) {
+    const engine = new GameEngine(level);
+    for (const turn of threeStarRoute(level.id)) {
+      applyTurn(engine, turn);
+      lessonTaughtBy(engine, taught);
+    }
+  }
+  return taught;
 }
 
 /** The solver's shortest route of level `id`, whatever its stars. */
@@ -199,6 +228,7 @@ export function completedStorage(): Record<string, string> {
     stored[`vastrel.stars.${level.id}`] = "3";
     if (hasRune(level)) stored[`vastrel.rune.${level.id}`] = "true";
   }
+  for (const lesson of campaignLessons()) stored[`vastrel.taught_${lesson}`] = "true";
   return stored;
 }
 

@@ -1,7 +1,8 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { boardLayoutOnPlayPage } from "../src/play";
+import { boardLayoutOnPlayPage, lessonLines } from "../src/play";
+import type { LimitLesson } from "../src/progress";
 import {
   applyTurn,
   campaign,
@@ -12,7 +13,13 @@ import {
   type RouteTurn,
 } from "../src/rules";
 import { baseUrl, launchBrowser, phoneContext, watchErrors } from "./browser";
-import { closeOpeningCards, completionTitle, expectPage, threeStarRoute } from "./campaign-play";
+import {
+  closeOpeningCards,
+  completionTitle,
+  expectPage,
+  lessonTaughtBy,
+  threeStarRoute,
+} from "./campaign-play";
 import {
   accessibilityTree,
   heard,
@@ -69,13 +76,23 @@ function controlOf(turn: RouteTurn, merged: boolean): string {
 
 const press = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).tap();
 
-/** Waits for the one next announcement and returns it; a second one, or none, fails the turn. */
-async function nextAnnouncement(page: Page, count: number, what: string): Promise<string> {
+/**
+ * Waits for the one next announcement and returns it; a second one, or none, fails the turn. A
+ * turn that first nears a limit is followed by its lesson, `lesson`, and by nothing else.
+ */
+async function nextAnnouncement(
+  page: Page,
+  count: number,
+  what: string,
+  lesson?: string,
+): Promise<string> {
+  const expected = lesson === undefined ? 1 : 2;
   await expect
     .poll(async () => (await heard(page)).length, { message: what })
-    .toBeGreaterThan(count);
+    .toBeGreaterThanOrEqual(count + expected);
   const log = await heard(page);
-  expect(log.length, `${what}: one announcement`).toBe(count + 1);
+  expect(log.length, `${what}: ${expected} announcements`).toBe(count + expected);
+  if (lesson !== undefined) expect(log[count + 1], `${what}: the lesson`).toBe(lesson);
   const told = log[count] as string;
   // Not lost: still in a live region, where a reader finds it.
   expect(await liveRegionTexts(page)).toContain(told);
@@ -87,7 +104,12 @@ async function nextAnnouncement(page: Page, count: number, what: string): Promis
  * named controls, checking after each turn that the announcement and the board's cells agree
  * with the engine. Returns the words of each turn's announcement.
  */
-async function playByEar(page: Page, cdp: CDPSession, level: LevelData): Promise<number[]> {
+async function playByEar(
+  page: Page,
+  cdp: CDPSession,
+  level: LevelData,
+  taught: Set<LimitLesson>,
+): Promise<number[]> {
   const engine = new GameEngine(level);
   const opening = `Level ${level.id}, ${level.name}.`;
   await expect.poll(() => heard(page), { message: `level ${level.id} opens` }).toContain(opening);
@@ -114,8 +136,9 @@ async function playByEar(page: Page, cdp: CDPSession, level: LevelData): Promise
     const runeBefore = engine.runeCollected;
     await press(page, controlOf(turn, engine.merged));
     applyTurn(engine, turn);
-    const told = await nextAnnouncement(page, count, what);
-    count += 1;
+    const lesson = lessonTaughtBy(engine, taught);
+    const told = await nextAnnouncement(page, count, what, lesson && lessonLines[lesson](level));
+    count += lesson === undefined ? 1 : 2;
     expectTold(told, engine, turn, runeBefore);
     counts.push(words(told));
     if (!engine.completed) {
@@ -154,9 +177,11 @@ test("a player who hears the page plays all 20 levels with three stars, through 
   await press(page, "ENTER THE JADE PROTOCOL");
 
   const report = ["| level | turns | average words | longest |", "|---|---|---|---|"];
+  // Each limit is taught once to the player, on whichever level first brings it near.
+  const taught = new Set<LimitLesson>();
   for (const level of campaign) {
     await expectPage(page, `game:${level.id}`);
-    const counts = await playByEar(page, cdp, level);
+    const counts = await playByEar(page, cdp, level, taught);
     const moves = threeStarRoute(level.id).filter(
       (turn) => turn !== "swap" && turn !== "merge",
     ).length;

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, test } from "vitest";
 import { GameEngine, MoveDirection } from "../rules";
 import { engineOf, levelOf, play } from "../rules/level.fixture";
 import { _CompletionCard, unsavedCompletionNotice } from "./completion-card";
-import { balanceAlignment } from "./game-hud";
+import { _GameHud, balanceAlignment } from "./game-hud";
+import { _HowToPlayOverlay } from "./how-to-play";
 import { threeStarNeeds } from "./star-conditions";
 
 afterEach(cleanup);
@@ -184,4 +185,35 @@ test.each([
   [8, 1],
 ])("balance %i puts the knob at %d", (balance, alignment) => {
   expect(balanceAlignment(balance)).toBe(alignment);
+});
+
+test.each([
+  // 5 of 8: the announcer is still silent, and so is the meter.
+  [5, false, undefined],
+  // From 6 the meter shows its strain, as the announcer warns.
+  [6, true, "-6, strained"],
+])("a streak of %i: the meter strained %s", (streak, strained, valueText) => {
+  const engine = engineOf(["##########", "#i.......#", "#a....IA.#", "##########"]);
+  play(engine, Array.from({ length: streak }, () => "R").join(" "));
+  const noop = () => undefined;
+  render(<_GameHud engine={engine} onPause={noop} onHelp={noop} onDescribe={noop} />);
+  const meter = screen.getByRole("meter", { name: "Balance" });
+  expect(meter.classList.contains("balance-meter--strained")).toBe(strained);
+  expect(meter.getAttribute("aria-valuetext") ?? undefined).toBe(valueText);
+});
+
+test("the how-to sheet keeps its four rows and says what the meter and the tether are", () => {
+  render(<_HowToPlayOverlay onStart={() => undefined} />);
+  const headings = [...document.querySelectorAll(".how-to-heading")].map((row) => row.textContent);
+  expect(headings).toEqual([
+    "1  MATCH THE COLORS",
+    "2  MOVE ONE TILE",
+    "3  SWITCH LIONS",
+    "4  MIND THE METER",
+    "5  KEEP THE TETHER",
+    "★  OPTIONAL JADE RUNE",
+  ]);
+  const bodies = [...document.querySelectorAll(".how-to-body")].map((row) => row.textContent);
+  expect(bodies[3]).toContain("At 8 it breaks");
+  expect(bodies[4]).toContain("snaps past it");
 });

@@ -10,23 +10,27 @@ import type { LevelData, ReadonlyGameEngine } from "../rules";
 import { balanceLimit, isWorkshopLevel } from "../rules";
 import "./game-hud.css";
 import { IconButton, pressHandlers } from "../ui";
+import { balanceStrained } from "./limit-strain";
 
 /** Where the knob sits along the meter: −1 flush with the YIN end, +1 flush with the YANG end. */
 export function balanceAlignment(balance: number): number {
   return balance / balanceLimit;
 }
 
+/** Strained, it shows so before it ends the attempt, from where the announcer warns. */
 function BalanceMeter(props: { balance: number }) {
   const fraction = (balanceAlignment(props.balance) + 1) / 2;
+  const strained = balanceStrained(props.balance);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a native meter cannot draw the polarity gradient and its knob
     <div
-      class="balance-meter"
+      class={strained ? "balance-meter balance-meter--strained" : "balance-meter"}
       role="meter"
       aria-label="Balance"
       aria-valuemin={-balanceLimit}
       aria-valuemax={balanceLimit}
       aria-valuenow={props.balance}
+      aria-valuetext={strained ? `${props.balance}, strained` : undefined}
     >
       <div class="balance-knob" style={{ "--knob": String(fraction) }} />
     </div>

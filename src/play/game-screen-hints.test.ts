@@ -38,6 +38,8 @@ function setup(
       hapticsEnabled: false,
       soundEnabled: false,
       reduceMotion: true,
+      isTaught: () => true,
+      markTaught: async () => {},
       completeLevel: async () => true,
       adviseHomeScreen: false,
       markHomeScreenAdvised: async () => {},

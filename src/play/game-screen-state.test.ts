@@ -4,6 +4,7 @@ import type { HapticKind, LoopGame, PadButton } from "../platform";
 import { createRecordingHaptics } from "../platform/haptics.fixture";
 import { createRecordingSounds } from "../platform/sound.fixture";
 import { ManualTimers } from "../platform/timers.fixture";
+import type { LimitLesson } from "../progress";
 import {
   campaign,
   type GameEngine,
@@ -17,6 +18,7 @@ import {
 import { levelOf } from "../rules/level.fixture";
 import {
   _GameScreenState,
+  lessonMs,
   noticeMs,
   resetKeptNotice,
   resetUndoneNotice,
@@ -34,6 +36,18 @@ const hintSettings = {
   markClearedUnaided: async () => {},
 };
 
+/** The limits' lessons as a player's store keeps them: taught once, then never again. */
+function lessonsStore(taught: readonly LimitLesson[] = []) {
+  const marked = new Set(taught);
+  return {
+    marked,
+    isTaught: (lesson: LimitLesson) => marked.has(lesson),
+    markTaught: async (lesson: LimitLesson) => {
+      marked.add(lesson);
+    },
+  };
+}
+
 /** Lets the store's answer to a completion arrive. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -46,6 +60,7 @@ function setup(
     adviseHomeScreen?: boolean;
     /** The board moves: a card that ends the attempt waits for the board to show the ending. */
     moving?: boolean;
+    taught?: readonly LimitLesson[];
   } = {},
 ) {
   const haptics = createRecordingHaptics();
@@ -54,6 +69,7 @@ function setup(
   const completions: Array<[number, number, boolean]> = [];
   const store = {
     ...hintSettings,
+    ...lessonsStore(options.taught ?? ["balance", "tether"]),
     hapticsEnabled: options.haptics ?? true,
     soundEnabled: options.sound ?? true,
     reduceMotion: options.moving !== true,
@@ -263,6 +279,53 @@ describe("the ending seen on the board before its card", () => {
   });
 });
 
+describe("the limits taught", () => {
+  // Yin walks right along the top row, away from Yang below its start.
+  const corridor = ["#########", "#i......#", "#a....IA#", "#########"];
+  const steps = (state: _GameScreenState, count: number) => {
+    for (let step = 0; step < count; step++) state._move(right);
+  };
+
+  test.each([
+    // The sixth step of one guardian is where the meter shows its strain: 6 of 8.
+    ["balance", levelOf(corridor), 6, "SWAP SOON: THE METER BREAKS AT 8"],
+    // 4 apart of 4 is past the board's strain, not yet past the limit.
+    ["tether", levelOf(corridor, { tetherLimit: 4 }), 3, "THE TETHER SNAPS PAST 4 APART"],
+  ] as const)(
+    "the %s is taught on the step that first nears it, and only once",
+    (lesson, level, at, line) => {
+      const { state, store, timers } = setup(level, { taught: [] });
+      steps(state, at - 1);
+      expect(state._toastText).toBeUndefined();
+      steps(state, 1);
+      expect(state._toastText).toBe(line);
+      expect(state.announcer.regions).toContain(line);
+      expect([...store.marked]).toEqual([lesson]);
+      timers.advance(lessonMs - 1);
+      expect(state._toastText).toBe(line);
+      timers.advance(1);
+      expect(state._toastText).toBeUndefined();
+      // Never again for this player: not on the next such step, nor on a page opened later.
+      state._undo();
+      steps(state, 1);
+      expect(state._toastText).toBeUndefined();
+      const later = setup(level, { taught: [...store.marked] });
+      steps(later.state, at);
+      expect(later.state._toastText).toBeUndefined();
+    },
+  );
+
+  test("a step past the tether's limit fails the level and teaches nothing: the card says it", () => {
+    const { state, store } = setup(levelOf(corridor, { tetherLimit: 3 }), { taught: [] });
+    steps(state, 2);
+    expect(state._toastText).toBe("THE TETHER SNAPS PAST 3 APART");
+    store.marked.clear();
+    steps(state, 1);
+    expect(state._engine.failed).toBe(true);
+    expect(store.marked.size).toBe(0);
+  });
+});
+
 describe("merging and splitting", () => {
   test.each<[string, LevelData, readonly RouteTurn[], string]>([
     ["a sealed level", trackLevel("."), [], "The Circle is still sealed."],
@@ -460,6 +523,7 @@ describe("recording a completion", () => {
       level: levelOne,
       store: {
         ...hintSettings,
+        ...lessonsStore(),
         hapticsEnabled: true,
         soundEnabled: true,
         reduceMotion: true,

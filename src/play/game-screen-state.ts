@@ -28,6 +28,7 @@ import { Announcer } from "../ui";
 import { HintGuide } from "./hint-guide";
 import type { HintSourceFactory } from "./hint-source";
 import { type KeyCommand, keyCommand, padCommand } from "./key-commands";
+import { lessonLines, limitNeared } from "./limit-strain";
 import { type PanVelocity, swipeDirection } from "./pan-tracker";
 import {
   mergeAnnouncement,
@@ -54,6 +55,9 @@ export const noticeMs = 1500;
 
 export const resetKeptNotice = "ROOM RESTORED · UNDO TO RETURN";
 export const resetUndoneNotice = "RESET UNDONE";
+
+/** A lesson is read, not glanced at: it stays longer than a turn's notice. */
+export const lessonMs = 4000;
 
 interface Answer {
   readonly pulse: _HapticPulse;
@@ -89,6 +93,8 @@ export type PlayStore = Pick<
   | "deadEndWarning"
   | "markHinted"
   | "markClearedUnaided"
+  | "isTaught"
+  | "markTaught"
 >;
 
 export interface GameScreenSetup {
@@ -225,7 +231,7 @@ export class _GameScreenState implements Observable {
       result.event === MoveEvent.blocked
         ? (result.message ?? "The path is sealed.")
         : answer.notice;
-    if (notice !== undefined) this.#showNotice(notice);
+    if (!this.#teachLimitNeared() && notice !== undefined) this.#showNotice(notice);
   };
 
   readonly _swap = (): void => {
@@ -438,12 +444,26 @@ export class _GameScreenState implements Observable {
     this.announcer.say(text);
   }
 
+  /**
+   * The first time a player nears a limit, a line teaches it, in place of the turn's own notice;
+   * never again for that player. Returns whether it taught.
+   */
+  #teachLimitNeared(): boolean {
+    const lesson = limitNeared(this._engine);
+    if (lesson === undefined || this.#store.isTaught(lesson)) return false;
+    void this.#store.markTaught(lesson);
+    const line = lessonLines[lesson](this.#level);
+    this.#showNotice(line, lessonMs);
+    this.announcer.say(line);
+    return true;
+  }
+
   /** A turn's own notice is shown only; the turn's announcement already says what it says. */
-  #showNotice(text: string): void {
+  #showNotice(text: string, ms = noticeMs): void {
     this._toastTimer?.cancel();
     this._toastText = text;
     this.#rebuild();
-    this._toastTimer = this.#timers.start(noticeMs, () => {
+    this._toastTimer = this.#timers.start(ms, () => {
       this._toastTimer = undefined;
       if (this.#disposed) return;
       this._toastText = undefined;

@@ -1,6 +1,8 @@
 import {
   createLucideIcon,
+  Gauge,
   Hexagon,
+  Link2,
   type LucideIcon,
   Move,
   Play,
@@ -9,6 +11,7 @@ import {
 } from "lucide-preact";
 import { useId, useRef } from "preact/hooks";
 import { paint, palette } from "../board";
+import { balanceLimit } from "../rules";
 import "./cards.css";
 import { DialogCard, pressHandlers } from "../ui";
 import { type HintTierActions, HintTiers } from "./hint-tiers";
@@ -67,6 +70,21 @@ const _rows = [
     color: palette.ivory,
     title: "SWITCH LIONS",
     body: "Tap the large SWAP circle to control the other guardian.",
+  },
+  // The two limits, taught before they end a first attempt, in the crimson they turn.
+  {
+    marker: "4",
+    icon: Gauge,
+    color: palette.crimson,
+    title: "MIND THE METER",
+    body: `Each move tips the meter at the top toward the lion that moved. At ${balanceLimit} it breaks: swap before it turns red.`,
+  },
+  {
+    marker: "5",
+    icon: Link2,
+    color: palette.crimson,
+    title: "KEEP THE TETHER",
+    body: "The glowing tether binds the two lions. It reddens near its length and snaps past it.",
   },
   {
     marker: "★",

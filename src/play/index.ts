@@ -3,4 +3,5 @@
 
 export { GameScreen } from "./game-screen";
 export { _HowToPlayOverlay } from "./how-to-play";
+export { lessonLines, limitNeared } from "./limit-strain";
 export { boardLayoutOnPlayPage } from "./play-layout";

@@ -1,4 +1,3 @@
-import { strainThreshold } from "../board";
 import {
   balanceLimit,
   GuardianKind,
@@ -10,12 +9,10 @@ import {
   placeWords,
   type ReadonlyGameEngine,
 } from "../rules";
+import { balanceStrained, tetherStrained } from "./limit-strain";
 
 /** A turn is told in at most this many words; what does not fit is left out, never cut. */
 export const announcementWordCap = 12;
-
-/** The balance is told once a streak has come this close to its end. */
-const balanceWarningFrom = balanceLimit - 2;
 
 export function wordCount(text: string): number {
   return text.split(/\s+/).filter((word) => word !== "").length;
@@ -70,15 +67,15 @@ function refusal(message: string): string {
 }
 
 function tetherWarning(engine: ReadonlyGameEngine): string | undefined {
-  if (engine.merged || engine.tetherUse <= strainThreshold) return undefined;
+  if (!tetherStrained(engine)) return undefined;
   const limit = engine.level.tetherLimit;
   const used = engine.yinPosition.manhattanTo(engine.yangPosition);
   return `Tether strained, ${used} of ${limit}.`;
 }
 
 function balanceWarning(engine: ReadonlyGameEngine): string | undefined {
+  if (!balanceStrained(engine.balance)) return undefined;
   const balance = Math.abs(engine.balance);
-  if (balance < balanceWarningFrom) return undefined;
   return `Balance strained, ${balance} of ${balanceLimit}.`;
 }
 

@@ -5,7 +5,7 @@ export { backupFormat, readBackupFile, writeBackup } from "./progress-backup";
 export { readProgressCode, writeProgressCode } from "./progress-code";
 export { changesNothing, type RestoreChanges, type RestorePlan } from "./progress-merge";
 export type { ProgressSnapshot, SettingName } from "./progress-snapshot";
-export { ProgressStore } from "./progress-store";
+export { type LimitLesson, ProgressStore } from "./progress-store";
 export type { EntryOrigin, WorkshopEntry } from "./workshop-entry";
 export { planWorkshopRestore, type WorkshopHolding } from "./workshop-merge";
 export { type WorkshopBest, WorkshopStore } from "./workshop-store";

@@ -679,4 +679,31 @@ describe("storage the browser may delete", () => {
     const reopened = await ProgressStore.load(preferences, lastingStorage(true));
     expect(reopened.adviseHomeScreen).toBe(false);
   });
+
+  test.each([
+    ["balance", "vastrel.taught_balance"],
+    ["tether", "vastrel.taught_tether"],
+  ] as const)(
+    "the %s lesson, once given, is not due again in this run or the next",
+    async (lesson, key) => {
+      const preferences = createMemoryPreferences();
+      const store = await ProgressStore.load(preferences, lastingStorage());
+      expect(store.isTaught(lesson)).toBe(false);
+      await store.markTaught(lesson);
+      expect(store.isTaught(lesson)).toBe(true);
+      expect(preferences.writes).toEqual([[key, true]]);
+      const reopened = await ProgressStore.load(preferences, lastingStorage());
+      expect([reopened.isTaught("balance"), reopened.isTaught("tether")]).toEqual([
+        lesson === "balance",
+        lesson === "tether",
+      ]);
+    },
+  );
+
+  test("a lesson storage refused to keep is still not given twice in the run", async () => {
+    const tab = new SharedStorage().openTab({ write: true });
+    const store = await ProgressStore.load(openWebPreferences(tab.storage, {}), lastingStorage());
+    await store.markTaught("tether");
+    expect(store.isTaught("tether")).toBe(true);
+  });
 });

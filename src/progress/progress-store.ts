@@ -26,6 +26,15 @@ const launchedKey = "vastrel.launched";
 // from views of storage that miss each other's last writes.
 const recordLockName = "vastrel.progress";
 
+/** A limit of the rules that the play page teaches once, the first time a player nears it. */
+export type LimitLesson = "balance" | "tether";
+
+// Set once the player has been taught the limit.
+const lessonKeys: Readonly<Record<LimitLesson, string>> = {
+  balance: "vastrel.taught_balance",
+  tether: "vastrel.taught_tether",
+};
+
 const settingKeys: Readonly<Record<SettingName, string>> = {
   sound: "vastrel.sound",
   haptics: "vastrel.haptics",
@@ -51,6 +60,8 @@ export class ProgressStore {
   readonly #lasting: LastingStorage;
   #keepAsked = false;
   #homeScreenAdvised = false;
+  // Taught in this run, whether or not storage kept it: a lesson is never given twice in a run.
+  readonly #taught = new Set<LimitLesson>();
   readonly #listeners = new ListenerList();
   #record: ProgressRecord;
   // Only what the player chose: a setting absent here has never been set, and shows its default.
@@ -195,6 +206,17 @@ export class ProgressStore {
   async markHomeScreenAdvised(): Promise<void> {
     this.#homeScreenAdvised = true;
     await this.#preferences.setBool(homeScreenAdvisedKey, true);
+  }
+
+  /** Whether the player has been taught `lesson`, in this run or any before. */
+  isTaught(lesson: LimitLesson): boolean {
+    return this.#taught.has(lesson) || this.#preferences.getBool(lessonKeys[lesson]) === true;
+  }
+
+  /** The player has been taught `lesson`: it is not given again. */
+  async markTaught(lesson: LimitLesson): Promise<void> {
+    this.#taught.add(lesson);
+    await this.#preferences.setBool(lessonKeys[lesson], true);
   }
 
   setSound(value: boolean): Promise<void> {
