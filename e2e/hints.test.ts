@@ -107,7 +107,7 @@ test("level 1's sheet keeps its rows and gains the hints; the next step asked th
   await openLevel(1);
   const sheet = page.getByRole("dialog", { name: "HOW TO RESTORE BALANCE" });
   await sheet.getByRole("button", { name: /^THE NEXT STEP / }).waitFor();
-  expect(await sheet.locator(".how-to-row").count()).toBe(6);
+  expect(await sheet.locator(".how-to-row").count()).toBe(5);
   await sheet.getByRole("button", { name: /^THE NEXT STEP / }).tap();
   await notice().filter({ hasText: "NEXT STEP: YIN RIGHT" }).waitFor();
   await sheet.waitFor({ state: "detached" });

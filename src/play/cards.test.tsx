@@ -166,14 +166,14 @@ describe("the stars explained", () => {
   );
 
   test.each([
-    [
-      "a level with a rune",
-      rune,
-      "THREE STARS: WITHIN PAR 9 · JADE RUNE · BALANCE HELD AT 4 OR LESS",
-    ],
-    ["a level without one", plain, "THREE STARS: WITHIN PAR 9 · BALANCE HELD AT 4 OR LESS"],
+    ["a level with a rune", rune, ["WITHIN PAR 9", "JADE RUNE", "BALANCE HELD AT 4 OR LESS"]],
+    ["a level without one", plain, ["WITHIN PAR 9", "BALANCE HELD AT 4 OR LESS"]],
   ])("before play, %s says what three stars need", (_, rows, needs) => {
-    expect(threeStarNeeds(engineOf(rows, { par: 9 }))).toBe(needs);
+    const said = threeStarNeeds(engineOf(rows, { par: 9 }));
+    expect(said.replaceAll("\u00a0", " ")).toBe(`THREE STARS: ${needs.join(" · ")}`);
+    // A line breaks between the needs, never inside one.
+    const lines = said.split(" ").filter((part) => part !== "·");
+    expect(lines.map((part) => part.replaceAll("\u00a0", " "))).toEqual(["THREE STARS:", ...needs]);
   });
 });
 
@@ -209,11 +209,11 @@ test("the how-to sheet keeps its four rows and says what the meter and the tethe
     "1  MATCH THE COLORS",
     "2  MOVE ONE TILE",
     "3  SWITCH LIONS",
-    "4  MIND THE METER",
-    "5  KEEP THE TETHER",
+    "4  MIND THE LIMITS",
     "★  OPTIONAL JADE RUNE",
   ]);
   const bodies = [...document.querySelectorAll(".how-to-body")].map((row) => row.textContent);
-  expect(bodies[3]).toContain("At 8 it breaks");
-  expect(bodies[4]).toContain("snaps past it");
+  expect(bodies[3]).toBe(
+    "8 moves of one lion in a row break the meter. Stray too far and the tether snaps.",
+  );
 });

@@ -263,6 +263,22 @@ describe("the ending seen on the board before its card", () => {
     expect(timers.pending).toBe(0);
   });
 
+  test.each([
+    ["a moving board", true, resultMs],
+    ["a calm board", false, 0],
+  ])(
+    "on %s, an earlier turn's notice goes as the card comes, not to lie over it",
+    (_, moving, wait) => {
+      const { state, timers } = setup(levelOf(["######", "#iRI.#", "#a.A.#", "######"]), {
+        moving,
+      });
+      play(state, parseRoute("R R S R R"));
+      expect(state._engine.completed).toBe(true);
+      timers.advance(wait);
+      expect([state.coveringCard, state._toastText]).toEqual(["completion", undefined]);
+    },
+  );
+
   test("an ending undone and reached again is held again; a page gone is not rebuilt", () => {
     const { state, timers, rebuilds } = setup(levelOne, { moving: true });
     state._closeHowTo();
@@ -288,9 +304,9 @@ describe("the limits taught", () => {
 
   test.each([
     // The sixth step of one guardian is where the meter shows its strain: 6 of 8.
-    ["balance", levelOf(corridor), 6, "SWAP SOON: THE METER BREAKS AT 8"],
+    ["balance", levelOf(corridor), 6, "8 IN A ROW BREAKS THE METER"],
     // 4 apart of 4 is past the board's strain, not yet past the limit.
-    ["tether", levelOf(corridor, { tetherLimit: 4 }), 3, "THE TETHER SNAPS PAST 4 APART"],
+    ["tether", levelOf(corridor, { tetherLimit: 4 }), 3, "TETHER SNAPS PAST 4 APART"],
   ] as const)(
     "the %s is taught on the step that first nears it, and only once",
     (lesson, level, at, line) => {
@@ -318,7 +334,7 @@ describe("the limits taught", () => {
   test("a step past the tether's limit fails the level and teaches nothing: the card says it", () => {
     const { state, store } = setup(levelOf(corridor, { tetherLimit: 3 }), { taught: [] });
     steps(state, 2);
-    expect(state._toastText).toBe("THE TETHER SNAPS PAST 3 APART");
+    expect(state._toastText).toBe("TETHER SNAPS PAST 3 APART");
     store.marked.clear();
     steps(state, 1);
     expect(state._engine.failed).toBe(true);

@@ -516,13 +516,25 @@ export class _GameScreenState implements Observable {
 
   #holdForResult(): void {
     const ms = boardMotion(this.#store.reduceMotion).resultMs;
-    if (ms === 0) return;
+    if (ms === 0) {
+      this.#clearNotice();
+      return;
+    }
     this._showingResult = true;
     this.#resultTimer = this.#timers.start(ms, () => {
       this.#resultTimer = undefined;
       this._showingResult = false;
-      if (!this.#disposed) this.#rebuild();
+      if (this.#disposed) return;
+      this.#clearNotice();
+      this.#rebuild();
     });
+  }
+
+  /** An earlier turn's notice would lie over the card that ends the attempt on a small screen. */
+  #clearNotice(): void {
+    this._toastTimer?.cancel();
+    this._toastTimer = undefined;
+    this._toastText = undefined;
   }
 
   #endResult(): void {

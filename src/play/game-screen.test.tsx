@@ -140,7 +140,10 @@ describe("the pause card", () => {
     // Before a first move: what three stars need here, read with the card.
     const needs = "THREE STARS: WITHIN PAR 18 · JADE RUNE · BALANCE HELD AT 4 OR LESS";
     const described = card.getAttribute("aria-describedby")?.split(" ") ?? [];
-    expect(described.map((id) => document.getElementById(id)?.textContent)).toContain(needs);
+    const texts = described.map((id) =>
+      document.getElementById(id)?.textContent?.replaceAll("\u00a0", " "),
+    );
+    expect(texts).toContain(needs);
     expect(card.contains(document.activeElement)).toBe(true);
     fireEvent.keyDown(window, { key: "ArrowDown" });
     expect(moveLine()).toBe("WORLD 1  •  0/18 MOVES");

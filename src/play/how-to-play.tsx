@@ -2,7 +2,6 @@ import {
   createLucideIcon,
   Gauge,
   Hexagon,
-  Link2,
   type LucideIcon,
   Move,
   Play,
@@ -71,20 +70,14 @@ const _rows = [
     title: "SWITCH LIONS",
     body: "Tap the large SWAP circle to control the other guardian.",
   },
-  // The two limits, taught before they end a first attempt, in the crimson they turn.
+  // The two limits, taught before they end a first attempt, in the crimson they turn; one row,
+  // so that START PRACTICE stays on a small phone's screen.
   {
     marker: "4",
     icon: Gauge,
     color: palette.crimson,
-    title: "MIND THE METER",
-    body: `Each move tips the meter at the top toward the lion that moved. At ${balanceLimit} it breaks: swap before it turns red.`,
-  },
-  {
-    marker: "5",
-    icon: Link2,
-    color: palette.crimson,
-    title: "KEEP THE TETHER",
-    body: "The glowing tether binds the two lions. It reddens near its length and snaps past it.",
+    title: "MIND THE LIMITS",
+    body: `${balanceLimit} moves of one lion in a row break the meter. Stray too far and the tether snaps.`,
   },
   {
     marker: "★",

@@ -22,8 +22,11 @@ export function limitNeared(engine: ReadonlyGameEngine): LimitLesson | undefined
   return undefined;
 }
 
-/** The one line that teaches each limit, said the first time a player nears it. */
+/**
+ * The one line that teaches each limit, said the first time a player nears it; short enough for
+ * the notice's one line on a 300-pixel screen.
+ */
 export const lessonLines: Readonly<Record<LimitLesson, (level: LevelData) => string>> = {
-  balance: () => `SWAP SOON: THE METER BREAKS AT ${balanceLimit}`,
-  tether: (level) => `THE TETHER SNAPS PAST ${level.tetherLimit} APART`,
+  balance: () => `${balanceLimit} IN A ROW BREAKS THE METER`,
+  tether: (level) => `TETHER SNAPS PAST ${level.tetherLimit} APART`,
 };

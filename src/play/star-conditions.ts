@@ -27,9 +27,13 @@ export function starConditionsOf(engine: ReadonlyGameEngine): readonly StarCondi
   ];
 }
 
+/** Blanks that never break a line, so that a line breaks between the needs, never inside one. */
+function unbroken(text: string): string {
+  return text.replaceAll(" ", "\u00a0");
+}
+
 /** What three stars need on the engine's level, said before it is played. */
 export function threeStarNeeds(engine: ReadonlyGameEngine): string {
-  return `THREE STARS: ${starConditionsOf(engine)
-    .map(({ need }) => need)
-    .join(" · ")}`;
+  const needs = starConditionsOf(engine).map(({ need }) => unbroken(need));
+  return `${unbroken("THREE STARS:")} ${needs.join(" · ")}`;
 }
