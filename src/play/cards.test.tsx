@@ -91,7 +91,7 @@ describe("the stars explained", () => {
   const shownConditions = () =>
     [...document.querySelectorAll(".completion-condition")].map(
       (item) =>
-        `${item.classList.contains("completion-condition--missed") ? "-" : "+"}${item.firstChild?.nextSibling?.textContent}`,
+        `${item.classList.contains("completion-condition--missed") ? "-" : "+"}${item.querySelector("span:not(.spoken-only)")?.textContent}`,
     );
 
   test.each([

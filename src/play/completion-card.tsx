@@ -30,7 +30,7 @@ function StarConditionRow(props: { engine: ReadonlyGameEngine }) {
             }
           >
             <Mark size={13} strokeWidth={3} aria-hidden="true" />
-            {label}
+            <span>{label}</span>
             <span class="spoken-only">{met ? ", met." : ", missed."}</span>
           </li>
         );
