@@ -149,6 +149,8 @@ test("two pages of one browser completing levels in turn lose nothing, and a wor
     "vastrel.stars.2": "3",
     "vastrel.stars.3": "3",
     "vastrel.rune.3": "true",
+    // Level 2's route brings the tether near its length: the player was taught it, once.
+    "vastrel.taught_tether": "true",
   };
   await expect.poll(() => storedProgress(second)).toEqual(expected);
   for (const page of pages) {
@@ -189,6 +191,7 @@ describe("storage that fills up or is cleared during play", () => {
         "vastrel.stars.1": "3",
         "vastrel.rune.1": "true",
         "vastrel.stars.2": "3",
+        "vastrel.taught_tether": "true",
       });
     expect(errors).toEqual([]);
     await context.close();
