@@ -269,13 +269,15 @@ describe("the ending seen on the board before its card", () => {
   ])(
     "on %s, an earlier turn's notice goes as the card comes, not to lie over it",
     (_, moving, wait) => {
-      const { state, timers } = setup(levelOf(["######", "#iRI.#", "#a.A.#", "######"]), {
-        moving,
-      });
-      play(state, parseRoute("R R S R R"));
-      expect(state._engine.completed).toBe(true);
+      const level = levelOf(["######", "#iRI.#", "#a.A.#", "######"]);
+      const { state, timers, rebuilds } = setup(level, { moving });
+      play(state, parseRoute("R R S R"));
+      const before = rebuilds();
+      state._move(right);
       timers.advance(wait);
       expect([state.coveringCard, state._toastText]).toEqual(["completion", undefined]);
+      // The page hears of it, or the notice would stay drawn.
+      expect(rebuilds()).toBe(before + 1);
     },
   );
 

@@ -518,6 +518,7 @@ export class _GameScreenState implements Observable {
     const ms = boardMotion(this.#store.reduceMotion).resultMs;
     if (ms === 0) {
       this.#clearNotice();
+      this.#rebuild();
       return;
     }
     this._showingResult = true;
