@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
 import { GameEngine, MoveDirection } from "../rules";
 import { engineOf, levelOf, play } from "../rules/level.fixture";
@@ -91,7 +91,7 @@ describe("the stars explained", () => {
   const shownConditions = () =>
     [...document.querySelectorAll(".completion-condition")].map(
       (item) =>
-        `${item.classList.contains("completion-condition--missed") ? "-" : "+"}${item.querySelector("span:not(.spoken-only)")?.textContent}`,
+        `${item.classList.contains("completion-condition--missed") ? "-" : "+"}${item.querySelector("span")?.textContent}`,
     );
 
   test.each([
@@ -157,11 +157,16 @@ describe("the stars explained", () => {
       // A reader hears each condition with its outcome, as part of the card's description.
       const description = document.getElementById(
         screen.getByRole("dialog").getAttribute("aria-describedby") ?? "",
-      )?.textContent;
-      for (const condition of conditions)
-        expect(description).toContain(
-          `${condition.slice(1)}, ${condition.startsWith("+") ? "met" : "missed"}.`,
-        );
+      ) as HTMLElement;
+      expect(
+        within(description)
+          .getAllByRole("listitem")
+          .map((item) => item.getAttribute("aria-label")),
+      ).toEqual(
+        conditions.map(
+          (shown) => `${shown.slice(1)}, ${shown.startsWith("+") ? "met" : "missed"}.`,
+        ),
+      );
     },
   );
 

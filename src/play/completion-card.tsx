@@ -15,7 +15,7 @@ function starLine(stars: number): string {
 
 /**
  * What each star asks and whether it was given, so that a missed star says why. A missed one is
- * faint and crossed, and told in words to a reader, who cannot see the mark.
+ * crossed and dimmed, and its name tells a reader, who cannot see the mark, met or missed.
  */
 function StarConditionRow(props: { engine: ReadonlyGameEngine }) {
   return (
@@ -28,10 +28,10 @@ function StarConditionRow(props: { engine: ReadonlyGameEngine }) {
             class={
               met ? "completion-condition" : "completion-condition completion-condition--missed"
             }
+            aria-label={`${label}, ${met ? "met" : "missed"}.`}
           >
             <Mark size={13} strokeWidth={3} aria-hidden="true" />
             <span>{label}</span>
-            <span class="spoken-only">{met ? ", met." : ", missed."}</span>
           </li>
         );
       })}
