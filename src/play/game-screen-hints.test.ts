@@ -28,18 +28,30 @@ const walledOff = ["#######", "#i..#I#", "#a..#A#", "#######"];
 
 function setup(
   rows: readonly string[],
-  settings: { hints?: boolean; deadEnd?: boolean; source?: HintSourceFactory } = {},
+  settings: {
+    hints?: boolean;
+    deadEnd?: boolean;
+    source?: HintSourceFactory;
+    /** The limits' lessons still to be taught, on a tether this long. */
+    untaughtTether?: number;
+  } = {},
 ) {
   const marks: string[] = [];
   const timers = new ManualTimers();
   const state = new _GameScreenState({
-    level: levelOf(rows, { par: 12, mergeUnlocked: rows === circleGate }),
+    level: levelOf(rows, {
+      par: 12,
+      mergeUnlocked: rows === circleGate,
+      tetherLimit: settings.untaughtTether ?? 12,
+    }),
     store: {
       hapticsEnabled: false,
       soundEnabled: false,
       reduceMotion: true,
-      isTaught: () => true,
-      markTaught: async () => {},
+      isTaught: () => settings.untaughtTether === undefined,
+      markTaught: async (lesson) => {
+        marks.push(`taught ${lesson}`);
+      },
       completeLevel: async () => true,
       adviseHomeScreen: false,
       markHomeScreenAdvised: async () => {},
@@ -206,6 +218,20 @@ describe("the rest of the route", () => {
     }
     expect(shown).toEqual([routeNotice, routeNotice, routeNotice, routeNotice, undefined]);
     expect(state._engine.completed).toBe(true);
+  });
+
+  test("teaches no limit its steps near: they are not the player's, and it says how to stop", async () => {
+    // Yin's two steps down leave the guardians 4 apart on a tether of 4.
+    const { state, timers, marks } = setup(twoColumns, { untaughtTether: 4 });
+    state._playRoute();
+    await answered();
+    const shown: Array<string | undefined> = [];
+    for (let turn = 0; turn < 3; turn++) {
+      timers.advance(routeTurnMs);
+      shown.push(state._toastText ?? state._hints.standingNotice);
+    }
+    expect(shown).toEqual([routeNotice, routeNotice, routeNotice]);
+    expect(marks.filter((mark) => mark.startsWith("taught"))).toEqual([]);
   });
 
   test.each([

@@ -445,10 +445,12 @@ export class _GameScreenState implements Observable {
   }
 
   /**
-   * The first time a player nears a limit, a line teaches it, in place of the turn's own notice;
-   * never again for that player. Returns whether it taught.
+   * The first time a player nears a limit by a step of their own, a line teaches it, in place of
+   * the turn's own notice; never again for that player. Returns whether it taught.
    */
   #teachLimitNeared(): boolean {
+    // A route's steps are not the player's, and its own notice says how to stop it.
+    if (this._hints.playingRoute) return false;
     const lesson = limitNeared(this._engine);
     if (lesson === undefined || this.#store.isTaught(lesson)) return false;
     void this.#store.markTaught(lesson);
