@@ -5,7 +5,7 @@ import { createRecordingSounds } from "../platform/sound.fixture";
 import { ManualTimers } from "../platform/timers.fixture";
 import { MoveDirection } from "../rules";
 import { levelOf } from "../rules/level.fixture";
-import { _GameScreenState } from "./game-screen-state";
+import { _GameScreenState, noticeMs } from "./game-screen-state";
 import {
   readingNotice,
   readingNoticeMs,
@@ -232,6 +232,20 @@ describe("the rest of the route", () => {
     }
     expect(shown).toEqual([routeNotice, routeNotice, routeNotice]);
     expect(marks.filter((mark) => mark.startsWith("taught"))).toEqual([]);
+  });
+
+  test("the press that stops it says so, and the limit it nears is taught on a later step", async () => {
+    const { state, timers, marks } = setup(twoColumns, { untaughtTether: 4 });
+    state._playRoute();
+    await answered();
+    // Yin's step down after the route's first leaves the guardians 4 apart.
+    state._onTouch();
+    state._move(down);
+    expect([state._toastText, marks]).toEqual([routeStoppedNotice, []]);
+    timers.advance(noticeMs);
+    state._move(MoveDirection.up);
+    state._move(down);
+    expect([state._toastText, marks]).toEqual(["TETHER SNAPS PAST 4 APART", ["taught tether"]]);
   });
 
   test.each([

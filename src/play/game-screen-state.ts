@@ -25,7 +25,7 @@ import {
   type RouteTurn,
 } from "../rules";
 import { Announcer } from "../ui";
-import { HintGuide } from "./hint-guide";
+import { HintGuide, routeStoppedNotice } from "./hint-guide";
 import type { HintSourceFactory } from "./hint-source";
 import { type KeyCommand, keyCommand, padCommand } from "./key-commands";
 import { lessonLines, limitNeared } from "./limit-strain";
@@ -449,8 +449,9 @@ export class _GameScreenState implements Observable {
    * the turn's own notice; never again for that player. Returns whether it taught.
    */
   #teachLimitNeared(): boolean {
-    // A route's steps are not the player's, and its own notice says how to stop it.
-    if (this._hints.playingRoute) return false;
+    // A route's steps are not the player's, and its own notice says how to stop it; the press
+    // that stopped it says so first, and the lesson waits for a later step.
+    if (this._hints.playingRoute || this._toastText === routeStoppedNotice) return false;
     const lesson = limitNeared(this._engine);
     if (lesson === undefined || this.#store.isTaught(lesson)) return false;
     void this.#store.markTaught(lesson);
