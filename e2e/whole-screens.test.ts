@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, test } from "vitest";
 import { boardLayoutOnPlayPage } from "../src/play";
-import { levelOneRoute } from "../src/play/play.fixture";
+import { levelOneRoute, screenSizes } from "../src/play/play.fixture";
 import { campaign } from "../src/rules";
 import { baseUrl, launchBrowser, screenshotDir, watchErrors } from "./browser";
 import { typeRoute } from "./campaign-play";
@@ -9,20 +9,6 @@ import * as forge from "./forge-visits";
 import { hostileCards, hostileTexts, textsOutOfPlace } from "./hostile-texts";
 import { type Finding, findFaults } from "./screen-faults";
 import * as workshop from "./workshop-visits";
-
-/** Phones, a phone zoomed to 130 %, a phone on its side, tablets both ways and a desktop window. */
-const screens: ReadonlyArray<readonly [number, number]> = [
-  [320, 568],
-  [360, 640],
-  [375, 667],
-  [390, 844],
-  [430, 932],
-  [300, 649],
-  [844, 390],
-  [768, 1024],
-  [1024, 768],
-  [1440, 900],
-];
 
 /** Every level open and every lore fragment written, so each page shows all it can. */
 const seasoned = { "vastrel.unlocked": "20" };
@@ -242,7 +228,7 @@ async function boardRect(page: Page, id: number) {
   return boardLayoutOnPlayPage(size, level).rect;
 }
 
-describe.concurrent.each(screens)("at %i×%i", (width, height) => {
+describe.concurrent.each(screenSizes)("at %i×%i", (width, height) => {
   test("every page is whole: controls unclipped, uncovered, on screen and large enough", {
     // Ten sizes walk their pages at once: on a busy machine a walk took over four minutes.
     timeout: 600_000,

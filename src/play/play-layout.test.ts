@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { _BoardLayout, type Rect } from "../board";
 import { campaign } from "../rules";
 import { levelOf } from "../rules/level.fixture";
+import { screenSizes } from "./play.fixture";
 import { boardLayoutOnPlayPage, hintBands, panelScale, playPanels } from "./play-layout";
 
 const [levelOne, levelTwo] = campaign;
@@ -55,19 +56,6 @@ test.each([
   expect(panelScale({ width, height })).toBe(scale);
 });
 
-/** The ten sizes a player's screen may have, from a small phone to a desktop's window. */
-const pages = [
-  [320, 568],
-  [360, 640],
-  [375, 667],
-  [390, 844],
-  [430, 932],
-  [300, 649],
-  [844, 390],
-  [768, 1024],
-  [1024, 768],
-  [1440, 900],
-] as const;
 /** A level with a hint of each shape a board may have: the campaign's square, and a workshop's widest and tallest. */
 const hinted = [
   ["square", levelTwo],
@@ -88,7 +76,7 @@ const overlap = (a: Rect, b: Rect) =>
   Math.min(a.right, b.right) > Math.max(a.left, b.left) &&
   Math.min(a.bottom, b.bottom) > Math.max(a.top, b.top);
 
-describe.each(pages)("the hint card's bands at %i×%i", (width, height) => {
+describe.each(screenSizes)("the hint card's bands at %i×%i", (width, height) => {
   const view = { width, height };
   const s = panelScale(view);
   const p = playPanels;

@@ -11,3 +11,21 @@ export const levelOne = campaign[0] as LevelData;
 
 /** Level 1 in 12 moves with the rune and the meter at −2: three stars. One group a guardian's turn. */
 export const levelOneRoute: readonly RouteTurn[] = parseRoute("DDRRS US DDDS DDS LL");
+
+/**
+ * The ten sizes a player's screen may have: phones, a phone zoomed to 130 %, a phone on its side,
+ * tablets both ways and a desktop window. The page's layout and the browser's walk both go
+ * through them.
+ */
+export const screenSizes: ReadonlyArray<readonly [width: number, height: number]> = [
+  [320, 568],
+  [360, 640],
+  [375, 667],
+  [390, 844],
+  [430, 932],
+  [300, 649],
+  [844, 390],
+  [768, 1024],
+  [1024, 768],
+  [1440, 900],
+];
