@@ -201,7 +201,9 @@ export class GameEngine {
     else {
       const attempt = this.setAside.pop();
       if (attempt === undefined) return;
-      this.records.push(...attempt.records);
+      // Its history is the whole of the undo stack again, which is empty here; no spread, as a
+      // long attempt's history is no argument list.
+      for (const record of attempt.records) this.records.push(record);
       this.state = attempt.state;
     }
     this.notify();
