@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { readBackup, readBackupFile, writeBackup } from "./progress-backup";
 import { plainSnapshot, snapshotArbitrary, snapshotOf } from "./progress-snapshot.fixture";
+import { TempleDayRecord } from "./temple-day-record";
 import { hall, holding } from "./workshop-holding.fixture";
 import { receivedId } from "./workshop-store";
 
@@ -43,6 +44,7 @@ describe("writing and reading back", () => {
       settings: { haptics: false, deadEndWarning: true },
       hintMarks: { hinted: [1, 4], unaided: [1] },
       workshop: { levels: [] },
+      templeDays: { days: [] },
     });
   });
 
@@ -195,5 +197,44 @@ describe("the workshop's levels", () => {
     ],
   ])("a workshop section with %s refuses the whole file", (_, text, message) => {
     expect(plainRead(text)).toBe(message);
+  });
+});
+
+describe("the temples of the day", () => {
+  const days = new TempleDayRecord()
+    .withCompletion(1, 1, { stars: 3, moves: 14, hinted: false })
+    .withCompletion(2, 5, { stars: 1, moves: 22, hinted: true });
+  const daysOfText = (text: string) => {
+    const reading = readBackup(text);
+    return reading.ok ? reading.templeDays : reading.message;
+  };
+
+  test("round trip: every day comes back with its best, its marks and whether it kept the streak", () => {
+    const text = writeBackup(snapshotOf(2), saved, [], days);
+    expect(JSON.parse(text).templeDays.days[0]).toEqual({
+      day: 1,
+      stars: 3,
+      moves: 14,
+      onItsDay: true,
+      hinted: false,
+      unaided: true,
+    });
+    expect(daysOfText(text)).toEqual(days);
+  });
+
+  test("a file from before the temples of the day reads as no days, the rest as it was", () => {
+    const text = backupWith({ templeDays: undefined });
+    expect(daysOfText(text)).toEqual(new TempleDayRecord());
+    expect(plainRead(text)).toEqual(plainSnapshot(snapshotOf(3, { 1: [2, true] })));
+  });
+
+  const entry = { day: 1, stars: 3, moves: 14, onItsDay: true, hinted: false, unaided: true };
+  test.each([
+    ["a section that is no object", { templeDays: [entry] }],
+    ["days that are no list", { templeDays: { days: { 1: entry } } }],
+    ["a day before day 1", { templeDays: { days: [{ ...entry, day: 0 }] } }],
+    ["one day twice", { templeDays: { days: [entry, { ...entry, stars: 1 }] } }],
+  ])("a temples section with %s refuses the whole file", (_, changes) => {
+    expect(plainRead(backupWith(changes))).toBe(damaged);
   });
 });

@@ -7,7 +7,9 @@
  *     "hintMarks": { "hinted": [3, 7], "unaided": [7] },
  *     "workshop": { "levels": [{ "id": "o1k2m3", "origin": "own", "fields": { "name": "…",
  *       "rows": ["#####", "…"], "par": 4, "tetherLimit": 8, "mergeUnlocked": false, "lore": "" },
- *       "route": "RRSRR", "savedAt": 1797000000000, "stars": 3, "moves": 4 }] } }
+ *       "route": "RRSRR", "savedAt": 1797000000000, "stars": 3, "moves": 4 }] },
+ *     "templeDays": { "days": [{ "day": 3, "stars": 3, "moves": 14, "onItsDay": true,
+ *       "hinted": false, "unaided": true }] } }
  *
  * The format is a contract that later versions keep. Each kind of thing the game keeps is a
  * section of its own; a reader skips the sections and fields it does not know, and a section
@@ -27,6 +29,10 @@
  *   saved), with its record: the best stars (0 to 3) and, once won, the fewest moves. A level read
  *   passes every check a level from a link passes: its texts are cleaned, its route replayed, and
  *   one that cannot be played makes the file damaged. A received level's id is its content.
+ * - "templeDays": every temple of the day completed, by its number from 1: the best stars (1 to
+ *   3), the fewest moves, whether it was completed on its own day (the streaks are read from
+ *   these), and its two hint marks, completed after a hint and completed without one. Files
+ *   written before the temples of the day have no such section, and hold no days.
  * - "saved": when the file was written, for the player's eye only.
  */
 import { levelProblems } from "../rules";
@@ -39,6 +45,7 @@ import {
   type SettingsChoice,
   settingNames,
 } from "./progress-snapshot";
+import { TempleDayRecord } from "./temple-day-record";
 import { entryFields, entryOf } from "./workshop-entry";
 import type { WorkshopHolding } from "./workshop-merge";
 import { receivedId } from "./workshop-store";
@@ -61,14 +68,16 @@ export type BackupReading =
       readonly ok: true;
       readonly snapshot: ProgressSnapshot;
       readonly workshop: readonly WorkshopHolding[];
+      readonly templeDays: TempleDayRecord;
     }
   | Refusal;
 
-/** The backup of `snapshot` and the workshop's `levels`, written at `saved`. */
+/** The backup of `snapshot`, the workshop's `levels` and the `templeDays`, written at `saved`. */
 export function writeBackup(
   { record, settings, marks }: ProgressSnapshot,
   saved: Date,
   levels: readonly WorkshopHolding[] = [],
+  templeDays: TempleDayRecord = new TempleDayRecord(),
 ): string {
   const won = record
     .levelIds()
@@ -90,6 +99,7 @@ export function writeBackup(
     settings,
     hintMarks: { hinted: levelList(marks.hinted), unaided: levelList(marks.unaided) },
     workshop: { levels: levels.filter(playable).map(workshopLevel) },
+    templeDays: { days: templeDays.toEntries() },
   };
   return `${JSON.stringify(file, null, 2)}\n`;
 }
@@ -116,11 +126,12 @@ export function readBackup(text: string): BackupReading {
   const settings = settingsOf(parsed.settings ?? {});
   const marks = marksOf(parsed.hintMarks ?? {});
   const workshop = workshopOf(parsed.workshop ?? {});
+  const templeDays = templeDaysOf(parsed.templeDays ?? {});
   if (record === undefined || settings === undefined || marks === undefined) {
     return refused(messages.damaged);
   }
-  if (workshop === undefined) return refused(messages.damaged);
-  return { ok: true, snapshot: { record, settings, marks }, workshop };
+  if (workshop === undefined || templeDays === undefined) return refused(messages.damaged);
+  return { ok: true, snapshot: { record, settings, marks }, workshop, templeDays };
 }
 
 // A draft that cannot be played yet stays on its device: the file carries, as a link does, only
@@ -159,6 +170,11 @@ function holdingOf(item: unknown): WorkshopHolding | undefined {
   if (entry.origin === "own" && !ownId.test(entry.id)) return undefined;
   if (!isWhole(stars, 0, 3) || (moves !== undefined && !isWhole(moves, 0))) return undefined;
   return { entry, best: { stars, moves: stars > 0 ? moves : undefined } };
+}
+
+function templeDaysOf(section: unknown): TempleDayRecord | undefined {
+  if (!isObject(section)) return undefined;
+  return TempleDayRecord.fromEntries(section.days ?? []);
 }
 
 function levelList(levels: ReadonlySet<number>): number[] {

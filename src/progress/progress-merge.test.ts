@@ -1,8 +1,15 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { changesNothing, planRestore, type RestoreChanges } from "./progress-merge";
+import {
+  changesNothing,
+  planRestore,
+  planTempleDayRestore,
+  type RestoreChanges,
+  type TempleDayChanges,
+} from "./progress-merge";
 import type { ProgressSnapshot } from "./progress-snapshot";
 import { plainSnapshot, snapshotArbitrary, snapshotOf } from "./progress-snapshot.fixture";
+import { TempleDayRecord } from "./temple-day-record";
 
 const nothing: RestoreChanges = { moreStars: 0, moreRunes: 0, moreLanterns: 0, settings: [] };
 
@@ -104,6 +111,87 @@ describe("a restore over this device's progress", () => {
             if (side.record.runeFor(id)) expect(record.runeFor(id)).toBe(true);
             if (side.marks.hinted.has(id)) expect(marks.hinted.has(id)).toBe(true);
             if (side.marks.unaided.has(id)) expect(marks.unaided.has(id)).toBe(true);
+          }
+        }
+      }),
+    );
+  });
+});
+
+describe("a restore of the temples of the day", () => {
+  /** Days each completed once, on its own day with three stars, or from the archive with one. */
+  const daysOf = (onTheirDay: readonly number[], late: readonly number[] = []) => {
+    const record = onTheirDay.reduce(
+      (days, day) => days.withCompletion(day, day, { stars: 3, moves: 12, hinted: false }),
+      new TempleDayRecord(),
+    );
+    return late.reduce(
+      (days, day) => days.withCompletion(day, day + 1, { stars: 1, moves: 30, hinted: true }),
+      record,
+    );
+  };
+
+  test.each<[string, TempleDayRecord, TempleDayRecord, TempleDayChanges]>([
+    [
+      "a fresh device takes every day",
+      daysOf([]),
+      daysOf([1, 2], [5]),
+      { moreDays: 3, longestStreak: 2 },
+    ],
+    [
+      "a longer streak in the backup becomes the longest",
+      daysOf([9, 10]),
+      daysOf([1, 2, 3]),
+      { moreDays: 3, longestStreak: 3 },
+    ],
+    ["a shorter one lowers nothing", daysOf([1, 2, 3]), daysOf([7]), { moreDays: 1 }],
+    [
+      "the same day played late elsewhere adds its hint mark, never a streak",
+      daysOf([4]),
+      daysOf([], [4]),
+      { moreDays: 1 },
+    ],
+    ["the same days change nothing", daysOf([1, 2]), daysOf([1, 2]), { moreDays: 0 }],
+  ])("%s", (_, device, restored, changes) => {
+    const plan = planTempleDayRestore(device, restored);
+    expect(plan.changes).toEqual(changes);
+    expect(plan.merged.longestStreak()).toBe(changes.longestStreak ?? device.longestStreak());
+    const restoreChanges = { ...nothing, templeDays: plan.changes };
+    expect(changesNothing(restoreChanges)).toBe(changes.moreDays === 0);
+  });
+
+  const playsArbitrary = fc.array(
+    fc.record({
+      day: fc.integer({ min: 1, max: 12 }),
+      late: fc.integer({ min: 0, max: 2 }),
+      stars: fc.integer({ min: 1, max: 3 }),
+      moves: fc.integer({ min: 1, max: 40 }),
+      hinted: fc.boolean(),
+    }),
+  );
+  const recordOf = (plays: typeof playsArbitrary) =>
+    plays.map((list) =>
+      list.reduce(
+        (days, { day, late, ...completion }) => days.withCompletion(day, day + late, completion),
+        new TempleDayRecord(),
+      ),
+    );
+
+  test("never lowers a day's stars, raises its moves, clears a mark, nor shortens a streak", () => {
+    fc.assert(
+      fc.property(recordOf(playsArbitrary), recordOf(playsArbitrary), (device, restored) => {
+        const { merged } = planTempleDayRestore(device, restored);
+        for (const side of [device, restored]) {
+          expect(merged.longestStreak()).toBeGreaterThanOrEqual(side.longestStreak());
+          expect(merged.streak(12).current).toBeGreaterThanOrEqual(side.streak(12).current);
+          for (const day of side.days()) {
+            const ours = merged.resultFor(day);
+            const theirs = side.resultFor(day);
+            expect(ours?.stars).toBeGreaterThanOrEqual(theirs?.stars ?? 0);
+            expect(ours?.moves).toBeLessThanOrEqual(theirs?.moves ?? 0);
+            for (const mark of ["onItsDay", "hinted", "unaided"] as const) {
+              if (theirs?.[mark]) expect(ours?.[mark]).toBe(true);
+            }
           }
         }
       }),

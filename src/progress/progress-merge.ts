@@ -7,6 +7,7 @@ import {
   type SettingsChoice,
   settingNames,
 } from "./progress-snapshot";
+import type { TempleDayRecord } from "./temple-day-record";
 
 /** What a restore changes on this device, as the player is told before it happens. */
 export interface RestoreChanges {
@@ -19,6 +20,15 @@ export interface RestoreChanges {
   readonly settings: ReadonlyArray<readonly [name: SettingName, value: boolean]>;
   /** What a backup adds to the workshop; a code carries none of it. */
   readonly workshop?: WorkshopChanges;
+  /** What a backup adds to the temples of the day; a code carries none of them. */
+  readonly templeDays?: TempleDayChanges;
+}
+
+export interface TempleDayChanges {
+  /** Days the backup adds, or whose stars, moves or marks it raises. */
+  readonly moreDays: number;
+  /** The new longest streak, when the restore makes it longer. */
+  readonly longestStreak?: number;
 }
 
 export interface WorkshopChanges {
@@ -78,8 +88,29 @@ export function changesNothing(changes: RestoreChanges): boolean {
     changes.moreLanterns === 0 &&
     changes.settings.length === 0 &&
     (changes.workshop?.moreLevels ?? 0) === 0 &&
-    (changes.workshop?.betterRecords ?? 0) === 0
+    (changes.workshop?.betterRecords ?? 0) === 0 &&
+    (changes.templeDays?.moreDays ?? 0) === 0
   );
+}
+
+/**
+ * Joins a backup's temples of the day with this device's: the best of each day and every mark,
+ * so that no day's result goes down, and a streak, read from the days completed on their day,
+ * is the longer of the two or longer still where the two sides' days join into one run.
+ */
+export function planTempleDayRestore(
+  device: TempleDayRecord,
+  restored: TempleDayRecord,
+): { readonly merged: TempleDayRecord; readonly changes: TempleDayChanges } {
+  const merged = device.join(restored);
+  const longest = merged.longestStreak();
+  return {
+    merged,
+    changes: {
+      moreDays: merged.beyond(device).days().length,
+      ...(longest > device.longestStreak() && { longestStreak: longest }),
+    },
+  };
 }
 
 function joinMarks(device: HintMarkLevels, restored: HintMarkLevels): HintMarkLevels {
