@@ -12,12 +12,12 @@ describe("templeResultText", () => {
     ],
     [
       { day: 41, stars: 1, moves: 30, par: 16, hinted: true },
-      "VASTREL · TEMPLE 41 · ★☆☆ · 30 MOVES (PAR 16) · 🏮",
-      "the stars missed stay visible, and a hint hangs the lantern",
+      "VASTREL · TEMPLE 41 · ★ · 30 MOVES (PAR 16) · LANTERN LIT",
+      "one star, and a hint lights the lantern",
     ],
     [
       { day: 9, stars: 2, moves: 1, par: 9, hinted: false },
-      "VASTREL · TEMPLE 9 · ★★☆ · 1 MOVE (PAR 9)",
+      "VASTREL · TEMPLE 9 · ★★ · 1 MOVE (PAR 9)",
       "one move is a MOVE",
     ],
   ])("%o reads %s: %s", (result, line) => {

@@ -10,8 +10,9 @@ export interface TempleResult {
 }
 
 const separator = " · ";
-// The same lantern the level select hangs on a level won with help.
-const lantern = "🏮";
+// The level select hangs a lantern on a level won with help; the text says it in words, which
+// the game's own faces draw wherever the result is shown, as they do the stars.
+const lantern = "LANTERN LIT";
 
 /** The game's own address, which a shared result ends with for the friends who see it. */
 export function gameAddress(origin: string = globalThis.location?.origin ?? ""): string {
@@ -19,16 +20,16 @@ export function gameAddress(origin: string = globalThis.location?.origin ?? ""):
 }
 
 /**
- * A result as a text to share, spoiler-free: the day, the stars, the moves against par, a lantern
- * when a hint helped, and the game's address; nothing of the board or the route.
+ * A result as a text to share, spoiler-free: the day, the stars won, the moves against par, the
+ * lantern when a hint helped, and the game's address; nothing of the board or the route.
  */
 export function templeResultText(result: TempleResult, address: string = gameAddress()): string {
   const { day, stars, moves, par, hinted } = result;
-  const shown = Math.min(Math.max(stars, 0), 3);
+  const shown = Math.min(Math.max(stars, 1), 3);
   const parts = [
     "VASTREL",
     `TEMPLE ${day}`,
-    "★".repeat(shown) + "☆".repeat(3 - shown),
+    "★".repeat(shown),
     `${moves} ${moves === 1 ? "MOVE" : "MOVES"} (PAR ${par})`,
     ...(hinted ? [lantern] : []),
   ];
