@@ -19,6 +19,7 @@ export const templeDayRefusals = {
 } as const;
 export type TempleDayRefusal = keyof typeof templeDayRefusals;
 
+/** A day's temple, or why it is refused, with the words to show. */
 export type TempleDayReading =
   | { readonly ok: true; readonly day: TempleDay }
   | { readonly ok: false; readonly refusal: TempleDayRefusal; readonly message: string };

@@ -26,10 +26,10 @@ export function templeDayAsk(number: number): TempleDayAsk {
 }
 
 /** Seeds a day may try, in turn, when its forge gives up within the budget. */
-export const seedsPerDay = 8;
+const seedsPerDay = 8;
 
 /** The `attempt`-th seed of temple `number`: each day has seeds of its own, apart from every other's. */
-export function templeDaySeed(number: number, attempt: number): number {
+function templeDaySeed(number: number, attempt: number): number {
   return number * seedsPerDay + attempt;
 }
 

@@ -24,6 +24,7 @@ export interface RestoreChanges {
   readonly templeDays?: TempleDayChanges;
 }
 
+/** What a backup's temples of the day change here, as the player is told before a restore. */
 export interface TempleDayChanges {
   /** Days the backup adds, or whose stars, moves or marks it raises. */
   readonly moreDays: number;
