@@ -173,6 +173,20 @@ describe("the workshop's levels", () => {
     expect(read).toEqual([holding(receivedId(hall), hall, [3, 4], "received")]);
   });
 
+  test("a level kept from the forge travels with its tier; a mark the game does not know is passed over", () => {
+    const forged = holding(receivedId(other), other, [2, 9], "received", "SAGE");
+    const text = writeBackup(snapshotOf(2), saved, [forged]);
+    expect(JSON.parse(text).workshop.levels[0]).toMatchObject({
+      origin: "received",
+      forged: "SAGE",
+    });
+    expect(workshopOfText(text)).toEqual([forged]);
+    const [, unmarked] = levels;
+    expect(
+      workshopOfText(fileWith({ ...JSON.parse(text).workshop.levels[0], forged: "SAGES" })),
+    ).toEqual([{ ...unmarked, best: forged.best }]);
+  });
+
   test.each([
     ["levels that are no list", backupWith({ workshop: { levels: { o1: hall } } }), damaged],
     ["a level that cannot be played", fileWith({ fields: { ...hall, name: "" } }), damaged],

@@ -28,7 +28,10 @@
  *   it came from, its fields, the route that proves it in turn letters when one does, when it was
  *   saved), with its record: the best stars (0 to 3) and, once won, the fewest moves. A level read
  *   passes every check a level from a link passes: its texts are cleaned, its route replayed, and
- *   one that cannot be played makes the file damaged. A received level's id is its content.
+ *   one that cannot be played makes the file damaged. A received level's id is its content. A
+ *   level kept from the forge is a received one that also says the tier it was forged at
+ *   ("forged": "SAGE"); a mark of a tier the game does not know, or on an own level, is passed
+ *   over, and an older game reads the level without it.
  * - "templeDays": every temple of the day completed, by its number from 1: the best stars (1 to
  *   3), the fewest moves, whether it was completed on its own day (the streaks are read from
  *   these), and its two hint marks, completed after a hint and completed without one. Files

@@ -3,13 +3,18 @@ import {
   parseRoute,
   type RouteTurn,
   routeProvesLevel,
+  type TempleTier,
+  templeTiers,
   tileLegend,
   turnLetters,
   type WorkshopFields,
   workshopLimits,
 } from "../rules";
 
-/** Where a workshop level came from: made on this device, or opened from a link. */
+/**
+ * Where a workshop level came from: made on this device, or not of the player's making (opened
+ * from a link, or kept from the forge).
+ */
 export type EntryOrigin = "own" | "received";
 
 /** One level of the workshop list, as the store keeps it. */
@@ -21,6 +26,11 @@ export interface WorkshopEntry {
   readonly route: readonly RouteTurn[] | undefined;
   /** When it was last saved, in milliseconds since 1970; the list shows the newest first. */
   readonly savedAt: number;
+  /**
+   * The tier of a level kept from the forge, as the forge graded it; absent on every other level.
+   * Optional, so that an older game reads such an entry as a received level and nothing more.
+   */
+  readonly forged?: TempleTier;
 }
 
 /** A level's best on a device: stars, and the fewest moves of any completion. */
@@ -38,7 +48,8 @@ export function checkedEntry(entry: WorkshopEntry): WorkshopEntry {
 /** The entry's fields as stored and backed up, the route in turn letters. */
 export function entryFields(entry: WorkshopEntry): Record<string, unknown> {
   const route = entry.route?.map((turn) => turnLetters[turn]).join("");
-  return { origin: entry.origin, fields: entry.fields, route, savedAt: entry.savedAt };
+  const { origin, fields, savedAt, forged } = entry;
+  return { origin, fields, route, savedAt, ...(forged && { forged }) };
 }
 
 /** The entry as stored: JSON. */
@@ -95,6 +106,12 @@ function routeOf(value: unknown): RouteTurn[] | undefined {
   }
 }
 
+/** A forge's tier where one is written, on a level not of the player's making; else none. */
+function forgedOf(origin: EntryOrigin, value: unknown): TempleTier | undefined {
+  const tier = templeTiers.find((name) => name === value);
+  return origin === "received" ? tier : undefined;
+}
+
 /**
  * The entry `text` holds, or undefined when it holds none: a deleted entry's empty text, or one
  * damaged or written by hand. Its texts are cleaned and its route replayed, as a link's are.
@@ -117,5 +134,7 @@ export function entryOf(id: string, parsed: unknown): WorkshopEntry | undefined 
   const { origin, savedAt } = parsed;
   if (fields === undefined || (origin !== "own" && origin !== "received")) return undefined;
   if (typeof savedAt !== "number" || !Number.isFinite(savedAt)) return undefined;
-  return checkedEntry({ id, origin, fields, route: routeOf(parsed.route), savedAt });
+  const forged = forgedOf(origin, parsed.forged);
+  const route = routeOf(parsed.route);
+  return checkedEntry({ id, origin, fields, route, savedAt, ...(forged && { forged }) });
 }

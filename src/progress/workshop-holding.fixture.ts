@@ -1,4 +1,4 @@
-import { parseRoute, type WorkshopFields } from "../rules";
+import { parseRoute, type TempleTier, type WorkshopFields } from "../rules";
 import { checkedEntry, type EntryOrigin } from "./workshop-entry";
 import type { WorkshopHolding } from "./workshop-merge";
 
@@ -19,7 +19,9 @@ export function holding(
   fields: WorkshopFields,
   [stars, moves]: readonly [number, number?] = [0],
   origin: EntryOrigin = "own",
+  forged?: TempleTier,
 ): WorkshopHolding {
-  const entry = checkedEntry({ id, origin, fields, route: hallProof, savedAt: 1000 });
+  const kept = { id, origin, fields, route: hallProof, savedAt: 1000 };
+  const entry = checkedEntry(forged ? { ...kept, forged } : kept);
   return { entry, best: { stars, moves } };
 }

@@ -36,6 +36,24 @@ describe("a backup's workshop levels joined with the device's", () => {
       [holding("o7", hall, [2, 5]), holding("o8", hall, [3, 9])],
       { added: [holding("o7", hall, [3, 5])], raised: [] },
     ],
+    [
+      "the file's forge mark joins the same level received here without one, record and all",
+      [holding("r1", hall, [2, 6], "received")],
+      [holding("r1", hall, [0], "received", "SAGE")],
+      { added: [], raised: [holding("r1", hall, [2, 6], "received", "SAGE")] },
+    ],
+    [
+      "a level the player made keeps no forge mark, whatever the file says",
+      [holding("o1", hall, [2, 6])],
+      [holding("r1", hall, [2, 6], "received", "SAGE")],
+      { added: [], raised: [] },
+    ],
+    [
+      "one level twice in a file, marked once, joins marked",
+      [],
+      [holding("r1", hall, [3, 5], "received"), holding("r1", hall, [0], "received", "WARDEN")],
+      { added: [holding("r1", hall, [3, 5], "received", "WARDEN")], raised: [] },
+    ],
   ])("%s", (_, device, restored, expected) => {
     expect(planWorkshopRestore(device, restored)).toEqual(expected);
   });

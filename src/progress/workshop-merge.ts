@@ -10,14 +10,18 @@ export interface WorkshopHolding {
 export interface WorkshopRestore {
   /** The levels this device lacks, by content, each once. */
   readonly added: readonly WorkshopHolding[];
-  /** This device's levels whose record the restore betters, with the better record. */
+  /**
+   * This device's levels whose record the restore betters, with the better record, or which
+   * the restore tells were forged: the entry then carries the forge's mark.
+   */
   readonly raised: readonly WorkshopHolding[];
 }
 
 /**
  * Adds a backup's workshop levels to this device's. A level is known by its content, whatever
  * its id or name says: one this device has stays as it is, keeping the better record of the two
- * (more stars, fewer moves), and one it lacks joins. Nothing of the device's goes.
+ * (more stars, fewer moves) and the forge's mark of either, and one it lacks joins. Nothing of
+ * the device's goes.
  */
 export function planWorkshopRestore(
   device: readonly WorkshopHolding[],
@@ -31,15 +35,25 @@ export function planWorkshopRestore(
     const own = held.get(key);
     if (own === undefined) {
       const first = added.get(key) ?? offered;
-      added.set(key, { entry: first.entry, best: betterBest(first.best, offered.best) });
+      const entry = markedEntry(first.entry, offered.entry);
+      added.set(key, { entry, best: betterBest(first.best, offered.best) });
       continue;
     }
-    const best = betterBest(raised.get(key)?.best ?? own.best, offered.best);
-    if (best.stars !== own.best.stars || best.moves !== own.best.moves) {
-      raised.set(key, { entry: own.entry, best });
+    const sofar = raised.get(key) ?? own;
+    const entry = markedEntry(sofar.entry, offered.entry);
+    const best = betterBest(sofar.best, offered.best);
+    if (best.stars !== own.best.stars || best.moves !== own.best.moves || entry !== own.entry) {
+      raised.set(key, { entry, best });
     }
   }
   return { added: [...added.values()], raised: [...raised.values()] };
+}
+
+/** `kept`, with the forge's mark of `offered` where `kept` is received and bears none. */
+function markedEntry(kept: WorkshopEntry, offered: WorkshopEntry): WorkshopEntry {
+  const { forged } = offered;
+  if (kept.origin !== "received" || kept.forged !== undefined || forged === undefined) return kept;
+  return { ...kept, forged };
 }
 
 function betterBest(a: WorkshopBest, b: WorkshopBest): WorkshopBest {

@@ -122,6 +122,65 @@ describe("the workshop's levels on the device", () => {
   });
 });
 
+describe("a level kept from the forge", () => {
+  const entryText = (shared: SharedStorage, id: string) =>
+    JSON.parse(shared.items.get(`vastrel.workshop.level.${id}`) as string);
+
+  test("bears its tier across a reload; the player's own and a link's levels store no mark", async () => {
+    const shared = new SharedStorage();
+    const store = await storeIn(shared.openTab());
+    const { entry: forged } = await store.receive({ fields: hall, route: proof }, "SAGE");
+    const { entry: linked } = await store.receive({ fields: other, route: proof });
+    const { entry: own } = await store.saveOwn({ ...hall, par: 5 }, proof);
+    expect(forged).toMatchObject({ origin: "received", forged: "SAGE" });
+    expect((await storeIn(shared.openTab())).entry(forged.id)).toEqual(forged);
+    expect(entryText(shared, forged.id).forged).toBe("SAGE");
+    for (const plain of [linked, own])
+      expect(Object.keys(entryText(shared, plain.id))).toEqual([
+        "origin",
+        "fields",
+        "route",
+        "savedAt",
+      ]);
+  });
+
+  test("keeps its mark when its link comes back, and gains it, best and all, when forged after its link", async () => {
+    const store = await storeIn(new SharedStorage().openTab());
+    const { entry: linked } = await store.receive({ fields: hall, route: proof });
+    await store.recordCompletion(linked.id, 3, 4);
+    const { entry: forged } = await store.receive({ fields: hall, route: proof }, "WARDEN");
+    expect(forged).toMatchObject({ id: linked.id, forged: "WARDEN", route: proof });
+    expect(store.best(forged.id)).toEqual({ stars: 3, moves: 4 });
+    await store.receive({ fields: hall, route: proof });
+    expect(store.entries).toEqual([forged]);
+  });
+
+  test("loses its mark in a duplicate, which is the player's own", async () => {
+    const store = await storeIn(new SharedStorage().openTab());
+    const { entry } = await store.receive({ fields: hall, route: proof }, "ACOLYTE");
+    const copy = await store.duplicate(entry.id);
+    expect(copy?.origin).toBe("own");
+    expect(copy).not.toHaveProperty("forged");
+  });
+
+  test.each([
+    ["a tier the forge has not", "received", "GRANDMASTER"],
+    ["a tier in the wrong case", "received", "sage"],
+    ["a number", "received", 3],
+    ["a mark on a level the player made", "own", "SAGE"],
+  ])("written by hand with %s, it reads as a level without a mark", async (_, origin, forged) => {
+    const shared = new SharedStorage();
+    shared.items.set("vastrel.workshop.levels", "r1");
+    shared.items.set(
+      "vastrel.workshop.level.r1",
+      JSON.stringify({ origin, fields: hall, route: "RRSRR", savedAt: 1, forged }),
+    );
+    const entry = (await storeIn(shared.openTab())).entry("r1");
+    expect(entry).toMatchObject({ origin, route: proof });
+    expect(entry).not.toHaveProperty("forged");
+  });
+});
+
 describe("the workshop beside other tabs and failing storage", () => {
   test("a write never loses another tab's levels, nor brings back one it removed", async () => {
     const shared = new SharedStorage();
@@ -182,6 +241,17 @@ describe("a backup's levels restored", () => {
     const joined = reloaded.entries.find((entry) => entry.fields.name === "Test Hall");
     expect(joined?.id).not.toBe(own.id);
     expect(joined && reloaded.best(joined.id)).toEqual({ stars: 3, moves: 4 });
+  });
+
+  test("a forge mark restored onto a level held here unmarked is written, and its best kept", async () => {
+    const shared = new SharedStorage();
+    const store = await storeIn(shared.openTab());
+    const { entry } = await store.receive({ fields: hall, route: proof });
+    await store.recordCompletion(entry.id, 2, 6);
+    await store.restoreLevels([holding(entry.id, hall, [0], "received", "ASCENDANT")]);
+    const reloaded = await storeIn(shared.openTab());
+    expect(reloaded.entry(entry.id)?.forged).toBe("ASCENDANT");
+    expect(reloaded.best(entry.id)).toEqual({ stars: 2, moves: 6 });
   });
 
   test("a full storage keeps the restored levels in play and says they were not saved", async () => {

@@ -1,5 +1,11 @@
 import { openWebPreferences, type Preferences, type PreferenceValue } from "../platform";
-import { ListenerList, levelContentKey, type SharedLevel, type WorkshopFields } from "../rules";
+import {
+  ListenerList,
+  levelContentKey,
+  type SharedLevel,
+  type TempleTier,
+  type WorkshopFields,
+} from "../rules";
 import {
   checkedEntry,
   type EntryOrigin,
@@ -126,20 +132,25 @@ export class WorkshopStore {
   }
 
   /**
-   * Adds a level opened from a link. The same level received again stays one entry; a route
-   * that proves it is kept, whichever of the two brought it.
+   * Adds a level opened from a link, or kept from the forge at its tier `forged`. The same level
+   * received again stays one entry; a route that proves it is kept, and so is the forge's mark,
+   * whichever of the two brought them.
    */
   async receive(
     shared: SharedLevel,
+    forged?: TempleTier,
   ): Promise<{ readonly entry: WorkshopEntry; readonly saved: boolean }> {
     const id = receivedId(shared.fields);
     const held = this.#entries.get(id);
     const offered = this.#entryOf(id, "received", shared.fields, shared.route);
-    if (held !== undefined && (held.route !== undefined || offered.route === undefined)) {
+    const route = held?.route ?? offered.route;
+    const mark = forged ?? held?.forged;
+    if (held !== undefined && route === held.route && mark === held.forged) {
       return { entry: held, saved: true };
     }
+    const entry = { ...offered, route, ...(mark && { forged: mark }) };
     this.#removed.delete(id);
-    return { entry: offered, saved: await this.#write(offered) };
+    return { entry, saved: await this.#write(entry) };
   }
 
   /** Removes a level; `restore` with the entry returned puts it back, best and all. */
@@ -165,7 +176,8 @@ export class WorkshopStore {
   /**
    * Adds a backup's levels (see `planWorkshopRestore`): storage takes them all in one write or
    * none, and the workshop has them in memory either way. An own level whose id this device
-   * gave another level joins under a new id.
+   * gave another level joins under a new id; a level held here takes the better record, and the
+   * forge's mark.
    */
   async restoreLevels(restored: readonly WorkshopHolding[]): Promise<boolean> {
     const { added, raised } = planWorkshopRestore(this.holdings(), restored);
@@ -177,7 +189,14 @@ export class WorkshopStore {
       writes.set(entryKey(entry.id), entryText(entry));
       this.#bestWrites(entry.id, best, writes);
     }
-    for (const { entry, best } of raised) this.#bestWrites(entry.id, best, writes);
+    for (const { entry, best } of raised) {
+      // The restore brought the forge's mark of a level this device holds unmarked.
+      if (entry !== this.#entries.get(entry.id)) {
+        this.#entries.set(entry.id, entry);
+        writes.set(entryKey(entry.id), entryText(entry));
+      }
+      this.#bestWrites(entry.id, best, writes);
+    }
     return this.#save(writes);
   }
 

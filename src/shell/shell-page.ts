@@ -1,5 +1,5 @@
+import type { ForgedLevel } from "../forge";
 import type { ProgressStore, WorkshopStore } from "../progress";
-import type { SharedLevel } from "../rules";
 import type { WorkshopDesk } from "./workshop-desk";
 
 /** The shell's pages, in this order. A menu page's name is also its page key. */
@@ -69,5 +69,5 @@ export interface PageHost {
   /** From a workshop level's play page: TEMPLE MAP and LEAVE ROOM. */
   _toWorkshopList(): void;
   /** From the forge: the forged level joins the workshop's list and opens on the play page. */
-  _keepForged(forged: SharedLevel): void;
+  _keepForged(forged: ForgedLevel): void;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import type { ForgedLevel } from "../forge";
 import {
   type AppUpdates,
   type BackAction,
@@ -17,7 +18,7 @@ import {
   webSounds,
 } from "../platform";
 import type { ProgressStore, WorkshopStore } from "../progress";
-import { ListenerList, type SharedLevel } from "../rules";
+import { ListenerList } from "../rules";
 import { hearPresses, movePadFocus, usePadHandler } from "../ui";
 import { KorvaneSplash } from "./korvane-splash";
 import { LoadFailureCard } from "./load-failure-card";
@@ -283,9 +284,9 @@ export class _VastrelShellState implements Observable, PageHost {
     });
   }
 
-  _keepForged(forged: SharedLevel): void {
+  _keepForged(forged: ForgedLevel): void {
     this.#enterRooms(async (desk) => {
-      const { entry } = await desk.store.receive(forged);
+      const { entry } = await desk.store.receive(forged, forged.tier);
       if (this.#mounted) this._playWorkshopLevel(entry.id);
     });
   }
