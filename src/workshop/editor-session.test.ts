@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
 import { WorkshopStore } from "../progress";
-import { parseRoute, type WorkshopFields } from "../rules";
+import { parseRoute, type TempleTier, type WorkshopFields } from "../rules";
 import { EditorSession } from "./editor-session";
 import { InlineProofWorker } from "./proof-worker.fixture";
 
@@ -14,11 +14,12 @@ const hall: WorkshopFields = {
   lore: "",
 };
 
-async function sessionOver(received = false) {
+/** A session over an own level, or a received one (kept from the forge at `forged`). */
+async function sessionOver(received = false, forged?: TempleTier) {
   let ids = 0;
   const store = await WorkshopStore.load(createMemoryPreferences(), { newId: () => `o${++ids}` });
   const entry = received
-    ? (await store.receive({ fields: hall, route: parseRoute("R R S R R") })).entry
+    ? (await store.receive({ fields: hall, route: parseRoute("R R S R R") }, forged)).entry
     : (await store.saveOwn(hall, undefined)).entry;
   const workers: InlineProofWorker[] = [];
   const session = new EditorSession(store, entry, () => {
@@ -56,15 +57,22 @@ describe("an editor session", () => {
     expect([session.proof, session.route, session.proving]).toEqual([undefined, undefined, false]);
   });
 
-  test("editing a received level makes an own copy and leaves the received one as it came", async () => {
-    const { store, session, settled } = await sessionOver(true);
+  // The forge's tier was the grade of the board it made: an edited board is the player's own,
+  // its grade unknown, and the forged one stays beside it as it came.
+  test.each([
+    ["a received level", undefined],
+    ["a level kept from the forge", "WARDEN" as const],
+  ])("editing %s makes an own copy and leaves the one received as it came", async (_, forged) => {
+    const { store, session, settled } = await sessionOver(true, forged);
     const receivedId = session.entryId;
     session.model.set("name", "My Hall");
     await settled();
     expect(session.entryId).not.toBe(receivedId);
-    expect(store.entries.map((entry) => [entry.origin, entry.fields.name]).sort()).toEqual([
-      ["own", "My Hall"],
-      ["received", "Hall"],
+    expect(
+      store.entries.map((entry) => [entry.origin, entry.fields.name, entry.forged]).sort(),
+    ).toEqual([
+      ["own", "My Hall", undefined],
+      ["received", "Hall", forged],
     ]);
   });
 });

@@ -53,6 +53,17 @@ describe("the workshop list", () => {
     expect(actions.onPlay).toHaveBeenCalledWith("o2");
   });
 
+  test("marks a level kept from the forge with its tier, and one from a link as received", async () => {
+    const { store } = await showList();
+    const route = parseRoute("R R S R R");
+    await act(async () => {
+      await store.receive({ fields: { ...hall, name: "Linked Hall" }, route });
+      await store.receive({ fields: { ...hall, name: "Forged Hall" }, route }, "SAGE");
+    });
+    const metas = screen.getAllByRole("listitem").map((row) => row.querySelector("p")?.textContent);
+    expect(metas.slice(0, 2)).toEqual(["5×5· · ·PROVENFORGED · SAGE", "5×5· · ·PROVENRECEIVED"]);
+  });
+
   test("a deleted level can be brought back from its notice, until the notice goes", async () => {
     const { store, timers } = await showList();
     await act(async () => press("Delete Test Hall"));

@@ -20,6 +20,13 @@ export interface WorkshopListActions {
   onShare(id: string): void;
 }
 
+/** Where a level not of the player's making came from: the forge, at its tier, or a link. */
+function OriginMark(props: { entry: WorkshopEntry }) {
+  const { origin, forged } = props.entry;
+  if (forged) return <span class="workshop-forged">{`FORGED · ${forged}`}</span>;
+  return origin === "received" ? <span class="workshop-received">RECEIVED</span> : null;
+}
+
 function EntryRow(props: {
   entry: WorkshopEntry;
   store: WorkshopStore;
@@ -53,7 +60,7 @@ function EntryRow(props: {
             <span class={proven ? "workshop-proven" : "workshop-unproven"}>
               {proven ? "PROVEN" : "UNPROVEN"}
             </span>
-            {entry.origin === "received" && <span class="workshop-received">RECEIVED</span>}
+            <OriginMark entry={entry} />
           </p>
         </div>
       </div>
