@@ -4,11 +4,13 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { createRecordingHaptics } from "../platform/haptics.fixture";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
 import { ManualTimers } from "../platform/timers.fixture";
-import { ProgressStore } from "../progress";
+import { ProgressStore, WorkshopStore } from "../progress";
 import type { LevelData } from "../rules";
-import { campaign, workshopFieldsOf, workshopLevel } from "../rules";
+import { campaign, decodeLevelLink, workshopFieldsOf, workshopLevel } from "../rules";
+import { pinnedForges } from "../rules/temple-forges.fixture";
 import { GameScreen } from "./game-screen";
-import { noHints } from "./hints.fixture";
+import { routeTurnMs } from "./hint-guide";
+import { noHints, tableHints } from "./hints.fixture";
 import { levelOneRoute } from "./play.fixture";
 
 // The board draws on a real canvas; these tests look only at the page around it.
@@ -326,5 +328,45 @@ describe("a workshop level", () => {
     expect(navigation).toEqual(["leave", "next"]);
     await vi.waitFor(() => expect(recorded).toEqual([3, 12]));
     expect(preferences.writes).toEqual([]);
+  });
+
+  test("kept from the forge and won with the route hint, it keeps its record in its entry: the campaign's progress and lanterns untouched", async () => {
+    // One device: the campaign's store and the workshop's share its storage, as in the game.
+    const preferences = createMemoryPreferences();
+    const progress = await ProgressStore.load(preferences);
+    const workshop = await WorkshopStore.load(preferences);
+    const pinned = pinnedForges.find(({ tier }) => tier === "SAGE");
+    const reading = decodeLevelLink(pinned?.link ?? "");
+    if (!reading.ok) throw new Error("The pinned SAGE forge's link reads as no level");
+    const { entry } = await workshop.receive(reading.shared, "SAGE");
+    const timers = new ManualTimers();
+    render(
+      <GameScreen
+        level={workshopLevel(entry.fields)}
+        store={progress}
+        onBack={() => {}}
+        onMap={() => {}}
+        onNext={() => {}}
+        // The record the shell hands a workshop level's page: its entry's, and nothing else.
+        record={(engine) => workshop.recordCompletion(entry.id, engine.stars, engine.moves)}
+        haptics={createRecordingHaptics()}
+        timers={timers}
+        hints={tableHints}
+      />,
+    );
+    press("Close hint");
+    press("Help");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: /^THE REST OF THE ROUTE/ }));
+    });
+    for (const _ of reading.shared.route) act(() => timers.advance(routeTurnMs));
+    act(() => timers.advance(resultMs()));
+    expect(screen.getByRole("dialog").textContent).toContain("★ ★ ★");
+    await vi.waitFor(() => expect(workshop.best(entry.id).stars).toBe(3));
+    expect(
+      preferences.writes.map(([key]) => key).filter((key) => !key.startsWith("vastrel.workshop.")),
+    ).toEqual([]);
+    expect(campaign.some((level) => progress.lanternFor(level.id))).toBe(false);
+    expect(workshop.entry(entry.id)?.forged).toBe("SAGE");
   });
 });
