@@ -24,36 +24,36 @@ import {
   yinBarred,
 } from "./temple-grade";
 import { templeWords } from "./temple-words";
-import type { Tile } from "./tile-legend";
+import { kindOf, readTile, type TileKind, tileOf } from "./tile-legend";
 import type { RouteTurn } from "./turn";
 import { type WorkshopFields, workshopLevel, workshopLimits } from "./workshop-level";
 
 /** A family of tiles placed together, with how many of each a candidate may hold at most. */
-type Mechanic = readonly (readonly [Tile, number])[];
+type Mechanic = readonly (readonly [TileKind, number])[];
 
 const mechanics = {
-  moon: [["n", 2]],
-  sun: [["u", 2]],
-  mist: [["s", 2]],
-  crimson: [["X", 2]],
-  weakCode: [["w", 2]],
-  mirror: [["M", 1]],
+  moon: [["moonGate", 2]],
+  sun: [["sunGate", 2]],
+  mist: [["shadowMist", 2]],
+  crimson: [["crimsonCode", 2]],
+  weakCode: [["weakCode", 2]],
+  mirror: [["mirror", 1]],
   portals: [
-    ["P", 1],
-    ["Q", 1],
+    ["portal", 1],
+    ["pairedPortal", 1],
   ],
   pads: [
-    ["p", 1],
-    ["p", 1],
-    ["B", 1],
+    ["jadePad", 1],
+    ["jadePad", 1],
+    ["balancedDoor", 1],
   ],
   wheel: [
-    ["T", 1],
-    ["1", 1],
-    ["2", 1],
+    ["wheel", 1],
+    ["ringGate1", 1],
+    ["ringGate2", 1],
   ],
-  codefall: [["C", 2]],
-  circle: [["O", 2]],
+  codefall: [["codefall", 2]],
+  circle: [["circleGate", 2]],
 } as const satisfies Record<string, Mechanic>;
 type MechanicName = keyof typeof mechanics;
 
@@ -135,10 +135,23 @@ class Draws {
   }
 }
 
+const wall = tileOf("wall");
+
+/** Whether `rows` hold a tile of any of `kinds`. */
+function holdsAny(rows: readonly string[], kinds: readonly TileKind[]): boolean {
+  return rows.some((row) => [...row].some((cell) => kinds.includes(kindOf(readTile(cell)))));
+}
+
+/** `rows` with every tile of `kind` walled up. */
+function walledUp(rows: readonly string[], kind: TileKind): string[] {
+  return rows.map((row) => row.replaceAll(tileOf(kind), wall));
+}
+
 function blankRows(side: number): string[][] {
+  const floor = tileOf("floor");
   return Array.from({ length: side }, (_, y) =>
     Array.from({ length: side }, (_, x) =>
-      x === 0 || y === 0 || x === side - 1 || y === side - 1 ? "#" : ".",
+      x === 0 || y === 0 || x === side - 1 || y === side - 1 ? wall : floor,
     ),
   );
 }
@@ -156,32 +169,28 @@ function candidateOf(side: number, tier: TempleTier, draws: Draws): WorkshopFiel
   const rows = blankRows(side);
   const inner = side - 2;
   const free = Array.from({ length: inner * inner }, (_, at) => at);
-  const put = (tile: Tile): number => {
+  const put = (kind: TileKind): number => {
     const at = draws.take(free);
-    (rows[((at / inner) | 0) + 1] as string[])[(at % inner) + 1] = tile;
+    (rows[((at / inner) | 0) + 1] as string[])[(at % inner) + 1] = tileOf(kind);
     return at;
   };
   const walls = draws.between(inner, (inner * inner) >> 2);
-  for (let wall = 0; wall < walls; wall++) put("#");
+  for (let placed = 0; placed < walls; placed++) put("wall");
   const apart = (one: number, other: number) =>
     Math.abs((one % inner) - (other % inner)) +
     Math.abs(((one / inner) | 0) - ((other / inner) | 0));
-  const [yin, yang, yinShrine, yangShrine] = (["i", "a", "I", "A"] as const).map(put) as [
-    number,
-    number,
-    number,
-    number,
-  ];
+  const starts = ["yinStart", "yangStart", "blackShrine", "whiteShrine"] as const;
+  const [yin, yang, yinShrine, yangShrine] = starts.map(put) as [number, number, number, number];
   // A bond shorter than the guardians stand apart at the start or on their shrines fails at once.
   const tightest = Math.max(2, apart(yin, yang), apart(yinShrine, yangShrine));
-  if (draws.below(3) > 0) put("R");
+  if (draws.below(3) > 0) put("rune");
   const chosen = chooseMechanics(tierProfiles[tier], draws);
   for (const name of chosen) {
-    const tiles = (mechanics[name] as Mechanic).flatMap(([tile, most]) =>
-      Array.from({ length: draws.between(1, most) }, () => tile),
+    const kinds = (mechanics[name] as Mechanic).flatMap(([kind, most]) =>
+      Array.from({ length: draws.between(1, most) }, () => kind),
     );
     // A family placed in part could be unplayable: a portal without its partner.
-    if (tiles.length <= free.length) for (const tile of tiles) put(tile);
+    if (kinds.length <= free.length) for (const kind of kinds) put(kind);
   }
   return {
     name: "",
@@ -199,12 +208,12 @@ function candidateOf(side: number, tier: TempleTier, draws: Draws): WorkshopFiel
  * what a walk sees, so a board with one is left to the solver.
  */
 function plainlyHopeless(fields: WorkshopFields): boolean {
-  if (fields.rows.some((row) => /[MPQ]/.test(row))) return false;
+  if (holdsAny(fields.rows, ["mirror", "portal", "pairedPortal"])) return false;
   const grid = new LevelGrid(workshopLevel(fields));
   const yinHome = walkDistances(grid, grid.yinShrine, yinBarred);
   const yangHome = walkDistances(grid, grid.yangShrine, yangBarred);
   if (yinHome[grid.yinStart] === noWay || yangHome[grid.yangStart] === noWay) return true;
-  const rune = grid.tiles.indexOf("R");
+  const rune = grid.tiles.indexOf(tileOf("rune"));
   if (rune < 0) return false;
   const byYin = walkDistances(grid, rune, yinBarred)[grid.yinStart] !== noWay;
   return !byYin && walkDistances(grid, rune, yangBarred)[grid.yangStart] === noWay;
@@ -216,18 +225,16 @@ function plainlyHopeless(fields: WorkshopFields): boolean {
  * what it does.
  */
 function withSealedTilesAsWalls(fields: WorkshopFields): WorkshopFields {
-  const holds = (pattern: RegExp) => fields.rows.some((row) => pattern.test(row));
   let rows = fields.rows;
-  if (!holds(/[pM]/)) rows = rows.map((row) => row.replaceAll("B", "#"));
-  if (!holds(/T/)) rows = rows.map((row) => row.replaceAll("2", "#"));
+  if (!holdsAny(rows, ["jadePad", "mirror"])) rows = walledUp(rows, "balancedDoor");
+  if (!holdsAny(rows, ["wheel"])) rows = walledUp(rows, "ringGate2");
   return { ...fields, rows };
 }
 
 /** Circle gates that no route needs become walls, and the merge is sealed again. */
 function withoutIdleMerge(fields: WorkshopFields, moves: number): WorkshopFields {
   if (!isMergeIdle(fields, moves)) return fields;
-  const rows = fields.rows.map((row) => row.replaceAll("O", "#"));
-  return { ...fields, rows, mergeUnlocked: false };
+  return { ...fields, rows: walledUp(fields.rows, "circleGate"), mergeUnlocked: false };
 }
 
 /**

@@ -50,3 +50,12 @@ export function readTile(character: string): Tile {
 export function kindOf(tile: Tile): TileKind {
   return tileLegend[tile].kind;
 }
+
+const tilesByKind = Object.fromEntries(
+  Object.entries(tileLegend).map(([tile, { kind }]) => [kind, tile]),
+) as Record<TileKind, Tile>;
+
+/** The map character of a kind of tile: the legend read the other way. */
+export function tileOf(kind: TileKind): Tile {
+  return tilesByKind[kind];
+}
