@@ -239,6 +239,7 @@ const scenes: ReadonlyArray<{ name: string; open: Step }> = [
   { name: "a workshop level on the play page", open: workshop.workshopPlay },
   { name: "the forge", open: forge.forgePage },
   { name: "the card of a forged level", open: (page) => forge.forgedCard(page) },
+  { name: "the workshop list with a forged level", open: (page) => forge.forgedInList(page) },
 ];
 
 /** Waits for every animation that ends, so that colours are checked as they come to rest. */

@@ -26,3 +26,14 @@ export async function forgedCard(page: Page, tier = "ACOLYTE", side = 5): Promis
     .filter({ hasText: "A TEMPLE WAS FORGED" })
     .waitFor({ timeout: 30_000 });
 }
+
+/** The workshop list with a level kept from the forge, left from its play page. */
+export async function forgedInList(page: Page, tier = "ACOLYTE", side = 5): Promise<void> {
+  await forgedCard(page, tier, side);
+  await tap(page, "KEEP AND PLAY");
+  await tap(page, "Close hint");
+  await tap(page, "Pause");
+  await tap(page, "LEAVE ROOM");
+  await expectPage(page, "workshop");
+  await page.getByText(`FORGED · ${tier}`).waitFor();
+}

@@ -204,6 +204,7 @@ const visits: readonly Visit[] = [
   { name: "workshop-play", open: workshop.workshopPlay },
   { name: "forge", open: forge.forgePage },
   { name: "forge-card", open: (page) => forge.forgedCard(page) },
+  { name: "workshop-forged", open: (page) => forge.forgedInList(page) },
 ];
 
 let browser: Browser;
