@@ -220,7 +220,8 @@ test.each([
       const view = await page
         .locator("canvas.board-view")
         .evaluate((canvas) => ({ width: canvas.clientWidth, height: canvas.clientHeight }));
-      const layout = boardLayoutOnPlayPage(view, level);
+      // The campaign's first level teaches the game, and keeps its coach's room under the panel.
+      const layout = boardLayoutOnPlayPage(view, level, { teachesBasics: level === campaign[0] });
       const expected = level.rows.flatMap((row, y) =>
         [...row].map((_, x) => {
           const cell = layout.cell(new GridPoint(x, y));

@@ -226,7 +226,8 @@ async function boardRect(page: Page, id: number) {
     .evaluate((canvas) => ({ width: canvas.clientWidth, height: canvas.clientHeight }));
   const level = campaign[id - 1];
   if (level === undefined) throw new Error(`No level ${id}`);
-  return boardLayoutOnPlayPage(size, level).rect;
+  // The campaign's first level teaches the game, and keeps its coach's room under the panel.
+  return boardLayoutOnPlayPage(size, level, { teachesBasics: level === campaign[0] }).rect;
 }
 
 describe.concurrent.each(screenSizes)("at %i×%i", (width, height) => {

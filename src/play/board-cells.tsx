@@ -2,7 +2,7 @@ import { useMemo, useRef } from "preact/hooks";
 import type { _BoardLayout } from "../board";
 import { readSafeAreaInsets, useLaidOutSize, useObserved } from "../platform";
 import { cellWords, GridPoint, type LevelData, type ReadonlyGameEngine } from "../rules";
-import { boardLayoutOnPlayPage } from "./play-layout";
+import { boardLayoutOnPlayPage, type PanelSpeech } from "./play-layout";
 import "./board-cells.css";
 
 const px = (value: number) => `${value}px`;
@@ -35,17 +35,20 @@ function cellStyle(layout: _BoardLayout, x: number) {
 export function BoardCells(props: {
   engine: ReadonlyGameEngine;
   level: LevelData;
+  origin: PanelSpeech;
   coveredFromAbove: boolean;
 }) {
-  const { engine, level } = props;
+  const { engine, level, origin } = props;
   useObserved(engine);
   const frame = useRef<HTMLDivElement>(null);
   const view = useLaidOutSize(frame);
   // Once a view size, as the scene lays out its board: reading the insets asks the page's style.
   const layout = useMemo(
     () =>
-      view === undefined ? undefined : boardLayoutOnPlayPage(view, level, readSafeAreaInsets()),
-    [view, level],
+      view === undefined
+        ? undefined
+        : boardLayoutOnPlayPage(view, level, origin, readSafeAreaInsets()),
+    [view, level, origin],
   );
   return (
     <div

@@ -6,6 +6,7 @@ import { engineOf, levelOf, play } from "../rules/level.fixture";
 import { _CompletionCard, unsavedCompletionNotice } from "./completion-card";
 import { _GameHud, balanceAlignment } from "./game-hud";
 import { _HowToPlayOverlay } from "./how-to-play";
+import { testOrigin } from "./play.fixture";
 import { threeStarNeeds } from "./star-conditions";
 
 afterEach(cleanup);
@@ -201,7 +202,15 @@ test.each([
   const engine = engineOf(["##########", "#i.......#", "#a....IA.#", "##########"]);
   play(engine, Array.from({ length: streak }, () => "R").join(" "));
   const noop = () => undefined;
-  render(<_GameHud engine={engine} onPause={noop} onHelp={noop} onDescribe={noop} />);
+  render(
+    <_GameHud
+      engine={engine}
+      origin={testOrigin(engine.level)}
+      onPause={noop}
+      onHelp={noop}
+      onDescribe={noop}
+    />,
+  );
   const meter = screen.getByRole("meter", { name: "Balance" });
   expect(meter.classList.contains("balance-meter--strained")).toBe(strained);
   expect(meter.getAttribute("aria-valuetext") ?? undefined).toBe(valueText);

@@ -1,15 +1,9 @@
-import {
-  CircleQuestionMark,
-  Hammer,
-  Hexagon,
-  Lightbulb,
-  type LucideIcon,
-  Pause,
-} from "lucide-preact";
-import type { LevelData, ReadonlyGameEngine } from "../rules";
-import { balanceLimit, isWorkshopLevel } from "../rules";
+import { CircleQuestionMark, Hexagon, Lightbulb, type LucideIcon, Pause } from "lucide-preact";
+import type { ReadonlyGameEngine } from "../rules";
+import { balanceLimit } from "../rules";
 import "./game-hud.css";
 import { IconButton, pressHandlers } from "../ui";
+import type { LevelOrigin } from "./level-origin";
 import { balanceStrained } from "./limit-strain";
 
 /** Where the knob sits along the meter: −1 flush with the YIN end, +1 flush with the YANG end. */
@@ -70,18 +64,18 @@ function hudActions(props: {
  * screen-reader player meets it, and drawn as it always was, so the panel looks the same to
  * the eye and nothing new takes the title's room.
  */
-/** The level's number, or for a workshop level, which has none, the workshop's mark. */
-function LevelBadge(props: { level: LevelData; onDescribe(): void }) {
-  const { id } = props.level;
-  const workshop = isWorkshopLevel(props.level);
+function LevelBadge(props: { origin: LevelOrigin; onDescribe(): void }) {
+  const { badge: Badge, spokenName } = props.origin;
   return (
     <button
       type="button"
       class="hud-badge"
-      aria-label={`${workshop ? "Workshop level" : `Level ${id}`}: describe the board`}
+      aria-label={`${spokenName}: describe the board`}
       {...pressHandlers(props.onDescribe)}
     >
-      <span class="hud-badge__disc">{workshop ? <Hammer size={17} aria-hidden="true" /> : id}</span>
+      <span class="hud-badge__disc">
+        {typeof Badge === "string" ? Badge : <Badge size={17} aria-hidden="true" />}
+      </span>
     </button>
   );
 }
@@ -89,23 +83,22 @@ function LevelBadge(props: { level: LevelData; onDescribe(): void }) {
 /** The panel across the top: the level, moves against par, the balance meter and the rune. */
 export function _GameHud(props: {
   engine: ReadonlyGameEngine;
+  origin: LevelOrigin;
   /** The next-step hint; absent while the hints are switched off. */
   onNextStep?: (() => void) | undefined;
   onPause(): void;
   onHelp(): void;
   onDescribe(): void;
 }) {
-  const { engine } = props;
+  const { engine, origin } = props;
   const level = engine.level;
-  // A workshop level is no level number, nor of a world.
-  const workshop = isWorkshopLevel(level);
   return (
     <header class="game-hud">
       <div class="hud-row">
-        <LevelBadge level={level} onDescribe={props.onDescribe} />
+        <LevelBadge origin={origin} onDescribe={props.onDescribe} />
         <div class="hud-title">
           <h1 class="hud-name">{level.name.toUpperCase()}</h1>
-          <p class="hud-moves">{`${workshop ? "WORKSHOP" : `WORLD ${level.world}`}  •  ${engine.moves}/${level.par} MOVES`}</p>
+          <p class="hud-moves">{`${origin.place}  •  ${engine.moves}/${level.par} MOVES`}</p>
         </div>
         {hudActions(props).map(([icon, label, onPressed]) => (
           <IconButton

@@ -16,6 +16,7 @@ import {
 } from "./hint-guide";
 import type { HintSourceFactory } from "./hint-source";
 import { tableHints } from "./hints.fixture";
+import { testOrigin } from "./play.fixture";
 
 const { down, left, right } = MoveDirection;
 
@@ -38,11 +39,18 @@ function setup(
 ) {
   const marks: string[] = [];
   const timers = new ManualTimers();
+  const level = levelOf(rows, {
+    par: 12,
+    mergeUnlocked: rows === circleGate,
+    tetherLimit: settings.untaughtTether ?? 12,
+  });
   const state = new _GameScreenState({
-    level: levelOf(rows, {
-      par: 12,
-      mergeUnlocked: rows === circleGate,
-      tetherLimit: settings.untaughtTether ?? 12,
+    level,
+    origin: testOrigin(level, {
+      async record(_, hinted) {
+        marks.push(`${hinted ? "hinted" : "unaided"} ${level.id}`);
+        return true;
+      },
     }),
     store: {
       hapticsEnabled: false,
@@ -52,17 +60,10 @@ function setup(
       markTaught: async (lesson) => {
         marks.push(`taught ${lesson}`);
       },
-      completeLevel: async () => true,
       adviseHomeScreen: false,
       markHomeScreenAdvised: async () => {},
       hintsEnabled: settings.hints ?? true,
       deadEndWarning: settings.deadEnd ?? false,
-      markHinted: async (id) => {
-        marks.push(`hinted ${id}`);
-      },
-      markClearedUnaided: async (id) => {
-        marks.push(`unaided ${id}`);
-      },
     },
     haptics: createRecordingHaptics(),
     sounds: createRecordingSounds(),

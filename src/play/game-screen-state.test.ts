@@ -12,8 +12,6 @@ import {
   MoveDirection,
   parseRoute,
   type RouteTurn,
-  workshopFieldsOf,
-  workshopLevel,
 } from "../rules";
 import { levelOf } from "../rules/level.fixture";
 import {
@@ -24,17 +22,13 @@ import {
   resetUndoneNotice,
 } from "./game-screen-state";
 import { noHints } from "./hints.fixture";
-import { levelOne, levelOneRoute, trackLevel } from "./play.fixture";
+import type { LevelOrigin } from "./level-origin";
+import { levelOne, levelOneRoute, testOrigin, trackLevel } from "./play.fixture";
 
 const { up, down, left, right } = MoveDirection;
 
-/** Hints off and nothing marked: these tests are about everything else on the page. */
-const hintSettings = {
-  hintsEnabled: false,
-  deadEndWarning: false,
-  markHinted: async () => {},
-  markClearedUnaided: async () => {},
-};
+/** Hints off: these tests are about everything else on the page. */
+const hintSettings = { hintsEnabled: false, deadEndWarning: false };
 
 /** The limits' lessons as a player's store keeps them: taught once, then never again. */
 function lessonsStore(taught: readonly LimitLesson[] = []) {
@@ -61,22 +55,19 @@ function setup(
     /** The board moves: a card that ends the attempt waits for the board to show the ending. */
     moving?: boolean;
     taught?: readonly LimitLesson[];
+    origin?: Partial<LevelOrigin>;
   } = {},
 ) {
   const haptics = createRecordingHaptics();
   const sounds = createRecordingSounds();
   const timers = new ManualTimers();
-  const completions: Array<[number, number, boolean]> = [];
+  const origin = testOrigin(level, { saved: options.saved ?? true, ...options.origin });
   const store = {
     ...hintSettings,
     ...lessonsStore(options.taught ?? ["balance", "tether"]),
     hapticsEnabled: options.haptics ?? true,
     soundEnabled: options.sound ?? true,
     reduceMotion: options.moving !== true,
-    completeLevel: async (id: number, stars: number, rune: boolean) => {
-      completions.push([id, stars, rune]);
-      return options.saved ?? true;
-    },
     adviseHomeScreen: options.adviseHomeScreen ?? false,
     async markHomeScreenAdvised() {
       store.adviseHomeScreen = false;
@@ -87,6 +78,7 @@ function setup(
   const scenes: GameEngine[] = [];
   const state = new _GameScreenState({
     level,
+    origin,
     store,
     haptics,
     sounds,
@@ -111,7 +103,7 @@ function setup(
     sounds,
     timers,
     store,
-    completions,
+    completions: origin.kept,
     loopCalls,
     scenes,
     rebuilds: () => rebuilds,
@@ -457,14 +449,14 @@ describe("the page's voice", () => {
   });
 
   test.each([
-    ["a campaign level by its number", levelOne, "Level 1, Two Guardians."],
+    ["a campaign level by its number", {}, "Level 1, Two Guardians."],
     [
-      "a workshop level, which has none, as one",
-      workshopLevel(workshopFieldsOf(levelOne)),
+      "a level of another origin by that origin's words",
+      { spokenName: "Workshop level" },
       "Workshop level, Two Guardians.",
     ],
-  ])("the opening names %s", (_, level, opening) => {
-    const { state } = setup(level);
+  ])("the opening names %s", (_, origin, opening) => {
+    const { state } = setup(levelOne, { origin });
     state.announceOpening();
     expect(said(state)[0]).toBe(opening);
   });
@@ -504,13 +496,11 @@ describe("recording a completion", () => {
     expect(state._engine.completed).toBe(true);
     state._engine.undo();
     state._engine.move(left);
-    expect(completions).toEqual([[1, 3, true]]);
+    const threeStars = { level: levelOne.name, stars: 3, rune: true, hinted: false };
+    expect(completions).toEqual([threeStars]);
     state._reset();
     play(state, levelOneRoute);
-    expect(completions).toEqual([
-      [1, 3, true],
-      [1, 3, true],
-    ]);
+    expect(completions).toEqual([threeStars, threeStars]);
   });
 
   test.each([
@@ -539,13 +529,13 @@ describe("recording a completion", () => {
   test("a failing store write does not reach the page", async () => {
     const failing = new _GameScreenState({
       level: levelOne,
+      origin: testOrigin(levelOne, { record: () => Promise.reject(new Error("full")) }),
       store: {
         ...hintSettings,
         ...lessonsStore(),
         hapticsEnabled: true,
         soundEnabled: true,
         reduceMotion: true,
-        completeLevel: () => Promise.reject(new Error("full")),
         adviseHomeScreen: false,
         markHomeScreenAdvised: () => Promise.resolve(),
       },

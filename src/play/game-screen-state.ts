@@ -14,20 +14,19 @@ import type { ProgressStore } from "../progress";
 import {
   boardDescription,
   GameEngine,
-  isWorkshopLevel,
   type LevelData,
   ListenerList,
   MoveDirection,
   MoveEvent,
   type MoveEventName,
   type MoveResult,
-  type ReadonlyGameEngine,
   type RouteTurn,
 } from "../rules";
 import { Announcer } from "../ui";
 import { HintGuide, routeStoppedNotice } from "./hint-guide";
 import type { HintSourceFactory } from "./hint-source";
 import { type KeyCommand, keyCommand, padCommand } from "./key-commands";
+import type { LevelOrigin } from "./level-origin";
 import { lessonLines, limitNeared } from "./limit-strain";
 import { type PanVelocity, swipeDirection } from "./pan-tracker";
 import {
@@ -86,25 +85,18 @@ export type PlayStore = Pick<
   | "hapticsEnabled"
   | "soundEnabled"
   | "reduceMotion"
-  | "completeLevel"
   | "adviseHomeScreen"
   | "markHomeScreenAdvised"
   | "hintsEnabled"
   | "deadEndWarning"
-  | "markHinted"
-  | "markClearedUnaided"
   | "isTaught"
   | "markTaught"
 >;
 
 export interface GameScreenSetup {
   readonly level: LevelData;
+  readonly origin: LevelOrigin;
   readonly store: PlayStore;
-  /**
-   * Keeps a completion elsewhere than in the campaign's progress, as a workshop level's is; the
-   * promise resolves to whether the device kept it.
-   */
-  readonly record?: (engine: ReadonlyGameEngine) => Promise<boolean>;
   readonly haptics: Haptics;
   readonly sounds: Sounds;
   readonly timers: Timers;
@@ -144,6 +136,7 @@ export class _GameScreenState implements Observable {
   readonly announcer = new Announcer();
 
   readonly #level: LevelData;
+  readonly #origin: LevelOrigin;
   readonly #store: GameScreenSetup["store"];
   readonly #haptics: Haptics;
   readonly #sounds: Sounds;
@@ -155,20 +148,17 @@ export class _GameScreenState implements Observable {
   #loop: SceneLoop | undefined;
   #disposed = false;
 
-  readonly #record: (engine: ReadonlyGameEngine) => Promise<boolean>;
-
   constructor(setup: GameScreenSetup) {
-    const { level, store, haptics, sounds, timers, createScene, hints, record } = setup;
-    this.#record =
-      record ?? ((engine) => store.completeLevel(level.id, engine.stars, engine.runeCollected));
+    const { level, origin, store, haptics, sounds, timers, createScene, hints } = setup;
     this.#level = level;
+    this.#origin = origin;
     this.#createScene = createScene;
     this.#store = store;
     this.#haptics = haptics;
     this.#sounds = sounds;
     this.#timers = timers;
-    this._showHowTo = level.id === 1;
-    this._showTutorial = level.id !== 1 && level.hint !== undefined;
+    this._showHowTo = origin.teachesBasics;
+    this._showTutorial = !origin.teachesBasics && level.hint !== undefined;
     this._engine = new GameEngine(level);
     this._engine.addListener(this._onEngineChanged);
     this._hints = new HintGuide(level, this._engine, hints, timers, {
@@ -190,11 +180,15 @@ export class _GameScreenState implements Observable {
     return this.#level;
   }
 
+  get origin(): LevelOrigin {
+    return this.#origin;
+  }
+
   /** The level-one coaching line shows only while nothing else speaks to the player. */
   get showsCoach(): boolean {
     const engine = this._engine;
     return (
-      this.#level.id === 1 &&
+      this.#origin.teachesBasics &&
       !this._showHowTo &&
       !engine.completed &&
       !engine.failed &&
@@ -310,7 +304,7 @@ export class _GameScreenState implements Observable {
   }
 
   readonly _help = (): void => {
-    if (this.#level.id === 1) this._showHowTo = true;
+    if (this.#origin.teachesBasics) this._showHowTo = true;
     else if (this.hintsShown) this._showHelp = true;
     else this._showTutorial = true;
     this.#rebuild();
@@ -326,9 +320,7 @@ export class _GameScreenState implements Observable {
   /** What a player who cannot see the page hears as it opens: the level, and its hint if shown. */
   readonly announceOpening = (): void => {
     if (this.#disposed) return;
-    const level = this.#level;
-    const which = isWorkshopLevel(level) ? "Workshop level" : `Level ${level.id}`;
-    this.announcer.say(`${which}, ${level.name}.`);
+    this.announcer.say(`${this.#origin.spokenName}, ${this.#level.name}.`);
     if (this._showTutorial) this.#sayHint();
   };
 
@@ -496,12 +488,8 @@ export class _GameScreenState implements Observable {
     if (this.#store.deadEndWarning) void this._hints.warnOfDeadEnd();
     if (!engine.completed || this._recorded) return;
     this._recorded = true;
-    // The lantern marks are the campaign's; a workshop level keeps its records apart.
-    if (!isWorkshopLevel(this.#level))
-      void (this._hints.hinted
-        ? this.#store.markHinted(this.#level.id)
-        : this.#store.markClearedUnaided(this.#level.id));
-    void this.#record(engine)
+    void this.#origin
+      .record(engine, this._hints.hinted)
       .catch(() => false)
       .then((saved) => this.#onRecorded(saved));
   };
@@ -585,7 +573,7 @@ export class _GameScreenState implements Observable {
 
   #closeHintCards(): void {
     this._showHelp = false;
-    if (this.#level.id === 1) this._showHowTo = false;
+    if (this.#origin.teachesBasics) this._showHowTo = false;
     this.#rebuild();
   }
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { Hammer } from "lucide-preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { createRecordingHaptics } from "../platform/haptics.fixture";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
@@ -11,7 +12,7 @@ import { pinnedForges } from "../rules/temple-forges.fixture";
 import { GameScreen } from "./game-screen";
 import { routeTurnMs } from "./hint-guide";
 import { noHints, tableHints } from "./hints.fixture";
-import { levelOneRoute } from "./play.fixture";
+import { levelOneRoute, testOrigin } from "./play.fixture";
 
 // The board draws on a real canvas; these tests look only at the page around it.
 vi.mock("./board-view", () => ({ BoardView: () => null }));
@@ -31,9 +32,12 @@ async function openLevel(id: number) {
   const haptics = createRecordingHaptics();
   const timers = new ManualTimers();
   const navigation: string[] = [];
+  const level = campaign[id - 1] as LevelData;
+  const origin = testOrigin(level);
   render(
     <GameScreen
-      level={campaign[id - 1] as LevelData}
+      level={level}
+      origin={origin}
       store={store}
       onBack={() => navigation.push("back")}
       onMap={() => navigation.push("map")}
@@ -43,7 +47,7 @@ async function openLevel(id: number) {
       hints={noHints}
     />,
   );
-  return { store, haptics, timers, navigation };
+  return { store, origin, haptics, timers, navigation };
 }
 
 const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
@@ -93,7 +97,7 @@ describe("level 1", () => {
   });
 
   test("completing it shows the card, drops the coach at once and records three stars; REPLAY starts again", async () => {
-    const { store, timers } = await openLevel(1);
+    const { origin, timers } = await openLevel(1);
     press("START PRACTICE");
     playLevelOne();
     expect(coach()).toBeUndefined();
@@ -104,7 +108,7 @@ describe("level 1", () => {
       "12 MOVES  •  RUNE RESTORED",
     );
     expect(screen.getByRole("button", { name: /NEXT GATE/ })).toBeTruthy();
-    await vi.waitFor(() => expect(store.starsFor(1)).toBe(3));
+    await vi.waitFor(() => expect(origin.kept.map(({ stars }) => stars)).toEqual([3]));
     press("REPLAY");
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(moveLine()).toBe("WORLD 1  •  0/14 MOVES");
@@ -290,24 +294,31 @@ test("the page's rebuilds never make a second board scene", async () => {
   expect(made.scenes).toBe(1);
 });
 
-describe("a workshop level", () => {
-  test("is its own kind of level: a mark for a number, its own record, and the campaign untouched", async () => {
+describe("a level of another origin", () => {
+  test("is named, taught and kept as its origin says, and the campaign untouched", async () => {
     const preferences = createMemoryPreferences();
     const store = await ProgressStore.load(preferences);
     const recorded: number[] = [];
     const navigation: string[] = [];
     const timers = new ManualTimers();
-    // Level 1's board under the workshop's record: no how-to sheet, no coach, no final card.
+    // Level 1's board from an origin that teaches nothing: no how-to sheet, no coach.
     const level = workshopLevel({ ...workshopFieldsOf(campaign[0] as LevelData), hint: undefined });
+    const origin = testOrigin(level, {
+      spokenName: "Workshop level",
+      badge: Hammer,
+      place: "WORKSHOP",
+      teachesBasics: false,
+      record: async (engine) => recorded.push(engine.stars, engine.moves) > 0,
+    });
     render(
       <GameScreen
         level={level}
+        origin={origin}
         store={store}
         onBack={() => navigation.push("back")}
         onMap={() => navigation.push("map")}
         onNext={() => navigation.push("next")}
         onLeave={() => navigation.push("leave")}
-        record={async (engine) => recorded.push(engine.stars, engine.moves) > 0}
         nextLabel="BACK TO THE EDITOR"
         haptics={createRecordingHaptics()}
         timers={timers}
@@ -339,16 +350,19 @@ describe("a workshop level", () => {
     const reading = decodeLevelLink(pinned?.link ?? "");
     if (!reading.ok) throw new Error("The pinned SAGE forge's link reads as no level");
     const { entry } = await workshop.receive(reading.shared, "SAGE");
+    const level = workshopLevel(entry.fields);
     const timers = new ManualTimers();
     render(
       <GameScreen
-        level={workshopLevel(entry.fields)}
+        level={level}
+        // A forged level's origin keeps its record in its entry, and nothing else.
+        origin={testOrigin(level, {
+          record: (engine) => workshop.recordCompletion(entry.id, engine.stars, engine.moves),
+        })}
         store={progress}
         onBack={() => {}}
         onMap={() => {}}
         onNext={() => {}}
-        // The record the shell hands a workshop level's page: its entry's, and nothing else.
-        record={(engine) => workshop.recordCompletion(entry.id, engine.stars, engine.moves)}
         haptics={createRecordingHaptics()}
         timers={timers}
         hints={tableHints}

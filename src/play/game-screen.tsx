@@ -13,7 +13,7 @@ import {
   webSounds,
 } from "../platform";
 import type { ProgressStore } from "../progress";
-import type { LevelData, ReadonlyGameEngine } from "../rules";
+import type { LevelData } from "../rules";
 import { LiveRegions, usePadHandler } from "../ui";
 import { BoardCells } from "./board-cells";
 import { BoardView } from "./board-view";
@@ -27,6 +27,7 @@ import { HelpCard } from "./help-card";
 import { type HintSourceFactory, workerHints } from "./hint-source";
 import { _HowToPlayOverlay } from "./how-to-play";
 import { _LevelOneCoach } from "./level-one-coach";
+import type { LevelOrigin } from "./level-origin";
 import { _ModalCard } from "./modal-card";
 import { boardLayoutOnPlayPage, playPanelStyle } from "./play-layout";
 import { threeStarNeeds } from "./star-conditions";
@@ -36,14 +37,14 @@ import "./game-screen.css";
 
 export interface GameScreenProps {
   level: LevelData;
+  /** How the level is named, what it teaches or ends, and where its completion is kept. */
+  origin: LevelOrigin;
   store: ProgressStore;
   onBack(): void;
   onMap(): void;
   onNext(): void;
   /** LEAVE ROOM on the pause card; back to where the player came from when absent. */
   onLeave?: () => void;
-  /** Keeps a completion elsewhere than in the campaign's progress (a workshop level's). */
-  record?: (engine: ReadonlyGameEngine) => Promise<boolean>;
   /** The completion card's main button's words, where it leads elsewhere than the next gate. */
   nextLabel?: string;
   haptics?: Haptics;
@@ -75,6 +76,7 @@ function EngineLayer(props: {
       <div class="engine-panels" inert={ended}>
         <_GameHud
           engine={engine}
+          origin={state.origin}
           onNextStep={state.hintsShown ? state._askNextStep : undefined}
           onPause={state._togglePause}
           onHelp={state._help}
@@ -107,7 +109,7 @@ function EngineLayer(props: {
       {engine.completed && shown && (
         <_CompletionCard
           engine={engine}
-          isFinal={engine.level.id === 20}
+          isFinal={state.origin.isLast}
           unsaved={state._unsaved}
           adviseHomeScreen={state._adviseHomeScreen}
           nextLabel={props.nextLabel}
@@ -133,15 +135,16 @@ export function GameScreen(props: GameScreenProps) {
     () =>
       new _GameScreenState({
         level: props.level,
+        origin: props.origin,
         store: props.store,
-        record: props.record,
         haptics: props.haptics ?? webHaptics,
         sounds: props.sounds ?? webSounds,
         timers: props.timers ?? browserTimers,
         hints: props.hints ?? workerHints,
         createScene: (engine, hintStep) =>
           new VastrelGame(engine, {
-            layOut: (view, level) => boardLayoutOnPlayPage(view, level, readSafeAreaInsets()),
+            layOut: (view, level) =>
+              boardLayoutOnPlayPage(view, level, props.origin, readSafeAreaInsets()),
             motion: () => boardMotion(props.store.reduceMotion),
             hintStep,
             // The page comes up at once; its board follows a few idle moments later, whole.
@@ -190,7 +193,12 @@ export function GameScreen(props: GameScreenProps) {
     >
       <BoardView game={state._game} onLoop={state.attachLoop} />
       <GestureLayer onPanEnd={state._onPanEnd}>
-        <BoardCells engine={state._engine} level={state.level} coveredFromAbove={coveredByFlags} />
+        <BoardCells
+          engine={state._engine}
+          level={state.level}
+          origin={state.origin}
+          coveredFromAbove={coveredByFlags}
+        />
       </GestureLayer>
       <EngineLayer
         state={state}
@@ -205,6 +213,7 @@ export function GameScreen(props: GameScreenProps) {
           <_TutorialCard
             text={hint}
             level={state.level}
+            origin={state.origin}
             engine={state._engine}
             onClose={state._closeHint}
           />

@@ -3,5 +3,6 @@
 
 export { GameScreen } from "./game-screen";
 export { _HowToPlayOverlay } from "./how-to-play";
+export type { LevelOrigin } from "./level-origin";
 export { lessonLines, limitNeared } from "./limit-strain";
 export { boardLayoutOnPlayPage } from "./play-layout";

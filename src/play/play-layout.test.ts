@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { _BoardLayout, type Rect } from "../board";
 import { campaign } from "../rules";
 import { levelOf } from "../rules/level.fixture";
-import { screenSizes } from "./play.fixture";
+import { screenSizes, testOrigin } from "./play.fixture";
 import { boardLayoutOnPlayPage, hintBands, panelScale, playPanels } from "./play-layout";
 
 const [levelOne, levelTwo] = campaign;
@@ -15,7 +15,9 @@ test.each([
   ["a level without one", levelTwo],
 ])("a 390×844 phone shows the board where the band lays it: %s", (_, level) => {
   const view = { width: 390, height: 844 };
-  expect(boardLayoutOnPlayPage(view, level)).toEqual(_BoardLayout.from(view, level));
+  expect(boardLayoutOnPlayPage(view, level, testOrigin(level))).toEqual(
+    _BoardLayout.from(view, level),
+  );
 });
 
 // Each row: a page size, and why it matters.
@@ -31,7 +33,7 @@ test.each([
   const view = { width, height };
   const p = playPanels;
   const s = panelScale(view);
-  const { rect } = boardLayoutOnPlayPage(view, levelOne);
+  const { rect } = boardLayoutOnPlayPage(view, levelOne, testOrigin(levelOne));
   expect(rect.left - frame).toBeGreaterThanOrEqual(0);
   expect(rect.right + frame).toBeLessThanOrEqual(width);
   if (width > height) {
@@ -93,7 +95,7 @@ describe.each(screenSizes)("the hint card's bands at %i×%i", (width, height) =>
   test.each(hinted)(
     "on a %s board none covers the board, its frame, the panel or the dock; one holds three lines",
     (_, level) => {
-      const { rect } = boardLayoutOnPlayPage(view, level);
+      const { rect } = boardLayoutOnPlayPage(view, level, testOrigin(level));
       const framed = {
         left: rect.left - frame,
         top: rect.top - frame,
@@ -120,7 +122,12 @@ describe.each(screenSizes)("the hint card's bands at %i×%i", (width, height) =>
 
 test("on a notched phone on its side the board moves in from the notch with the panels", () => {
   const insets = { top: 0, right: 47, bottom: 21, left: 47 };
-  const { rect } = boardLayoutOnPlayPage({ width: 844, height: 390 }, levelTwo, insets);
+  const { rect } = boardLayoutOnPlayPage(
+    { width: 844, height: 390 },
+    levelTwo,
+    testOrigin(levelTwo),
+    insets,
+  );
   expect(rect.left - frame).toBeGreaterThan(insets.left + playPanels.inset + playPanels.sideWidth);
   expect(rect.right + frame).toBeLessThanOrEqual(844 - insets.right);
   expect(rect.bottom + frame).toBeLessThanOrEqual(390 - insets.bottom);

@@ -1,6 +1,7 @@
 import { _BoardLayout, type Rect, type ViewSize } from "../board";
 import { noInsets, type SafeAreaInsets } from "../platform";
 import type { LevelData } from "../rules";
+import type { LevelOrigin } from "./level-origin";
 
 /**
  * Where the play page's panels lie, in logical pixels from the edges of the page's safe area. The
@@ -113,18 +114,22 @@ export function playRoom(view: ViewSize, spokenTo: boolean, insets = noInsets): 
   };
 }
 
-/** A level that speaks to the player under the panel as it opens: the first level's coach, or a hint. */
-function speaksUnderPanel(level: LevelData): boolean {
-  return level.id === 1 || level.hint !== undefined;
+/** What tells whether a level speaks to the player under the panel as it opens. */
+export type PanelSpeech = Pick<LevelOrigin, "teachesBasics">;
+
+/** A level that speaks to the player under the panel as it opens: the coach of the basics, or a hint. */
+function speaksUnderPanel(level: LevelData, origin: PanelSpeech): boolean {
+  return origin.teachesBasics || level.hint !== undefined;
 }
 
 /** The board's room is kept whether the coaching line or the hint card shows or not. */
 export function boardLayoutOnPlayPage(
   view: ViewSize,
   level: LevelData,
+  origin: PanelSpeech,
   insets: SafeAreaInsets = noInsets,
 ): _BoardLayout {
-  return _BoardLayout.from(view, level, playRoom(view, speaksUnderPanel(level), insets));
+  return _BoardLayout.from(view, level, playRoom(view, speaksUnderPanel(level, origin), insets));
 }
 
 /** A part of the page where the hint card may lie, and whether it may stay there through play. */

@@ -3,6 +3,7 @@ import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { ManualResizeObserver } from "../platform/resize-observer.fixture";
 import { campaign, GameEngine, type LevelData, MoveDirection, MoveEvent } from "../rules";
+import { testOrigin } from "./play.fixture";
 import { _TutorialCard } from "./tutorial-card";
 
 const levelTwo = campaign[1] as LevelData;
@@ -36,6 +37,7 @@ function openCard(width: number, height: number, cardHeight: number) {
     <_TutorialCard
       text={levelTwo.hint as string}
       level={levelTwo}
+      origin={testOrigin(levelTwo)}
       engine={engine}
       onClose={() => closed.count++}
     />,

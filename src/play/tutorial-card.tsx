@@ -4,17 +4,22 @@ import "./cards.css";
 import { readSafeAreaInsets } from "../platform";
 import type { LevelData, ReadonlyGameEngine } from "../rules";
 import { IconButton } from "../ui";
-import { boardLayoutOnPlayPage, type HintBand, hintBands } from "./play-layout";
+import { boardLayoutOnPlayPage, type HintBand, hintBands, type PanelSpeech } from "./play-layout";
 
 /**
  * The first band the card's height fits at that band's width; where none does, the tallest, in
  * which its text scrolls and which it leaves at the first turn. It is measured as tall as its text
  * makes it, free of the band it lies in now.
  */
-function bandFor(card: HTMLElement, page: HTMLElement, level: LevelData): HintBand {
+function bandFor(
+  card: HTMLElement,
+  page: HTMLElement,
+  level: LevelData,
+  origin: PanelSpeech,
+): HintBand {
   const view = { width: page.clientWidth, height: page.clientHeight };
   const insets = readSafeAreaInsets();
-  const board = boardLayoutOnPlayPage(view, level, insets).rect;
+  const board = boardLayoutOnPlayPage(view, level, origin, insets).rect;
   const bands = hintBands(view, board, insets);
   const height = (band: HintBand) => band.bottom - band.top;
   card.style.maxHeight = "none";
@@ -37,21 +42,22 @@ function bandFor(card: HTMLElement, page: HTMLElement, level: LevelData): HintBa
 export function _TutorialCard(props: {
   text: string;
   level: LevelData;
+  origin: PanelSpeech;
   engine: ReadonlyGameEngine;
   onClose(): void;
 }) {
   const card = useRef<HTMLElement>(null);
   const [band, setBand] = useState<HintBand | undefined>(undefined);
-  const { level, engine, onClose } = props;
+  const { level, origin, engine, onClose } = props;
   useLayoutEffect(() => {
     const element = card.current;
     const page = element?.parentElement;
     if (!element || !page) return;
     // The observer's first report comes with the frame's own layout, as the page's other sizes do.
-    const observer = new ResizeObserver(() => setBand(bandFor(element, page, level)));
+    const observer = new ResizeObserver(() => setBand(bandFor(element, page, level, origin)));
     observer.observe(page);
     return () => observer.disconnect();
-  }, [level, props.text]);
+  }, [level, origin, props.text]);
   const keeps = band?.keeps ?? true;
   useEffect(() => {
     if (keeps) return;

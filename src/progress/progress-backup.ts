@@ -37,8 +37,11 @@
  *   these), and its two hint marks, completed after a hint and completed without one. Files
  *   written before the temples of the day have no such section, and hold no days.
  * - "saved": when the file was written, for the player's eye only.
+ *
+ * Version 1 holds the campaign's 20 levels exactly. The file reads that count from the campaign,
+ * so that one number says it; a campaign of another length needs a new version of the format.
  */
-import { levelProblems } from "../rules";
+import { campaign, levelProblems } from "../rules";
 import { ProgressRecord } from "./progress-record";
 import {
   type HintMarkLevels,
@@ -55,7 +58,7 @@ import { receivedId } from "./workshop-store";
 
 export const backupFormat = "vastrel-backup";
 const version = 1;
-const levelCount = 20;
+const levelCount = campaign.length;
 /** The largest file read; a backup of everything the game keeps is a small fraction of it. */
 export const backupLimit = 1024 * 1024;
 

@@ -26,7 +26,11 @@
  *   from 1 to 20 is a multiple of 31. Since 31 is prime and the weights 1 to 20 are distinct and
  *   not multiples of it, every change of one character and every swap of two different
  *   characters, neighbours or not, changes the sum by a non-multiple of 31, and is caught.
+ *
+ * Version 1 holds the campaign's 20 levels exactly. The code reads that count from the campaign,
+ * so that one number says it; a campaign of another length needs a new version of the format.
  */
+import { campaign } from "../rules";
 import { ProgressRecord } from "./progress-record";
 import {
   type HintMarkLevels,
@@ -44,7 +48,7 @@ const base = BigInt(alphabet.length);
 export const codeLength = 20;
 const groupLength = 5;
 const version = 1;
-const levelCount = 20;
+const levelCount = campaign.length;
 const levelRadix = 13n;
 const settingRadix = 3n;
 const settingSlots = 6;

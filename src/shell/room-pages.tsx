@@ -2,6 +2,7 @@ import { _ForgePage, type ForgedLevel } from "../forge";
 import { _HowToPlayOverlay, GameScreen } from "../play";
 import { campaign } from "../rules";
 import { _LevelEditor, _ReceivedCard, _ShareCard, _WorkshopList } from "../workshop";
+import { campaignOrigin } from "./campaign-origin";
 import { _Page, type Act, type PageHost, type ShownPage } from "./shell-page";
 import { TempleBackground } from "./temple-background";
 import type { WorkshopDesk } from "./workshop-desk";
@@ -47,12 +48,13 @@ function workshopPage(shown: ShownPage, state: PageHost, act: Act) {
       </TempleBackground>
     );
   }
-  if (shown.page === _Page.workshopGame && desk.playedLevel) {
+  const { playedLevel, playedOrigin } = desk;
+  if (shown.page === _Page.workshopGame && playedLevel && playedOrigin) {
     return (
       <GameScreen
-        level={desk.playedLevel}
+        level={playedLevel}
+        origin={playedOrigin}
         store={shown.store}
-        record={desk.record}
         nextLabel={desk.playing?.fromEditor ? "BACK TO THE EDITOR" : "WORKSHOP"}
         onBack={back}
         onLeave={act(() => state._toWorkshopList())}
@@ -96,16 +98,19 @@ export function buildRoom(shown: ShownPage, state: PageHost, act: Act) {
           />
         </TempleBackground>
       );
-    case _Page.game:
+    case _Page.game: {
+      const level = levelAt(shown.levelId);
       return (
         <GameScreen
-          level={levelAt(shown.levelId)}
+          level={level}
+          origin={campaignOrigin(level, shown.store)}
           store={shown.store}
           onBack={act(() => state._back())}
           onMap={act(() => state._show(_Page.levels))}
           onNext={act(() => state._next())}
         />
       );
+    }
     default:
       return null;
   }

@@ -1,12 +1,6 @@
 import type { WorkshopStore } from "../progress";
-import {
-  decodeLevelLink,
-  encodeLevelLink,
-  type ReadonlyGameEngine,
-  type WorkshopFields,
-  workshopLevel,
-} from "../rules";
-import { EditorSession, type Received } from "../workshop";
+import { decodeLevelLink, encodeLevelLink, type WorkshopFields, workshopLevel } from "../rules";
+import { EditorSession, type Received, workshopOrigin } from "../workshop";
 
 /** A workshop level on the play page, and where its cards lead back to. */
 export interface WorkshopPlay {
@@ -75,12 +69,10 @@ export class WorkshopDesk {
     return playing && workshopLevel(playing.fields);
   }
 
-  /** Keeps a completion with the level it belongs to, apart from the campaign's progress. */
-  readonly record = async (engine: ReadonlyGameEngine): Promise<boolean> => {
-    const id = this.playing?.entryId;
-    if (id === undefined) return false;
-    return this.store.recordCompletion(id, engine.stars, engine.moves);
-  };
+  get playedOrigin() {
+    const playing = this.playing;
+    return playing && workshopOrigin(this.store, playing.entryId);
+  }
 
   /** Opens the share card of a proven level: the editor's draft, or a level of the list. */
   share(id?: string): void {

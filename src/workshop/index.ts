@@ -8,3 +8,4 @@ export { _ReceivedCard, type Received } from "./received-card";
 export { _ShareCard, type ShareHost } from "./share-card";
 export { _WorkshopButton, _WorkshopHeader, sizeText } from "./workshop-controls";
 export { _WorkshopList, type WorkshopListActions } from "./workshop-list";
+export { workshopOrigin } from "./workshop-origin";
