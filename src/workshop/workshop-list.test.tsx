@@ -20,7 +20,12 @@ const hall: WorkshopFields = {
 
 async function showList() {
   let ids = 0;
-  const store = await WorkshopStore.load(createMemoryPreferences(), { newId: () => `o${++ids}` });
+  // The list shows the latest first: a clock that ticks per save keeps two quick saves apart.
+  let clock = 0;
+  const store = await WorkshopStore.load(createMemoryPreferences(), {
+    newId: () => `o${++ids}`,
+    now: () => ++clock,
+  });
   await store.saveOwn(hall, parseRoute("R R S R R"));
   await store.saveOwn({ ...hall, name: "Open Hall" }, undefined);
   const actions = {
