@@ -1,79 +1,84 @@
 import { _ForgePage, type ForgedLevel } from "../forge";
 import { _HowToPlayOverlay, GameScreen } from "../play";
 import { campaign } from "../rules";
-import { _LevelEditor, _ReceivedCard, _ShareCard, _WorkshopList } from "../workshop";
+import {
+  _LevelEditor,
+  _ReceivedCard,
+  _ShareCard,
+  _WorkshopList,
+  type WorkshopController,
+} from "../workshop";
 import { campaignOrigin } from "./campaign-origin";
 import { _Page, type Act, type PageHost, type ShownPage } from "./shell-page";
 import { TempleBackground } from "./temple-background";
-import type { WorkshopDesk } from "./workshop-desk";
 
-export { WorkshopDesk } from "./workshop-desk";
+export { WorkshopController } from "../workshop";
 
 export const workshopCannotSave =
   "Levels can't be saved on this device, so they will be lost when you close the game.";
 
 /** The card over a workshop page, if one is open. */
-function workshopCard(desk: WorkshopDesk, state: PageHost, act: Act) {
-  const card = desk.card;
+function workshopCard(workshop: WorkshopController, act: Act) {
+  const card = workshop.card;
   if (card === undefined) return undefined;
-  const close = act(() => state._closeWorkshopCard());
+  const close = act(() => workshop.closeCard());
   if (card.kind === "share") return <_ShareCard name={card.name} url={card.url} onClose={close} />;
   if (card.kind === "howTo")
     return <_HowToPlayOverlay onStart={close} startLabel="SEE THE LEVEL" />;
   return (
     <_ReceivedCard
       received={card.received}
-      onPlay={act((id: string) => state._playWorkshopLevel(id))}
+      onPlay={act((id: string) => workshop.play(id))}
       onClose={close}
     />
   );
 }
 
 function workshopPage(shown: ShownPage, state: PageHost, act: Act) {
-  const desk = state._desk;
-  if (desk === undefined) return null;
-  const card = workshopCard(desk, state, act);
+  const workshop = state._workshop;
+  if (workshop === undefined) return null;
+  const card = workshopCard(workshop, act);
   const back = act(() => state._back());
-  if (shown.page === _Page.editor && desk.session) {
+  if (shown.page === _Page.editor && workshop.session) {
     return (
       <TempleBackground pageKey="editor">
         <_LevelEditor
-          session={desk.session}
+          session={workshop.session}
           onBack={back}
-          onTry={act(() => state._tryWorkshopLevel())}
-          onShare={act(() => state._shareWorkshopLevel())}
+          onTry={act(() => workshop.tryDraft())}
+          onShare={act(() => workshop.share())}
         >
           {card}
         </_LevelEditor>
       </TempleBackground>
     );
   }
-  const { playedLevel, playedOrigin } = desk;
+  const { playedLevel, playedOrigin } = workshop;
   if (shown.page === _Page.workshopGame && playedLevel && playedOrigin) {
     return (
       <GameScreen
         level={playedLevel}
         origin={playedOrigin}
         store={shown.store}
-        nextLabel={desk.playing?.fromEditor ? "BACK TO THE EDITOR" : "WORKSHOP"}
+        nextLabel={workshop.nextLabel}
         onBack={back}
-        onLeave={act(() => state._toWorkshopList())}
-        onMap={act(() => state._toWorkshopList())}
-        onNext={act(() => state._workshopNext())}
+        onLeave={act(() => workshop.toList())}
+        onMap={act(() => workshop.toList())}
+        onNext={act(() => workshop.next())}
       />
     );
   }
   return (
     <TempleBackground pageKey="workshop">
       <_WorkshopList
-        store={desk.store}
-        notice={desk.store.persistent ? undefined : workshopCannotSave}
+        store={workshop.store}
+        notice={workshop.store.persistent ? undefined : workshopCannotSave}
         actions={{
           onBack: back,
-          onNew: act(() => state._newWorkshopLevel()),
-          onEdit: act((id: string) => state._editWorkshopLevel(id)),
-          onPlay: act((id: string) => state._playWorkshopLevel(id)),
-          onShare: act((id: string) => state._shareWorkshopLevel(id)),
+          onNew: act(() => workshop.newLevel()),
+          onEdit: act((id: string) => workshop.edit(id)),
+          onPlay: act((id: string) => workshop.play(id)),
+          onShare: act((id: string) => workshop.share(id)),
         }}
       >
         {card}
@@ -94,7 +99,7 @@ export function buildRoom(shown: ShownPage, state: PageHost, act: Act) {
         <TempleBackground pageKey="forge">
           <_ForgePage
             onBack={act(() => state._back())}
-            onKeep={act((forged: ForgedLevel) => state._keepForged(forged))}
+            onKeep={act((forged: ForgedLevel) => void state._workshop?.keepForged(forged))}
           />
         </TempleBackground>
       );

@@ -1,6 +1,5 @@
-import type { ForgedLevel } from "../forge";
 import type { ProgressStore, WorkshopStore } from "../progress";
-import type { WorkshopDesk } from "./workshop-desk";
+import type { WorkshopController } from "../workshop";
 
 /** The shell's pages, in this order. A menu page's name is also its page key. */
 export const _Page = {
@@ -54,20 +53,8 @@ export interface PageHost {
   _openLevel(id: number): void;
   _next(): void;
   _restart(): void;
-  /** The workshop's pages' state, once their code has arrived. */
-  readonly _desk: WorkshopDesk | undefined;
+  /** The workshop's pages and their way home, once their code has arrived. */
+  readonly _workshop: WorkshopController | undefined;
   /** The player's own levels, loaded with the progress store. */
   readonly _workshopStore: WorkshopStore | undefined;
-  _newWorkshopLevel(): void;
-  _editWorkshopLevel(id: string): void;
-  _tryWorkshopLevel(): void;
-  _playWorkshopLevel(id: string): void;
-  _shareWorkshopLevel(id?: string): void;
-  _closeWorkshopCard(): void;
-  /** From a workshop level's play page: its completion card's main button. */
-  _workshopNext(): void;
-  /** From a workshop level's play page: TEMPLE MAP and LEAVE ROOM. */
-  _toWorkshopList(): void;
-  /** From the forge: the forged level joins the workshop's list and opens on the play page. */
-  _keepForged(forged: ForgedLevel): void;
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { ForgedLevel } from "../forge";
 import {
   type AppUpdates,
   type BackAction,
@@ -20,12 +19,12 @@ import {
 import type { ProgressStore, WorkshopStore } from "../progress";
 import { ListenerList } from "../rules";
 import { hearPresses, movePadFocus, usePadHandler } from "../ui";
+import type { WorkshopController, WorkshopHost } from "../workshop";
 import { KorvaneSplash } from "./korvane-splash";
 import { LoadFailureCard } from "./load-failure-card";
 import { calmPageFadeMs, PageSwitch, pageFadeMs } from "./page-switch";
 import { _Page, type PageHost, type RoomViews, roomPages, type ShownPage } from "./shell-page";
 import { sharedLinkOf } from "./start-level";
-import type { WorkshopDesk } from "./workshop-desk";
 
 /** The splash stays at least this long, however fast the store loads. */
 export const splashMs = 1950;
@@ -93,7 +92,7 @@ export class _VastrelShellState implements Observable, PageHost {
   // Loaded, but not yet shown: the splash already follows its motion setting.
   #loadedStore: ProgressStore | undefined;
   #views: PageViews | undefined;
-  #workshop: WorkshopStore | undefined;
+  #workshopStore: WorkshopStore | undefined;
   #rooms: RoomViews | undefined;
   #roomsArriving: Promise<RoomViews> | undefined;
   // Counts the player's moves between pages, so that a room whose code arrives late opens only
@@ -101,7 +100,7 @@ export class _VastrelShellState implements Observable, PageHost {
   #moves = 0;
   #page: _Page = _Page.menu;
   #levelId = 1;
-  #desk: WorkshopDesk | undefined;
+  #workshop: WorkshopController | undefined;
   #mounted = true;
   // The cannot-save notice has been on a menu that the player then left.
   #noticeTold = false;
@@ -159,11 +158,11 @@ export class _VastrelShellState implements Observable, PageHost {
   get _skipsSplash(): boolean {
     return this.#options.startLevel !== undefined || this.#options.sharedLink !== undefined;
   }
-  get _desk(): WorkshopDesk | undefined {
-    return this.#desk;
+  get _workshop(): WorkshopController | undefined {
+    return this.#workshop;
   }
   get _workshopStore(): WorkshopStore | undefined {
-    return this.#workshop;
+    return this.#workshopStore;
   }
   get _rooms(): RoomViews | undefined {
     return this.#rooms;
@@ -212,10 +211,10 @@ export class _VastrelShellState implements Observable, PageHost {
     if (!this.#mounted) return;
     this.#store = store;
     this.#views = views;
-    this.#workshop = workshop;
-    this.#openDesk();
+    this.#workshopStore = workshop;
+    this.#openWorkshop();
     const newcomer = !store.returning;
-    if (sharedLink !== undefined) await this.#desk?.receive(sharedLink, newcomer);
+    if (sharedLink !== undefined) await this.#workshop?.receive(sharedLink, newcomer);
     if (!this.#mounted) return;
     this.#booting = false;
     if (sharedLink !== undefined) this._show(_Page.workshop);
@@ -255,85 +254,22 @@ export class _VastrelShellState implements Observable, PageHost {
     } else this._show(_Page.levels);
   }
 
-  /**
-   * Back from a workshop page goes where the player came from: a card closes first, the editor
-   * and a level of the list return to the list, a level tried from the editor to the editor.
-   * Every other page returns to the menu.
-   */
+  /** Back from a workshop page goes the workshop's way home; every other page returns to the menu. */
   _back(): void {
-    const desk = this.#desk;
-    if (desk?.card && (this.#page === _Page.workshop || this.#page === _Page.editor)) {
-      this._closeWorkshopCard();
-      return;
-    }
-    if (this.#page === _Page.editor) {
-      desk?.stopEditing();
-      this._show(_Page.workshop);
-    } else if (this.#page === _Page.workshopGame) {
-      this._show(desk?.playing?.fromEditor && desk.session ? _Page.editor : _Page.workshop);
-    } else this._show(_Page.menu);
+    const workshop = this.#workshop;
+    const page = this.#page;
+    if (workshop?.owns(page)) workshop.back(page);
+    else this._show(_Page.menu);
   }
 
   /** A level's link opened while the game runs: the list, and the card of what it brought. */
   _receiveLink(fragment: string): void {
-    this.#enterRooms(async (desk) => {
-      await desk.receive(fragment);
-      if (!this.#mounted) return;
-      desk.stopEditing();
-      this._show(_Page.workshop);
-    });
-  }
-
-  _keepForged(forged: ForgedLevel): void {
-    this.#enterRooms(async (desk) => {
-      const { entry } = await desk.store.receive(forged, forged.tier);
-      if (this.#mounted) this._playWorkshopLevel(entry.id);
-    });
-  }
-
-  _newWorkshopLevel(): void {
-    this.#desk?.startEditing();
-    this._show(_Page.editor);
-  }
-
-  _editWorkshopLevel(id: string): void {
-    this.#desk?.startEditing(id);
-    this._show(_Page.editor);
-  }
-
-  _tryWorkshopLevel(): void {
-    this.#desk?.tryDraft();
-    this._show(_Page.workshopGame);
-  }
-
-  _playWorkshopLevel(id: string): void {
-    if (this.#desk?.play(id)) this._show(_Page.workshopGame);
-  }
-
-  _shareWorkshopLevel(id?: string): void {
-    this.#desk?.share(id);
-    this.#notify();
-  }
-
-  _closeWorkshopCard(): void {
-    this.#desk?.closeCard();
-    this.#notify();
-  }
-
-  /** After a workshop level's completion: the editor after TRY IT, the list otherwise. */
-  _workshopNext(): void {
-    this._back();
-  }
-
-  /** TEMPLE MAP and LEAVE ROOM of a workshop level: the list, leaving any editing behind. */
-  _toWorkshopList(): void {
-    this.#desk?.stopEditing();
-    this._show(_Page.workshop);
+    this.#enterRooms((workshop) => workshop.openLink(fragment));
   }
 
   _show(page: _Page): void {
     this.#moves += 1;
-    if (roomPages.has(page) && this.#desk === undefined) {
+    if (roomPages.has(page) && this.#workshop === undefined) {
       this.#enterRooms(() => this.#switchTo(page));
       return;
     }
@@ -352,30 +288,40 @@ export class _VastrelShellState implements Observable, PageHost {
   #loadRooms(): Promise<RoomViews> {
     this.#roomsArriving ??= (this.#options.loadRooms ?? loadRoomViews)().then((rooms) => {
       this.#rooms = rooms;
-      this.#openDesk();
+      this.#openWorkshop();
       return rooms;
     });
     return this.#roomsArriving;
   }
 
-  /** The workshop's desk, once both its store and the rooms' code are here. */
-  #openDesk(): void {
-    if (this.#rooms !== undefined && this.#workshop !== undefined)
-      this.#desk ??= new this.#rooms.WorkshopDesk(this.#workshop);
+  /**
+   * The workshop's pages, once both its store and the rooms' code are here. What it shows after a
+   * write that ends once the shell is gone changes nothing.
+   */
+  #openWorkshop(): void {
+    if (this.#rooms === undefined || this.#workshopStore === undefined) return;
+    const host: WorkshopHost = {
+      show: (page) => {
+        if (this.#mounted) this._show(page);
+      },
+      leave: () => this._show(_Page.menu),
+      changed: () => this.#notify(),
+    };
+    this.#workshop ??= new this.#rooms.WorkshopController(this.#workshopStore, host);
   }
 
   /**
-   * Runs `enter` with the desk once the rooms' code is here: at once if it is, else when it
+   * Runs `enter` with the workshop once the rooms' code is here: at once if it is, else when it
    * arrives, unless the player has moved to another page by then. Code that never arrives, even
    * after a few tries, leaves only a reload.
    */
-  #enterRooms(enter: (desk: WorkshopDesk) => void | Promise<void>): void {
+  #enterRooms(enter: (workshop: WorkshopController) => void | Promise<void>): void {
     const moves = this.#moves;
     const arrived = (): void => {
-      const desk = this.#desk;
-      if (this.#mounted && desk !== undefined && moves === this.#moves) void enter(desk);
+      const workshop = this.#workshop;
+      if (this.#mounted && workshop !== undefined && moves === this.#moves) void enter(workshop);
     };
-    if (this.#desk !== undefined) {
+    if (this.#workshop !== undefined) {
       arrived();
       return;
     }
@@ -437,7 +383,7 @@ export function chooseShown(state: {
   readonly _views: PageViews | undefined;
   readonly _rooms?: RoomViews;
   readonly _skipsSplash: boolean;
-  readonly _desk?: WorkshopDesk;
+  readonly _workshop?: WorkshopController;
 }): Shown {
   const { _booting: booting, _store: store, _page: page, _levelId: levelId, _views: views } = state;
   if (state._failed) return { kind: "failed" };
@@ -448,7 +394,7 @@ export function chooseShown(state: {
     page === _Page.game
       ? `game:${levelId}`
       : page === _Page.workshopGame
-        ? `workshopGame:${state._desk?.playing?.serial ?? 0}`
+        ? `workshopGame:${state._workshop?.playing?.serial ?? 0}`
         : page;
   return { kind: "page", page, levelId, store, views, rooms: state._rooms, identity };
 }
