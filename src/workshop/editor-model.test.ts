@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { Tile, WorkshopFields } from "../rules";
-import { EditorModel, maxEditorBarriers } from "./editor-model";
+import { EditorModel, maxEditorBarriers, paletteTiles } from "./editor-model";
 
 const hall = ["#####", "#i.I#", "#...#", "#a.A#", "#####"];
 
@@ -27,6 +27,14 @@ function tap(model: EditorModel, ...taps: string[]) {
     return outcome;
   });
 }
+
+test("the portals are one brush: the palette offers the pair once, and its partner picks the pair", () => {
+  expect(paletteTiles.filter((tile) => tile === "P" || tile === "Q")).toEqual(["P"]);
+  const model = modelOf();
+  tap(model, "Q 2 1", "Q 2 3");
+  expect(model.brush).toBe("P");
+  expect(model.fields.rows).toEqual(["#####", "#iPI#", "#...#", "#aQA#", "#####"]);
+});
 
 describe("painting the board", () => {
   test.each([

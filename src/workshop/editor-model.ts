@@ -1,6 +1,7 @@
 import {
   blankFields,
   enteredProblems,
+  kindOf,
   ListenerList,
   portalTiles,
   type Tile,
@@ -21,7 +22,7 @@ export const maxEditorBarriers = 20;
  * number-like keys first); the two portals are one brush, a pair.
  */
 export const paletteTiles: readonly Tile[] = (Object.keys(tileLegend) as Tile[])
-  .filter((tile) => tile !== "Q")
+  .filter((tile) => kindOf(tile) !== "pairedPortal")
   .sort((a, b) => Number(/\d/.test(a)) - Number(/\d/.test(b)));
 
 /** What a tap on a cell did, in words when it did not paint. */
@@ -30,6 +31,15 @@ export type PaintOutcome =
 
 const painted: PaintOutcome = { painted: true };
 const unchanged: PaintOutcome = { painted: false };
+
+/** One end of the portal pair: the brush's first end, and the partner that follows it. */
+type PortalEnd = (typeof portalTiles)[number];
+const [firstEnd, partnerEnd] = portalTiles;
+
+/** The portal brush is the pair's first end; the partner is never a brush of its own. */
+export function isPortalBrush(tile: Tile): boolean {
+  return kindOf(tile) === "portal";
+}
 
 function replaceCell(rows: readonly string[], x: number, y: number, tile: string): string[] {
   return rows.map((row, at) => (at === y ? row.slice(0, x) + tile + row.slice(x + 1) : row));
@@ -54,7 +64,7 @@ export class EditorModel {
   #stroke = false;
   #lastField: keyof WorkshopFields | undefined;
   /** The end of the portal pair the next portal tap places. */
-  #nextPortal: "P" | "Q" = "P";
+  #nextPortal: PortalEnd = firstEnd;
   readonly #listeners = new ListenerList();
 
   constructor(fields: WorkshopFields = blankFields()) {
@@ -78,10 +88,10 @@ export class EditorModel {
   }
 
   choose(tile: Tile): void {
-    const brush = tile === "Q" ? "P" : tile;
+    const brush = kindOf(tile) === "pairedPortal" ? firstEnd : tile;
     if (brush === this.#brush) return;
     this.#brush = brush;
-    this.#nextPortal = "P";
+    this.#nextPortal = firstEnd;
     this.#notify();
   }
 
@@ -100,7 +110,8 @@ export class EditorModel {
     const rows = this.#fields.rows;
     const here = rows[y]?.[x] as Tile | undefined;
     if (here === undefined) return unchanged;
-    const tile = this.#brush === "P" ? this.#portalEnd(rows) : this.#brush;
+    const portal = isPortalBrush(this.#brush);
+    const tile = portal ? this.#portalEnd(rows) : this.#brush;
     if (here === tile) return unchanged;
     if (requiredTiles.includes(here)) {
       return { painted: false, why: `Move ${tileLegend[here].name} by placing it elsewhere.` };
@@ -120,7 +131,7 @@ export class EditorModel {
       for (const [ox, oy] of cellsOf(rows, tile)) next = replaceCell(next, ox, oy, ".");
     }
     next = replaceCell(next, x, y, tile);
-    if (this.#brush === "P") this.#nextPortal = tile === "P" ? "Q" : "P";
+    if (portal) this.#nextPortal = tile === firstEnd ? partnerEnd : firstEnd;
     this.#change({ ...this.#fields, rows: next }, !this.#stroke);
     this.#stroke = true;
     return painted;
@@ -189,9 +200,9 @@ export class EditorModel {
   }
 
   /** The end of the pair the board lacks, else the one after the end placed last. */
-  #portalEnd(rows: readonly string[]): "P" | "Q" {
-    const [hasP, hasQ] = (["P", "Q"] as const).map((end) => cellsOf(rows, end).length > 0);
-    if (hasP !== hasQ) return hasP ? "Q" : "P";
+  #portalEnd(rows: readonly string[]): PortalEnd {
+    const [hasFirst, hasPartner] = portalTiles.map((end) => cellsOf(rows, end).length > 0);
+    if (hasFirst !== hasPartner) return hasFirst ? partnerEnd : firstEnd;
     return this.#nextPortal;
   }
 

@@ -3,11 +3,11 @@ import type { TilePictures } from "../board";
 import { type Tile, tileLegend } from "../rules";
 import { pressHandlers } from "../ui";
 import { _PictureCanvas } from "./board-picture";
-import { paletteTiles } from "./editor-model";
+import { isPortalBrush, paletteTiles } from "./editor-model";
 
 /** The name the palette gives a brush: the two portals are one brush, a pair. */
 export function brushName(tile: Tile): string {
-  return tile === "P" ? "portal pair" : tileLegend[tile].name;
+  return isPortalBrush(tile) ? "portal pair" : tileLegend[tile].name;
 }
 
 /**
