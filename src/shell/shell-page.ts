@@ -1,3 +1,4 @@
+import type { ComponentChild } from "preact";
 import type { ProgressStore, WorkshopStore } from "../progress";
 import type { WorkshopController } from "../workshop";
 
@@ -34,10 +35,13 @@ export interface ShownPage {
 }
 
 /**
- * The play page's and the workshop's pages: their code (the board, the play page, the editor) is
- * fetched the first time one of them opens, not on the way to the main menu.
+ * What the menu pages' builder asks of the rooms' code (the board, the play page, the editor),
+ * which is fetched the first time a room opens, not on the way to the main menu.
  */
-export type RoomViews = typeof import("./room-pages");
+export interface RoomBuilder {
+  /** The play page, a workshop page or the forge for `shown`; null for a menu page. */
+  buildRoom(shown: ShownPage, state: PageHost, act: Act): ComponentChild;
+}
 
 /** Wraps a page's callback so that it acts only while that page is the one on display. */
 export type Act = <A extends unknown[]>(action: (...args: A) => void) => (...args: A) => void;

@@ -3,7 +3,7 @@ import { _LevelSelect } from "./level-select";
 import { _Lore } from "./lore-page";
 import { _MainMenu } from "./main-menu";
 import { _Settings } from "./settings-page";
-import { _Page, type Act, type PageHost, type RoomViews, type ShownPage } from "./shell-page";
+import { _Page, type Act, type PageHost, type RoomBuilder, type ShownPage } from "./shell-page";
 
 export const levelCount = campaign.length;
 
@@ -12,7 +12,7 @@ export const levelCount = campaign.length;
  * a page that is already fading out (a double tap on "NEXT GATE") changes nothing.
  */
 export function buildPage(
-  shown: ShownPage & { readonly rooms: RoomViews | undefined },
+  shown: ShownPage & { readonly rooms: RoomBuilder | undefined },
   state: PageHost,
 ) {
   const { store } = shown;

@@ -11,8 +11,13 @@ import { ProgressStore, WorkshopStore } from "../progress";
 import { campaignLinksV1 } from "../rules/level-links-v1.fixture";
 import { updateNotice } from "./main-menu";
 import { pageFadeMs } from "./page-switch";
-import type { RoomViews } from "./shell-page";
-import { _VastrelShellState, cannotSaveNotice, splashMs, VastrelShell } from "./vastrel-shell";
+import {
+  _VastrelShellState,
+  cannotSaveNotice,
+  type RoomViews,
+  splashMs,
+  VastrelShell,
+} from "./vastrel-shell";
 
 // The play page stands in with its three ways out; its own tests cover the rest.
 vi.mock("../play/game-screen", () => ({

@@ -23,7 +23,7 @@ import type { WorkshopController, WorkshopHost } from "../workshop";
 import { KorvaneSplash } from "./korvane-splash";
 import { LoadFailureCard } from "./load-failure-card";
 import { calmPageFadeMs, PageSwitch, pageFadeMs } from "./page-switch";
-import { _Page, type PageHost, type RoomViews, roomPages, type ShownPage } from "./shell-page";
+import { _Page, type PageHost, roomPages, type ShownPage } from "./shell-page";
 import { sharedLinkOf } from "./start-level";
 
 /** The splash stays at least this long, however fast the store loads. */
@@ -43,6 +43,12 @@ export function continueLevel(unlockedLevel: number, levelCount: number): number
  */
 export type PageViews = typeof import("./shell-pages");
 const loadPageViews = (): Promise<PageViews> => importWithRetry(() => import("./shell-pages"));
+
+/**
+ * The play page's and the workshop's pages: their code (the board, the play page, the editor) is
+ * fetched the first time one of them opens, not on the way to the main menu.
+ */
+export type RoomViews = typeof import("./room-pages");
 
 const loadRoomViews = (): Promise<RoomViews> => importWithRetry(() => import("./room-pages"));
 
