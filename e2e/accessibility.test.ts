@@ -29,7 +29,7 @@ const midwayProgress: Record<string, string> = {
 const tap = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).tap();
 
 // The pages' code, which the splash waits for.
-const pagesChunk = /\/assets\/shell-pages-[\w-]+\.js/;
+const pagesChunk = /\/assets\/menu-pages-[\w-]+\.js/;
 
 /**
  * The splash with its bar full, held on screen by holding back the pages' code it waits for, so

@@ -28,9 +28,9 @@ beforeAll(async () => {
       {
         name: "next-version",
         transformIndexHtml: (html) => html.replace("</head>", `${nextMark}</head>`),
-        // And changed code: the rooms' file, and the first page's that names it, get new names.
+        // And changed code: the level pages' file, and the first page's that names it, get new names.
         transform: (code, id) =>
-          id.endsWith("/src/shell/room-pages.tsx")
+          id.endsWith("/src/shell/level-pages.tsx")
             ? `${code}\nexport const nextVersion = true;\n`
             : undefined,
       },

@@ -11,7 +11,7 @@ afterAll(async () => {
 });
 
 // The pages' code, fetched while the splash shows; not its style sheet, nor the first page's code.
-const pagesChunk = /\/assets\/shell-pages-[\w-]+\.js/;
+const pagesChunk = /\/assets\/menu-pages-[\w-]+\.js/;
 
 interface Phone {
   readonly context: BrowserContext;
@@ -166,10 +166,10 @@ describe("a file damaged in the service worker's cache", () => {
     }
   });
 
-  test("the rooms' script: the card says a file went astray, and the next start fetches it again", async () => {
+  test("the level pages' script: the card says a file went astray, and the next start fetches it again", async () => {
     const phone = await phoneServedByWorker();
     try {
-      expect(await damageKeptCopy(phone.page, /^\/assets\/room-pages-[\w-]+\.js$/)).toBe(1);
+      expect(await damageKeptCopy(phone.page, /^\/assets\/level-pages-[\w-]+\.js$/)).toBe(1);
       await phone.page.reload();
       await expect.poll(() => shownPage(phone.page), { timeout: 15_000 }).toEqual(["menu"]);
       await phone.page.getByRole("button", { name: "ENTER THE JADE PROTOCOL" }).tap();

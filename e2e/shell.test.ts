@@ -132,7 +132,7 @@ describe("the page shell in the browser", () => {
     });
   });
 
-  test("a first visit to the main menu fetches no room's code and stays within its bytes; the play page's comes at the first tap", async () => {
+  test("a first visit to the main menu fetches no level page's code and stays within its bytes; the play page's comes at the first tap", async () => {
     await withPhone(async (page) => {
       const loaded: Loaded[] = [];
       page.on("response", (response) => {
@@ -142,12 +142,12 @@ describe("the page shell in the browser", () => {
           loaded.push({ path: address.pathname, kind });
       });
       await openMenu(page);
-      const rooms = () => loaded.filter(({ path }) => path.includes("/room-pages-"));
-      expect(rooms()).toEqual([]);
+      const levelPages = () => loaded.filter(({ path }) => path.includes("/level-pages-"));
+      expect(levelPages()).toEqual([]);
       expect(tallyByKind(buildDir(), loaded).all.bytes).toBeLessThanOrEqual(firstVisitGoal);
       await tap(page, "ENTER THE JADE PROTOCOL");
       await expectPage(page, "game:1");
-      expect(rooms().map(({ kind }) => kind)).toEqual(
+      expect(levelPages().map(({ kind }) => kind)).toEqual(
         expect.arrayContaining(["scripts", "styles"]),
       );
     });

@@ -3,7 +3,7 @@ import { failedModuleUrl, type ImportRetry, importWithRetry } from "./retrying-i
 import { ManualTimers } from "./timers.fixture";
 
 const origin = "https://vastrel.example";
-const chunk = `${origin}/assets/shell-pages-Ab12.js`;
+const chunk = `${origin}/assets/menu-pages-Ab12.js`;
 const fetchFailure = (url = chunk) =>
   new TypeError(`Failed to fetch dynamically imported module: ${url}`);
 const pages = { page: "menu" };

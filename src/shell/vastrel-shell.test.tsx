@@ -14,7 +14,7 @@ import { pageFadeMs } from "./page-switch";
 import {
   _VastrelShellState,
   cannotSaveNotice,
-  type RoomViews,
+  type LevelPageViews,
   splashMs,
   VastrelShell,
 } from "./vastrel-shell";
@@ -39,10 +39,10 @@ vi.mock("../play/game-screen", () => ({
 // The editor's board draws on a real canvas, which this page has not.
 vi.mock("../workshop/editor-board", () => ({ _EditorBoard: () => null }));
 
-// The shell fetches its pages while the splash shows, and the rooms' as one first opens; here
+// The shell fetches its menu pages while the splash shows, and the level pages' as one first opens; here
 // they are fetched once, up front.
 beforeAll(async () => {
-  await Promise.all([import("./shell-pages"), import("./room-pages")]);
+  await Promise.all([import("./menu-pages"), import("./level-pages")]);
 });
 afterEach(cleanup);
 
@@ -54,9 +54,9 @@ interface ShellSetUp {
   loadMs?: number;
   startLevel?: number;
   sharedLink?: string;
-  /** A chunk that never arrives: the store's, the pages' or the rooms'. */
-  missing?: "store" | "pages" | "rooms";
-  loadRooms?: () => Promise<RoomViews>;
+  /** A chunk that never arrives: the store's, the menu pages' or the level pages'. */
+  missing?: "store" | "pages" | "levelPages";
+  loadLevelPages?: () => Promise<LevelPageViews>;
   reload?: () => void;
   updates?: AppUpdates;
   /** Whether the phone itself asks for reduced motion. */
@@ -91,7 +91,7 @@ function startShell(setUp: ShellSetUp = {}) {
     startLevel,
     sharedLink,
     missing,
-    loadRooms,
+    loadLevelPages,
     reload,
     updates,
     systemReduces = false,
@@ -106,7 +106,7 @@ function startShell(setUp: ShellSetUp = {}) {
       timers={timers}
       loadStore={missing === "store" ? chunkFailure : loadStore}
       loadViews={missing === "pages" ? chunkFailure : undefined}
-      loadRooms={missing === "rooms" ? chunkFailure : loadRooms}
+      loadLevelPages={missing === "levelPages" ? chunkFailure : loadLevelPages}
       startLevel={startLevel}
       sharedLink={sharedLink}
       loadWorkshop={() => WorkshopStore.load(createMemoryPreferences())}
@@ -349,26 +349,26 @@ describe("VastrelShell", () => {
   );
 
   test("the play page's code is fetched when it first opens, not for the menu, and a tap elsewhere while it arrives wins", async () => {
-    const rooms = await import("./room-pages");
+    const levelPages = await import("./level-pages");
     let arrive = () => {};
-    const loadRooms = vi.fn(
-      () => new Promise<RoomViews>((resolve) => (arrive = () => resolve(rooms))),
+    const loadLevelPages = vi.fn(
+      () => new Promise<LevelPageViews>((resolve) => (arrive = () => resolve(levelPages))),
     );
-    const shell = await onMenu({ loadRooms });
-    expect(loadRooms).not.toHaveBeenCalled();
+    const shell = await onMenu({ loadLevelPages });
+    expect(loadLevelPages).not.toHaveBeenCalled();
     await tap("ENTER THE JADE PROTOCOL");
-    expect([shell.livePage(), loadRooms.mock.calls.length]).toEqual([["menu"], 1]);
+    expect([shell.livePage(), loadLevelPages.mock.calls.length]).toEqual([["menu"], 1]);
     await tap("LEVELS");
     arrive();
     await shell.pass(0);
     expect(shell.livePage()).toEqual(["levels"]);
     await tap("Back");
     await tap("ENTER THE JADE PROTOCOL");
-    expect([shell.livePage(), loadRooms.mock.calls.length]).toEqual([["game:1"], 1]);
+    expect([shell.livePage(), loadLevelPages.mock.calls.length]).toEqual([["game:1"], 1]);
   });
 
   test("when the play page's code never arrives, the tap that opens it shows the card that offers a reload", async () => {
-    const shell = await onMenu({ missing: "rooms" });
+    const shell = await onMenu({ missing: "levelPages" });
     await tap("ENTER THE JADE PROTOCOL");
     expect(shell.livePage()).toEqual([]);
     expect(

@@ -22,8 +22,8 @@ import { hearPresses, movePadFocus, usePadHandler } from "../ui";
 import type { WorkshopController, WorkshopHost } from "../workshop";
 import { KorvaneSplash } from "./korvane-splash";
 import { LoadFailureCard } from "./load-failure-card";
+import { _Page, levelPageNames, type PageHost, type ShownPage } from "./page-host";
 import { calmPageFadeMs, PageSwitch, pageFadeMs } from "./page-switch";
-import { _Page, type PageHost, roomPages, type ShownPage } from "./shell-page";
 import { sharedLinkOf } from "./start-level";
 
 /** The splash stays at least this long, however fast the store loads. */
@@ -41,16 +41,18 @@ export function continueLevel(unlockedLevel: number, levelCount: number): number
  * The pages and the campaign, fetched while the splash shows: the splash's own code stays small,
  * so that it paints soon after the page opens.
  */
-export type PageViews = typeof import("./shell-pages");
-const loadPageViews = (): Promise<PageViews> => importWithRetry(() => import("./shell-pages"));
+export type MenuPageViews = typeof import("./menu-pages");
+const loadMenuPageViews = (): Promise<MenuPageViews> =>
+  importWithRetry(() => import("./menu-pages"));
 
 /**
  * The play page's and the workshop's pages: their code (the board, the play page, the editor) is
  * fetched the first time one of them opens, not on the way to the main menu.
  */
-export type RoomViews = typeof import("./room-pages");
+export type LevelPageViews = typeof import("./level-pages");
 
-const loadRoomViews = (): Promise<RoomViews> => importWithRetry(() => import("./room-pages"));
+const loadLevelPageViews = (): Promise<LevelPageViews> =>
+  importWithRetry(() => import("./level-pages"));
 
 const loadWebStore = async (): Promise<ProgressStore> => {
   const { ProgressStore } = await importWithRetry(() => import("../progress"));
@@ -65,8 +67,8 @@ const loadWebWorkshop = async (): Promise<WorkshopStore> => {
 export interface ShellOptions {
   readonly timers: Timers;
   readonly loadStore: () => Promise<ProgressStore>;
-  readonly loadViews?: () => Promise<PageViews>;
-  readonly loadRooms?: () => Promise<RoomViews>;
+  readonly loadViews?: () => Promise<MenuPageViews>;
+  readonly loadLevelPages?: () => Promise<LevelPageViews>;
   readonly loadWorkshop?: () => Promise<WorkshopStore>;
   readonly updates?: AppUpdates;
   /**
@@ -97,11 +99,11 @@ export class _VastrelShellState implements Observable, PageHost {
   #store: ProgressStore | undefined;
   // Loaded, but not yet shown: the splash already follows its motion setting.
   #loadedStore: ProgressStore | undefined;
-  #views: PageViews | undefined;
+  #views: MenuPageViews | undefined;
   #workshopStore: WorkshopStore | undefined;
-  #rooms: RoomViews | undefined;
-  #roomsArriving: Promise<RoomViews> | undefined;
-  // Counts the player's moves between pages, so that a room whose code arrives late opens only
+  #levelPages: LevelPageViews | undefined;
+  #levelPagesArriving: Promise<LevelPageViews> | undefined;
+  // Counts the player's moves between pages, so that a level page whose code arrives late opens only
   // if the player has not gone elsewhere meanwhile.
   #moves = 0;
   #page: _Page = _Page.menu;
@@ -138,7 +140,7 @@ export class _VastrelShellState implements Observable, PageHost {
   get _levelId(): number {
     return this.#levelId;
   }
-  get _views(): PageViews | undefined {
+  get _views(): MenuPageViews | undefined {
     return this.#views;
   }
   /** Whether to calm the motion: the player's setting once the store has loaded, else the phone's. */
@@ -170,8 +172,8 @@ export class _VastrelShellState implements Observable, PageHost {
   get _workshopStore(): WorkshopStore | undefined {
     return this.#workshopStore;
   }
-  get _rooms(): RoomViews | undefined {
-    return this.#rooms;
+  get _levelPages(): LevelPageViews | undefined {
+    return this.#levelPages;
   }
 
   /** The line the main menu shows once in a run when this device cannot keep progress. */
@@ -192,12 +194,18 @@ export class _VastrelShellState implements Observable, PageHost {
    * or, when their code does not arrive, the card that offers a reload.
    */
   async _bootstrap(): Promise<void> {
-    const { timers, loadStore, loadViews = loadPageViews, startLevel, sharedLink } = this.#options;
+    const {
+      timers,
+      loadStore,
+      loadViews = loadMenuPageViews,
+      startLevel,
+      sharedLink,
+    } = this.#options;
     const { loadWorkshop = loadWebWorkshop } = this.#options;
     const minimum = this._skipsSplash
       ? Promise.resolve()
       : Promise.race([timers.delay(splashMs), this.#splashSkipped]);
-    let loaded: [ProgressStore, PageViews, WorkshopStore, RoomViews | undefined];
+    let loaded: [ProgressStore, MenuPageViews, WorkshopStore, LevelPageViews | undefined];
     try {
       const store = loadStore().then((loadedStore) => {
         this.#loadedStore = loadedStore;
@@ -205,9 +213,9 @@ export class _VastrelShellState implements Observable, PageHost {
         if (this.#mounted) this.#notify();
         return loadedStore;
       });
-      // A link opens a room at once: its code comes beside the menus', not after them.
-      const rooms = this._skipsSplash ? this.#loadRooms() : undefined;
-      loaded = await Promise.all([store, loadViews(), loadWorkshop(), rooms]);
+      // A link opens a level page at once: its code comes beside the menus', not after them.
+      const levelPages = this._skipsSplash ? this.#loadLevelPages() : undefined;
+      loaded = await Promise.all([store, loadViews(), loadWorkshop(), levelPages]);
     } catch {
       if (this.#mounted) this.#fail();
       return;
@@ -270,13 +278,13 @@ export class _VastrelShellState implements Observable, PageHost {
 
   /** A level's link opened while the game runs: the list, and the card of what it brought. */
   _receiveLink(fragment: string): void {
-    this.#enterRooms((workshop) => workshop.openLink(fragment));
+    this.#enterLevelPages((workshop) => workshop.openLink(fragment));
   }
 
   _show(page: _Page): void {
     this.#moves += 1;
-    if (roomPages.has(page) && this.#workshop === undefined) {
-      this.#enterRooms(() => this.#switchTo(page));
+    if (levelPageNames.has(page) && this.#workshop === undefined) {
+      this.#enterLevelPages(() => this.#switchTo(page));
       return;
     }
     this.#switchTo(page);
@@ -291,21 +299,23 @@ export class _VastrelShellState implements Observable, PageHost {
     this.#notify();
   }
 
-  #loadRooms(): Promise<RoomViews> {
-    this.#roomsArriving ??= (this.#options.loadRooms ?? loadRoomViews)().then((rooms) => {
-      this.#rooms = rooms;
-      this.#openWorkshop();
-      return rooms;
-    });
-    return this.#roomsArriving;
+  #loadLevelPages(): Promise<LevelPageViews> {
+    this.#levelPagesArriving ??= (this.#options.loadLevelPages ?? loadLevelPageViews)().then(
+      (levelPages) => {
+        this.#levelPages = levelPages;
+        this.#openWorkshop();
+        return levelPages;
+      },
+    );
+    return this.#levelPagesArriving;
   }
 
   /**
-   * The workshop's pages, once both its store and the rooms' code are here. What it shows after a
+   * The workshop's pages, once both its store and the level pages' code are here. What it shows after a
    * write that ends once the shell is gone changes nothing.
    */
   #openWorkshop(): void {
-    if (this.#rooms === undefined || this.#workshopStore === undefined) return;
+    if (this.#levelPages === undefined || this.#workshopStore === undefined) return;
     const host: WorkshopHost = {
       show: (page) => {
         if (this.#mounted) this._show(page);
@@ -313,15 +323,15 @@ export class _VastrelShellState implements Observable, PageHost {
       leave: () => this._show(_Page.menu),
       changed: () => this.#notify(),
     };
-    this.#workshop ??= new this.#rooms.WorkshopController(this.#workshopStore, host);
+    this.#workshop ??= new this.#levelPages.WorkshopController(this.#workshopStore, host);
   }
 
   /**
-   * Runs `enter` with the workshop once the rooms' code is here: at once if it is, else when it
+   * Runs `enter` with the workshop once the level pages' code is here: at once if it is, else when it
    * arrives, unless the player has moved to another page by then. Code that never arrives, even
    * after a few tries, leaves only a reload.
    */
-  #enterRooms(enter: (workshop: WorkshopController) => void | Promise<void>): void {
+  #enterLevelPages(enter: (workshop: WorkshopController) => void | Promise<void>): void {
     const moves = this.#moves;
     const arrived = (): void => {
       const workshop = this.#workshop;
@@ -331,7 +341,7 @@ export class _VastrelShellState implements Observable, PageHost {
       arrived();
       return;
     }
-    this.#loadRooms().then(arrived, () => {
+    this.#loadLevelPages().then(arrived, () => {
       if (this.#mounted) this.#fail();
     });
   }
@@ -372,8 +382,8 @@ export type Shown =
   | { readonly kind: "failed" }
   | ({
       readonly kind: "page";
-      readonly views: PageViews;
-      readonly rooms: RoomViews | undefined;
+      readonly views: MenuPageViews;
+      readonly levelPages: LevelPageViews | undefined;
     } & ShownPage);
 
 /**
@@ -386,8 +396,8 @@ export function chooseShown(state: {
   readonly _store: ProgressStore | undefined;
   readonly _page: _Page;
   readonly _levelId: number;
-  readonly _views: PageViews | undefined;
-  readonly _rooms?: RoomViews;
+  readonly _views: MenuPageViews | undefined;
+  readonly _levelPages?: LevelPageViews;
   readonly _skipsSplash: boolean;
   readonly _workshop?: WorkshopController;
 }): Shown {
@@ -402,7 +412,7 @@ export function chooseShown(state: {
       : page === _Page.workshopGame
         ? `workshopGame:${state._workshop?.playing?.serial ?? 0}`
         : page;
-  return { kind: "page", page, levelId, store, views, rooms: state._rooms, identity };
+  return { kind: "page", page, levelId, store, views, levelPages: state._levelPages, identity };
 }
 
 /** Back returns to the menu from every other page; on the menu and the splash it is the browser's. */
@@ -454,8 +464,8 @@ function useLinksOpenedLater(state: _VastrelShellState): void {
 export function VastrelShell(props: {
   timers?: Timers;
   loadStore?: () => Promise<ProgressStore>;
-  loadViews?: () => Promise<PageViews>;
-  loadRooms?: () => Promise<RoomViews>;
+  loadViews?: () => Promise<MenuPageViews>;
+  loadLevelPages?: () => Promise<LevelPageViews>;
   startLevel?: number;
   sharedLink?: string;
   loadWorkshop?: () => Promise<WorkshopStore>;
@@ -473,7 +483,7 @@ export function VastrelShell(props: {
         timers: props.timers ?? browserTimers,
         loadStore: props.loadStore ?? loadWebStore,
         loadViews: props.loadViews,
-        loadRooms: props.loadRooms,
+        loadLevelPages: props.loadLevelPages,
         startLevel: props.startLevel,
         sharedLink: props.sharedLink,
         loadWorkshop: props.loadWorkshop,

@@ -2,8 +2,8 @@ import { campaign } from "../rules";
 import { _LevelSelect } from "./level-select";
 import { _Lore } from "./lore-page";
 import { _MainMenu } from "./main-menu";
+import { _Page, type Act, type LevelPageBuilder, type PageHost, type ShownPage } from "./page-host";
 import { _Settings } from "./settings-page";
-import { _Page, type Act, type PageHost, type RoomBuilder, type ShownPage } from "./shell-page";
 
 export const levelCount = campaign.length;
 
@@ -12,7 +12,7 @@ export const levelCount = campaign.length;
  * a page that is already fading out (a double tap on "NEXT GATE") changes nothing.
  */
 export function buildPage(
-  shown: ShownPage & { readonly rooms: RoomBuilder | undefined },
+  shown: ShownPage & { readonly levelPages: LevelPageBuilder | undefined },
   state: PageHost,
 ) {
   const { store } = shown;
@@ -51,6 +51,6 @@ export function buildPage(
       return <_Lore store={store} onBack={back} />;
     default:
       // The play page and the workshop's pages come with their own code, fetched when first opened.
-      return shown.rooms?.buildRoom(shown, state, act) ?? null;
+      return shown.levelPages?.buildLevelPage(shown, state, act) ?? null;
   }
 }

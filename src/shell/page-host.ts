@@ -16,8 +16,8 @@ export const _Page = {
 } as const;
 export type _Page = (typeof _Page)[keyof typeof _Page];
 
-/** The rooms: the pages whose code is their own, fetched the first time one of them opens. */
-export const roomPages: ReadonlySet<_Page> = new Set([
+/** The level pages: the pages whose code is their own, fetched the first time one of them opens. */
+export const levelPageNames: ReadonlySet<_Page> = new Set([
   _Page.game,
   _Page.workshop,
   _Page.editor,
@@ -35,12 +35,12 @@ export interface ShownPage {
 }
 
 /**
- * What the menu pages' builder asks of the rooms' code (the board, the play page, the editor),
- * which is fetched the first time a room opens, not on the way to the main menu.
+ * What the menu pages' builder asks of the level pages' code (the board, the play page, the
+ * editor), which is fetched the first time one of them opens, not on the way to the main menu.
  */
-export interface RoomBuilder {
+export interface LevelPageBuilder {
   /** The play page, a workshop page or the forge for `shown`; null for a menu page. */
-  buildRoom(shown: ShownPage, state: PageHost, act: Act): ComponentChild;
+  buildLevelPage(shown: ShownPage, state: PageHost, act: Act): ComponentChild;
 }
 
 /** Wraps a page's callback so that it acts only while that page is the one on display. */

@@ -9,7 +9,7 @@ import {
   type WorkshopController,
 } from "../workshop";
 import { campaignOrigin } from "./campaign-origin";
-import { _Page, type Act, type PageHost, type ShownPage } from "./shell-page";
+import { _Page, type Act, type PageHost, type ShownPage } from "./page-host";
 import { TempleBackground } from "./temple-background";
 
 export { WorkshopController } from "../workshop";
@@ -88,7 +88,7 @@ function workshopPage(shown: ShownPage, state: PageHost, act: Act) {
 }
 
 /** The play page or a workshop page for `shown`; null for a menu page. */
-export function buildRoom(shown: ShownPage, state: PageHost, act: Act) {
+export function buildLevelPage(shown: ShownPage, state: PageHost, act: Act) {
   switch (shown.page) {
     case _Page.workshop:
     case _Page.editor:
