@@ -324,6 +324,11 @@ const heldStability = 0.45;
 /** The largest balance, toward either guardian, that still earns the third star. */
 export const heldBalance = Math.floor((1 - heldStability) * balanceLimit);
 
+/** Whether a meter at `balance` still earns the third star. */
+export function balanceHeld(balance: number): boolean {
+  return 1 - Math.abs(balance) / balanceLimit >= heldStability;
+}
+
 /** What three stars need, each as it stands now; `rune` is absent where the map has none. */
 export interface StarConditions {
   readonly withinPar: boolean;
@@ -335,7 +340,7 @@ export function starConditions(grid: LevelGrid, state: AttemptState): StarCondit
   return {
     withinPar: state.moves <= grid.level.par,
     rune: grid.hasRune ? state.runeCollected : undefined,
-    balanceHeld: balanceStability(state) >= heldStability,
+    balanceHeld: balanceHeld(state.balance),
   };
 }
 

@@ -1,10 +1,14 @@
-import { type AttemptState, stars } from "./attempt";
+import type { AttemptState } from "./attempt";
 import { MoveDirection } from "./level-data";
 import type { LevelGrid } from "./level-grid";
 import {
+  completesPlainly as importedCompletesPlainly,
+  completesWithThreeStars as importedCompletesWithThreeStars,
+  PackedTurns,
+} from "./packed-turns";
+import {
   Column,
   stepCount as importedStepCount,
-  turnOf as importedTurnOf,
   type StateCodec,
   turnOfAction,
 } from "./solver-state";
@@ -27,7 +31,8 @@ export interface GuidedLimits {
 
 // Held here, as in the table's build: an imported binding may be read through a getter.
 const stepCount = importedStepCount;
-const turnOf = importedTurnOf;
+const completesPlainly = importedCompletesPlainly;
+const completesWithThreeStars = importedCompletesWithThreeStars;
 
 const noNode = -1;
 /**
@@ -37,6 +42,12 @@ const noNode = -1;
 const freeTurnsFirst = [4, 5, 3, 2, 1, 0];
 /** The key of a node that stands for a completion: popped, it ends the search. */
 const completionKey = -1;
+
+/** Which completions a search is after: every one, or those with three stars (par aside). */
+type Goal = (outcome: number) => boolean;
+const anyCompletion: Goal = (outcome) =>
+  outcome === completesPlainly || outcome === completesWithThreeStars;
+const threeStarCompletion: Goal = (outcome) => outcome === completesWithThreeStars;
 
 const standable = (tile: Tile) => tileLegend[tile].enters !== "nobody";
 
@@ -77,21 +88,29 @@ function walkingDistances(grid: LevelGrid, shrine: number): Float64Array {
  * mirror exchanges the guardians, so either may end on either shrine.
  */
 class WalkingEstimate {
+  /** Per place among the standable cells, as the keys count them. */
   private readonly toYin: Float64Array;
   private readonly toYang: Float64Array;
+  private readonly cells: number;
   private readonly mirrored: boolean;
   private readonly merging: boolean;
 
-  constructor(grid: LevelGrid) {
-    this.toYin = walkingDistances(grid, grid.yinShrine);
-    this.toYang = walkingDistances(grid, grid.yangShrine);
+  constructor(grid: LevelGrid, codec: StateCodec) {
+    const byPlace = (distance: Float64Array) =>
+      Float64Array.from(codec.cellOf, (cell) => distance[cell] as number);
+    this.toYin = byPlace(walkingDistances(grid, grid.yinShrine));
+    this.toYang = byPlace(walkingDistances(grid, grid.yangShrine));
+    this.cells = codec.cellOf.length;
     this.mirrored = grid.tiles.includes("M");
     this.merging = grid.level.mergeUnlocked;
   }
 
-  of(state: AttemptState): number {
-    const direct = this.walks(state.yinCell, state.yangCell);
-    return this.mirrored ? Math.min(direct, this.walks(state.yangCell, state.yinCell)) : direct;
+  /** The estimate for the state packed in `key`, whose lowest digits are Yin's and Yang's places. */
+  of(key: number): number {
+    const yinAt = key % this.cells;
+    const yangAt = ((key - yinAt) / this.cells) % this.cells;
+    const direct = this.walks(yinAt, yangAt);
+    return this.mirrored ? Math.min(direct, this.walks(yangAt, yinAt)) : direct;
   }
 
   private walks(yinAt: number, yangAt: number): number {
@@ -143,6 +162,17 @@ class BestCosts {
   }
 }
 
+/** What every search of one position shares: the level, its keys, its packed turns, the estimate. */
+interface SearchSpace {
+  readonly codec: StateCodec;
+  readonly turns: PackedTurns;
+  readonly estimate: WalkingEstimate;
+}
+
+function searchSpaceOf(grid: LevelGrid, codec: StateCodec): SearchSpace {
+  return { codec, turns: new PackedTurns(grid, codec), estimate: new WalkingEstimate(grid, codec) };
+}
+
 /**
  * A best-first search by steps taken plus the walking estimate, in buckets by that sum: the first
  * completion taken from the buckets is a shortest one. Swaps, merges and splits cost nothing.
@@ -162,22 +192,17 @@ class GuidedSearch {
   }
 
   constructor(
-    private readonly grid: LevelGrid,
-    private readonly codec: StateCodec,
-    private readonly estimate: WalkingEstimate,
+    private readonly space: SearchSpace,
     private readonly limits: GuidedLimits,
   ) {
     this.deadline = performance.now() + limits.ms;
   }
 
   /** The shortest route to a completion that `accepts`, within `bound` steps; none, or spent. */
-  run(
-    from: AttemptState,
-    accepts: (completed: AttemptState) => boolean,
-    bound: number,
-  ): RouteTurn[] | "none" | "spent" {
-    const startKey = this.codec.encode(from);
-    const startEstimate = this.estimate.of(from);
+  run(from: AttemptState, accepts: Goal, bound: number): RouteTurn[] | "none" | "spent" {
+    const { turns, estimate } = this.space;
+    const startKey = this.space.codec.encode(from);
+    const startEstimate = estimate.of(startKey);
     if (startEstimate > bound || startEstimate === Number.POSITIVE_INFINITY) return "none";
     this.best.set(startKey, 0);
     this.push(startEstimate, startKey, noNode, 0, 0);
@@ -193,30 +218,28 @@ class GuidedSearch {
       const taken = (this.steps.values[node] as number) >> 3;
       if (key === completionKey) {
         const found = this.routeTo(node);
-        return this.firstRoute(from, accepts, taken) ?? found;
+        return this.firstRoute(startKey, accepts, taken) ?? found;
       }
       if (taken > this.best.get(key)) continue;
-      const state = this.codec.decode(key, from.moves + taken);
+      turns.read(key);
       for (const action of freeTurnsFirst) {
-        const reached = turnOf(this.grid, state, action);
-        if (reached === state || reached.failed) continue;
+        const reached = turns.turn(action);
         const cost = taken + (action < stepCount ? 1 : 0);
-        if (reached.completed) {
+        if (reached < 0) {
           if (accepts(reached) && cost <= bound) this.push(cost, completionKey, node, cost, action);
           continue;
         }
-        const reachedKey = this.codec.encode(reached);
-        const known = this.best.get(reachedKey);
+        const known = this.best.get(reached);
         if (known <= cost) continue;
         if (known === Number.POSITIVE_INFINITY && this.best.size >= this.limits.states) {
           return "spent";
         }
-        const estimated = cost + this.estimate.of(reached);
+        const estimated = cost + estimate.of(reached);
         // A shrine no walk reaches is as good as a wall: such states never complete.
         if (estimated > bound || estimated === Number.POSITIVE_INFINITY) continue;
-        this.best.set(reachedKey, cost);
+        this.best.set(reached, cost);
         // Never below the bucket in hand, so that no node is passed over.
-        this.push(Math.max(estimated, sum), reachedKey, node, cost, action);
+        this.push(Math.max(estimated, sum), reached, node, cost, action);
       }
     }
     return "none";
@@ -235,32 +258,29 @@ class GuidedSearch {
    * the table is built as after. A depth-first walk within the bound, each state entered once at
    * its fewest steps; undefined if it would pass the budget.
    */
-  private firstRoute(
-    from: AttemptState,
-    accepts: (completed: AttemptState) => boolean,
-    steps: number,
-  ): RouteTurn[] | undefined {
+  private firstRoute(startKey: number, accepts: Goal, steps: number): RouteTurn[] | undefined {
+    const { turns: packed, estimate } = this.space;
     const entered = new BestCosts();
-    entered.set(this.codec.encode(from), 0);
+    entered.set(startKey, 0);
     const turns: RouteTurn[] = [];
-    const walk = (state: AttemptState, taken: number): boolean | undefined => {
+    const walk = (key: number, taken: number): boolean | undefined => {
       for (let action = 0; action < turnOfAction.length; action++) {
-        const reached = turnOf(this.grid, state, action);
-        if (reached === state || reached.failed) continue;
+        // The walk below takes the packed turns' state in hand: read this one again each time.
+        packed.read(key);
+        const reached = packed.turn(action);
         const cost = taken + (action < stepCount ? 1 : 0);
         const turn = turnOfAction[action] as RouteTurn;
-        if (reached.completed) {
+        if (reached < 0) {
           if (!accepts(reached) || cost > steps) continue;
           turns.push(turn);
           return true;
         }
-        if (cost + this.estimate.of(reached) > steps) continue;
-        const key = this.codec.encode(reached);
+        if (cost + estimate.of(reached) > steps) continue;
         // A shortest route reaches each of its states by a shortest way, and the search's costs
         // are ways it found: a state reached dearer than the search reached it is off every one.
-        if (cost > this.best.get(key) || entered.get(key) <= cost) continue;
+        if (cost > this.best.get(reached) || entered.get(reached) <= cost) continue;
         if (entered.size >= this.limits.states) return undefined;
-        entered.set(key, cost);
+        entered.set(reached, cost);
         turns.push(turn);
         const found = walk(reached, cost);
         if (found !== false) return found;
@@ -268,7 +288,7 @@ class GuidedSearch {
       }
       return false;
     };
-    return walk(from, 0) === true ? turns : undefined;
+    return walk(startKey, 0) === true ? turns : undefined;
   }
 
   private routeTo(node: number): RouteTurn[] {
@@ -295,19 +315,14 @@ export function guidedRoute(
   from: AttemptState,
   limits: GuidedLimits,
 ): GuidedAnswer {
-  const estimate = new WalkingEstimate(grid);
+  const space = searchSpaceOf(grid, codec);
   const withinPar = grid.level.par - from.moves;
-  const threeStars = (completed: AttemptState) => stars(grid, completed) === 3;
   if (withinPar >= 0) {
-    const found = new GuidedSearch(grid, codec, estimate, limits).run(from, threeStars, withinPar);
+    const found = new GuidedSearch(space, limits).run(from, threeStarCompletion, withinPar);
     if (found === "spent") return { kind: "overBudget" };
     if (found !== "none") return { kind: "route", threeStars: true, turns: found };
   }
-  const found = new GuidedSearch(grid, codec, estimate, limits).run(
-    from,
-    () => true,
-    Number.POSITIVE_INFINITY,
-  );
+  const found = new GuidedSearch(space, limits).run(from, anyCompletion, Number.POSITIVE_INFINITY);
   if (found === "spent") return { kind: "overBudget" };
   return found === "none" ? { kind: "closed" } : { kind: "route", threeStars: false, turns: found };
 }
@@ -334,20 +349,19 @@ export function guidedRoutes(
   from: AttemptState,
   limits: GuidedLimits,
 ): GuidedRoutes {
-  const estimate = new WalkingEstimate(grid);
-  const threeStars = (completed: AttemptState) => stars(grid, completed) === 3;
-  const first = new GuidedSearch(grid, codec, estimate, limits);
-  const fewest = first.run(from, () => true, Number.POSITIVE_INFINITY);
+  const space = searchSpaceOf(grid, codec);
+  const first = new GuidedSearch(space, limits);
+  const fewest = first.run(from, anyCompletion, Number.POSITIVE_INFINITY);
   if (fewest === "spent") return { kind: "overBudget", states: first.states };
   if (fewest === "none") {
     return { kind: "searched", states: first.states, fewest: undefined, threeStar: undefined };
   }
   const heard = limits.onProgress;
-  const second = new GuidedSearch(grid, codec, estimate, {
+  const second = new GuidedSearch(space, {
     ...limits,
     onProgress: heard && ((moves, states) => heard(moves, first.states + states)),
   });
-  const threeStar = second.run(from, threeStars, grid.level.par - from.moves);
+  const threeStar = second.run(from, threeStarCompletion, grid.level.par - from.moves);
   const states = first.states + second.states;
   if (threeStar === "spent") return { kind: "overBudget", states };
   return {

@@ -19,8 +19,12 @@ function standableCells(grid: LevelGrid): number[] {
   return grid.tiles.flatMap((tile, cell) => (tileLegend[tile].enters === "nobody" ? [] : [cell]));
 }
 
+type Radices = Readonly<
+  Record<"phase" | "rune" | "merged" | "mirror" | "moves" | "broken", number>
+>;
+
 /** How many values each field of the state takes in `grid`; a field the level cannot change takes one. */
-function radices(grid: LevelGrid) {
+function radices(grid: LevelGrid): Radices {
   const rules = grid.tiles.map((tile) => tileRules[tile]);
   const arrivals = new Set<string>(rules.map((rule) => rule.arrival));
   return {
@@ -63,8 +67,11 @@ export function stateSpan(grid: LevelGrid): number {
  */
 export class StateCodec {
   readonly span: number;
-  private readonly denseOf: Int16Array;
-  private readonly cellOf: Int16Array;
+  /** Each cell's place among the standable cells, or -1; and the cell at each place. */
+  readonly denseOf: Int16Array;
+  readonly cellOf: Int16Array;
+  /** The radices of the fields a level can change, as `radices` finds them. */
+  readonly radix: Radices;
   private readonly phaseRadix: number;
   private readonly runeRadix: number;
   private readonly mergedRadix: number;
@@ -81,6 +88,7 @@ export class StateCodec {
       this.denseOf[cell] = index;
     });
     const radix = radices(grid);
+    this.radix = radix;
     this.phaseRadix = radix.phase;
     this.runeRadix = radix.rune;
     this.mergedRadix = radix.merged;
