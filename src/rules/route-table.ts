@@ -2,6 +2,12 @@ import { type AttemptState, initialAttempt, stars } from "./attempt";
 import type { LevelData } from "./level-data";
 import { LevelGrid } from "./level-grid";
 import {
+  completesPlainly as importedCompletesPlainly,
+  completesWithThreeStars as importedCompletesWithThreeStars,
+  deadEnd as importedDeadEnd,
+  PackedTurns,
+} from "./packed-turns";
+import {
   Column,
   actionCount as importedActionCount,
   stepCount as importedStepCount,
@@ -29,11 +35,10 @@ export interface HintAnswer {
 const actionCount = importedActionCount;
 const stepCount = importedStepCount;
 const turnOf = importedTurnOf;
-
 /** Edge targets below zero: a turn refused or fatal, or one that completes the level. */
-const deadEnd = -1;
-const completesPlainly = -2;
-const completesWithThreeStars = -3;
+const deadEnd = importedDeadEnd;
+const completesPlainly = importedCompletesPlainly;
+const completesWithThreeStars = importedCompletesWithThreeStars;
 const unreached = 0xffff;
 /** A table's distances are bytes; a level with a longer route is left to the search. */
 const unreachedByte = 0xff;
@@ -275,14 +280,12 @@ function* explore(
 ): Generator<void, Exploration | undefined> {
   const seen = visitedStates(codec.span);
   const keys = new Column();
+  const turns = new PackedTurns(grid, codec);
   // A block of edges for each slice's states: they grow without copying, and leave no garbage.
   const edges: Int32Array[] = [];
-  const enter = (state: AttemptState): number => {
-    const key = codec.encode(state);
-    if (seen.add(key)) keys.push(key);
-    return key;
-  };
-  enter(initialAttempt(grid));
+  const start = codec.encode(initialAttempt(grid));
+  seen.add(start);
+  keys.push(start);
   let block = new Int32Array(0);
   for (let head = 0; head < keys.length; head++) {
     if (keys.length > maxStates) return undefined;
@@ -291,12 +294,12 @@ function* explore(
       block = new Int32Array(sliceStates * actionCount);
       edges.push(block);
     }
-    const key = keys.values[head] as number;
-    const state = codec.decode(key, codec.movesOf(key));
+    turns.read(keys.values[head] as number);
     const first = (head % sliceStates) * actionCount;
     for (let action = 0; action < actionCount; action++) {
-      const reached = turnOf(grid, state, action);
-      block[first + action] = reached === state ? deadEnd : outcomeOf(grid, reached, enter);
+      const reached = turns.turn(action);
+      if (reached >= 0 && seen.add(reached)) keys.push(reached);
+      block[first + action] = reached;
     }
   }
   const reachedKeys = keys.values.subarray(0, keys.length);
@@ -346,16 +349,6 @@ function byPlaces(reachedKeys: Int32Array, placeOf: (key: number) => number): Pl
     ranks[state] = at;
   }
   return { sorted, ranks };
-}
-
-function outcomeOf(
-  grid: LevelGrid,
-  reached: AttemptState,
-  enter: (state: AttemptState) => number,
-): number {
-  if (reached.failed) return deadEnd;
-  if (reached.completed) return completionOf(grid, reached);
-  return enter(reached);
 }
 
 /** Stars apart from par, which the moves already made decide: rune and balance. */
