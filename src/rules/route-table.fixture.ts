@@ -2,8 +2,11 @@ import { expect } from "vitest";
 import { campaignRoutes } from "./campaign-routes.fixture";
 import { GameEngine } from "./game-engine";
 import type { LevelData } from "./level-data";
+import { LevelGrid } from "./level-grid";
 import { RouteTable } from "./route-table";
 import { solveLevel } from "./solver";
+import { guidedRoute } from "./solver-guided";
+import { StateCodec } from "./solver-state";
 import { applyTurn, applyTurns, parseRoute, type RouteTurn, type Turn } from "./turn";
 
 /** The campaign level with the most positions, its check in a file of its own. */
@@ -59,14 +62,48 @@ function followHints(table: RouteTable, engine: GameEngine): void {
 }
 
 /**
+ * What the goal-directed search, which answers before the table, says from `engine`'s position,
+ * and what its route does played out there.
+ */
+function searchedHint(level: LevelData, turns: readonly Turn[]) {
+  const engine = engineAt(level, turns);
+  if (engine.completed || engine.failed) return { open: false, three: false, moves: 0 };
+  const grid = new LevelGrid(level);
+  const unbounded = { states: Number.POSITIVE_INFINITY, ms: Number.POSITIVE_INFINITY };
+  const found = guidedRoute(grid, new StateCodec(grid), engine.current, unbounded);
+  if (found.kind !== "route") return { open: false, three: false, moves: 0 };
+  const before = engine.moves;
+  applyTurns(engine, found.turns);
+  const moves = engine.moves - before;
+  return {
+    open: true,
+    three: found.threeStars,
+    moves,
+    completed: engine.completed,
+    stars: engine.stars,
+  };
+}
+
+/**
  * The table's hints on a campaign level, at the twelve samples along and astray from both routes,
- * against a breadth-first search from the same position; each open hint is followed to the end.
+ * against a breadth-first search from the same position, and the goal-directed search's answer
+ * beside it, its route played out; each open hint is followed to the end.
  */
 export function expectHintsMatchSearch(level: LevelData): void {
   const table = new RouteTable(level);
   const checked = samplesOf(level.id).map(({ why, turns }) => {
     const engine = engineAt(level, turns);
     const hint = table.hintFrom(engine.current);
+    const played = hint.open
+      ? { completed: true, ...(hint.threeStarsInReach ? { stars: 3 } : {}) }
+      : {};
+    expect({ why, ...searchedHint(level, turns) }).toMatchObject({
+      why,
+      open: hint.open,
+      three: hint.threeStarsInReach,
+      moves: hint.moves,
+      ...played,
+    });
     const reference = solveLevel(level, { from: engine.current });
     const best = reference.threeStar ?? reference.fewest;
     const answer = { open: hint.open, three: hint.threeStarsInReach, moves: hint.moves };

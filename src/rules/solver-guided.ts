@@ -8,6 +8,7 @@ import {
 } from "./packed-turns";
 import {
   Column,
+  actionCount as importedActionCount,
   stepCount as importedStepCount,
   type StateCodec,
   turnOfAction,
@@ -31,6 +32,7 @@ export interface GuidedLimits {
 
 // Held here, as in the table's build: an imported binding may be read through a getter.
 const stepCount = importedStepCount;
+const actionCount = importedActionCount;
 const completesPlainly = importedCompletesPlainly;
 const completesWithThreeStars = importedCompletesWithThreeStars;
 
@@ -52,72 +54,83 @@ const threeStarCompletion: Goal = (outcome) => outcome === completesWithThreeSta
 const standable = (tile: Tile) => tileLegend[tile].enters !== "nobody";
 
 /**
- * Steps from every cell to `shrine` on a map stripped of everything but its walls: gates open,
- * no hazard, no tether. An edge runs to each open neighbour, and beyond a portal to its partner
- * too, so that a guardian drawn along by a merge moves on an edge as well.
+ * Steps between every two standable cells, by their places, on a map stripped of everything but
+ * its walls: gates open, no hazard, no tether. An edge runs to each open neighbour, and beyond a
+ * portal to its partner too, so that a guardian drawn along by a merge moves on an edge as well.
+ * `[from × cells + to]`; infinite where no walk leads.
  */
-function walkingDistances(grid: LevelGrid, shrine: number): Float64Array {
-  const into: number[][] = grid.tiles.map(() => []);
-  grid.tiles.forEach((tile, cell) => {
-    if (!standable(tile)) return;
+function walkingDistances(grid: LevelGrid, codec: StateCodec): Float64Array {
+  const { cellOf, denseOf } = codec;
+  const cells = cellOf.length;
+  const into: number[][] = Array.from({ length: cells }, () => []);
+  cellOf.forEach((cell, place) => {
     for (const direction of MoveDirection.values) {
       const next = grid.neighbour(cell, direction);
       const nextTile = grid.tiles[next];
       if (nextTile === undefined || !standable(nextTile)) continue;
-      into[next]?.push(cell);
-      if (nextTile === "P" || nextTile === "Q") into[grid.portalTarget(nextTile)]?.push(cell);
+      into[denseOf[next] as number]?.push(place);
+      if (nextTile === "P" || nextTile === "Q") {
+        into[denseOf[grid.portalTarget(nextTile)] as number]?.push(place);
+      }
     }
   });
-  const distance = new Float64Array(grid.tiles.length).fill(Number.POSITIVE_INFINITY);
-  distance[shrine] = 0;
-  const queue = [shrine];
-  for (const cell of queue) {
-    for (const from of into[cell] ?? []) {
-      if (distance[from] !== Number.POSITIVE_INFINITY) continue;
-      distance[from] = (distance[cell] as number) + 1;
-      queue.push(from);
+  const distance = new Float64Array(cells * cells).fill(Number.POSITIVE_INFINITY);
+  for (let to = 0; to < cells; to++) {
+    distance[to * cells + to] = 0;
+    const queue = [to];
+    for (const place of queue) {
+      for (const from of into[place] ?? []) {
+        if (distance[from * cells + to] !== Number.POSITIVE_INFINITY) continue;
+        distance[from * cells + to] = (distance[place * cells + to] as number) + 1;
+        queue.push(from);
+      }
     }
   }
   return distance;
 }
 
 /**
- * A lower bound on the steps left, that never falls by more than a turn costs. Apart, each step
- * moves one guardian along an edge: the two walks add up. With merging, a step may carry both,
- * and a merge draws one a cell for free: the longer walk, less one while they stand apart. A
- * mirror exchanges the guardians, so either may end on either shrine.
+ * A lower bound on the steps left, that never falls by more than a turn costs, by Yin's and
+ * Yang's places. Apart, each step moves one guardian along an edge: if they never merge again,
+ * the two walks add up (a mirror exchanges them, so either may end on either shrine). If they
+ * do, they part for the last time on some cell and walk from there to both shrines; until then
+ * a step moves each at most an edge, and a merge draws one a cell for free: the longer walk to
+ * that cell, less one while they stand apart. Merged, they stand on one cell, and the same holds.
  */
 class WalkingEstimate {
-  /** Per place among the standable cells, as the keys count them. */
-  private readonly toYin: Float64Array;
-  private readonly toYang: Float64Array;
-  private readonly cells: number;
-  private readonly mirrored: boolean;
-  private readonly merging: boolean;
+  /** `[yin + yang × cells]`, the two lowest digits of a key. */
+  private readonly bound: Float64Array;
+  private readonly pairs: number;
 
   constructor(grid: LevelGrid, codec: StateCodec) {
-    const byPlace = (distance: Float64Array) =>
-      Float64Array.from(codec.cellOf, (cell) => distance[cell] as number);
-    this.toYin = byPlace(walkingDistances(grid, grid.yinShrine));
-    this.toYang = byPlace(walkingDistances(grid, grid.yangShrine));
-    this.cells = codec.cellOf.length;
-    this.mirrored = grid.tiles.includes("M");
-    this.merging = grid.level.mergeUnlocked;
+    const cells = codec.cellOf.length;
+    const distance = walkingDistances(grid, codec);
+    const yinShrine = codec.denseOf[grid.yinShrine] as number;
+    const yangShrine = codec.denseOf[grid.yangShrine] as number;
+    const walk = (from: number, to: number) => distance[from * cells + to] as number;
+    const home = (yin: number, yang: number) => walk(yin, yinShrine) + walk(yang, yangShrine);
+    const mirrored = grid.tiles.includes("M");
+    const merging = grid.level.mergeUnlocked;
+    // Parting on `cell`, then both walks from there.
+    const parted = Float64Array.from({ length: cells }, (_, cell) => home(cell, cell));
+    this.pairs = cells * cells;
+    this.bound = new Float64Array(this.pairs);
+    for (let yin = 0; yin < cells; yin++) {
+      for (let yang = 0; yang < cells; yang++) {
+        let best = mirrored ? Math.min(home(yin, yang), home(yang, yin)) : home(yin, yang);
+        const apart = yin === yang ? 0 : 1;
+        for (let cell = 0; merging && cell < cells; cell++) {
+          const meet = Math.max(walk(yin, cell), walk(yang, cell)) - apart;
+          best = Math.min(best, meet + (parted[cell] as number));
+        }
+        this.bound[yin + yang * cells] = best;
+      }
+    }
   }
 
-  /** The estimate for the state packed in `key`, whose lowest digits are Yin's and Yang's places. */
+  /** The estimate for the state packed in `key`. */
   of(key: number): number {
-    const yinAt = key % this.cells;
-    const yangAt = ((key - yinAt) / this.cells) % this.cells;
-    const direct = this.walks(yinAt, yangAt);
-    return this.mirrored ? Math.min(direct, this.walks(yangAt, yinAt)) : direct;
-  }
-
-  private walks(yinAt: number, yangAt: number): number {
-    const yin = this.toYin[yinAt] as number;
-    const yang = this.toYang[yangAt] as number;
-    if (!this.merging) return yin + yang;
-    return Math.max(0, Math.max(yin, yang) - (yinAt === yangAt ? 0 : 1));
+    return this.bound[key % this.pairs] as number;
   }
 }
 
@@ -262,33 +275,42 @@ class GuidedSearch {
     const { turns: packed, estimate } = this.space;
     const entered = new BestCosts();
     entered.set(startKey, 0);
-    const turns: RouteTurn[] = [];
-    const walk = (key: number, taken: number): boolean | undefined => {
-      for (let action = 0; action < turnOfAction.length; action++) {
-        // The walk below takes the packed turns' state in hand: read this one again each time.
-        packed.read(key);
-        const reached = packed.turn(action);
-        const cost = taken + (action < stepCount ? 1 : 0);
-        const turn = turnOfAction[action] as RouteTurn;
-        if (reached < 0) {
-          if (!accepts(reached) || cost > steps) continue;
-          turns.push(turn);
-          return true;
-        }
-        if (cost + estimate.of(reached) > steps) continue;
-        // A shortest route reaches each of its states by a shortest way, and the search's costs
-        // are ways it found: a state reached dearer than the search reached it is off every one.
-        if (cost > this.best.get(reached) || entered.get(reached) <= cost) continue;
-        if (entered.size >= this.limits.states) return undefined;
-        entered.set(reached, cost);
-        turns.push(turn);
-        const found = walk(reached, cost);
-        if (found !== false) return found;
-        turns.pop();
+    // The walk's path, a state a depth: its key, its steps, the next action to try, its outcomes.
+    const keys: number[] = [];
+    const taken: number[] = [];
+    const next: number[] = [];
+    const outcomes: number[] = [];
+    const enter = (depth: number, key: number, cost: number) => {
+      keys[depth] = key;
+      taken[depth] = cost;
+      next[depth] = 0;
+      packed.read(key);
+      for (let action = 0; action < actionCount; action++) {
+        outcomes[depth * actionCount + action] = packed.turn(action);
       }
-      return false;
     };
-    return walk(startKey, 0) === true ? turns : undefined;
+    enter(0, startKey, 0);
+    for (let depth = 0; depth >= 0; ) {
+      const action = next[depth]++ as number;
+      if (action === actionCount) {
+        depth--;
+        continue;
+      }
+      const reached = outcomes[depth * actionCount + action] as number;
+      const cost = (taken[depth] as number) + (action < stepCount ? 1 : 0);
+      if (reached < 0) {
+        if (!accepts(reached) || cost > steps) continue;
+        return next.slice(0, depth + 1).map((tried) => turnOfAction[tried - 1] as RouteTurn);
+      }
+      if (cost + estimate.of(reached) > steps) continue;
+      // A shortest route reaches each of its states by a shortest way, and the search's costs
+      // are ways it found: a state reached dearer than the search reached it is off every one.
+      if (cost > this.best.get(reached) || entered.get(reached) <= cost) continue;
+      if (entered.size >= this.limits.states) return undefined;
+      entered.set(reached, cost);
+      enter(++depth, reached, cost);
+    }
+    return undefined;
   }
 
   private routeTo(node: number): RouteTurn[] {
