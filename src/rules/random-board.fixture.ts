@@ -51,3 +51,13 @@ export const randomBoard = fc
     );
     return { level: levelOf(rows, shape), wander };
   });
+
+/** Small bounds for the hints on such boards: many fall past the table's, some past the search's. */
+export const boardLimits = {
+  tableStates: 6_000,
+  searchStates: 12_000,
+  searchMs: Number.POSITIVE_INFINITY,
+};
+
+/** Room for the reference search where the hints' own search answered within its budget. */
+export const referenceStates = 2_000_000;

@@ -1,4 +1,5 @@
 import { expect } from "vitest";
+import { campaign } from "./campaign";
 import { campaignRoutes } from "./campaign-routes.fixture";
 import { GameEngine } from "./game-engine";
 import type { LevelData } from "./level-data";
@@ -9,8 +10,21 @@ import { guidedRoute } from "./solver-guided";
 import { StateCodec } from "./solver-state";
 import { applyTurn, applyTurns, parseRoute, type RouteTurn, type Turn } from "./turn";
 
-/** The campaign level with the most positions, its check in a file of its own. */
+/**
+ * The campaign level with the most positions: its check runs with the browser tests, since it
+ * alone takes longer than the rest of the unit run.
+ */
 export const largestLevelId = 20;
+
+/**
+ * The campaign levels of `world` but the largest, as rows of a table: each world's check is a
+ * file of its own, so that the four run side by side.
+ */
+export function hintRowsOfWorld(world: number): readonly (readonly [number, LevelData])[] {
+  return campaign
+    .filter((level) => level.world === world && level.id !== largestLevelId)
+    .map((level) => [level.id, level]);
+}
 
 /** A position to ask from: the turns that reach it from the level's start. */
 interface Sample {

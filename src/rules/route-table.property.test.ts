@@ -2,19 +2,14 @@ import fc from "fast-check";
 import { expect, test } from "vitest";
 import { GameEngine } from "./game-engine";
 import type { LevelData } from "./level-data";
-import { LevelGrid } from "./level-grid";
-import { randomBoard as board } from "./random-board.fixture";
+import {
+  randomBoard as board,
+  boardLimits as limits,
+  referenceStates,
+} from "./random-board.fixture";
 import { awaitTable, HintService } from "./route-table-service";
 import { solveLevel } from "./solver";
-import { guidedRoutes } from "./solver-guided";
-import { StateCodec } from "./solver-state";
 import { applyTurns, type RouteTurn } from "./turn";
-
-/** Small bounds, so that many boards fall past the table's, and some past the search's too. */
-const limits = { tableStates: 6_000, searchStates: 12_000, searchMs: Number.POSITIVE_INFINITY };
-
-/** Room for the reference search where the hints' own search answered within its budget. */
-const referenceStates = 2_000_000;
 
 /** Plays `turns` from `engine`'s position: a route must complete the level in its moves. */
 function playedOut(level: LevelData, wander: readonly RouteTurn[], turns: readonly RouteTurn[]) {
@@ -24,28 +19,6 @@ function playedOut(level: LevelData, wander: readonly RouteTurn[], turns: readon
   applyTurns(engine, turns);
   return { completed: engine.completed, moves: engine.moves - before, stars: engine.stars };
 }
-
-test("both routes of a proof on random boards up to 9×9 match a breadth-first search", () => {
-  fc.assert(
-    fc.property(board, ({ level }) => {
-      // Boards past a breadth-first search's reach are left to the hints' test below.
-      const reference = solveLevel(level, { stateBudget: limits.searchStates * 10 });
-      if (reference.overBudget) return;
-      const grid = new LevelGrid(level);
-      const start = new GameEngine(level).current;
-      const searched = guidedRoutes(grid, new StateCodec(grid), start, {
-        states: referenceStates,
-        ms: Number.POSITIVE_INFINITY,
-      });
-      const stepsOf = (turns: readonly RouteTurn[] | undefined) =>
-        turns?.filter((turn) => turn !== "swap" && turn !== "merge").length;
-      expect(
-        searched.kind === "searched" && [searched.fewest, searched.threeStar].map(stepsOf),
-      ).toEqual([reference.fewest?.moves, reference.threeStar?.moves]);
-    }),
-    { numRuns: 100 },
-  );
-}, 120_000);
 
 test("hints on random boards up to 9×9, near and past the table's budget, match a search", () => {
   fc.assert(

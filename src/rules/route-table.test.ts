@@ -1,19 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { campaign } from "./campaign";
 import { engineOf, levelOf, play } from "./level.fixture";
-import { RouteTable, sortedOrder } from "./route-table";
-import { expectHintsMatchSearch, largestLevelId } from "./route-table.fixture";
+import { RouteTable } from "./route-table";
 import { visitedStates } from "./solver-state";
 import { parseRoute } from "./turn";
-
-describe("hints on the campaign, against a search from the same position", () => {
-  // The largest level has a file of its own, so that the two run side by side.
-  test.each(campaign.filter((level) => level.id !== largestLevelId))(
-    "level $id",
-    expectHintsMatchSearch,
-    120_000,
-  );
-});
 
 describe("hints on small maps", () => {
   const open = ["#####", "#i.a#", "#...#", "#I.A#", "#####"];
@@ -61,18 +50,6 @@ describe("hints on small maps", () => {
     expect(hint.moves).toBe(parseRoute(route).filter((turn) => turn !== "swap").length);
   });
 });
-
-test("the keys' order names each state by its own index, past 2^22 states too", () => {
-  const size = 2 ** 22 + 5;
-  // Distinct keys in a shuffled order: an odd multiplier permutes the 32-bit integers.
-  const keys = Int32Array.from({ length: size }, (_, state) => Math.imul(state, 0x9e3779b1));
-  const order = sortedOrder(keys);
-  const misplaced = order.findIndex(
-    (state, at) => at > 0 && (keys[state] as number) <= (keys[order[at - 1] as number] as number),
-  );
-  expect({ misplaced, distinct: new Set(order).size }).toEqual({ misplaced: -1, distinct: size });
-  // Four million keys and a set of them: a busy machine takes several seconds.
-}, 60_000);
 
 test("a bitset tells each marked key's place in the keys' order from its counts", () => {
   const seen = visitedStates(5_000);

@@ -1,6 +1,6 @@
 import { test } from "vitest";
-import { campaign } from "./campaign";
-import { expectHintsMatchSearch, largestLevelId } from "./route-table.fixture";
+import { campaign } from "../src/rules";
+import { expectHintsMatchSearch, largestLevelId } from "../src/rules/route-table.fixture";
 
 test("hints on the campaign's largest level, against a search from the same position", () => {
   const largest = campaign.find((level) => level.id === largestLevelId);
