@@ -420,10 +420,10 @@ function backwardGraph(ranks: Int32Array, edges: readonly Int32Array[]): Backwar
 
 /**
  * The fewest steps from each state to a completing step that `goalBit` marks: a backward
- * breadth-first pass by layers of equal distance. Each layer is read off the distances in the
- * states' order, so that the edges into them are read in their order too; swaps and merges cost
- * nothing, so the source of a free turn joins the layer in hand, and the source of a step the
- * next one unless a free turn reaches it first.
+ * breadth-first pass by layers of equal distance. Each layer is marked in a bitset and read off
+ * it in the states' order, so that the edges into them are read in their order too; swaps and
+ * merges cost nothing, so the source of a free turn joins the layer in hand, and the source of a
+ * step the next one unless a free turn reaches it first.
  */
 function distances(
   { starts, entries, completing }: BackwardGraph,
@@ -432,14 +432,27 @@ function distances(
 ): Uint16Array {
   const size = completing.length;
   const distance = new Uint16Array(size).fill(unreached);
+  let layer = new Uint32Array((size + 31) >>> 5);
+  let nextLayer = new Uint32Array(layer.length);
   for (let state = 0; state < size; state++) {
-    if (((completing[state] as number) & goalBit) !== 0) distance[state] = 1;
+    if (((completing[state] as number) & goalBit) === 0) continue;
+    distance[state] = 1;
+    layer[state >>> 5] = (layer[state >>> 5] as number) | (1 << (state & 31));
   }
   // A layer left empty ends the pass: every state further on would step into it.
   for (let reach = 1, length = 1; length > 0; reach++) {
     length = 0;
-    for (let state = 0; state < size; state++) {
-      if (distance[state] === reach) queue[length++] = state;
+    for (let word = 0; word < layer.length; word++) {
+      let bits = layer[word] as number;
+      if (bits === 0) continue;
+      layer[word] = 0;
+      while (bits !== 0) {
+        const low = bits & -bits;
+        const state = (word << 5) + 31 - Math.clz32(low);
+        bits ^= low;
+        // A state a free turn reached sooner is in an earlier layer already.
+        if (distance[state] === reach) queue[length++] = state;
+      }
     }
     for (let head = 0; head < length; head++) {
       const state = queue[head] as number;
@@ -452,8 +465,10 @@ function distances(
         if (through >= (distance[source] as number)) continue;
         distance[source] = through;
         if (free === 1) queue[length++] = source;
+        else nextLayer[source >>> 5] = (nextLayer[source >>> 5] as number) | (1 << (source & 31));
       }
     }
+    [layer, nextLayer] = [nextLayer, layer];
   }
   return distance;
 }
