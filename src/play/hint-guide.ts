@@ -3,7 +3,6 @@ import {
   type GameEngine,
   GuardianKind,
   type HintAnswer,
-  hintPositionOf,
   type LevelData,
   type RouteTurn,
 } from "../rules";
@@ -217,7 +216,7 @@ export class HintGuide {
     const asked = this.#position;
     // The largest levels take seconds to prepare: a hint asked that early says it is on its way.
     const reading = this.#timers.start(readingNoticeMs, () => this.#player.toast(readingNotice));
-    const answer = await (this.#source as HintSource).ask(hintPositionOf(this.#engine.current));
+    const answer = await (this.#source as HintSource).ask(this.#engine.current);
     reading.cancel();
     return asked === this.#position ? answer : null;
   }

@@ -1,9 +1,9 @@
-import type { HintAnswer, HintPosition, LevelFields } from "../rules";
+import type { AttemptState, HintAnswer, LevelFields } from "../rules";
 
 /** What the page asks the hint worker: a level to prepare, then hints from its positions. */
 export type HintRequest =
   | { readonly kind: "prepare"; readonly level: LevelFields }
-  | { readonly kind: "hint"; readonly id: number; readonly position: HintPosition };
+  | { readonly kind: "hint"; readonly id: number; readonly position: AttemptState };
 
 /**
  * What the worker answers: the level's table is built (or refused, its hints then searched one by

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { GameEngine, type HintAnswer, hintPositionOf } from "../rules";
+import { GameEngine, type HintAnswer } from "../rules";
 import { levelOf } from "../rules/level.fixture";
 import type { HintReply, HintRequest } from "./hint-protocol";
 import { type HintChannel, WorkerHints } from "./hint-source";
@@ -25,7 +25,7 @@ class RecordingChannel implements HintChannel {
 }
 
 const level = levelOf(["#####", "#i.a#", "#...#", "#I.A#", "#####"]);
-const start = hintPositionOf(new GameEngine(level).current);
+const start = new GameEngine(level).current;
 const open: HintAnswer = { open: true, threeStarsInReach: true, turns: ["down"], moves: 1 };
 
 function workerHints() {

@@ -1,4 +1,4 @@
-import type { HintAnswer, HintPosition, LevelData } from "../rules";
+import type { AttemptState, HintAnswer, LevelData } from "../rules";
 import type { HintReply, HintRequest } from "./hint-protocol";
 
 /**
@@ -6,7 +6,7 @@ import type { HintReply, HintRequest } from "./hint-protocol";
  * or undefined when that level has no hints; answers come in the order they were asked.
  */
 export interface HintSource {
-  ask(position: HintPosition): Promise<HintAnswer | undefined>;
+  ask(position: AttemptState): Promise<HintAnswer | undefined>;
   dispose(): void;
 }
 
@@ -40,7 +40,7 @@ export class WorkerHints implements HintSource {
     this.#open();
   }
 
-  ask(position: HintPosition): Promise<HintAnswer | undefined> {
+  ask(position: AttemptState): Promise<HintAnswer | undefined> {
     const id = this.#nextId++;
     const channel = this.#channel ?? this.#open();
     return new Promise((resolve) => {

@@ -1,6 +1,6 @@
 // The hint worker's entry: the level's table is built here in slices, off the page's thread, and
 // each request is answered between them.
-import { attemptAt, awaitTable, HintService, LevelData } from "../rules";
+import { awaitTable, HintService, LevelData } from "../rules";
 import type { HintReply, HintRequest } from "./hint-protocol";
 
 /** A slice of the build: short enough that a request waits little for its turn. */
@@ -18,7 +18,7 @@ function reply(message: HintReply): void {
 function answer(request: Extract<HintRequest, { kind: "hint" }>): void {
   let answer: ReturnType<HintService["answer"]>;
   try {
-    answer = service?.answer(attemptAt(request.position));
+    answer = service?.answer(request.position);
   } catch {
     // A fault of the hints answers as the temple keeping its way, never as silence.
     answer = undefined;

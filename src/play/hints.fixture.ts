@@ -1,11 +1,11 @@
-import { attemptAt, type LevelData, RouteTable } from "../rules";
+import { type LevelData, RouteTable } from "../rules";
 import type { HintSource, HintSourceFactory } from "./hint-source";
 
 /** Hints from a table built on the test's own thread: the worker's answers, without the worker. */
 export const tableHints: HintSourceFactory = (level: LevelData): HintSource => {
   const table = new RouteTable(level);
   return {
-    ask: async (position) => table.hintFrom(attemptAt(position)),
+    ask: async (position) => table.hintFrom(position),
     dispose: () => {},
   };
 };

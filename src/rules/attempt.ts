@@ -3,12 +3,17 @@ import { GuardianKind, type MoveDirection, MoveEvent, MoveResult } from "./level
 import type { LevelGrid } from "./level-grid";
 import { type Tile, tileLegend } from "./tile-legend";
 
-/** One attempt's whole state: an immutable record, so a snapshot is the record itself. */
+/**
+ * One attempt's whole state: an immutable record, so a snapshot is the record itself. Plain
+ * numbers, flags and a text, so that it crosses to a worker and back unchanged.
+ */
 export interface AttemptState {
   readonly yinCell: number;
   readonly yangCell: number;
-  readonly activeGuardian: GuardianKind;
-  readonly lastMovedGuardian: GuardianKind | null;
+  /** The guardian whose turn it is, by its index in `GuardianKind.values`. */
+  readonly active: number;
+  /** The guardian of the last separate step by its index; -1 before one, or after a merged one. */
+  readonly lastMoved: number;
   readonly moves: number;
   readonly balance: number;
   readonly phase: number;
@@ -30,6 +35,11 @@ export interface TurnOutcome {
 
 export const balanceLimit = 8;
 
+const yin = GuardianKind.yin.index;
+const yang = GuardianKind.yang.index;
+/** `lastMoved` before any separate step. */
+export const noGuardian = -1;
+
 export const failureMessages = {
   hazard: "Corruption touched the bond.",
   tether: "The guardians stretched the bond beyond its limit.",
@@ -46,8 +56,8 @@ export function initialAttempt(grid: LevelGrid): AttemptState {
   return {
     yinCell: grid.yinStart,
     yangCell: grid.yangStart,
-    activeGuardian: GuardianKind.yin,
-    lastMovedGuardian: null,
+    active: yin,
+    lastMoved: noGuardian,
     moves: 0,
     balance: 0,
     phase: 0,
@@ -61,13 +71,16 @@ export function initialAttempt(grid: LevelGrid): AttemptState {
   };
 }
 
-/** Every record has one shape, field for field in one order, which keeps the solver's loop fast. */
+/**
+ * Every record has one shape, field for field in one order, which keeps the solver's loop fast:
+ * a spread of the record is several times slower here.
+ */
 function draftOf(state: AttemptState): AttemptDraft {
   return {
     yinCell: state.yinCell,
     yangCell: state.yangCell,
-    activeGuardian: state.activeGuardian,
-    lastMovedGuardian: state.lastMovedGuardian,
+    active: state.active,
+    lastMoved: state.lastMoved,
     moves: state.moves,
     balance: state.balance,
     phase: state.phase,
@@ -82,7 +95,7 @@ function draftOf(state: AttemptState): AttemptDraft {
 }
 
 export function activeCell(state: AttemptState): number {
-  return state.activeGuardian === GuardianKind.yin ? state.yinCell : state.yangCell;
+  return state.active === yin ? state.yinCell : state.yangCell;
 }
 
 /** The tile as the rules read it: a broken barrier reads as floor. */
@@ -119,9 +132,9 @@ export function canEnter(grid: LevelGrid, state: AttemptState, cell: number): bo
     case "nobody":
       return false;
     case "yin":
-      return state.activeGuardian === GuardianKind.yin;
+      return state.active === yin;
     case "yang":
-      return state.activeGuardian === GuardianKind.yang;
+      return state.active === yang;
     case "orb":
       return state.merged;
     case "pads":
@@ -140,22 +153,21 @@ function updateBalance(draft: AttemptDraft): void {
   if (draft.merged) {
     const magnitude = Math.max(Math.abs(draft.balance) - 1, 0);
     draft.balance = magnitude === 0 ? 0 : Math.sign(draft.balance) * magnitude;
-    draft.lastMovedGuardian = null;
+    draft.lastMoved = noGuardian;
     return;
   }
-  const unit = draft.activeGuardian === GuardianKind.yang ? 1 : -1;
-  const switched =
-    draft.lastMovedGuardian !== null && draft.lastMovedGuardian !== draft.activeGuardian;
+  const unit = draft.active === yang ? 1 : -1;
+  const switched = draft.lastMoved !== noGuardian && draft.lastMoved !== draft.active;
   const start = switched ? Math.trunc(draft.balance / 2) : draft.balance;
   draft.balance = Math.min(balanceLimit, Math.max(-balanceLimit, start + unit));
-  draft.lastMovedGuardian = draft.activeGuardian;
+  draft.lastMoved = draft.active;
 }
 
 /** Puts the active guardian, or both while merged, on `cell`. */
 function placeMover(draft: AttemptDraft, cell: number): void {
-  const yin = draft.activeGuardian === GuardianKind.yin;
-  if (draft.merged || yin) draft.yinCell = cell;
-  if (draft.merged || !yin) draft.yangCell = cell;
+  const yinMoves = draft.active === yin;
+  if (draft.merged || yinMoves) draft.yinCell = cell;
+  if (draft.merged || !yinMoves) draft.yangCell = cell;
 }
 
 /** Moves the active guardian (or the orb) to `target`, breaking a barrier there. */
@@ -292,7 +304,7 @@ export function step(grid: LevelGrid, state: AttemptState, direction: MoveDirect
 export function swap(state: AttemptState): AttemptState {
   if (state.completed || state.failed || state.merged) return state;
   const draft = draftOf(state);
-  draft.activeGuardian = state.activeGuardian.other;
+  draft.active = state.active === yin ? yang : yin;
   return draft;
 }
 

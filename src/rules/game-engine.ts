@@ -94,10 +94,10 @@ export class GameEngine {
     return this.grid.points[this.state.yangCell] as GridPoint;
   }
   get activeGuardian(): GuardianKind {
-    return this.state.activeGuardian;
+    return GuardianKind.values[this.state.active] as GuardianKind;
   }
   get lastMovedGuardian(): GuardianKind | null {
-    return this.state.lastMovedGuardian;
+    return GuardianKind.values[this.state.lastMoved] ?? null;
   }
   get moves(): number {
     return this.state.moves;

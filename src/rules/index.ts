@@ -3,6 +3,7 @@
 // Other folders import from this entry only.
 
 export {
+  type AttemptState,
   balanceLimit,
   codefallLive,
   heldBalance,
@@ -12,7 +13,6 @@ export {
 export { campaign } from "./campaign";
 export { boardDescription, cellWords, guardianWords, placeWords } from "./cell-words";
 export { GameEngine, type ReadonlyGameEngine } from "./game-engine";
-export { attemptAt, type HintPosition, hintPositionOf } from "./hint-position";
 export {
   GridPoint,
   GuardianKind,

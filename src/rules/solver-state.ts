@@ -1,12 +1,11 @@
 import { type AttemptState, step, swap, tileRules, toggleMerge } from "./attempt";
-import { GuardianKind, MoveDirection } from "./level-data";
+import { MoveDirection } from "./level-data";
 import type { LevelGrid } from "./level-grid";
 import { tileLegend } from "./tile-legend";
 import type { RouteTurn } from "./turn";
 
 // Held here: where a bundler does not join the modules, an imported binding is read through a
 // getter, and the searches decode and step millions of times.
-const guardians = GuardianKind.values;
 const directions = MoveDirection.values;
 const stepOnce = step;
 const swapGuardians = swap;
@@ -105,7 +104,7 @@ export class StateCodec {
 
   encode(state: AttemptState): number {
     const cells = this.cellOf.length;
-    const last = state.lastMovedGuardian === null ? 0 : state.lastMovedGuardian.index + 1;
+    const last = state.lastMoved + 1;
     let key = state.broken;
     key = key * this.movesRadix + (state.moves % this.movesRadix);
     key = key * this.mirrorRadix + (state.mirrorUsed ? 1 : 0);
@@ -114,7 +113,7 @@ export class StateCodec {
     key = key * this.phaseRadix + state.phase;
     key = key * 17 + state.balance + 8;
     key = key * 3 + last;
-    key = key * 2 + state.activeGuardian.index;
+    key = key * 2 + state.active;
     key = key * cells + (this.denseOf[state.yangCell] as number);
     return key * cells + (this.denseOf[state.yinCell] as number);
   }
@@ -133,7 +132,7 @@ export class StateCodec {
     rest = (rest / cells) | 0;
     const yangCell = this.cellOf[rest % cells] as number;
     rest = (rest / cells) | 0;
-    const activeGuardian = guardians[rest & 1] as GuardianKind;
+    const active = rest & 1;
     rest >>>= 1;
     const last = rest % 3;
     rest = (rest / 3) | 0;
@@ -150,8 +149,8 @@ export class StateCodec {
     return {
       yinCell,
       yangCell,
-      activeGuardian,
-      lastMovedGuardian: last === 0 ? null : (guardians[last - 1] as GuardianKind),
+      active,
+      lastMoved: last - 1,
       moves,
       balance,
       phase,

@@ -14,7 +14,7 @@ export function walkToShrine(
   state: AttemptState,
   guardian: GuardianKind,
 ): number | undefined {
-  const walker: AttemptState = { ...state, activeGuardian: guardian, merged: false };
+  const walker: AttemptState = { ...state, active: guardian.index, merged: false };
   const yin = guardian === GuardianKind.yin;
   const start = yin ? state.yinCell : state.yangCell;
   const goal = yin ? grid.yinShrine : grid.yangShrine;

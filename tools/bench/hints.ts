@@ -4,11 +4,10 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import {
-  attemptAt,
+  type AttemptState,
   awaitTable,
   campaign,
   GameEngine,
-  type HintPosition,
   HintService,
   hintLimits,
   LevelData,
@@ -88,7 +87,7 @@ const randomPlay = `async (count, seed) => {
 interface LevelRun {
   readonly id: number;
   readonly latencies: number[];
-  readonly positions: HintPosition[];
+  readonly positions: AttemptState[];
   readonly preparedMs: number;
 }
 
@@ -110,7 +109,7 @@ async function runLevel(page: Page, url: string, id: number, count: number): Pro
   await page.evaluate(`(${randomPlay})(${count}, ${id * 7919})`);
   const record = (await page.evaluate("globalThis.benchHints")) as {
     latencies: number[];
-    positions: HintPosition[];
+    positions: AttemptState[];
     prepared: { ms: number }[];
   };
   return {
@@ -221,7 +220,7 @@ function answeredAgain(runs: readonly LevelRun[], search: boolean) {
     const level = campaign[run.id - 1];
     if (level === undefined) continue;
     const table = new RouteTable(level);
-    run.positions.map(attemptAt).forEach((state, index) => {
+    run.positions.forEach((state, index) => {
       let start = performance.now();
       table.hintFrom(state);
       const took = performance.now() - start;

@@ -3,7 +3,6 @@ import { expect, test } from "vitest";
 import { type AttemptState, initialAttempt } from "./attempt";
 import { campaign } from "./campaign";
 import { campaignRoutes } from "./campaign-routes.fixture";
-import { attemptAt, hintPositionOf } from "./hint-position";
 import { LevelGrid } from "./level-grid";
 import { actionCount, turnOf, turnOfAction } from "./solver-state";
 import { parseRoute } from "./turn";
@@ -17,7 +16,9 @@ function stateAfter(index: number, taken: number, detour: readonly number[]): At
   return actions.reduce((state, action) => turnOf(grid, state, action), initialAttempt(grid));
 }
 
-// The route's part reaches the mirrors, wheels and runes that a random walk seldom finds.
+// The route's part reaches the mirrors, wheels and runes that a random walk seldom finds. A
+// worker receives what `structuredClone` makes: an instance in the record would arrive as a
+// plain object of another kind, which the strict comparison tells apart.
 test("a live attempt crosses to the hint worker and back unchanged", () => {
   fc.assert(
     fc.property(
@@ -27,7 +28,7 @@ test("a live attempt crosses to the hint worker and back unchanged", () => {
       (index, taken, detour) => {
         const state = stateAfter(index, taken, detour);
         fc.pre(!state.failed);
-        expect(attemptAt(structuredClone(hintPositionOf(state)))).toEqual(state);
+        expect(structuredClone(state)).toStrictEqual(state);
       },
     ),
     { numRuns: 300 },
