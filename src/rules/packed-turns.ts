@@ -46,7 +46,7 @@ const yangMoved = 2;
  */
 export class PackedTurns {
   private readonly cells: number;
-  private readonly places: Radices;
+  private readonly places: Places;
   /** Per place × 4 directions: the place a step leads to, or -1 off the map or into a wall. */
   private readonly toward: Int32Array;
   private readonly entry: Uint8Array;
@@ -291,7 +291,7 @@ export class PackedTurns {
 }
 
 /** What one step of each field is worth in a key, in the codec's order. */
-interface Radices {
+interface Places {
   readonly yin: number;
   readonly yang: number;
   readonly active: number;
@@ -305,7 +305,7 @@ interface Radices {
   readonly broken: number;
 }
 
-function placesOf(cells: number, radix: StateCodec["radix"]): Radices {
+function placesOf(cells: number, radix: StateCodec["radix"]): Places {
   const yang = cells;
   const active = yang * cells;
   const last = active * 2;
