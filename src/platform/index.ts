@@ -25,6 +25,7 @@ export { openWebPreferences, type Preferences, type PreferenceValue } from "./pr
 export { type Random, seededRandom } from "./random";
 export { importWithRetry } from "./retrying-import";
 export { noInsets, readSafeAreaInsets, type SafeAreaInsets } from "./safe-area";
+export { browserShareHost, type ShareHost } from "./share-sheet";
 export { createSounds, type Sounds, webSounds } from "./sound";
 export { type SoundName, soundLength, soundVoices } from "./sound-voices";
 export { type SystemMotion, watchSystemMotion } from "./system-motion";

@@ -20,8 +20,8 @@ interface CardFrame {
   children: ComponentChildren;
 }
 
-/** The one frame of every card of this section: a mark, a kicker, a title, then a way out. */
-function KeepCard(props: CardFrame) {
+/** The one frame of the menus' cards: a mark, a kicker, a title, then a way out. */
+export function KeepCard(props: CardFrame) {
   const Icon = props.icon;
   const titleId = useId();
   const bodyId = useId();
@@ -127,6 +127,7 @@ export function describeChanges(changes: RestoreChanges, titles: SettingTitles):
   const plural = (count: number, word: string) => `${count} more ${word}${count === 1 ? "" : "s"}`;
   const { moreLevels: workshopLevels = 0, betterRecords: workshopRecords = 0 } =
     changes.workshop ?? {};
+  const { moreDays = 0, longestStreak } = changes.templeDays ?? {};
   const parts = [
     changes.unlockedLevel !== undefined ? `Level ${changes.unlockedLevel} unlocked` : "",
     changes.moreStars > 0 ? plural(changes.moreStars, "star") : "",
@@ -136,6 +137,10 @@ export function describeChanges(changes: RestoreChanges, titles: SettingTitles):
     workshopLevels > 0 ? `${workshopLevels} workshop level${workshopLevels === 1 ? "" : "s"}` : "",
     workshopRecords > 0
       ? `better records on ${workshopRecords} workshop level${workshopRecords === 1 ? "" : "s"}`
+      : "",
+    moreDays > 0 ? `${moreDays} temple${moreDays === 1 ? "" : "s"} of the day` : "",
+    longestStreak !== undefined
+      ? `a longest streak of ${longestStreak} day${longestStreak === 1 ? "" : "s"}`
       : "",
   ].filter((part) => part !== "");
   return `${parts.join(", ")}.`;

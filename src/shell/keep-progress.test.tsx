@@ -5,7 +5,7 @@ import { openWebPreferences } from "../platform";
 import { SharedStorage } from "../platform/fake-storage.fixture";
 import { fakeFileTransfer } from "../platform/file-transfer.fixture";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
-import { ProgressStore } from "../progress";
+import { ProgressStore, TempleDayStore } from "../progress";
 import { unsavedRestoreNotice } from "./keep-progress";
 import { _Settings } from "./settings-page";
 
@@ -24,12 +24,26 @@ const further: Stored = {
   "vastrel.dead_end_warning": true,
 };
 
-async function settingsOver(stored: Stored = {}, clipboard = true) {
+/** Temples of the day completed: each day's number and the day the clock showed then. */
+type Played = ReadonlyArray<readonly [day: number, on: number]>;
+
+async function settingsOver(stored: Stored = {}, clipboard = true, played: Played = []) {
   const preferences = createMemoryPreferences(stored);
   const store = await ProgressStore.load(preferences);
+  const templeDays = await TempleDayStore.load(createMemoryPreferences());
+  for (const [day, on] of played) {
+    await templeDays.completeDay(day, on, { stars: 2, moves: 15, hinted: false });
+  }
   const files = fakeFileTransfer(clipboard);
-  render(<_Settings store={store} onBack={() => undefined} transfer={files.transfer} />);
-  return { preferences, store, ...files };
+  render(
+    <_Settings
+      store={store}
+      templeDays={templeDays}
+      onBack={() => undefined}
+      transfer={files.transfer}
+    />,
+  );
+  return { preferences, store, templeDays, ...files };
 }
 
 /** Presses a button and lets what it started finish: a store's writes, a file's reading. */
@@ -137,6 +151,26 @@ describe("the backup file", () => {
     await press("RESTORE");
     expect(store).toMatchObject({ unlockedLevel: 14, soundEnabled: false });
     expect([store.runeFor(2), store.runeFor(3), store.starsFor(1)]).toEqual([true, true, 1]);
+  });
+
+  test("carries the temples of the day, and a restore joins them without shortening a streak", async () => {
+    const { saved } = await settingsOver({}, true, [
+      [1, 1],
+      [2, 2],
+      [3, 3],
+      [4, 9],
+    ]);
+    await press("SAVE BACKUP");
+    cleanup();
+    const { templeDays } = await settingsOver({}, true, [[5, 5]]);
+    await pickFile(new File([saved[0]?.text ?? ""], "backup.json"));
+    const card = screen.getByRole("dialog", { name: "RESTORE THIS PROGRESS?" });
+    // Day 4 was played later, from the archive: its stars come, but it joins no streak.
+    expect(card.textContent).toContain("4 temples of the day, a longest streak of 3 days.");
+    await press("RESTORE");
+    expect(templeDays.record.days()).toEqual([1, 2, 3, 4, 5]);
+    expect(templeDays.streak(5)).toEqual({ current: 1, longest: 3 });
+    expect(templeDays.resultFor(4)).toMatchObject({ stars: 2, onItsDay: false });
   });
 
   test("from another program is refused with the reason, and changes nothing", async () => {

@@ -5,10 +5,13 @@ import { type FileTransfer, webFileTransfer } from "../platform";
 import {
   type ProgressSnapshot,
   type ProgressStore,
+  planTempleDayRestore,
   planWorkshopRestore,
   type RestoreChanges,
   readBackupFile,
   readProgressCode,
+  TempleDayRecord,
+  type TempleDayStore,
   type WorkshopHolding,
   type WorkshopStore,
   writeBackup,
@@ -31,6 +34,7 @@ type OpenCard =
       readonly kind: "restore";
       readonly snapshot: ProgressSnapshot;
       readonly levels: readonly WorkshopHolding[];
+      readonly days: TempleDayRecord;
       readonly changes: RestoreChanges;
     }
   | { readonly kind: "refused"; readonly message: string };
@@ -54,23 +58,31 @@ export function useKeepProgress(props: {
   titles: SettingTitles;
   /** The workshop, once it has loaded: a backup carries its levels as well. */
   workshop?: WorkshopStore;
+  /** The temples of the day, once they have loaded: a backup carries them too. */
+  templeDays?: TempleDayStore;
   transfer?: FileTransfer;
 }): { section: JSX.Element; card: JSX.Element | undefined } {
-  const { store, workshop } = props;
+  const { store, workshop, templeDays } = props;
   const transfer = props.transfer ?? webFileTransfer;
   const [card, setCard] = useState<OpenCard>();
   const [status, setStatus] = useState<string>();
   const picker = useRef<HTMLInputElement>(null);
   const close = () => setCard(undefined);
-  const offer = (snapshot: ProgressSnapshot, levels: readonly WorkshopHolding[] = []) => {
+  const offer = (
+    snapshot: ProgressSnapshot,
+    levels: readonly WorkshopHolding[] = [],
+    days = new TempleDayRecord(),
+  ) => {
     const { changes } = store.planRestore(snapshot);
     const { added, raised } = planWorkshopRestore(workshop?.holdings() ?? [], levels);
     const workshopChanges = { moreLevels: added.length, betterRecords: raised.length };
+    const dayChanges = templeDays && planTempleDayRestore(templeDays.record, days).changes;
     setCard({
       kind: "restore",
       snapshot,
       levels,
-      changes: { ...changes, workshop: workshopChanges },
+      days,
+      changes: { ...changes, workshop: workshopChanges, templeDays: dayChanges },
     });
   };
 
@@ -93,23 +105,28 @@ export function useKeepProgress(props: {
     transfer.saveFile(
       name,
       "application/json",
-      writeBackup(store.snapshot(), now, workshop?.holdings()),
+      writeBackup(store.snapshot(), now, workshop?.holdings(), templeDays?.record),
     );
     setStatus(`Backup saved as ${name}.`);
   };
   const loadBackup = async (file: File | undefined) => {
     if (file === undefined) return;
     const reading = await readBackupFile(file);
-    if (reading.ok) offer(reading.snapshot, reading.workshop);
+    if (reading.ok) offer(reading.snapshot, reading.workshop, reading.templeDays);
     else setCard({ kind: "refused", message: reading.message });
   };
-  const restore = async (snapshot: ProgressSnapshot, levels: readonly WorkshopHolding[]) => {
+  const restore = async (
+    snapshot: ProgressSnapshot,
+    levels: readonly WorkshopHolding[],
+    days: TempleDayRecord,
+  ) => {
     close();
-    const [saved, levelsSaved] = await Promise.all([
+    const kept = await Promise.all([
       store.restore(snapshot),
       levels.length === 0 || workshop === undefined ? true : workshop.restoreLevels(levels),
+      days.days().length === 0 || templeDays === undefined ? true : templeDays.restore(days),
     ]);
-    setStatus(saved && levelsSaved ? "Progress restored." : unsavedRestoreNotice);
+    setStatus(kept.every(Boolean) ? "Progress restored." : unsavedRestoreNotice);
   };
 
   const section = (
@@ -174,7 +191,7 @@ export function useKeepProgress(props: {
           <RestoreCard
             changes={card.changes}
             titles={props.titles}
-            onRestore={() => void restore(card.snapshot, card.levels)}
+            onRestore={() => void restore(card.snapshot, card.levels, card.days)}
             onCancel={close}
           />
         );

@@ -12,6 +12,7 @@ import { campaignOrigin } from "./campaign-origin";
 import { _Page, type Act, type PageHost, type ShownPage } from "./page-host";
 import { TempleBackground } from "./temple-background";
 
+export { loadTempleDays } from "../daily";
 export { WorkshopController } from "../workshop";
 
 export const workshopCannotSave =

@@ -12,7 +12,8 @@ const worldNames = ["Awakening Gate", "Mirror Courtyard", "Corrupted Temple", "B
 // The header counts against 20 gates whatever the campaign's size.
 const gateCount = 20;
 
-function starLine(stars: number): string {
+/** Three places, the stars won lit: "★★·", or "· · ·" while none is. */
+export function starLine(stars: number): string {
   return stars === 0 ? "· · ·" : "★".repeat(stars) + "·".repeat(3 - stars);
 }
 
@@ -23,15 +24,15 @@ function StarLine(props: { stars: number }) {
 }
 
 function nodeLabel(
-  id: number,
+  name: string,
   stars: number,
   rune: boolean,
   locked: boolean,
   lantern: boolean,
 ): string {
-  if (locked) return `Level ${id}, locked`;
+  if (locked) return `${name}, locked`;
   const earned = `${stars} of 3 stars`;
-  const label = rune ? `Level ${id}, ${earned}, rune restored` : `Level ${id}, ${earned}`;
+  const label = rune ? `${name}, ${earned}, rune restored` : `${name}, ${earned}`;
   return lantern ? `${label}, cleared with a hint` : label;
 }
 
@@ -43,12 +44,15 @@ export function _LevelNode(props: {
   locked: boolean;
   /** Cleared with a next step or a route, and not yet once without. */
   lantern?: boolean;
+  /** What a screen reader calls it: "Level 3" unless told otherwise. */
+  name?: string;
   onTap: () => void;
 }) {
   // Stored stars come from the device and may be damaged; out of range they would break the line.
   const stars = Math.min(Math.max(Math.trunc(props.stars), 0), 3);
   const lantern = props.lantern === true;
-  const label = nodeLabel(props.id, stars, props.rune, props.locked, lantern);
+  const name = props.name ?? `Level ${props.id}`;
+  const label = nodeLabel(name, stars, props.rune, props.locked, lantern);
   if (props.locked) {
     return (
       <div class="level-node level-node--locked" role="img" aria-label={label}>

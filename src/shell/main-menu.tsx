@@ -1,22 +1,17 @@
 import {
   BookOpen,
+  Check,
   Flame,
   Hammer,
   LayoutGrid,
-  type LucideProps,
-  Play,
   SlidersHorizontal,
   Sparkles,
+  Sun,
 } from "lucide-preact";
 import emblemUrl from "../../assets/icon/vastrel_icon_black_white.svg";
-import { _InfoCard, _SacredButton, _SquareButton, menuPress } from "./menu-controls";
+import { _InfoCard, _SacredButton, _SquareButton, menuPress, PlayArrow } from "./menu-controls";
 import { TempleBackground } from "./temple-background";
 import "./main-menu.css";
-
-/** The play mark as a solid arrow, the way players know it. */
-function PlayArrow(props: LucideProps) {
-  return <Play {...props} fill="currentColor" />;
-}
 
 export const updateNotice = "A new version of the temple is ready";
 
@@ -37,6 +32,40 @@ function UpdateNotice(props: { onRestart: () => void }) {
   );
 }
 
+/** The day's temple on the menu: how the row is named for a screen reader. */
+export function templeRowLabel(row: TempleRow): string {
+  if (row.day === undefined) return "TEMPLE OF THE DAY, NOT YET OPEN";
+  return `TEMPLE OF THE DAY ${row.day}, ${row.cleared ? "CLEARED" : "NOT YET CLEARED"}`;
+}
+
+/** Today's temple as the menu tells it: its number (none before day 1) and whether it is cleared. */
+export interface TempleRow {
+  readonly day: number | undefined;
+  readonly cleared: boolean;
+}
+
+function TempleDayRow(props: { row: TempleRow; onPressed: () => void }) {
+  const { day, cleared } = props.row;
+  return (
+    <button
+      type="button"
+      class="menu-pressable sacred-button sacred-button--secondary main-menu__temple"
+      aria-label={templeRowLabel(props.row)}
+      {...menuPress(props.onPressed)}
+    >
+      <Sun class="sacred-button__icon" size={21} aria-hidden="true" />
+      <span class="sacred-button__label">TEMPLE OF THE DAY</span>
+      {day !== undefined && <span class="main-menu__temple-day">{day}</span>}
+      {cleared && (
+        <span class="main-menu__temple-cleared">
+          <Check size={15} aria-hidden="true" />
+          CLEARED
+        </span>
+      )}
+    </button>
+  );
+}
+
 /**
  * The first page after the splash: the way into play and into the other pages. `onRestart` is
  * given while a new version of the game waits.
@@ -48,6 +77,9 @@ export function _MainMenu(props: {
   onLore: () => void;
   onWorkshop: () => void;
   onForge: () => void;
+  /** Today's temple, once the player's days have loaded. */
+  templeRow?: TempleRow;
+  onTempleDay?: () => void;
   notice?: string;
   onRestart?: () => void;
   /** Calmer motion, as the player or the phone asked. */
@@ -78,6 +110,11 @@ export function _MainMenu(props: {
             onPressed={props.onPlay}
             primary
           />
+          {props.templeRow && props.onTempleDay && (
+            <div class="main-menu__row">
+              <TempleDayRow row={props.templeRow} onPressed={props.onTempleDay} />
+            </div>
+          )}
           <div class="main-menu__row">
             <_SacredButton
               label="LEVELS"

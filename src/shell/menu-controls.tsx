@@ -1,4 +1,4 @@
-import { ArrowLeft, Info, type LucideIcon } from "lucide-preact";
+import { ArrowLeft, Info, type LucideIcon, type LucideProps, Play } from "lucide-preact";
 import "./menu-controls.css";
 import { IconButton, pressHandlers } from "../ui";
 
@@ -34,6 +34,11 @@ export function _PageHeader(props: { title: string; subtitle: string; onBack: ()
       </div>
     </header>
   );
+}
+
+/** The play mark as a solid arrow, the way players know it. */
+export function PlayArrow(props: LucideProps) {
+  return <Play {...props} fill="currentColor" />;
 }
 
 /** The menus' wide button: jade when `primary`, dark panel otherwise. */

@@ -4,6 +4,8 @@ import { _Lore } from "./lore-page";
 import { _MainMenu } from "./main-menu";
 import { _Page, type Act, type LevelPageBuilder, type PageHost, type ShownPage } from "./page-host";
 import { _Settings } from "./settings-page";
+import { _TempleArchive } from "./temple-archive";
+import { _TempleDayPage } from "./temple-day-page";
 
 export const levelCount = campaign.length;
 
@@ -22,6 +24,9 @@ export function buildPage(
       if (state._isShowing(shown.identity)) action(...args);
     };
   const back = act(() => state._back());
+  const templeDays = state._templeDays;
+  const today = state._today;
+  const playTempleDay = act((day: number) => state._playTempleDay(day));
   switch (shown.page) {
     case _Page.menu:
       return (
@@ -32,6 +37,13 @@ export function buildPage(
           onLore={act(() => state._show(_Page.lore))}
           onWorkshop={act(() => state._show(_Page.workshop))}
           onForge={act(() => state._show(_Page.forge))}
+          templeRow={
+            templeDays && {
+              day: today,
+              cleared: today !== undefined && templeDays.resultFor(today) !== undefined,
+            }
+          }
+          onTempleDay={act(() => state._show(_Page.templeDay))}
           notice={state._notice}
           calm={store.reduceMotion}
           onRestart={state._updateReady ? act(() => state._restart()) : undefined}
@@ -46,9 +58,42 @@ export function buildPage(
         />
       );
     case _Page.settings:
-      return <_Settings store={store} workshop={state._workshopStore} onBack={back} />;
+      return (
+        <_Settings
+          store={store}
+          workshop={state._workshopStore}
+          templeDays={templeDays}
+          onBack={back}
+        />
+      );
     case _Page.lore:
       return <_Lore store={store} onBack={back} />;
+    case _Page.templeDay:
+      return (
+        templeDays && (
+          <_TempleDayPage
+            today={today}
+            days={templeDays}
+            table={state._templeTable}
+            calm={store.reduceMotion}
+            onPlay={playTempleDay}
+            onArchive={act(() => state._show(_Page.templeArchive))}
+            onBack={back}
+          />
+        )
+      );
+    case _Page.templeArchive:
+      return (
+        templeDays && (
+          <_TempleArchive
+            today={today}
+            days={templeDays}
+            calm={store.reduceMotion}
+            onPlay={playTempleDay}
+            onBack={back}
+          />
+        )
+      );
     default:
       // The play page and the workshop's pages come with their own code, fetched when first opened.
       return shown.levelPages?.buildLevelPage(shown, state, act) ?? null;

@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
-import type { ProgressStore, WorkshopStore } from "../progress";
+import type { TempleDays } from "../daily";
+import type { ProgressStore, TempleDayStore, WorkshopStore } from "../progress";
 import type { WorkshopController } from "../workshop";
 
 /** The shell's pages, in this order. A menu page's name is also its page key. */
@@ -13,6 +14,9 @@ export const _Page = {
   editor: "editor",
   workshopGame: "workshopGame",
   forge: "forge",
+  templeDay: "templeDay",
+  templeArchive: "templeArchive",
+  templeGame: "templeGame",
 } as const;
 export type _Page = (typeof _Page)[keyof typeof _Page];
 
@@ -23,7 +27,17 @@ export const levelPageNames: ReadonlySet<_Page> = new Set([
   _Page.editor,
   _Page.workshopGame,
   _Page.forge,
+  _Page.templeGame,
 ]);
+
+/** A temple of the day open on the play page: the day opened, whatever the clock says since. */
+export interface TemplePlay {
+  readonly day: number;
+  /** The page its completion card and Back return to: the day's page or the archive. */
+  readonly from: typeof _Page.templeDay | typeof _Page.templeArchive;
+  /** Another play of the same day is another page. */
+  readonly serial: number;
+}
 
 /** One page on display: which, on the play page which level, and the identity the switch fades by. */
 export interface ShownPage {
@@ -61,4 +75,13 @@ export interface PageHost {
   readonly _workshop: WorkshopController | undefined;
   /** The player's own levels, loaded with the progress store. */
   readonly _workshopStore: WorkshopStore | undefined;
+  /** The player's temples of the day, loaded with the progress store. */
+  readonly _templeDays: TempleDayStore | undefined;
+  /** Today's temple on the device's clock, read again as pages show; undefined before day 1. */
+  readonly _today: number | undefined;
+  /** The table of the days' levels, once it has arrived. */
+  readonly _templeTable: TempleDays | undefined;
+  readonly _templePlay: TemplePlay | undefined;
+  /** Opens temple `day` on the play page, from the day's page or the archive. */
+  _playTempleDay(day: number): void;
 }

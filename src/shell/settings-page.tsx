@@ -1,6 +1,6 @@
 import { EighthNote, type LucideIcon, Milestone, Vibrate } from "lucide-preact";
 import { type FileTransfer, useObserved } from "../platform";
-import type { ProgressStore, SettingName, WorkshopStore } from "../progress";
+import type { ProgressStore, SettingName, TempleDayStore, WorkshopStore } from "../progress";
 import { useKeepProgress } from "./keep-progress";
 import { Lantern } from "./lantern-icon";
 import { _InfoCard, _PageHeader, _SettingTile } from "./menu-controls";
@@ -65,6 +65,7 @@ const _settings = {
 export function _Settings(props: {
   store: ProgressStore;
   workshop?: WorkshopStore;
+  templeDays?: TempleDayStore;
   onBack: () => void;
   transfer?: FileTransfer;
 }) {
@@ -73,6 +74,7 @@ export function _Settings(props: {
     store: props.store,
     titles: _settings,
     workshop: props.workshop,
+    templeDays: props.templeDays,
     transfer: props.transfer,
   });
   return (

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import type { TempleDays } from "../daily";
 import {
   type AppUpdates,
   type BackAction,
@@ -16,15 +17,16 @@ import {
   watchSystemMotion,
   webSounds,
 } from "../platform";
-import type { ProgressStore, WorkshopStore } from "../progress";
+import type { ProgressStore, TempleDayStore, WorkshopStore } from "../progress";
 import { ListenerList } from "../rules";
 import { hearPresses, movePadFocus, usePadHandler } from "../ui";
 import type { WorkshopController, WorkshopHost } from "../workshop";
 import { KorvaneSplash } from "./korvane-splash";
 import { LoadFailureCard } from "./load-failure-card";
-import { _Page, levelPageNames, type PageHost, type ShownPage } from "./page-host";
+import { _Page, levelPageNames, type PageHost, type ShownPage, type TemplePlay } from "./page-host";
 import { calmPageFadeMs, PageSwitch, pageFadeMs } from "./page-switch";
 import { sharedLinkOf } from "./start-level";
+import { TempleToday } from "./temple-today";
 
 /** The splash stays at least this long, however fast the store loads. */
 export const splashMs = 1950;
@@ -64,12 +66,21 @@ const loadWebWorkshop = async (): Promise<WorkshopStore> => {
   return WorkshopStore.load();
 };
 
+const loadWebTempleDays = async (): Promise<TempleDayStore> => {
+  const { TempleDayStore } = await importWithRetry(() => import("../progress"));
+  return TempleDayStore.load();
+};
+
 export interface ShellOptions {
   readonly timers: Timers;
   readonly loadStore: () => Promise<ProgressStore>;
   readonly loadViews?: () => Promise<MenuPageViews>;
   readonly loadLevelPages?: () => Promise<LevelPageViews>;
   readonly loadWorkshop?: () => Promise<WorkshopStore>;
+  readonly loadTempleDays?: () => Promise<TempleDayStore>;
+  readonly loadTempleTable?: () => Promise<TempleDays>;
+  /** The device's clock, which says which temple of the day it is. */
+  readonly now?: () => Date;
   readonly updates?: AppUpdates;
   /**
    * From a `?level=N` link: once the store is loaded, without the splash, that level's play page
@@ -109,6 +120,11 @@ export class _VastrelShellState implements Observable, PageHost {
   #page: _Page = _Page.menu;
   #levelId = 1;
   #workshop: WorkshopController | undefined;
+  #templeDays: TempleDayStore | undefined;
+  readonly #today: TempleToday;
+  #templeTable: TempleDays | undefined;
+  #templeTableArriving: Promise<TempleDays> | undefined;
+  #templePlay: TemplePlay | undefined;
   #mounted = true;
   // The cannot-save notice has been on a menu that the player then left.
   #noticeTold = false;
@@ -123,6 +139,9 @@ export class _VastrelShellState implements Observable, PageHost {
   constructor(options: ShellOptions) {
     this.#options = options;
     this.#systemMotion = options.systemMotion ?? watchSystemMotion();
+    this.#today = new TempleToday(options.now ?? (() => new Date()), options.timers);
+    // A new day while the game is open: the menu and the day's page offer it at once.
+    this.#today.addListener(() => this.#notify());
   }
 
   get _booting(): boolean {
@@ -175,6 +194,23 @@ export class _VastrelShellState implements Observable, PageHost {
   get _levelPages(): LevelPageViews | undefined {
     return this.#levelPages;
   }
+  get _templeDays(): TempleDayStore | undefined {
+    return this.#templeDays;
+  }
+  get _today(): number | undefined {
+    return this.#today.day;
+  }
+  get _templeTable(): TempleDays | undefined {
+    return this.#templeTable;
+  }
+  get _templePlay(): TemplePlay | undefined {
+    return this.#templePlay;
+  }
+
+  /** The tab is in view again: the day may have changed while it was not. */
+  _lookAtTheClock(): void {
+    this.#today.refresh();
+  }
 
   /** The line the main menu shows once in a run when this device cannot keep progress. */
   get _notice(): string | undefined {
@@ -201,11 +237,17 @@ export class _VastrelShellState implements Observable, PageHost {
       startLevel,
       sharedLink,
     } = this.#options;
-    const { loadWorkshop = loadWebWorkshop } = this.#options;
+    const { loadWorkshop = loadWebWorkshop, loadTempleDays = loadWebTempleDays } = this.#options;
     const minimum = this._skipsSplash
       ? Promise.resolve()
       : Promise.race([timers.delay(splashMs), this.#splashSkipped]);
-    let loaded: [ProgressStore, MenuPageViews, WorkshopStore, LevelPageViews | undefined];
+    let loaded: [
+      ProgressStore,
+      MenuPageViews,
+      WorkshopStore,
+      TempleDayStore,
+      LevelPageViews | undefined,
+    ];
     try {
       const store = loadStore().then((loadedStore) => {
         this.#loadedStore = loadedStore;
@@ -215,14 +257,21 @@ export class _VastrelShellState implements Observable, PageHost {
       });
       // A link opens a level page at once: its code comes beside the menus', not after them.
       const levelPages = this._skipsSplash ? this.#loadLevelPages() : undefined;
-      loaded = await Promise.all([store, loadViews(), loadWorkshop(), levelPages]);
+      loaded = await Promise.all([
+        store,
+        loadViews(),
+        loadWorkshop(),
+        loadTempleDays(),
+        levelPages,
+      ]);
     } catch {
       if (this.#mounted) this.#fail();
       return;
     }
-    const [store, views, workshop] = loaded;
+    const [store, views, workshop, templeDays] = loaded;
     await minimum;
     if (!this.#mounted) return;
+    this.#templeDays = templeDays;
     this.#store = store;
     this.#views = views;
     this.#workshopStore = workshop;
@@ -253,6 +302,7 @@ export class _VastrelShellState implements Observable, PageHost {
   /** A bootstrap that ends after this changes nothing. */
   _dispose(): void {
     this.#mounted = false;
+    this.#today.dispose();
   }
 
   _openLevel(id: number): void {
@@ -268,11 +318,16 @@ export class _VastrelShellState implements Observable, PageHost {
     } else this._show(_Page.levels);
   }
 
-  /** Back from a workshop page goes the workshop's way home; every other page returns to the menu. */
+  /**
+   * Back from a workshop page goes the workshop's way home; from a day's temple to the page it was
+   * opened from, and from the archive to the day's page; every other page returns to the menu.
+   */
   _back(): void {
     const workshop = this.#workshop;
     const page = this.#page;
     if (workshop?.owns(page)) workshop.back(page);
+    else if (page === _Page.templeGame) this._show(this.#templePlay?.from ?? _Page.templeDay);
+    else if (page === _Page.templeArchive) this._show(_Page.templeDay);
     else this._show(_Page.menu);
   }
 
@@ -281,8 +336,52 @@ export class _VastrelShellState implements Observable, PageHost {
     this.#enterLevelPages((workshop) => workshop.openLink(fragment));
   }
 
+  /**
+   * Temple `day` on the play page, once the table is here; a day the clock has not reached is
+   * never opened. The day stays the one opened, whatever midnight brings while it is played.
+   */
+  _playTempleDay(day: number): void {
+    const moves = ++this.#moves;
+    const from = this.#page === _Page.templeArchive ? _Page.templeArchive : _Page.templeDay;
+    this.#loadTempleTable().then(
+      (table) => {
+        if (!this.#mounted || moves !== this.#moves) return;
+        if (!table.dayLevel(day, this._today).ok) return;
+        const serial = (this.#templePlay?.serial ?? 0) + 1;
+        this.#templePlay = { day, from, serial };
+        this._show(_Page.templeGame);
+      },
+      () => {
+        if (this.#mounted) this.#fail();
+      },
+    );
+  }
+
+  /**
+   * The table of the days, fetched the first time a page of the day asks for it, never with the
+   * menu: it comes by the level pages' code, which reads its levels and plays them.
+   */
+  #loadTempleTable(): Promise<TempleDays> {
+    const load =
+      this.#options.loadTempleTable ??
+      (() => this.#loadLevelPages().then((levelPages) => levelPages.loadTempleDays()));
+    this.#templeTableArriving ??= load().then((table) => {
+      this.#templeTable = table;
+      this.#notify();
+      return table;
+    });
+    return this.#templeTableArriving;
+  }
+
   _show(page: _Page): void {
     this.#moves += 1;
+    // A page shown again reads the date again: the day may have turned since the last.
+    this.#today.refresh();
+    if (page === _Page.templeDay) {
+      this.#loadTempleTable().catch(() => {
+        if (this.#mounted) this.#fail();
+      });
+    }
     if (levelPageNames.has(page) && this.#workshop === undefined) {
       this.#enterLevelPages(() => this.#switchTo(page));
       return;
@@ -400,6 +499,7 @@ export function chooseShown(state: {
   readonly _levelPages?: LevelPageViews;
   readonly _skipsSplash: boolean;
   readonly _workshop?: WorkshopController;
+  readonly _templePlay?: TemplePlay;
 }): Shown {
   const { _booting: booting, _store: store, _page: page, _levelId: levelId, _views: views } = state;
   if (state._failed) return { kind: "failed" };
@@ -411,7 +511,9 @@ export function chooseShown(state: {
       ? `game:${levelId}`
       : page === _Page.workshopGame
         ? `workshopGame:${state._workshop?.playing?.serial ?? 0}`
-        : page;
+        : page === _Page.templeGame
+          ? `templeGame:${state._templePlay?.serial ?? 0}`
+          : page;
   return { kind: "page", page, levelId, store, views, levelPages: state._levelPages, identity };
 }
 
@@ -460,6 +562,17 @@ function useLinksOpenedLater(state: _VastrelShellState): void {
   }, [state]);
 }
 
+/** The tab back in view reads the date again: the day may have turned while it was hidden. */
+function useClockOnReturn(state: _VastrelShellState): void {
+  useEffect(() => {
+    const onVisible = () => {
+      if (document.visibilityState === "visible") state._lookAtTheClock();
+    };
+    document.addEventListener("visibilitychange", onVisible);
+    return () => document.removeEventListener("visibilitychange", onVisible);
+  }, [state]);
+}
+
 /** The page shell: the splash while the progress store loads, then one page at a time. */
 export function VastrelShell(props: {
   timers?: Timers;
@@ -469,6 +582,9 @@ export function VastrelShell(props: {
   startLevel?: number;
   sharedLink?: string;
   loadWorkshop?: () => Promise<WorkshopStore>;
+  loadTempleDays?: () => Promise<TempleDayStore>;
+  loadTempleTable?: () => Promise<TempleDays>;
+  now?: () => Date;
   backHost?: BackHost;
   /** How the could-not-load card finds why, and starts again. */
   recovery?: CodeRecovery;
@@ -487,6 +603,9 @@ export function VastrelShell(props: {
         startLevel: props.startLevel,
         sharedLink: props.sharedLink,
         loadWorkshop: props.loadWorkshop,
+        loadTempleDays: props.loadTempleDays,
+        loadTempleTable: props.loadTempleTable,
+        now: props.now,
         updates,
         systemMotion: props.systemMotion,
       }),
@@ -509,6 +628,7 @@ export function VastrelShell(props: {
     });
   });
   useLinksOpenedLater(state);
+  useClockOnReturn(state);
 
   const shown = chooseShown(state);
   if (shown.kind === "splash") {

@@ -1,8 +1,10 @@
 import { Copy, Share2 } from "lucide-preact";
 import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { type FileTransfer, webFileTransfer } from "../platform";
+import { browserShareHost, type ShareHost } from "../platform";
 import { DialogCard, pressHandlers } from "../ui";
 import "./workshop.css";
+
+export type { ShareHost };
 
 /** Dark modules on ivory, with the quiet zone the code needs to be read. */
 const moduleColor = "#050706";
@@ -55,20 +57,6 @@ function QrCode(props: { text: string; size: number }) {
       aria-label="QR code of the link"
     />
   );
-}
-
-/** What a phone's share sheet and clipboard offer the card; tests stand in for them. */
-export interface ShareHost {
-  share?: (data: { title: string; url: string }) => Promise<void>;
-  readonly transfer: Pick<FileTransfer, "copyText">;
-}
-
-export function browserShareHost(): ShareHost {
-  const navigator = globalThis.navigator;
-  return {
-    share: typeof navigator?.share === "function" ? (data) => navigator.share(data) : undefined,
-    transfer: webFileTransfer,
-  };
 }
 
 /**
