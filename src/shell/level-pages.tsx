@@ -1,6 +1,6 @@
 import { _ForgePage, type ForgedLevel } from "../forge";
 import { _HowToPlayOverlay, GameScreen } from "../play";
-import { campaign } from "../rules";
+import { campaign, workshopLevel } from "../rules";
 import {
   _LevelEditor,
   _ReceivedCard,
@@ -11,6 +11,7 @@ import {
 import { campaignOrigin } from "./campaign-origin";
 import { _Page, type Act, type PageHost, type ShownPage } from "./page-host";
 import { TempleBackground } from "./temple-background";
+import { templeDayOrigin } from "./temple-day-origin";
 
 export { loadTempleDays } from "../daily";
 export { WorkshopController } from "../workshop";
@@ -117,9 +118,32 @@ export function buildLevelPage(shown: ShownPage, state: PageHost, act: Act) {
         />
       );
     }
+    case _Page.templeGame:
+      return templeGame(shown, state, act);
     default:
       return null;
   }
+}
+
+/** The temple of the day that was opened, which stays on the page whatever midnight brings. */
+function templeGame(shown: ShownPage, state: PageHost, act: Act) {
+  const { _templePlay: play, _templeTable: table, _templeDays: days } = state;
+  if (play === undefined || table === undefined || days === undefined) return null;
+  // Read as of its own day: a clock set back since cannot take an open temple away.
+  const reading = table.dayLevel(play.day, play.day);
+  if (!reading.ok) return null;
+  const back = act(() => state._back());
+  return (
+    <GameScreen
+      level={workshopLevel(reading.day.level.fields)}
+      origin={templeDayOrigin(play.day, days, () => state._today)}
+      store={shown.store}
+      nextLabel={play.from === _Page.templeArchive ? "THE ARCHIVE" : "TEMPLE OF THE DAY"}
+      onBack={back}
+      onMap={back}
+      onNext={back}
+    />
+  );
 }
 
 function levelAt(levelId: number) {

@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { TempleDays, templeDayRefusals } from "../daily";
+import { frozenTempleDays } from "../daily/frozen-temple-days.fixture";
 import type { AppUpdates } from "../platform";
 import { FakeHistory } from "../platform/fake-history.fixture";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
 import { createRecordingSounds } from "../platform/sound.fixture";
 import { createFakeSystemMotion } from "../platform/system-motion.fixture";
 import { ManualTimers } from "../platform/timers.fixture";
-import { ProgressStore, WorkshopStore } from "../progress";
+import { ProgressStore, TempleDayStore, WorkshopStore } from "../progress";
 import { campaignLinksV1 } from "../rules/level-links-v1.fixture";
 import { updateNotice } from "./main-menu";
 import { pageFadeMs } from "./page-switch";
@@ -21,8 +23,15 @@ import {
 
 // The play page stands in with its three ways out; its own tests cover the rest.
 vi.mock("../play/game-screen", () => ({
-  GameScreen: (props: { onBack(): void; onMap(): void; onNext(): void }) => (
+  GameScreen: (props: {
+    onBack(): void;
+    onMap(): void;
+    onNext(): void;
+    origin: { spokenName: string };
+    nextLabel?: string;
+  }) => (
     <div>
+      <p class="played">{`${props.origin.spokenName} / ${props.nextLabel ?? "NEXT GATE"}`}</p>
       <button type="button" onClick={props.onBack}>
         LEAVE ROOM
       </button>
@@ -61,6 +70,8 @@ interface ShellSetUp {
   updates?: AppUpdates;
   /** Whether the phone itself asks for reduced motion. */
   systemReduces?: boolean;
+  /** The device's clock at the start; it runs with the shell's timers. */
+  clock?: Date;
 }
 
 /** New versions on the test's word: `arrive` makes one wait. */
@@ -95,8 +106,11 @@ function startShell(setUp: ShellSetUp = {}) {
     reload,
     updates,
     systemReduces = false,
+    clock = new Date(2027, 0, 3, 12),
   } = setUp;
   const timers = new ManualTimers();
+  const now = () => new Date(clock.getTime() + timers.now);
+  const templeDays = TempleDayStore.load(createMemoryPreferences());
   const history = new FakeHistory();
   const sounds = createRecordingSounds();
   const preferences = { ...createMemoryPreferences(stored), persistent };
@@ -110,6 +124,9 @@ function startShell(setUp: ShellSetUp = {}) {
       startLevel={startLevel}
       sharedLink={sharedLink}
       loadWorkshop={() => WorkshopStore.load(createMemoryPreferences())}
+      loadTempleDays={() => templeDays}
+      loadTempleTable={async () => new TempleDays(frozenTempleDays)}
+      now={now}
       backHost={history}
       recovery={{
         diagnose: async () => "damaged",
@@ -127,6 +144,7 @@ function startShell(setUp: ShellSetUp = {}) {
     history,
     sounds,
     preferences,
+    templeDays,
     /** Lets `ms` of the game's time pass, then lets every promise and popstate settle. */
     pass: (ms: number) =>
       act(async () => {
@@ -537,4 +555,64 @@ test("the splash follows the phone's motion setting until the store has loaded, 
   await shell.pass(60);
   expect(shell.splashShows()).toBe(true);
   expect(logoOpacity()).toBeLessThan(0.5);
+});
+
+describe("the temple of the day", () => {
+  const played = () => document.querySelector(".played")?.textContent;
+  const rowNamed = (name: string) => screen.queryByRole("button", { name }) !== null;
+
+  test("the menu's row names today's temple, says when it is cleared, and takes the new day at midnight", async () => {
+    const shell = await onMenu({ clock: new Date(2027, 0, 3, 23, 58) });
+    expect(rowNamed("TEMPLE OF THE DAY 3, NOT YET CLEARED")).toBe(true);
+    const days = await shell.templeDays;
+    await act(async () => {
+      await days.completeDay(3, 3, { stars: 3, moves: 14, hinted: false });
+    });
+    await tap("LEVELS");
+    await tap("Back");
+    expect(rowNamed("TEMPLE OF THE DAY 3, CLEARED")).toBe(true);
+    await shell.pass(2 * 60_000);
+    expect(rowNamed("TEMPLE OF THE DAY 4, NOT YET CLEARED")).toBe(true);
+  });
+
+  test("a temple open on the play page stays the one opened across midnight, and leads back to the day's page", async () => {
+    const shell = await onMenu({ clock: new Date(2027, 0, 3, 23, 58) });
+    await tap(/^TEMPLE OF THE DAY/);
+    expect(shell.livePage()).toEqual(["templeDay"]);
+    expect(screen.getByText("TEMPLE 3")).toBeTruthy();
+    await tap("PLAY");
+    expect([shell.livePage(), played()]).toEqual([
+      ["templeGame:1"],
+      "Temple of the day 3 / TEMPLE OF THE DAY",
+    ]);
+    await shell.pass(2 * 60_000);
+    expect(played()).toBe("Temple of the day 3 / TEMPLE OF THE DAY");
+    await tap("NEXT GATE");
+    expect(shell.livePage()).toEqual(["templeDay"]);
+    expect(screen.getByText("TEMPLE 4")).toBeTruthy();
+  });
+
+  test("the archive lists day 1 to today and no day after; an old day plays and returns to it", async () => {
+    const shell = await onMenu({ clock: new Date(2027, 0, 20, 9) });
+    await tap(/^TEMPLE OF THE DAY/);
+    await tap("THE ARCHIVE");
+    const listed = screen.getAllByRole("button", { name: /^Temple \d+,/ });
+    expect(listed.map((node) => node.getAttribute("aria-label")?.split(",")[0])).toEqual(
+      Array.from({ length: 20 }, (_, at) => `Temple ${at + 1}`),
+    );
+    await tap("Temple 5, 0 of 3 stars");
+    expect(played()).toBe("Temple of the day 5 / THE ARCHIVE");
+    await tap("LEAVE ROOM");
+    expect(shell.livePage()).toEqual(["templeArchive"]);
+    await tap("Back");
+    await tap("Back");
+    expect(shell.livePage()).toEqual(["menu"]);
+  });
+
+  test("a day past the table this version holds is refused in words, with no way to play", async () => {
+    await onMenu({ clock: new Date(2027, 1, 9, 9) });
+    await tap(/^TEMPLE OF THE DAY/);
+    expect(screen.getByText(templeDayRefusals.beyondTable)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "PLAY" })).toBeNull();
+  });
 });
