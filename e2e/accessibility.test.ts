@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import { baseUrl, launchBrowser, phoneContext, watchErrors } from "./browser";
 import { closeOpeningCards, expectPage, levelOf, threeStarRoute, typeRoute } from "./campaign-play";
 import * as forge from "./forge-visits";
+import * as temple from "./temple-day-visits";
 import * as workshop from "./workshop-visits";
 
 let browser: Browser;
@@ -240,6 +241,10 @@ const scenes: ReadonlyArray<{ name: string; open: Step }> = [
   { name: "the forge", open: forge.forgePage },
   { name: "the card of a forged level", open: (page) => forge.forgedCard(page) },
   { name: "the workshop list with a forged level", open: (page) => forge.forgedInList(page) },
+  { name: "the temple of the day's page", open: temple.onWalkDay(temple.dayPage) },
+  { name: "the archive of the days", open: temple.onWalkDay(temple.archivePage) },
+  { name: "the card of a day's result", open: temple.onWalkDay(temple.shareCard) },
+  { name: "a day's temple completed", open: temple.onWalkDay(temple.dayCompletion) },
 ];
 
 /** Waits for every animation that ends, so that colours are checked as they come to rest. */

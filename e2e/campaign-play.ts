@@ -106,22 +106,29 @@ export interface TurnView {
   readonly status: string;
 }
 
-/** The views the play page must show after each action of `actions`, from the engine itself. */
-export function expectedViews(level: LevelData, actions: readonly RouteTurn[]): TurnView[] {
+/**
+ * The views the play page must show after each action of `actions`, from the engine itself;
+ * `shownPlace` is the panel's line where the level's origin names it otherwise.
+ */
+export function expectedViews(
+  level: LevelData,
+  actions: readonly RouteTurn[],
+  shownPlace?: string,
+): TurnView[] {
   const engine = new GameEngine(level);
   return actions.map((action) => {
     applyTurn(engine, action);
-    return viewOf(engine);
+    return viewOf(engine, shownPlace);
   });
 }
 
 /** Where the heads-up panel says a level belongs: its world, or the workshop. */
 const place = (level: LevelData) => (isWorkshopLevel(level) ? "WORKSHOP" : `WORLD ${level.world}`);
 
-export function viewOf(engine: GameEngine): TurnView {
+export function viewOf(engine: GameEngine, shownPlace = place(engine.level)): TurnView {
   const guardian = engine.activeGuardian.name.toUpperCase();
   return {
-    moves: `${place(engine.level)}  •  ${engine.moves}/${engine.level.par} MOVES`,
+    moves: `${shownPlace}  •  ${engine.moves}/${engine.level.par} MOVES`,
     status: engine.merged ? "GREAT CIRCLE" : `${guardian} GUARDIAN ACTIVE`,
   };
 }
@@ -141,8 +148,9 @@ export async function keyRoute(
   page: GamePage,
   level: LevelData,
   actions: readonly RouteTurn[],
+  shownPlace?: string,
 ): Promise<void> {
-  const views = expectedViews(level, actions);
+  const views = expectedViews(level, actions, shownPlace);
   for (const [index, action] of actions.entries()) {
     await page.keyboard.press(routeKeys[action]);
     await expect

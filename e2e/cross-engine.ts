@@ -29,6 +29,7 @@ import {
 } from "./campaign-play";
 import type { EngineSession } from "./engine-session";
 import { EngineSite } from "./engine-site";
+import { frozenDay, routeResult } from "./temple-day-visits";
 
 /** A browser engine the game must play in, and what it lacks that the game must do without. */
 export interface Engine {
@@ -291,6 +292,44 @@ export function testTheGameIn(engine: Engine): void {
         page.evaluate(() => document.querySelector(".editor-proof__result")?.textContent ?? "");
       await expect.poll(result, { timeout: 20_000 }).toMatch(/^Solved in 12 moves at best/);
       await page.screenshot(shot("workshop-proof"));
+    });
+
+    test("with the network cut, the first temple of the day plays from the archive and keeps its stars there", {
+      timeout: 60_000,
+    }, async () => {
+      const archived = () =>
+        page.evaluate(
+          () =>
+            document.querySelector('[aria-label^="Temple 1,"]')?.getAttribute("aria-label") ?? "",
+        );
+      await page.goto(site.url);
+      await expectPage(page, "menu");
+      // The row's and the node's names carry today's date and the day's stars: each is found by
+      // its start, and pressed by keys.
+      await page.evaluate(() =>
+        document.querySelector<HTMLElement>('[aria-label^="TEMPLE OF THE DAY"]')?.focus(),
+      );
+      await page.pressFocused();
+      await expectPage(page, "templeDay");
+      await pressButton(page, "THE ARCHIVE");
+      await expectPage(page, "templeArchive");
+      await expect.poll(archived).toBe("Temple 1, 0 of 3 stars");
+      await page.evaluate(() =>
+        document.querySelector<HTMLElement>('[aria-label^="Temple 1,"]')?.focus(),
+      );
+      await page.pressFocused();
+      await expectPage(page, "templeGame:1");
+      const { fields, route } = frozenDay(1);
+      if (fields.hint !== undefined) await pressButton(page, "Close hint");
+      await keyRoute(page, workshopLevel(fields), route, "TEMPLE 1");
+      const { stars } = routeResult(1);
+      await expect
+        .poll(() => readCompletionCard(page))
+        .toMatchObject({ stars: "★ ".repeat(stars).trim() });
+      await page.screenshot(shot("temple-card"));
+      await pressButton(page, "THE ARCHIVE");
+      await expectPage(page, "templeArchive");
+      await expect.poll(archived).toBe(`Temple 1, ${stars} of 3 stars`);
     });
 
     test("no page error, console error or security-policy violation on the way", async () => {

@@ -90,3 +90,14 @@ export async function dayCompletion(page: Page, day: number): Promise<void> {
   await tap(page, "PLAY");
   await winOpenTemple(page, day, 1);
 }
+
+/** The day the walks see, whatever the machine's date: its clock fixed at noon of day 3. */
+export const walkDay = 3;
+
+/** `visit` on a page whose clock stands still at noon of the walks' day, in the machine's zone. */
+export function onWalkDay(visit: (page: Page, day: number) => Promise<void>) {
+  return async (page: Page): Promise<void> => {
+    await page.clock.setFixedTime(new Date(2027, 0, walkDay, 12));
+    await visit(page, walkDay);
+  };
+}

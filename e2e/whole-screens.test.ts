@@ -8,6 +8,7 @@ import { typeRoute } from "./campaign-play";
 import * as forge from "./forge-visits";
 import { hostileCards, hostileTexts, textsOutOfPlace } from "./hostile-texts";
 import { type Finding, findFaults } from "./screen-faults";
+import * as temple from "./temple-day-visits";
 import * as workshop from "./workshop-visits";
 
 /** Every level open and every lore fragment written, so each page shows all it can. */
@@ -205,6 +206,11 @@ const visits: readonly Visit[] = [
   { name: "forge", open: forge.forgePage },
   { name: "forge-card", open: (page) => forge.forgedCard(page) },
   { name: "workshop-forged", open: (page) => forge.forgedInList(page) },
+  // Last: each fixes the page's clock to one day, which would hold for the visits after it.
+  { name: "temple-day", open: temple.onWalkDay(temple.dayPage) },
+  { name: "temple-archive", open: temple.onWalkDay(temple.archivePage) },
+  { name: "temple-share", open: temple.onWalkDay(temple.shareCard) },
+  { name: "temple-completion", open: temple.onWalkDay(temple.dayCompletion) },
 ];
 
 let browser: Browser;
