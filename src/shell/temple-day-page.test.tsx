@@ -14,22 +14,26 @@ afterEach(cleanup);
 
 const table = new TempleDays(frozenTempleDays);
 
-/** The page of temple 3, cleared on its day as `hinted` says, with the share host given. */
-async function clearedDayThree(host: ShareHost, hinted = false) {
-  const days = await TempleDayStore.load(createMemoryPreferences());
-  await days.completeDay(3, 3, { stars: 2, moves: 17, hinted });
+/** The page of temple 3 over `days`. */
+function showDayThree(days: TempleDayStore, host?: ShareHost, onPlay = () => {}) {
   render(
     <_TempleDayPage
       today={3}
       days={days}
       table={table}
       shareHost={host}
-      onPlay={() => {}}
+      onPlay={onPlay}
       onArchive={() => {}}
       onBack={() => {}}
     />,
   );
-  return days;
+}
+
+/** The page of temple 3, cleared on its day as `hinted` says, with the share host given. */
+async function clearedDayThree(host: ShareHost, hinted = false) {
+  const days = await TempleDayStore.load(createMemoryPreferences());
+  await days.completeDay(3, 3, { stars: 2, moves: 17, hinted });
+  showDayThree(days, host);
 }
 
 const press = (name: string) =>
@@ -48,16 +52,7 @@ function parOfDayThree(): number {
 test("before its day is cleared the page offers PLAY and no result; once cleared, its stars and the result", async () => {
   const days = await TempleDayStore.load(createMemoryPreferences());
   const onPlay = vi.fn();
-  render(
-    <_TempleDayPage
-      today={3}
-      days={days}
-      table={table}
-      onPlay={onPlay}
-      onArchive={() => {}}
-      onBack={() => {}}
-    />,
-  );
+  showDayThree(days, undefined, onPlay);
   expect(screen.queryByRole("button", { name: "SHARE RESULT" })).toBeNull();
   await press("PLAY");
   expect(onPlay).toHaveBeenCalledWith(3);

@@ -41,7 +41,7 @@ export function _TempleShareCard(props: { text: string; host?: ShareHost; onClos
       secondaryLabel="CLOSE"
       onSecondary={props.onClose}
     >
-      <p class="temple-share__text">{props.text}</p>
+      <p class="keep-card__code temple-share__text">{props.text}</p>
       <p class="card-body temple-share__status" role="status">
         {status}
       </p>
