@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
 import { frozenTempleDays } from "../src/daily/frozen-temple-days.fixture";
 import {
   applyTurn,
@@ -10,11 +9,13 @@ import {
   workshopLevel,
 } from "../src/rules";
 import { baseUrl } from "./browser";
-import { expectPage, readCompletionCard, typeRoute } from "./campaign-play";
+import { typeRoute } from "./campaign-play";
+import { expectPage } from "./workshop-visits";
 
 // The temple of the day's pages, each reached as a player reaches them, for the walks that look
 // at every page and for the day's own tests. Days 1 to 30 are frozen, so their levels are known
-// here without the game's table.
+// here without the game's table. The walks run their sizes side by side, so these wait on the page
+// itself rather than on a test's own expectations.
 
 const tap = (page: Page, name: string | RegExp) =>
   page
@@ -63,9 +64,11 @@ export async function winOpenTemple(page: Page, day: number, serial: number): Pr
   const { fields, route } = frozenDay(day);
   if (fields.hint !== undefined) await tap(page, "Close hint");
   await typeRoute(page, route);
-  await expect
-    .poll(() => readCompletionCard(page))
-    .toMatchObject({ stars: "★ ".repeat(routeResult(day).stars).trim() });
+  const stars = "★ ".repeat(routeResult(day).stars).trim();
+  // Waited for by what the card shows, not polled: the walks run their sizes side by side.
+  await page
+    .locator('.completion-card[role="dialog"] .completion-stars', { hasText: stars })
+    .waitFor();
 }
 
 /** Today's temple won from the day's page, which it then returns to. */
@@ -84,10 +87,10 @@ export async function shareCard(page: Page, day: number): Promise<void> {
   await page.getByRole("dialog", { name: "SHARE RESULT" }).waitFor();
 }
 
-/** The completion card of today's temple. */
+/** The completion card of today's temple, whether or not it was won before. */
 export async function dayCompletion(page: Page, day: number): Promise<void> {
   await dayPage(page);
-  await tap(page, "PLAY");
+  await tap(page, /^PLAY( AGAIN)?$/);
   await winOpenTemple(page, day, 1);
 }
 
