@@ -109,7 +109,9 @@ function startShell(setUp: ShellSetUp = {}) {
     clock = new Date(2027, 0, 3, 12),
   } = setUp;
   const timers = new ManualTimers();
-  const now = () => new Date(clock.getTime() + timers.now);
+  // The device's clock runs with the timers, and may be set by hand, as a player may.
+  let setAt = { clock: clock.getTime(), timers: 0 };
+  const now = () => new Date(setAt.clock + timers.now - setAt.timers);
   const templeDays = TempleDayStore.load(createMemoryPreferences());
   const history = new FakeHistory();
   const sounds = createRecordingSounds();
@@ -145,6 +147,9 @@ function startShell(setUp: ShellSetUp = {}) {
     sounds,
     preferences,
     templeDays,
+    setClock: (moment: Date) => {
+      setAt = { clock: moment.getTime(), timers: timers.now };
+    },
     /** Lets `ms` of the game's time pass, then lets every promise and popstate settle. */
     pass: (ms: number) =>
       act(async () => {
@@ -573,6 +578,16 @@ describe("the temple of the day", () => {
     expect(rowNamed("TEMPLE OF THE DAY 3, CLEARED")).toBe(true);
     await shell.pass(2 * 60_000);
     expect(rowNamed("TEMPLE OF THE DAY 4, NOT YET CLEARED")).toBe(true);
+  });
+
+  test("a tab back in view reads the date again, which a clock set by hand may have changed", async () => {
+    const shell = await onMenu({ clock: new Date(2027, 0, 3, 12) });
+    shell.setClock(new Date(2027, 0, 9, 12));
+    expect(rowNamed("TEMPLE OF THE DAY 3, NOT YET CLEARED")).toBe(true);
+    await act(async () => {
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    expect(rowNamed("TEMPLE OF THE DAY 9, NOT YET CLEARED")).toBe(true);
   });
 
   test("a temple open on the play page stays the one opened across midnight, and leads back to the day's page", async () => {
