@@ -4,10 +4,11 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
+import { pageBackground as abyss } from "../src/platform";
+import { repackPng } from "./png-repack.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const _emblem = "assets/icon/vastrel_icon_black_white.svg";
-const abyss = "#020706";
 
 /** How an emblem is set on its square: as drawn, cut to its circle, or inside a maskable frame. */
 type Framing = "asDrawn" | "circle" | "maskable";
@@ -55,7 +56,7 @@ async function _render(job: Job): Promise<void> {
     fitTo: { mode: "width", value: job.width },
     font: { loadSystemFonts: false },
   });
-  const png = renderer.render().asPng();
+  const png = repackPng(renderer.render().asPng());
   await writeFile(resolve(root, job.output), png);
   process.stdout.write(`${job.output}: ${job.width} px wide, ${png.byteLength} bytes\n`);
 }
