@@ -2,10 +2,12 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { pageBackground as abyss } from "./src/platform/page-background.ts";
+import { playLinkPreload } from "./tools/play-link-preload.ts";
 import { securityPolicy } from "./tools/security-headers.ts";
 
 export default defineConfig({
   plugins: [
+    playLinkPreload(),
     securityPolicy(),
     preact(),
     VitePWA({
