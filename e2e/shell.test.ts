@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import type { Browser, BrowserContext, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { pageBackground } from "../src/platform";
 import { campaign } from "../src/rules";
 import {
   byteKind,
@@ -400,8 +401,8 @@ describe("installable, offline and closed to other origins", () => {
         short_name: "Vastrel",
         display: "standalone",
         orientation: "portrait",
-        background_color: "#020706",
-        theme_color: "#020706",
+        background_color: pageBackground,
+        theme_color: pageBackground,
       });
       expect(
         manifest.icons.map((icon: { sizes: string; purpose?: string }) => [

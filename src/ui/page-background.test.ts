@@ -21,6 +21,18 @@ test.each([
     sourceOf("../../index.html").match(/name="theme-color" content="([^"]+)"/)?.[1],
     pageBackground,
   ],
+  [
+    "the ground of the browser tab's icon",
+    sourceOf("../../public/favicon.svg").match(/<rect [^>]*fill="([^"]+)"/)?.[1],
+    pageBackground,
+  ],
+  [
+    "the deepest stop of the emblem's gradient",
+    sourceOf("../../assets/icon/vastrel_icon_black_white.svg").match(
+      /id="halo"[\s\S]*?<stop offset="1" stop-color="([^"]+)"/,
+    )?.[1],
+    pageBackground,
+  ],
 ])("%s is the page's background", (_place, written, expected) => {
   expect(written).toBe(expected);
 });

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
+import { pageBackground } from "../../src/platform";
 import {
   type ByteTally,
   byteKind,
@@ -23,7 +24,7 @@ const kilobyte = 1024;
 const emptyPage = `<!doctype html>
 <html lang="en-US">
   <head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>Empty</title></head>
-  <body style="margin: 0; background: #020706"><div id="empty"></div></body>
+  <body style="margin: 0; background: ${pageBackground}"><div id="empty"></div></body>
 </html>
 `;
 

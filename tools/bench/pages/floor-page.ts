@@ -1,3 +1,4 @@
+import { pageBackground } from "../../../src/platform";
 import { runCounted } from "./counted-game";
 
 /** The floor: every frame copies one cached bitmap of the whole view, and does nothing else. */
@@ -12,7 +13,7 @@ function paintCache(width: number, height: number, ratio: number): HTMLCanvasEle
   const gradient = ctx.createLinearGradient(0, 0, 0, canvas.height);
   gradient.addColorStop(0, "#010504");
   gradient.addColorStop(0.5, "#061a14");
-  gradient.addColorStop(1, "#020706");
+  gradient.addColorStop(1, pageBackground);
   ctx.fillStyle = gradient;
   ctx.fillRect(0, 0, canvas.width, canvas.height);
   return canvas;
