@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { baseUrl, launchBrowser, phoneContext, watchErrors } from "./browser";
+import { baseUrl, launchBrowser, phoneContext, settle, watchErrors } from "./browser";
 import { closeOpeningCards, expectPage, levelOf, threeStarRoute, typeRoute } from "./campaign-play";
 import * as forge from "./forge-visits";
 import * as temple from "./temple-day-visits";
@@ -246,18 +246,6 @@ const scenes: ReadonlyArray<{ name: string; open: Step }> = [
   { name: "the card of a day's result", open: temple.onWalkDay(temple.shareCard) },
   { name: "a day's temple completed", open: temple.onWalkDay(temple.dayCompletion) },
 ];
-
-/** Waits for every animation that ends, so that colours are checked as they come to rest. */
-function settle(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
-}
 
 /** Everything of WCAG 2.0 to 2.2 at levels A and AA, and the engine's best practices. */
 const standards = [

@@ -57,6 +57,22 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/**
+ * Waits for every animation on the page that ends (a page's fade, a ripple, a fading control),
+ * so that the page is looked at as it comes to rest; one cut short, its element gone, has ended
+ * too. The board's rain and a hint's breath never end, and are not waited for.
+ */
+export function settle(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 export const screenshotDir = "test-results/screenshots";
 
 export function buildDir(): string {

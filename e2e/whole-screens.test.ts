@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, test } from "vitest";
 import { boardLayoutOnPlayPage } from "../src/play";
 import { levelOneRoute, screenSizes } from "../src/play/play.fixture";
 import { campaign } from "../src/rules";
-import { baseUrl, launchBrowser, screenshotDir, watchErrors } from "./browser";
+import { baseUrl, launchBrowser, screenshotDir, settle, watchErrors } from "./browser";
 import { typeRoute } from "./campaign-play";
 import * as forge from "./forge-visits";
 import { hostileCards, hostileTexts, textsOutOfPlace } from "./hostile-texts";
@@ -258,8 +258,7 @@ describe.concurrent.each(screenSizes)("at %i×%i", (width, height) => {
         const page = await context.newPage();
         const errors = watchErrors(page);
         await visit.open(page);
-        // Past the page's fade and the cards' entrance.
-        await page.waitForTimeout(450);
+        await settle(page);
         await page.screenshot({
           path: `${screenshotDir}/whole-${visit.name}-${width}x${height}.png`,
         });
@@ -297,7 +296,7 @@ describe.concurrent.each([
       try {
         let shown = 0;
         for await (const card of hostileCards(page, row)) {
-          await page.waitForTimeout(450);
+          await settle(page);
           const name = `hostile-${hostileTexts.indexOf(row)}-${++shown}-${width}x${height}`;
           await page.screenshot({ path: `${screenshotDir}/${name}.png` });
           faults.push(...(await textsOutOfPlace(card)).map((fault) => `card ${shown}: ${fault}`));
