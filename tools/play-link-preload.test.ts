@@ -25,7 +25,8 @@ function chunk(
   } as unknown as Rollup.OutputChunk;
 }
 
-const asset = (fileName: string) => ({ type: "asset", fileName }) as unknown as Rollup.OutputAsset;
+const asset = (fileName: string, source: string) =>
+  ({ type: "asset", fileName, originalFileNames: [source] }) as unknown as Rollup.OutputAsset;
 
 const bundle: Rollup.OutputBundle = Object.fromEntries(
   [
@@ -50,20 +51,22 @@ const bundle: Rollup.OutputBundle = Object.fromEntries(
     chunk("assets/shared.js", { code: "x".repeat(200), css: ["assets/pages.css"] }),
     chunk("assets/workbox.js", { facade: "/game/node_modules/workbox-window/index.mjs" }),
     chunk("assets/qr.js", { facade: "/game/node_modules/uqr/index.mjs" }),
-    asset("assets/face.woff2"),
-    asset("assets/logo.svg"),
+    asset("assets/glyphs.woff2", "assets/fonts/vastrel-glyphs.woff2"),
+    asset("assets/oxanium.woff2", "assets/fonts/oxanium-400.woff2"),
+    asset("assets/logo.svg", "assets/logo.svg"),
   ].map((file) => [file.fileName, file]),
 );
 
 describe("the play link's hints", () => {
   test("name what a level's page waits for, and nothing the entry brings or a later page wants", () => {
-    // Sheets first, as the room's module waits on them; each file once; the largest script before
-    // the smaller; the libraries fetched later (the worker's, the code image's) and what the
-    // entry loads with itself are left out.
+    // Sheets first, as the room's module waits on them; each file once; the glyph face, not the
+    // text faces the entry asks for itself; the largest script before the smaller; the
+    // libraries fetched later (the worker's, the code image's) and what the entry loads with
+    // itself are left out.
     expect(playLinkFiles(bundle)).toEqual([
       "/assets/rooms.css",
       "/assets/pages.css",
-      "/assets/face.woff2",
+      "/assets/glyphs.woff2",
       "/assets/rooms.js",
       "/assets/shared.js",
       "/assets/pages.js",

@@ -24,11 +24,17 @@ function staticClosure(roots: readonly string[], chunks: ReadonlyMap<string, Chu
   return found;
 }
 
+/** The glyph cut's source, as the bundle names its asset. */
+const glyphFace = "assets/fonts/vastrel-glyphs.woff2";
+
 /**
  * What a level's page waits for that the start page fetches only later, as paths from the site's
  * root: the game's own code that the entry asks for once it runs (the pages and the progress),
- * with what it imports and its style sheets, and the faces, which the board waits for before its
- * first frame. The libraries the entry fetches later are left out: no first page wants them.
+ * with what it imports and its style sheets, and the glyph face, which the board waits for before
+ * its first frame and which no text of a first layout asks for. The libraries the entry fetches
+ * later are left out: no first page wants them. So are the text faces, which the entry asks for
+ * as it starts: hinted too, they only crowd its own arrival (under Lighthouse's slow 4G the first
+ * paint came 0.1 s later with them).
  */
 export function playLinkFiles(bundle: Rollup.OutputBundle): string[] {
   const chunks = chunksOf(bundle);
@@ -47,7 +53,9 @@ export function playLinkFiles(bundle: Rollup.OutputBundle): string[] {
   // which takes the longest to arrive.
   const size = (name: string) => chunks.get(name)?.code.length ?? 0;
   const largestFirst = scripts.sort((a, b) => size(b) - size(a));
-  const faces = Object.keys(bundle).filter((fileName) => fileName.endsWith(".woff2"));
+  const faces = Object.values(bundle).flatMap((file) =>
+    file.type === "asset" && file.originalFileNames.includes(glyphFace) ? [file.fileName] : [],
+  );
   return [...new Set(sheets), ...faces, ...largestFirst].map((fileName) => `/${fileName}`);
 }
 
