@@ -39,7 +39,6 @@ const turnOf = importedTurnOf;
 const deadEnd = importedDeadEnd;
 const completesPlainly = importedCompletesPlainly;
 const completesWithThreeStars = importedCompletesWithThreeStars;
-const unreached = 0xffff;
 /** A table's distances are bytes; a level with a longer route is left to the search. */
 const unreachedByte = 0xff;
 
@@ -49,19 +48,17 @@ const anyCompletion: Goal = (target) =>
   target === completesPlainly || target === completesWithThreeStars;
 const threeStarCompletion: Goal = (target) => target === completesWithThreeStars;
 
-/** What a built table holds: the sorted keys and each one's two distances. */
-interface TableParts {
-  readonly grid: LevelGrid;
-  readonly codec: StateCodec;
-  readonly keys: SortedKeys;
+/** Each state's two distances, a byte each: to any completion, and to one with three stars. */
+interface TableDistances {
   readonly fewest: Uint8Array;
   readonly threeStar: Uint8Array;
 }
 
-/** What the exploration leaves: the sorted keys, and the graph the backward passes read. */
-interface Exploration {
-  readonly sortedKeys: SortedKeys;
-  readonly graph: BackwardGraph;
+/** What a built table holds: the sorted keys and each one's two distances. */
+interface TableParts extends TableDistances {
+  readonly grid: LevelGrid;
+  readonly codec: StateCodec;
+  readonly keys: SortedKeys;
 }
 
 /**
@@ -194,26 +191,11 @@ function* tableParts(level: LevelData, maxStates: number): Generator<void, Table
   const codec = new StateCodec(grid);
   const explored = yield* explore(grid, codec, maxStates);
   if (explored === undefined) return undefined;
-  const { graph } = explored;
-  const size = graph.completing.length;
-  const layer = new Int32Array(size);
-  const fewest = narrowed(distances(graph, stepCompletes, layer));
+  const { sortedKeys } = explored;
+  const graph = yield* backwardGraph(new PackedTurns(grid, codec), explored);
   yield;
-  const threeStar = narrowed(distances(graph, stepEarnsThreeStars, layer));
-  if (fewest === undefined || threeStar === undefined) return undefined;
-  return { grid, codec, keys: explored.sortedKeys, fewest, threeStar };
-}
-
-/** `distance` a byte each; undefined when a route is too long for a byte. */
-function narrowed(distance: Uint16Array): Uint8Array | undefined {
-  const narrow = new Uint8Array(distance.length);
-  for (let at = 0; at < distance.length; at++) {
-    const moves = distance[at] as number;
-    if (moves === unreached) narrow[at] = unreachedByte;
-    else if (moves >= unreachedByte) return undefined;
-    else narrow[at] = moves;
-  }
-  return narrow;
+  const both = distances(graph);
+  return both && { grid, codec, keys: sortedKeys, ...both };
 }
 
 /**
@@ -224,16 +206,26 @@ class SortedKeys {
   private readonly lows: Uint16Array;
   private readonly starts: Uint32Array;
 
-  constructor(sorted: Int32Array) {
-    this.lows = new Uint16Array(sorted.length);
-    this.starts = new Uint32Array(((sorted.at(-1) ?? 0) >>> 16) + 2);
-    for (let at = 0; at < sorted.length; at++) {
-      const key = sorted[at] as number;
-      this.lows[at] = key & 0xffff;
-      this.starts[(key >>> 16) + 1]++;
-    }
+  /**
+   * The reached keys put in order: by their places where the visited set tells them, else by
+   * sorting. No sorted copy of the keys is made, only their low bits.
+   */
+  constructor(reached: Int32Array, placeOf: ((key: number) => number) | undefined) {
+    this.lows = new Uint16Array(reached.length);
+    let highest = 0;
+    for (const key of reached) highest = Math.max(highest, key);
+    this.starts = new Uint32Array((highest >>> 16) + 2);
+    for (const key of reached) this.starts[(key >>> 16) + 1]++;
     for (let run = 1; run < this.starts.length; run++) {
       this.starts[run] = (this.starts[run] as number) + (this.starts[run - 1] as number);
+    }
+    if (placeOf === undefined) {
+      const order = sortedOrder(reached);
+      for (let at = 0; at < order.length; at++) {
+        this.lows[at] = (reached[order[at] as number] as number) & 0xffff;
+      }
+    } else {
+      for (const key of reached) this.lows[placeOf(key)] = key & 0xffff;
     }
   }
 
@@ -261,17 +253,35 @@ class SortedKeys {
     }
     return -1;
   }
+
+  /** Visits each key with its place, in order, yielding after each slice of them. */
+  *walk(visit: (key: number, at: number) => void): Generator<void, void> {
+    const { lows, starts } = this;
+    for (let run = 0, at = 0; at < lows.length; run++) {
+      const end = starts[run + 1] as number;
+      for (const high = run << 16; at < end; at++) {
+        if (at % sliceStates === 0) yield;
+        visit(high | (lows[at] as number), at);
+      }
+    }
+  }
 }
 
-/** The states of one slice of the exploration, between the worker's turns to answer. */
+/** The states of one slice of a pass, between the worker's turns to answer. */
 const sliceStates = 1 << 13;
 
+/** What the exploration leaves: the sorted keys, how to find a key's place, the edges' count. */
+interface Exploration {
+  readonly sortedKeys: SortedKeys;
+  readonly placeOf: (key: number) => number;
+  /** The turns from a reached state that lead to one. */
+  readonly edges: number;
+}
+
 /**
- * Breadth-first over every turn from the level's start, recording each state's six edges;
- * undefined once more than `maxStates` states are reached. A visited set finds the new states,
- * the edges are written as keys, and only once all are known, as places in the keys' order,
- * read off the bitset's counts or found in the sorted keys (no map from keys to indices is held),
- * and last turned backward for the distances.
+ * Breadth-first over every turn from the level's start, keeping only the reached keys; undefined
+ * once more than `maxStates` states are reached. No edge is kept, only counted: the graph's pass
+ * takes the turns again once the keys' places are known.
  */
 function* explore(
   grid: LevelGrid,
@@ -281,74 +291,26 @@ function* explore(
   const seen = visitedStates(codec.span);
   const keys = new Column();
   const turns = new PackedTurns(grid, codec);
-  // A block of edges for each slice's states: they grow without copying, and leave no garbage.
-  const edges: Int32Array[] = [];
   const start = codec.encode(initialAttempt(grid));
   seen.add(start);
   keys.push(start);
-  let block = new Int32Array(0);
+  let edges = 0;
   for (let head = 0; head < keys.length; head++) {
     if (keys.length > maxStates) return undefined;
-    if (head % sliceStates === 0) {
-      yield;
-      block = new Int32Array(sliceStates * actionCount);
-      edges.push(block);
-    }
+    if (head % sliceStates === 0) yield;
     turns.read(keys.values[head] as number);
-    const first = (head % sliceStates) * actionCount;
     for (let action = 0; action < actionCount; action++) {
       const reached = turns.turn(action);
-      if (reached >= 0 && seen.add(reached)) keys.push(reached);
-      block[first + action] = reached;
+      if (reached < 0) continue;
+      edges++;
+      if (seen.add(reached)) keys.push(reached);
     }
   }
-  const reachedKeys = keys.values.subarray(0, keys.length);
-  // A bitset tells each key's place at once; a hash set's keys are sorted to find theirs.
-  const placeOf = seen.places();
-  const { sorted, ranks } =
-    placeOf === undefined ? bySorting(reachedKeys) : byPlaces(reachedKeys, placeOf);
-  const sortedKeys = new SortedKeys(sorted);
-  const place = placeOf ?? ((key: number) => sortedKeys.indexOf(key));
-  edges.forEach((placed, at) => {
-    const used = Math.min(sliceStates, keys.length - at * sliceStates) * actionCount;
-    for (let edge = 0; edge < used; edge++) {
-      const target = placed[edge] as number;
-      if (target >= 0) placed[edge] = place(target);
-    }
-  });
   yield;
-  // The edges end with this frame, before the distances take their room: the peak is lower.
-  return { sortedKeys, graph: backwardGraph(ranks, edges) };
-}
-
-/** The reached keys in ascending order, and each reached state's place in it. */
-interface Placed {
-  readonly sorted: Int32Array;
-  readonly ranks: Int32Array;
-}
-
-function bySorting(reachedKeys: Int32Array): Placed {
-  const order = sortedOrder(reachedKeys);
-  const sorted = new Int32Array(order.length);
-  const ranks = new Int32Array(order.length);
-  for (let at = 0; at < order.length; at++) {
-    const state = order[at] as number;
-    sorted[at] = reachedKeys[state] as number;
-    ranks[state] = at;
-  }
-  return { sorted, ranks };
-}
-
-function byPlaces(reachedKeys: Int32Array, placeOf: (key: number) => number): Placed {
-  const sorted = new Int32Array(reachedKeys.length);
-  const ranks = new Int32Array(reachedKeys.length);
-  for (let state = 0; state < reachedKeys.length; state++) {
-    const key = reachedKeys[state] as number;
-    const at = placeOf(key);
-    sorted[at] = key;
-    ranks[state] = at;
-  }
-  return { sorted, ranks };
+  // A bitset tells each key's place at once; a hash set's keys are sorted to find theirs.
+  const places = seen.places();
+  const sortedKeys = new SortedKeys(keys.values.subarray(0, keys.length), places);
+  return { sortedKeys, placeOf: places ?? ((key: number) => sortedKeys.indexOf(key)), edges };
 }
 
 /** Stars apart from par, which the moves already made decide: rune and balance. */
@@ -375,41 +337,49 @@ function completionBits(outcome: number): number {
 
 /** What the backward passes read: the edges into each state, and the states a step completes. */
 interface BackwardGraph {
-  readonly starts: Int32Array;
-  readonly entries: Int32Array;
+  readonly starts: Uint32Array;
+  readonly entries: Uint32Array;
   /** Per state by its place: `stepCompletes` and `stepEarnsThreeStars`, or none. */
   readonly completing: Uint8Array;
 }
 
 /**
  * For each state by its place, the edges into it, each written as the source's place × 2, plus
- * one for a free turn; and which states a step completes.
+ * one for a free turn; and which states a step completes. One pass of the turns writes each
+ * state's edges out in one array, only those that lead to a state, and counts the edges into
+ * each; the filling then reads them back in order.
  */
-function backwardGraph(ranks: Int32Array, edges: readonly Int32Array[]): BackwardGraph {
-  const size = ranks.length;
-  const starts = new Int32Array(size + 1);
+function* backwardGraph(
+  turns: PackedTurns,
+  { sortedKeys, placeOf, edges }: Exploration,
+): Generator<void, BackwardGraph> {
+  const size = sortedKeys.length;
+  const starts = new Uint32Array(size + 1);
   const completing = new Uint8Array(size);
-  for (let reached = 0; reached < size; reached++) {
-    const state = ranks[reached] as number;
-    const block = edges[(reached / sliceStates) | 0] as Int32Array;
-    const first = (reached % sliceStates) * actionCount;
+  const leaving = new Uint8Array(size);
+  const outward = new Uint32Array(edges);
+  let written = 0;
+  yield* sortedKeys.walk((key, at) => {
+    turns.read(key);
     for (let action = 0; action < actionCount; action++) {
-      const target = block[first + action] as number;
-      if (target >= 0) starts[target + 1]++;
-      else if (action < stepCount) completing[state] |= completionBits(target);
+      const target = turns.turn(action);
+      if (target >= 0) {
+        const place = placeOf(target);
+        starts[place + 1]++;
+        outward[written++] = place * 2 + (action >= stepCount ? 1 : 0);
+        leaving[at]++;
+      } else if (action < stepCount) completing[at] |= completionBits(target);
     }
-  }
+  });
   for (let at = 0; at < size; at++) {
     starts[at + 1] = (starts[at + 1] as number) + (starts[at] as number);
   }
-  const entries = new Int32Array(starts[size] as number);
-  for (let reached = 0; reached < size; reached++) {
-    const source = (ranks[reached] as number) * 2;
-    const block = edges[(reached / sliceStates) | 0] as Int32Array;
-    const first = (reached % sliceStates) * actionCount;
-    for (let action = 0; action < actionCount; action++) {
-      const target = block[first + action] as number;
-      if (target >= 0) entries[starts[target]++] = source + (action >= stepCount ? 1 : 0);
+  const entries = new Uint32Array(edges);
+  for (let source = 0, read = 0; source < size; source++) {
+    if (source % sliceStates === 0) yield;
+    for (let edge = leaving[source] as number; edge > 0; edge--) {
+      const toward = outward[read++] as number;
+      entries[starts[toward >>> 1]++] = source * 2 + (toward & 1);
     }
   }
   // Filling moved each start to the next one's place: move them back.
@@ -419,58 +389,124 @@ function backwardGraph(ranks: Int32Array, edges: readonly Int32Array[]): Backwar
 }
 
 /**
- * The fewest steps from each state to a completing step that `goalBit` marks: a backward
- * breadth-first pass by layers of equal distance. Each layer is marked in a bitset and read off
- * it in the states' order, so that the edges into them are read in their order too; swaps and
- * merges cost nothing, so the source of a free turn joins the layer in hand, and the source of a
- * step the next one unless a free turn reaches it first.
+ * One goal's distances, a byte each: the fewest steps from each state to a completing step that
+ * the goal's bit marks. Its layers of equal distance are bitsets, a bit a state, read off in the
+ * states' order so that the edges into them are read in their order too.
  */
-function distances(
-  { starts, entries, completing }: BackwardGraph,
-  goalBit: number,
-  queue: Int32Array,
-): Uint16Array {
-  const size = completing.length;
-  const distance = new Uint16Array(size).fill(unreached);
-  let layer = new Uint32Array((size + 31) >>> 5);
-  let nextLayer = new Uint32Array(layer.length);
-  for (let state = 0; state < size; state++) {
-    if (((completing[state] as number) & goalBit) === 0) continue;
-    distance[state] = 1;
-    layer[state >>> 5] = (layer[state >>> 5] as number) | (1 << (state & 31));
+class GoalPass {
+  readonly distance: Uint8Array;
+  #layer: Uint32Array;
+  #again: Uint32Array;
+  #nextLayer: Uint32Array;
+  /** A free turn reached a state at the distance in hand: the layer is read again. */
+  freed = false;
+  /** The next layer holds a state: the pass goes on. */
+  marked = false;
+  /** Some state is further than a byte holds. */
+  tooLong = false;
+
+  constructor(completing: Uint8Array, goalBit: number) {
+    const size = completing.length;
+    this.distance = new Uint8Array(size).fill(unreachedByte);
+    this.#layer = new Uint32Array((size + 31) >>> 5);
+    this.#again = new Uint32Array(this.#layer.length);
+    this.#nextLayer = new Uint32Array(this.#layer.length);
+    for (let state = 0; state < size; state++) {
+      if (((completing[state] as number) & goalBit) === 0) continue;
+      this.distance[state] = 1;
+      // The first layer, which the pass's first advance takes up.
+      this.#nextLayer[state >>> 5] = (this.#nextLayer[state >>> 5] as number) | (1 << (state & 31));
+      this.marked = true;
+    }
   }
+
+  /** The layer's states in `word`, taken off it. */
+  take(word: number): number {
+    const bits = this.#layer[word] as number;
+    this.#layer[word] = 0;
+    return bits;
+  }
+
+  /**
+   * Lowers `source`'s distance through an edge into a state at `reach`: a free turn keeps it,
+   * and marks the source to be read again at the same distance; a step adds one, and marks it
+   * for the next layer unless a free turn reaches it first.
+   */
+  relax(source: number, free: number, reach: number): void {
+    const through = reach + 1 - free;
+    const held = this.distance[source] as number;
+    if (through >= held) {
+      if (through >= unreachedByte && held === unreachedByte) this.tooLong = true;
+      return;
+    }
+    this.distance[source] = through;
+    const word = source >>> 5;
+    const bit = 1 << (source & 31);
+    if (free === 1) {
+      this.#again[word] = (this.#again[word] as number) | bit;
+      this.freed = true;
+    } else {
+      this.#nextLayer[word] = (this.#nextLayer[word] as number) | bit;
+      this.marked = true;
+    }
+  }
+
+  /** Makes the states a free turn reached the layer in hand. */
+  readAgain(): void {
+    [this.#layer, this.#again] = [this.#again, this.#layer];
+  }
+
+  /** Moves on to the next layer. */
+  advance(): void {
+    [this.#layer, this.#nextLayer] = [this.#nextLayer, this.#layer];
+    this.marked = false;
+    this.freed = true;
+  }
+}
+
+/**
+ * Both goals' distances by one backward breadth-first pass over the edges, layer by layer: a
+ * state in either goal's layer reads the edges into it once for both. Undefined when a route is
+ * too long for a byte.
+ */
+function distances({ starts, entries, completing }: BackwardGraph): TableDistances | undefined {
+  const plain = new GoalPass(completing, stepCompletes);
+  const three = new GoalPass(completing, stepEarnsThreeStars);
+  const words = (completing.length + 31) >>> 5;
   // A layer left empty ends the pass: every state further on would step into it.
-  for (let reach = 1, length = 1; length > 0; reach++) {
-    length = 0;
-    for (let word = 0; word < layer.length; word++) {
-      let bits = layer[word] as number;
-      if (bits === 0) continue;
-      layer[word] = 0;
-      while (bits !== 0) {
-        const low = bits & -bits;
-        const state = (word << 5) + 31 - Math.clz32(low);
-        bits ^= low;
-        // A state a free turn reached sooner is in an earlier layer already.
-        if (distance[state] === reach) queue[length++] = state;
+  for (let reach = 1; plain.marked || three.marked; reach++) {
+    plain.advance();
+    three.advance();
+    // The first read of a layer swaps it in; a later one the states that free turns reached.
+    while (plain.freed || three.freed) {
+      plain.freed = false;
+      three.freed = false;
+      for (let word = 0; word < words; word++) {
+        const plainBits = plain.take(word);
+        const threeBits = three.take(word);
+        let bits = plainBits | threeBits;
+        while (bits !== 0) {
+          const low = bits & -bits;
+          const state = (word << 5) + 31 - Math.clz32(low);
+          bits ^= low;
+          // A state a free turn reached sooner is in an earlier layer already.
+          const inPlain = (plainBits & low) !== 0 && plain.distance[state] === reach;
+          const inThree = (threeBits & low) !== 0 && three.distance[state] === reach;
+          if (!inPlain && !inThree) continue;
+          const end = starts[state + 1] as number;
+          for (let at = starts[state] as number; at < end; at++) {
+            const entry = entries[at] as number;
+            if (inPlain) plain.relax(entry >>> 1, entry & 1, reach);
+            if (inThree) three.relax(entry >>> 1, entry & 1, reach);
+          }
+        }
       }
+      plain.readAgain();
+      three.readAgain();
     }
-    for (let head = 0; head < length; head++) {
-      const state = queue[head] as number;
-      const end = starts[state + 1] as number;
-      for (let at = starts[state] as number; at < end; at++) {
-        const entry = entries[at] as number;
-        const source = entry >>> 1;
-        const free = entry & 1;
-        const through = reach + 1 - free;
-        if (through >= (distance[source] as number)) continue;
-        distance[source] = through;
-        if (free === 1) queue[length++] = source;
-        else nextLayer[source >>> 5] = (nextLayer[source >>> 5] as number) | (1 << (source & 31));
-      }
-    }
-    [layer, nextLayer] = [nextLayer, layer];
   }
-  return distance;
+  if (plain.tooLong || three.tooLong) return undefined;
+  return { fewest: plain.distance, threeStar: three.distance };
 }
 
 const digitBits = 11;
