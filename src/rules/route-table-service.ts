@@ -8,9 +8,9 @@ import { StateCodec } from "./solver-state";
 /** How far the hints may go on one level: the table's size, and each search's states and time. */
 export interface HintLimits {
   /**
-   * The most positions a table is built for. The build holds about 63 bytes a position at its
+   * The most positions a table is built for. The build holds about 43 bytes a position at its
    * peak, so three million (the campaign's largest level, 2.7 million, and a tenth to spare)
-   * stays under 200 MiB; past it, every hint is a search.
+   * stays under 130 MiB; past it, every hint is a search.
    */
   readonly tableStates: number;
   /** The most states one search from a position may reach: about 60 bytes each, 60 MB at most. */
