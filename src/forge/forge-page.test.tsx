@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { _ForgePage } from "./forge-page";
+import { ForgePage } from "./forge-page";
 import type { ForgedLevel } from "./forge-protocol";
 import { HandForgeWorker } from "./forge-worker.fixture";
 
@@ -23,7 +23,7 @@ const forged: ForgedLevel = {
 function showForge() {
   const worker = new HandForgeWorker();
   const onKeep = vi.fn();
-  render(<_ForgePage onBack={vi.fn()} onKeep={onKeep} startWorker={() => worker} />);
+  render(<ForgePage onBack={vi.fn()} onKeep={onKeep} startWorker={() => worker} />);
   const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
   return { worker, onKeep, press };
 }

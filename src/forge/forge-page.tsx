@@ -2,7 +2,7 @@ import { Flame, Play } from "lucide-preact";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { type TempleTier, templeTiers, workshopLimits } from "../rules";
 import { DialogCard, pressHandlers } from "../ui";
-import { _WorkshopButton, _WorkshopHeader, sizeText } from "../workshop";
+import { sizeText, WorkshopButton, WorkshopHeader } from "../workshop";
 import type { ForgedLevel } from "./forge-protocol";
 import { type ForgeRun, type ForgeWorker, forgeLevel, freshSeed } from "./forge-run";
 import "./forge.css";
@@ -103,7 +103,7 @@ function ForgedCard(props: { forged: ForgedLevel; onKeep(): void; onClose(): voi
  * progress in words and a way to stop it. A forged level is kept in the workshop's list and
  * played from there.
  */
-export function _ForgePage(props: {
+export function ForgePage(props: {
   onBack(): void;
   onKeep(forged: ForgedLevel): void;
   startWorker?: () => ForgeWorker;
@@ -145,7 +145,7 @@ export function _ForgePage(props: {
   return (
     <div class="workshop-page">
       <div class="workshop-page__body" inert={card !== undefined}>
-        <_WorkshopHeader title="FORGE" subtitle="TEMPLES WITHOUT END" onBack={props.onBack} />
+        <WorkshopHeader title="FORGE" subtitle="TEMPLES WITHOUT END" onBack={props.onBack} />
         <div class="workshop-page__content">
           <Choices
             label="TIER"
@@ -165,9 +165,9 @@ export function _ForgePage(props: {
             disabled={forging}
           />
           {forging ? (
-            <_WorkshopButton label="CANCEL" onPressed={cancel} />
+            <WorkshopButton label="CANCEL" onPressed={cancel} />
           ) : (
-            <_WorkshopButton label="FORGE A TEMPLE" icon={Flame} onPressed={forge} primary />
+            <WorkshopButton label="FORGE A TEMPLE" icon={Flame} onPressed={forge} primary />
           )}
           <p class="forge-status" role="status">
             {statusWords(state)}

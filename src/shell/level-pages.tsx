@@ -1,12 +1,12 @@
-import { _ForgePage, type ForgedLevel } from "../forge";
+import { type ForgedLevel, ForgePage } from "../forge";
 import { _HowToPlayOverlay, GameScreen } from "../play";
 import { campaign, workshopLevel } from "../rules";
 import {
-  _LevelEditor,
-  _ReceivedCard,
-  _ShareCard,
-  _WorkshopList,
+  LevelEditor,
+  ReceivedCard,
+  ShareCard,
   type WorkshopController,
+  WorkshopList,
 } from "../workshop";
 import { campaignOrigin } from "./campaign-origin";
 import { _Page, type Act, type PageHost, type ShownPage } from "./page-host";
@@ -24,11 +24,11 @@ function workshopCard(workshop: WorkshopController, act: Act) {
   const card = workshop.card;
   if (card === undefined) return undefined;
   const close = act(() => workshop.closeCard());
-  if (card.kind === "share") return <_ShareCard name={card.name} url={card.url} onClose={close} />;
+  if (card.kind === "share") return <ShareCard name={card.name} url={card.url} onClose={close} />;
   if (card.kind === "howTo")
     return <_HowToPlayOverlay onStart={close} startLabel="SEE THE LEVEL" />;
   return (
-    <_ReceivedCard
+    <ReceivedCard
       received={card.received}
       onPlay={act((id: string) => workshop.play(id))}
       onClose={close}
@@ -44,14 +44,14 @@ function workshopPage(shown: ShownPage, state: PageHost, act: Act) {
   if (shown.page === _Page.editor && workshop.session) {
     return (
       <TempleBackground pageKey="editor">
-        <_LevelEditor
+        <LevelEditor
           session={workshop.session}
           onBack={back}
           onTry={act(() => workshop.tryDraft())}
           onShare={act(() => workshop.share())}
         >
           {card}
-        </_LevelEditor>
+        </LevelEditor>
       </TempleBackground>
     );
   }
@@ -72,7 +72,7 @@ function workshopPage(shown: ShownPage, state: PageHost, act: Act) {
   }
   return (
     <TempleBackground pageKey="workshop">
-      <_WorkshopList
+      <WorkshopList
         store={workshop.store}
         notice={workshop.store.persistent ? undefined : workshopCannotSave}
         actions={{
@@ -84,7 +84,7 @@ function workshopPage(shown: ShownPage, state: PageHost, act: Act) {
         }}
       >
         {card}
-      </_WorkshopList>
+      </WorkshopList>
     </TempleBackground>
   );
 }
@@ -99,7 +99,7 @@ export function buildLevelPage(shown: ShownPage, state: PageHost, act: Act) {
     case _Page.forge:
       return (
         <TempleBackground pageKey="forge">
-          <_ForgePage
+          <ForgePage
             onBack={act(() => state._back())}
             onKeep={act((forged: ForgedLevel) => void state._workshop?.keepForged(forged))}
           />

@@ -46,7 +46,7 @@ vi.mock("../play/game-screen", () => ({
 }));
 
 // The editor's board draws on a real canvas, which this page has not.
-vi.mock("../workshop/editor-board", () => ({ _EditorBoard: () => null }));
+vi.mock("../workshop/editor-board", () => ({ EditorBoard: () => null }));
 
 // The shell fetches its menu pages while the splash shows, and the level pages' as one first opens; here
 // they are fetched once, up front.

@@ -8,7 +8,7 @@ import "./board-picture.css";
  * A still picture of `width` × `height` CSS pixels, drawn for the screen's pixels, and drawn again
  * once the board's glyph font is in: the gates' glyphs are letters of it.
  */
-export function _PictureCanvas(props: {
+export function PictureCanvas(props: {
   width: number;
   height: number;
   class: string;
@@ -46,7 +46,7 @@ export function _PictureCanvas(props: {
  * A level's board in small, as a fresh attempt shows it, drawn by the board's own tile pictures.
  * The words beside it say its size; the picture itself is for the eye.
  */
-export function _BoardPicture(props: {
+export function BoardPicture(props: {
   fields: WorkshopFields;
   size: number;
   pictures: TilePictures;
@@ -57,5 +57,5 @@ export function _BoardPicture(props: {
     return (ctx: CanvasRenderingContext2D, ratio: number) =>
       pictures.drawBoard(ctx, engine, size, size, ratio);
   }, [fields, size, pictures]);
-  return <_PictureCanvas class="board-picture" width={size} height={size} draw={draw} />;
+  return <PictureCanvas class="board-picture" width={size} height={size} draw={draw} />;
 }

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { recordingContext } from "../board/recording-context.fixture";
-import { _EditorBoard } from "./editor-board";
+import { EditorBoard } from "./editor-board";
 import { EditorModel } from "./editor-model";
 
 // happy-dom draws nothing: the board scene draws on a recorder.
@@ -26,7 +26,7 @@ test("a screen reader hears each cell as play names it, and paints one by pressi
     lore: "",
   });
   const refusals: (string | undefined)[] = [];
-  render(<_EditorBoard model={model} onRefused={(why) => refusals.push(why)} />);
+  render(<EditorBoard model={model} onRefused={(why) => refusals.push(why)} />);
   expect(screen.getByRole("button", { name: "row 2, column 2, Yin's start, Yin" })).toBeTruthy();
   model.choose("n");
   fireEvent.click(screen.getByRole("button", { name: "row 3, column 3, floor" }));

@@ -43,7 +43,7 @@ function cellAt(
  * The draft drawn by the board scene of play, on a fresh engine each time the draft changes, and
  * painted by taps and drags: a stroke runs from the finger's landing to its lift.
  */
-export function _EditorBoard(props: {
+export function EditorBoard(props: {
   model: EditorModel;
   /** Hears why a tap did not paint, and of a tap that did (undefined), which ends the word. */
   onRefused(why: string | undefined): void;

@@ -3,11 +3,11 @@
 // import from this entry only.
 
 export { EditorSession } from "./editor-session";
-export { _LevelEditor } from "./level-editor";
+export { LevelEditor } from "./level-editor";
 export { type ProofRun, type ProofWorker, proveLevel, startProofWorker } from "./level-prover";
-export { _ReceivedCard, type Received } from "./received-card";
-export { _ShareCard, type ShareHost } from "./share-card";
+export { type Received, ReceivedCard } from "./received-card";
+export { ShareCard, type ShareHost } from "./share-card";
 export { WorkshopController, type WorkshopHost } from "./workshop-controller";
-export { _WorkshopButton, _WorkshopHeader, sizeText } from "./workshop-controls";
-export { _WorkshopList, type WorkshopListActions } from "./workshop-list";
+export { sizeText, WorkshopButton, WorkshopHeader } from "./workshop-controls";
+export { WorkshopList, type WorkshopListActions } from "./workshop-list";
 export { workshopOrigin } from "./workshop-origin";

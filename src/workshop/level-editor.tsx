@@ -12,10 +12,10 @@ import {
   workshopLimits,
 } from "../rules";
 import { IconButton, pressHandlers } from "../ui";
-import { _EditorBoard } from "./editor-board";
+import { EditorBoard } from "./editor-board";
 import type { EditorSession } from "./editor-session";
-import { _TilePalette, _TilePicture, brushName } from "./tile-palette";
-import { _WorkshopButton, _WorkshopHeader } from "./workshop-controls";
+import { brushName, TilePalette, TilePicture } from "./tile-palette";
+import { WorkshopButton, WorkshopHeader } from "./workshop-controls";
 import "./workshop.css";
 
 const count = (value: number) => value.toLocaleString("en-US");
@@ -62,16 +62,16 @@ function ProofPanel(props: { session: EditorSession; onShare(): void }) {
       {progress && <div class="editor-proof__bar" aria-hidden="true" />}
       <div class="editor-actions">
         {session.proving ? (
-          <_WorkshopButton label="CANCEL" icon={X} onPressed={() => session.cancelProof()} />
+          <WorkshopButton label="CANCEL" icon={X} onPressed={() => session.cancelProof()} />
         ) : (
-          <_WorkshopButton
+          <WorkshopButton
             label="PROVE"
             icon={ShieldCheck}
             onPressed={() => session.prove()}
             disabled={blocked}
           />
         )}
-        <_WorkshopButton
+        <WorkshopButton
           label="SHARE"
           icon={Share2}
           onPressed={props.onShare}
@@ -82,7 +82,7 @@ function ProofPanel(props: { session: EditorSession; onShare(): void }) {
         proof?.kind === "solved" &&
         proof.suggestedPar !== undefined &&
         proof.suggestedPar !== par && (
-          <_WorkshopButton
+          <WorkshopButton
             label={`USE PAR ${proof.suggestedPar}`}
             onPressed={() => session.takeSuggestedPar()}
           />
@@ -233,7 +233,7 @@ function Fields(props: { session: EditorSession }) {
  * The editor: the board as play draws it, painted with a brush from the palette, the level's
  * fields, its problems in words as they arise, and its proof.
  */
-export function _LevelEditor(props: {
+export function LevelEditor(props: {
   session: EditorSession;
   onBack(): void;
   onTry(): void;
@@ -256,7 +256,7 @@ export function _LevelEditor(props: {
   return (
     <div class="workshop-page editor-page">
       <div class="workshop-page__body" inert={props.children !== undefined}>
-        <_WorkshopHeader
+        <WorkshopHeader
           title="EDITOR"
           subtitle={model.fields.name.toUpperCase() || "UNNAMED"}
           onBack={props.onBack}
@@ -277,25 +277,23 @@ export function _LevelEditor(props: {
             onPressed={() => model.redo()}
             disabled={!model.canRedo}
           />
-        </_WorkshopHeader>
+        </WorkshopHeader>
         <div class="workshop-page__content">
-          <_EditorBoard model={model} onRefused={setRefusal} />
+          <EditorBoard model={model} onRefused={setRefusal} />
           <button
             type="button"
             class="editor-brush"
             aria-expanded={paletteOpen}
             {...pressHandlers(() => setPaletteOpen(!paletteOpen))}
           >
-            <_TilePicture tile={model.brush} size={34} pictures={pictures} />
+            <TilePicture tile={model.brush} size={34} pictures={pictures} />
             <span class="editor-brush__text">
               <span class="editor-field__label">BRUSH</span>
               <span class="editor-brush__name">{brushName(model.brush).toUpperCase()}</span>
             </span>
             <span class="editor-brush__open">{paletteOpen ? "CLOSE TILES" : "ALL TILES"}</span>
           </button>
-          {paletteOpen && (
-            <_TilePalette brush={model.brush} pictures={pictures} onChoose={choose} />
-          )}
+          {paletteOpen && <TilePalette brush={model.brush} pictures={pictures} onChoose={choose} />}
           <div role="status" class="editor-problems">
             {refusal && <p class="editor-refusal">{refusal}</p>}
             {problems.length > 0 ? (
@@ -313,7 +311,7 @@ export function _LevelEditor(props: {
               </p>
             )}
           </div>
-          <_WorkshopButton
+          <WorkshopButton
             label="TRY IT"
             icon={FlaskConical}
             onPressed={props.onTry}

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, expect, test } from "vitest";
 import { hall, hallProof } from "../progress/workshop-holding.fixture";
-import { _ReceivedCard } from "./received-card";
+import { ReceivedCard } from "./received-card";
 
 afterEach(cleanup);
 
@@ -12,6 +12,6 @@ test.each([
   ["a route that did not hold", undefined, "5×5 board · par 4"],
 ])("the card counts the route's moves only after it is replayed: %s", (_, route, facts) => {
   const entry = { id: "r1", origin: "received" as const, fields: hall, route, savedAt: 0 };
-  render(<_ReceivedCard received={{ ok: true, entry }} onPlay={() => {}} onClose={() => {}} />);
+  render(<ReceivedCard received={{ ok: true, entry }} onPlay={() => {}} onClose={() => {}} />);
   expect(screen.getByText(/board/).textContent).toBe(facts);
 });

@@ -4,7 +4,7 @@ import { TilePictures } from "../board";
 import type { WorkshopEntry } from "../progress";
 import { type LinkError, linkErrors, type RouteTurn } from "../rules";
 import { DialogCard, pressHandlers } from "../ui";
-import { _BoardPicture } from "./board-picture";
+import { BoardPicture } from "./board-picture";
 import { sizeText } from "./workshop-controls";
 import "./workshop.css";
 
@@ -25,7 +25,7 @@ function levelFacts({ fields, route }: WorkshopEntry): string {
 }
 
 /** The card over the workshop list when the game opens on a level's link. */
-export function _ReceivedCard(props: {
+export function ReceivedCard(props: {
   received: Received;
   onPlay(id: string): void;
   onClose(): void;
@@ -65,7 +65,7 @@ export function _ReceivedCard(props: {
       <h2 class="workshop-card__title" id={titleId}>
         {entry.fields.name.toUpperCase()}
       </h2>
-      <_BoardPicture fields={entry.fields} size={112} pictures={pictures} />
+      <BoardPicture fields={entry.fields} size={112} pictures={pictures} />
       <p class="workshop-card__body">{levelFacts(entry)}</p>
       <p class={proven ? "workshop-proven" : "workshop-unproven"}>
         {proven ? "PROVEN: ITS ROUTE REPLAYED TO THREE STARS" : "UNPROVEN: ITS ROUTE DID NOT HOLD"}

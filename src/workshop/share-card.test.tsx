@@ -2,14 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, expect, test, vi } from "vitest";
 import { fakeFileTransfer } from "../platform/file-transfer.fixture";
-import { _ShareCard, type ShareHost } from "./share-card";
+import { ShareCard, type ShareHost } from "./share-card";
 
 afterEach(cleanup);
 
 const url = "https://vastrel.example/#w1.AAAA";
 
 async function pressMain(host: ShareHost, label: string) {
-  render(<_ShareCard name="Hall" url={url} host={host} onClose={() => {}} />);
+  render(<ShareCard name="Hall" url={url} host={host} onClose={() => {}} />);
   await act(async () => {
     fireEvent.click(screen.getByRole("button", { name: label }));
   });

@@ -63,12 +63,7 @@ function QrCode(props: { text: string; size: number }) {
  * The link of a proven level: the phone's share sheet where it has one, the clipboard otherwise,
  * and the link as a QR code for a phone beside it.
  */
-export function _ShareCard(props: {
-  name: string;
-  url: string;
-  host?: ShareHost;
-  onClose(): void;
-}) {
+export function ShareCard(props: { name: string; url: string; host?: ShareHost; onClose(): void }) {
   const host = props.host ?? browserShareHost();
   const titleId = useId();
   const primary = useRef<HTMLButtonElement>(null);

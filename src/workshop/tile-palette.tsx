@@ -2,7 +2,7 @@ import { useCallback } from "preact/hooks";
 import type { TilePictures } from "../board";
 import { type Tile, tileLegend } from "../rules";
 import { pressHandlers } from "../ui";
-import { _PictureCanvas } from "./board-picture";
+import { PictureCanvas } from "./board-picture";
 import { isPortalBrush, paletteTiles } from "./editor-model";
 
 /** The name the palette gives a brush: the two portals are one brush, a pair. */
@@ -14,17 +14,17 @@ export function brushName(tile: Tile): string {
  * One tile's picture as the board draws it. The pictures' painter belongs to the page that shows
  * them: its guardian sprites are canvases, which must go with it.
  */
-export function _TilePicture(props: { tile: Tile; size: number; pictures: TilePictures }) {
+export function TilePicture(props: { tile: Tile; size: number; pictures: TilePictures }) {
   const { tile, size, pictures } = props;
   const draw = useCallback(
     (ctx: CanvasRenderingContext2D, ratio: number) => pictures.draw(ctx, tile, size, ratio),
     [tile, size, pictures],
   );
-  return <_PictureCanvas class="tile-picture" width={size} height={size} draw={draw} />;
+  return <PictureCanvas class="tile-picture" width={size} height={size} draw={draw} />;
 }
 
 /** Every tile of the legend with its picture and name; a tap takes it as the brush. */
-export function _TilePalette(props: {
+export function TilePalette(props: {
   brush: Tile;
   pictures: TilePictures;
   onChoose(tile: Tile): void;
@@ -40,7 +40,7 @@ export function _TilePalette(props: {
           class={tile === props.brush ? "tile-choice tile-choice--chosen" : "tile-choice"}
           {...pressHandlers(() => props.onChoose(tile))}
         >
-          <_TilePicture tile={tile} size={40} pictures={props.pictures} />
+          <TilePicture tile={tile} size={40} pictures={props.pictures} />
           <span class="tile-choice__name">{brushName(tile)}</span>
         </button>
       ))}

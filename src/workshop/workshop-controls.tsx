@@ -3,7 +3,7 @@ import type { ComponentChildren } from "preact";
 import { IconButton, pressHandlers } from "../ui";
 
 /** A workshop page's title row: the way back, the title over its subtitle, and its own tools. */
-export function _WorkshopHeader(props: {
+export function WorkshopHeader(props: {
   title: string;
   subtitle: string;
   onBack: () => void;
@@ -28,7 +28,7 @@ export function _WorkshopHeader(props: {
 }
 
 /** A wide button of the workshop: jade when `primary`, dark panel otherwise. */
-export function _WorkshopButton(props: {
+export function WorkshopButton(props: {
   label: string;
   icon?: LucideIcon;
   onPressed: () => void;

@@ -5,7 +5,7 @@ import { createMemoryPreferences } from "../platform/preferences.fixture";
 import { ManualTimers } from "../platform/timers.fixture";
 import { WorkshopStore } from "../progress";
 import { parseRoute, type WorkshopFields } from "../rules";
-import { _WorkshopList, undoDeleteMs } from "./workshop-list";
+import { undoDeleteMs, WorkshopList } from "./workshop-list";
 
 afterEach(cleanup);
 
@@ -36,7 +36,7 @@ async function showList() {
     onShare: vi.fn(),
   };
   const timers = new ManualTimers();
-  render(<_WorkshopList store={store} actions={actions} timers={timers} />);
+  render(<WorkshopList store={store} actions={actions} timers={timers} />);
   return { store, actions, timers };
 }
 

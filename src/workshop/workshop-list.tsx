@@ -5,8 +5,8 @@ import { TilePictures } from "../board";
 import { browserTimers, type Timers, useObserved } from "../platform";
 import type { WorkshopEntry, WorkshopStore } from "../progress";
 import { IconButton, pressHandlers } from "../ui";
-import { _BoardPicture } from "./board-picture";
-import { _WorkshopButton, _WorkshopHeader, sizeText, starLine } from "./workshop-controls";
+import { BoardPicture } from "./board-picture";
+import { sizeText, starLine, WorkshopButton, WorkshopHeader } from "./workshop-controls";
 import "./workshop.css";
 
 /** How long a deleted level can be brought back from its notice. */
@@ -48,7 +48,7 @@ function EntryRow(props: {
   return (
     <li class="workshop-entry">
       <div class="workshop-entry__head">
-        <_BoardPicture fields={entry.fields} size={64} pictures={props.pictures} />
+        <BoardPicture fields={entry.fields} size={64} pictures={props.pictures} />
         <div class="workshop-entry__text">
           {/* A name from a link is the player's words: shown as text, never as markup. */}
           <h2 class="workshop-entry__name">{name}</h2>
@@ -99,7 +99,7 @@ function DeletedNotice(props: { name: string; onUndo(): void }) {
  * first, each with its tools; and a new level. `notice` is a line the shell has to say;
  * `children` a card over the page (a received level, a share card).
  */
-export function _WorkshopList(props: {
+export function WorkshopList(props: {
   store: WorkshopStore;
   actions: WorkshopListActions;
   notice?: string;
@@ -121,10 +121,10 @@ export function _WorkshopList(props: {
   return (
     <div class="workshop-page">
       <div class="workshop-page__body" inert={props.children !== undefined}>
-        <_WorkshopHeader title="WORKSHOP" subtitle="MAKE · PROVE · SHARE" onBack={actions.onBack} />
+        <WorkshopHeader title="WORKSHOP" subtitle="MAKE · PROVE · SHARE" onBack={actions.onBack} />
         <div class="workshop-page__content">
           {props.notice && <p class="workshop-warning">{props.notice}</p>}
-          <_WorkshopButton label="NEW LEVEL" icon={Plus} onPressed={actions.onNew} primary />
+          <WorkshopButton label="NEW LEVEL" icon={Plus} onPressed={actions.onNew} primary />
           {entries.length === 0 ? (
             <p class="workshop-empty">
               No levels yet. Make one, or open a link someone shared with you.
