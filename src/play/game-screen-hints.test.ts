@@ -71,7 +71,7 @@ function setup(
     createScene: () => ({}) as LoopGame,
     hints: settings.source ?? tableHints,
   });
-  state._closeHint();
+  state.closeHint();
   return { state, timers, marks };
 }
 
@@ -127,7 +127,7 @@ describe("the next step", () => {
       else if (letter === "S") state._swap();
       else state._move(letter === "D" ? down : right);
     }
-    state._onKey("n");
+    state.onKey("n");
     await answered();
     expect(state._toastText).toBe(said);
     expect({ lit: state.hintControl, arrow: state.hintDirection }).toEqual({ lit, arrow });
@@ -135,12 +135,12 @@ describe("the next step", () => {
 
   test("stays until the player moves, and is asked again at once from the new position", async () => {
     const { state } = setup(twoColumns);
-    state._onKey("n");
+    state.onKey("n");
     await answered();
     expect(state.hintDirection).toBe(down);
     state._move(right);
     expect(state.hintDirection).toBeUndefined();
-    state._onKey("n");
+    state.onKey("n");
     await answered();
     // A step aside: the way back down is two steps and a step left.
     expect(state._toastText).toBe("NEXT STEP: YIN DOWN");
@@ -160,7 +160,7 @@ describe("the next step", () => {
       };
     };
     const { state, timers } = setup(twoColumns, { source: slow });
-    state._onKey("n");
+    state.onKey("n");
     timers.advance(readingNoticeMs);
     expect(state._toastText).toBe(readingNotice);
     answer?.();
@@ -170,7 +170,7 @@ describe("the next step", () => {
 
   test("an answer for a position the player has already left is dropped", async () => {
     const { state } = setup(twoColumns);
-    state._onKey("n");
+    state.onKey("n");
     state._move(down);
     await answered();
     expect(state.hintDirection).toBeUndefined();
@@ -184,20 +184,20 @@ describe("the first hint", () => {
     { why: "with no way to the shrines", rows: walledOff, before: 0, line: wayLines.closed },
   ])("$why it says: $line", async ({ rows, line }) => {
     const { state } = setup(rows);
-    state._help();
-    state._askWay();
+    state.help();
+    state.askWay();
     await answered();
-    expect(state._hints.wayLine).toBe(line);
+    expect(state.hintGuide.wayLine).toBe(line);
   });
 });
 
 describe("the rest of the route", () => {
   test("is played one turn at a time, each a turn of the player's own that undo takes back", async () => {
     const { state, timers } = setup(twoColumns);
-    state._help();
-    state._playRoute();
+    state.help();
+    state.playRoute();
     await answered();
-    expect(state._showHelp).toBe(false);
+    expect(state.showHelp).toBe(false);
     expect(state._engine.moves).toBe(1);
     timers.advance(routeTurnMs);
     expect(state._engine.moves).toBe(2);
@@ -210,12 +210,12 @@ describe("the rest of the route", () => {
 
   test("says it plays for as long as it plays, and the notice goes with its last turn", async () => {
     const { state, timers } = setup(twoColumns);
-    state._playRoute();
+    state.playRoute();
     await answered();
-    const shown: Array<string | undefined> = [state._hints.standingNotice];
+    const shown: Array<string | undefined> = [state.hintGuide.standingNotice];
     for (let turn = 0; turn < 4; turn++) {
       timers.advance(routeTurnMs);
-      shown.push(state._hints.standingNotice);
+      shown.push(state.hintGuide.standingNotice);
     }
     expect(shown).toEqual([routeNotice, routeNotice, routeNotice, routeNotice, undefined]);
     expect(state._engine.completed).toBe(true);
@@ -224,12 +224,12 @@ describe("the rest of the route", () => {
   test("teaches no limit its steps near: they are not the player's, and it says how to stop", async () => {
     // Yin's two steps down leave the guardians 4 apart on a tether of 4.
     const { state, timers, marks } = setup(twoColumns, { untaughtTether: 4 });
-    state._playRoute();
+    state.playRoute();
     await answered();
     const shown: Array<string | undefined> = [];
     for (let turn = 0; turn < 3; turn++) {
       timers.advance(routeTurnMs);
-      shown.push(state._toastText ?? state._hints.standingNotice);
+      shown.push(state._toastText ?? state.hintGuide.standingNotice);
     }
     expect(shown).toEqual([routeNotice, routeNotice, routeNotice]);
     expect(marks.filter((mark) => mark.startsWith("taught"))).toEqual([]);
@@ -237,10 +237,10 @@ describe("the rest of the route", () => {
 
   test("the press that stops it says so, and the limit it nears is taught on a later step", async () => {
     const { state, timers, marks } = setup(twoColumns, { untaughtTether: 4 });
-    state._playRoute();
+    state.playRoute();
     await answered();
     // Yin's step down after the route's first leaves the guardians 4 apart.
-    state._onTouch();
+    state.onTouch();
     state._move(down);
     expect([state._toastText, marks]).toEqual([routeStoppedNotice, []]);
     timers.advance(noticeMs);
@@ -253,32 +253,32 @@ describe("the rest of the route", () => {
     {
       why: "a pad arrow into the wall, which changes nothing and so went unheard",
       press: (state: _GameScreenState) => {
-        state._onTouch();
+        state.onTouch();
         state._move(left);
       },
       moves: 1,
     },
     {
       why: "a touch on the board that is no swipe",
-      press: (state: _GameScreenState) => state._onTouch(),
+      press: (state: _GameScreenState) => state.onTouch(),
       moves: 1,
     },
     {
       why: "a key that is no command",
-      press: (state: _GameScreenState) => state._onKey("x"),
+      press: (state: _GameScreenState) => state.onKey("x"),
       moves: 1,
     },
     {
       why: "the gamepad's d-pad: the step pressed is taken, as the player's own",
-      press: (state: _GameScreenState) => state._onPad("right"),
+      press: (state: _GameScreenState) => state.onPad("right"),
       moves: 2,
     },
   ])("stops at once for $why", async ({ press, moves }) => {
     const { state, timers } = setup(twoColumns);
-    state._playRoute();
+    state.playRoute();
     await answered();
     press(state);
-    expect(state._hints.standingNotice).toBeUndefined();
+    expect(state.hintGuide.standingNotice).toBeUndefined();
     for (let turn = 0; turn < 6; turn++) timers.advance(routeTurnMs);
     expect(state._engine.moves).toBe(moves);
     expect(state._engine.completed).toBe(false);
@@ -291,9 +291,9 @@ describe("the rest of the route", () => {
     "the stop is said, unless the turn pressed has words of its own: $why",
     async ({ arrow, notice }) => {
       const { state } = setup(twoColumns);
-      state._playRoute();
+      state.playRoute();
       await answered();
-      state._onTouch();
+      state.onTouch();
       if (arrow) state._move(arrow);
       expect(state._toastText).toBe(notice);
     },
@@ -301,7 +301,7 @@ describe("the rest of the route", () => {
 
   test("stops when the player takes a turn of their own", async () => {
     const { state, timers } = setup(twoColumns);
-    state._playRoute();
+    state.playRoute();
     await answered();
     state._undo();
     for (let turn = 0; turn < 6; turn++) timers.advance(routeTurnMs);
@@ -316,9 +316,9 @@ describe("the marks a completion leaves", () => {
     { why: "only the first hint was asked: it tells no move", ask: "way", mark: "unaided 99" },
   ])("$why: $mark", async ({ ask, mark }) => {
     const { state, timers, marks } = setup(twoColumns);
-    if (ask === "step") state._askNextStep();
-    if (ask === "route") state._playRoute();
-    if (ask === "way") state._askWay();
+    if (ask === "step") state.askNextStep();
+    if (ask === "route") state.playRoute();
+    if (ask === "way") state.askWay();
     await answered();
     for (let turn = 0; turn < 6; turn++) timers.advance(routeTurnMs);
     if (!state._engine.completed)
@@ -333,7 +333,7 @@ describe("the marks a completion leaves", () => {
 
 test("a reset by mistake during a hinted attempt, undone, leaves the clear a hinted one", async () => {
   const { state, marks } = setup(twoColumns);
-  state._playRoute();
+  state.playRoute();
   await answered();
   state._reset();
   state._undo();
@@ -349,11 +349,11 @@ test("a reset by mistake during a hinted attempt, undone, leaves the clear a hin
 describe("the switches", () => {
   test("with hints off, N says nothing and help shows the level's own hint card", async () => {
     const { state } = setup(twoColumns, { hints: false });
-    expect(state._onKey("n")).toBe(true);
+    expect(state.onKey("n")).toBe(true);
     await answered();
     expect(state._toastText).toBeUndefined();
-    state._help();
-    expect({ help: state._showHelp, tutorial: state._showTutorial }).toEqual({
+    state.help();
+    expect({ help: state.showHelp, tutorial: state._showTutorial }).toEqual({
       help: false,
       tutorial: true,
     });

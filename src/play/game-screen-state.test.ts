@@ -237,14 +237,13 @@ describe("the ending seen on the board before its card", () => {
       const { state, timers } = setup(level, { moving: true });
       play(state, route);
       const { moves } = state._engine;
-      for (const key of ["z", "r", "p", "h", "ArrowLeft", " "])
-        expect(state._onKey(key)).toBe(true);
+      for (const key of ["z", "r", "p", "h", "ArrowLeft", " "]) expect(state.onKey(key)).toBe(true);
       for (const button of ["b", "y", "start", "a"] as const)
-        expect(state._onPad(button)).toBe(true);
-      expect([state._engine.moves, state._paused, state._showHelp]).toEqual([moves, false, false]);
+        expect(state.onPad(button)).toBe(true);
+      expect([state._engine.moves, state._paused, state.showHelp]).toEqual([moves, false, false]);
       timers.advance(resultMs);
       // The card is up: its keys are its own again, and the page's are declined.
-      expect(state._onKey("z")).toBe(false);
+      expect(state.onKey("z")).toBe(false);
     },
   );
 
@@ -275,7 +274,7 @@ describe("the ending seen on the board before its card", () => {
 
   test("an ending undone and reached again is held again; a page gone is not rebuilt", () => {
     const { state, timers, rebuilds } = setup(levelOne, { moving: true });
-    state._closeHowTo();
+    state.closeHowTo();
     play(state, levelOneRoute);
     timers.advance(resultMs);
     state._undo();
@@ -426,7 +425,7 @@ describe("the page's voice", () => {
     state._merge();
     state._undo();
     state._reset();
-    state._toast("NEXT: MOVE YIN RIGHT");
+    state.toast("NEXT: MOVE YIN RIGHT");
     expect(heard).toEqual([
       "Yin right to row 2, column 3. Rune restored.",
       "Yang active, at row 3, column 2.",
@@ -439,12 +438,12 @@ describe("the page's voice", () => {
 
   test("the I key reads the board; the hint is read when its card opens again", () => {
     const { state } = setup(trackLevel(".", { hint: "Read the room." }));
-    expect(state._onKey("i")).toBe(true);
+    expect(state.onKey("i")).toBe(true);
     expect(said(state)).toEqual([
       expect.stringMatching(/^Yin at row 2, column 2; its shrine at row 3, column 5, 4 steps/),
     ]);
-    state._closeHint();
-    state._help();
+    state.closeHint();
+    state.help();
     expect(said(state).at(-1)).toBe("Hint: Read the room.");
   });
 
@@ -511,10 +510,10 @@ describe("recording a completion", () => {
     play(state, levelOneRoute);
     const shown = rebuilds();
     await settle();
-    expect(state._unsaved).toBe(!saved);
+    expect(state.unsaved).toBe(!saved);
     expect(rebuilds()).toBe(saved ? shown : shown + 1);
     state._reset();
-    expect(state._unsaved).toBe(false);
+    expect(state.unsaved).toBe(false);
   });
 
   test("a page left before the store answers is not rebuilt", async () => {
@@ -548,7 +547,7 @@ describe("recording a completion", () => {
     play(failing, levelOneRoute);
     await settle();
     expect(failing._recorded).toBe(true);
-    expect(failing._unsaved).toBe(true);
+    expect(failing.unsaved).toBe(true);
   });
 });
 
@@ -561,7 +560,7 @@ describe("the Home Screen advice", () => {
     const { state, store } = setup(levelOne, { adviseHomeScreen: advise, saved });
     play(state, levelOneRoute);
     await settle();
-    expect(state._adviseHomeScreen).toBe(shown);
+    expect(state.advisesHomeScreen).toBe(shown);
     // Told once: the next completion, on this page or another, says nothing more.
     expect(store.adviseHomeScreen).toBe(advise && !shown);
   });
@@ -636,20 +635,20 @@ describe("help, hint and how-to", () => {
 
   test("on level 1 help shows the how-to sheet again; elsewhere the hint card", () => {
     const one = setup(levelOne).state;
-    one._closeHowTo();
-    one._help();
+    one.closeHowTo();
+    one.help();
     expect([one._showHowTo, one._showTutorial]).toEqual([true, false]);
     const two = setup(campaign[1] as LevelData).state;
-    two._closeHint();
+    two.closeHint();
     expect(two._showTutorial).toBe(false);
-    two._help();
+    two.help();
     expect([two._showHowTo, two._showTutorial]).toEqual([false, true]);
   });
 
   test("the level-one coach waits for the sheet, hides while paused and once the level ends", () => {
     const { state } = setup(levelOne);
     expect(state.showsCoach).toBe(false);
-    state._closeHowTo();
+    state.closeHowTo();
     expect(state.showsCoach).toBe(true);
     state._togglePause();
     expect(state.showsCoach).toBe(false);
@@ -679,44 +678,44 @@ describe("keys", () => {
     ["h", (s) => s._showHowTo, true],
   ])("%j goes through its button's operation", (key, read, expected) => {
     const { state } = setup(levelOne);
-    state._closeHowTo();
-    expect(state._onKey(key)).toBe(true);
+    state.closeHowTo();
+    expect(state.onKey(key)).toBe(true);
     expect(read(state)).toEqual(expected);
   });
 
   test.each(["z", "Backspace"])("%s undoes, and R resets", (key) => {
     const { state } = setup(levelOne);
-    state._closeHowTo();
-    state._onKey("ArrowDown");
-    state._onKey("ArrowDown");
-    state._onKey(key);
+    state.closeHowTo();
+    state.onKey("ArrowDown");
+    state.onKey("ArrowDown");
+    state.onKey(key);
     expect(state._engine.moves).toBe(1);
-    state._onKey("r");
+    state.onKey("r");
     expect(state._engine.moves).toBe(0);
   });
 
   test("no key reaches beneath a card with a scrim; Escape and P resume from the pause card", () => {
     const { state } = setup(levelOne);
     expect(state.coveringCard).toBe("howTo");
-    expect(state._onKey("ArrowDown")).toBe(false);
-    expect(state._onKey("Escape")).toBe(false);
-    state._closeHowTo();
-    state._onKey("p");
-    expect(state._onKey("ArrowDown")).toBe(false);
+    expect(state.onKey("ArrowDown")).toBe(false);
+    expect(state.onKey("Escape")).toBe(false);
+    state.closeHowTo();
+    state.onKey("p");
+    expect(state.onKey("ArrowDown")).toBe(false);
     expect(state._engine.moves).toBe(0);
-    expect(state._onKey("Escape")).toBe(true);
+    expect(state.onKey("Escape")).toBe(true);
     expect(state._paused).toBe(false);
     play(state, levelOneRoute);
     expect(state.coveringCard).toBe("completion");
-    expect(state._onKey("r")).toBe(false);
-    expect(state._onKey("p")).toBe(false);
+    expect(state.onKey("r")).toBe(false);
+    expect(state.onKey("p")).toBe(false);
     expect(state._engine.completed).toBe(true);
   });
 
   test("keys the page does not use are left to the browser", () => {
     const { state } = setup(levelOne);
-    state._closeHowTo();
-    expect(["Enter", "Tab", "q", "F5"].map(state._onKey)).toEqual([false, false, false, false]);
+    state.closeHowTo();
+    expect(["Enter", "Tab", "q", "F5"].map(state.onKey)).toEqual([false, false, false, false]);
   });
 });
 
@@ -729,25 +728,21 @@ describe("pad buttons", () => {
     ["start", (s) => s._paused, true],
   ])("%s goes through its button's operation", (button, read, expected) => {
     const { state } = setup(levelOne);
-    state._closeHowTo();
-    expect(state._onPad(button)).toBe(true);
+    state.closeHowTo();
+    expect(state.onPad(button)).toBe(true);
     expect(read(state)).toEqual(expected);
   });
 
   test("B undoes and Y resets; under a card they are declined for the focus, but Start resumes", () => {
     const { state } = setup(levelOne);
-    expect(state._onPad("a")).toBe(false);
-    state._closeHowTo();
-    for (const button of ["down", "down", "b"] as const) state._onPad(button);
+    expect(state.onPad("a")).toBe(false);
+    state.closeHowTo();
+    for (const button of ["down", "down", "b"] as const) state.onPad(button);
     expect(state._engine.moves).toBe(1);
-    state._onPad("y");
+    state.onPad("y");
     expect(state._engine.moves).toBe(0);
-    state._onPad("start");
-    expect([state._onPad("b"), state._onPad("down"), state._engine.moves]).toEqual([
-      false,
-      false,
-      0,
-    ]);
-    expect([state._onPad("start"), state._paused]).toEqual([true, false]);
+    state.onPad("start");
+    expect([state.onPad("b"), state.onPad("down"), state._engine.moves]).toEqual([false, false, 0]);
+    expect([state.onPad("start"), state._paused]).toEqual([true, false]);
   });
 });

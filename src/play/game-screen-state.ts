@@ -68,7 +68,7 @@ interface Answer {
  * The pulse, sound and notice that answer each outcome of a step; `blocked` takes its text
  * elsewhere. Each outcome has the sound of its own name.
  */
-const _answers = {
+const answers = {
   moved: { pulse: "lightImpact", sound: "moved" },
   blocked: { pulse: "selectionClick", sound: "blocked" },
   rune: { pulse: "mediumImpact", sound: "rune", notice: "JADE RUNE RESTORED" },
@@ -117,19 +117,19 @@ export class _GameScreenState implements Observable {
   _showTutorial: boolean;
   _showHowTo: boolean;
   /** The help button's card: the level's hint text and the three hints. */
-  _showHelp = false;
+  showHelp = false;
   _recorded = false;
   /** The store could not keep this attempt's completion: the player must hear of it. */
-  _unsaved = false;
+  unsaved = false;
   /** This completion is the one that tells how to keep progress in an iPhone's browser tab. */
-  _adviseHomeScreen = false;
+  advisesHomeScreen = false;
   _toastText: string | undefined;
   _toastTimer: TimerHandle | undefined;
   /**
    * The turn that ended the attempt is still being shown on the board: its card waits, and no
    * further turn is taken.
    */
-  _showingResult = false;
+  showingResult = false;
   #resultTimer: TimerHandle | undefined;
   #ended = false;
   /** The page's one voice to a screen reader: every turn, and every notice. */
@@ -144,7 +144,7 @@ export class _GameScreenState implements Observable {
   readonly #createScene: GameScreenSetup["createScene"];
   #game: LoopGame | undefined;
   readonly #listeners = new ListenerList();
-  readonly _hints: HintGuide;
+  readonly hintGuide: HintGuide;
   #loop: SceneLoop | undefined;
   #disposed = false;
 
@@ -161,13 +161,13 @@ export class _GameScreenState implements Observable {
     this._showTutorial = !origin.teachesBasics && level.hint !== undefined;
     this._engine = new GameEngine(level);
     this._engine.addListener(this._onEngineChanged);
-    this._hints = new HintGuide(level, this._engine, hints, timers, {
+    this.hintGuide = new HintGuide(level, this._engine, hints, timers, {
       turn: (turn) => this.#takeTurn(turn),
-      toast: (text) => this._toast(text),
+      toast: (text) => this.toast(text),
       say: (text) => this.announcer.say(text),
       rebuild: () => this.#rebuild(),
     });
-    if (store.hintsEnabled || store.deadEndWarning) this._hints.prepare();
+    if (store.hintsEnabled || store.deadEndWarning) this.hintGuide.prepare();
   }
 
   /** The board scene, made on first use and kept for the page's life, across all rebuilds. */
@@ -200,8 +200,8 @@ export class _GameScreenState implements Observable {
   get coveringCard(): CoveringCard | undefined {
     if (this._paused) return "pause";
     if (this._showHowTo) return "howTo";
-    if (this._showHelp) return "help";
-    if (this._showingResult) return undefined;
+    if (this.showHelp) return "help";
+    if (this.showingResult) return undefined;
     if (this._engine.completed) return "completion";
     if (this._engine.failed) return "failure";
     return undefined;
@@ -217,8 +217,8 @@ export class _GameScreenState implements Observable {
     if (this._paused) return;
     if (this._engine.completed || this._engine.failed) return;
     const result = this._engine.move(direction);
-    const answer: Answer = _answers[result.event.name];
-    this._pulse(answer.pulse);
+    const answer: Answer = answers[result.event.name];
+    this.#pulse(answer.pulse);
     this.announcer.say(stepAnnouncement(this._engine, direction, result));
     this.#sound(answer.sound);
     const notice =
@@ -233,7 +233,7 @@ export class _GameScreenState implements Observable {
     const engine = this._engine;
     if (engine.completed || engine.failed || engine.merged) return;
     engine.swap();
-    this._pulse("selectionClick");
+    this.#pulse("selectionClick");
     this.announcer.say(swapAnnouncement(engine));
     this.#sound("swap");
   };
@@ -243,11 +243,11 @@ export class _GameScreenState implements Observable {
     this.announcer.say(mergeAnnouncement(this._engine, result));
     if (result.event === MoveEvent.blocked) {
       this.#showNotice(result.message ?? "The Circle refuses.");
-      this._pulse("selectionClick");
+      this.#pulse("selectionClick");
       this.#sound("blocked");
       return;
     }
-    this._pulse("mediumImpact");
+    this.#pulse("mediumImpact");
     this.#sound(this._engine.merged ? "merge" : "split");
     this.#showNotice(this._engine.merged ? "THE GREAT CIRCLE FORMED" : "GUARDIANS DIVIDED");
   };
@@ -257,17 +257,17 @@ export class _GameScreenState implements Observable {
     // With no turn left to take back, what undo takes back is a reset.
     const resetUndone = this._engine.history.length === 0;
     this._engine.undo();
-    this._pulse("selectionClick");
+    this.#pulse("selectionClick");
     this.announcer.say(undoAnnouncement(this._engine, resetUndone));
     if (resetUndone) this.#showNotice(resetUndoneNotice);
   };
 
   readonly _reset = (): void => {
-    this._hints.stopRoute();
+    this.hintGuide.stopRoute();
     this._engine.reset();
-    this._hints.onReset();
+    this.hintGuide.onReset();
     this._recorded = false;
-    this._unsaved = false;
+    this.unsaved = false;
     this._paused = false;
     this.#rebuild();
     this.#loop?.resume();
@@ -277,7 +277,7 @@ export class _GameScreenState implements Observable {
   };
 
   readonly _togglePause = (): void => {
-    this._hints.stopRoute();
+    this.hintGuide.stopRoute();
     this._paused = !this._paused;
     this.#rebuild();
     if (this._paused) this.#loop?.pause();
@@ -286,7 +286,7 @@ export class _GameScreenState implements Observable {
 
   /** The next step, when it is a step: the board draws it as an arrow. */
   get hintDirection(): MoveDirection | undefined {
-    const turn = this._hints.nextStep;
+    const turn = this.hintGuide.nextStep;
     return turn === undefined || turn === "swap" || turn === "merge"
       ? undefined
       : MoveDirection[turn];
@@ -294,7 +294,7 @@ export class _GameScreenState implements Observable {
 
   /** The next step, when it is a swap or a merge: the dock lights that control. */
   get hintControl(): "swap" | "merge" | undefined {
-    const turn = this._hints.nextStep;
+    const turn = this.hintGuide.nextStep;
     return turn === "swap" || turn === "merge" ? turn : undefined;
   }
 
@@ -303,9 +303,9 @@ export class _GameScreenState implements Observable {
     return this.#store.hintsEnabled;
   }
 
-  readonly _help = (): void => {
+  readonly help = (): void => {
     if (this.#origin.teachesBasics) this._showHowTo = true;
-    else if (this.hintsShown) this._showHelp = true;
+    else if (this.hintsShown) this.showHelp = true;
     else this._showTutorial = true;
     this.#rebuild();
     // The how-to sheet takes the focus and is read so; the hint card lies beside the board.
@@ -313,7 +313,7 @@ export class _GameScreenState implements Observable {
   };
 
   /** The board's essentials, read aloud: the DESCRIBE button and the I key. */
-  readonly _describe = (): void => {
+  readonly describe = (): void => {
     this.announcer.say(boardDescription(this._engine));
   };
 
@@ -324,34 +324,34 @@ export class _GameScreenState implements Observable {
     if (this._showTutorial) this.#sayHint();
   };
 
-  readonly _closeHelp = (): void => {
-    this._showHelp = false;
+  readonly closeHelp = (): void => {
+    this.showHelp = false;
     this.#rebuild();
   };
 
-  readonly _askWay = (): void => {
-    if (this.hintsShown) void this._hints.askWay();
+  readonly askWay = (): void => {
+    if (this.hintsShown) void this.hintGuide.askWay();
   };
 
   /** The card steps aside, so that the arrow on the board can be seen. */
-  readonly _askNextStep = (): void => {
+  readonly askNextStep = (): void => {
     if (!this.hintsShown || this._engine.completed || this._engine.failed) return;
     this.#closeHintCards();
-    void this._hints.askNextStep();
+    void this.hintGuide.askNextStep();
   };
 
-  readonly _playRoute = (): void => {
+  readonly playRoute = (): void => {
     if (!this.hintsShown || this._engine.completed || this._engine.failed) return;
     this.#closeHintCards();
-    void this._hints.playRoute();
+    void this.hintGuide.playRoute();
   };
 
-  readonly _closeHint = (): void => {
+  readonly closeHint = (): void => {
     this._showTutorial = false;
     this.#rebuild();
   };
 
-  readonly _closeHowTo = (): void => {
+  readonly closeHowTo = (): void => {
     this._showHowTo = false;
     this.#rebuild();
   };
@@ -367,8 +367,8 @@ export class _GameScreenState implements Observable {
    * with a scrim is shown nothing beneath it hears a key; the pause card's own keys resume.
    * Returns whether the key was used.
    */
-  readonly _onKey = (key: string): boolean => {
-    this._hints.interruptRoute();
+  readonly onKey = (key: string): boolean => {
+    this.hintGuide.interruptRoute();
     const command = keyCommand(key);
     return command !== undefined && this.#command(command);
   };
@@ -377,20 +377,20 @@ export class _GameScreenState implements Observable {
    * A pad's button, as its key would be. Declined under a card, where the pad moves the focus
    * instead, but for Start on the pause card, which resumes.
    */
-  readonly _onPad = (button: PadButton): boolean => {
-    this._hints.interruptRoute();
+  readonly onPad = (button: PadButton): boolean => {
+    this.hintGuide.interruptRoute();
     return this.#command(padCommand(button));
   };
 
   /** A touch anywhere on the page, before whatever it lands on acts. */
-  readonly _onTouch = (): void => this._hints.interruptRoute();
+  readonly onTouch = (): void => this.hintGuide.interruptRoute();
 
   #command(command: KeyCommand): boolean {
     // The ending is being shown: the key is the page's, and changes nothing.
-    if (this._showingResult) return true;
+    if (this.showingResult) return true;
     const card = this.coveringCard;
     if (card === "help" && command.kind === "hint") {
-      this._askNextStep();
+      this.askNextStep();
       return true;
     }
     if (card !== undefined) {
@@ -418,20 +418,20 @@ export class _GameScreenState implements Observable {
         this._togglePause();
         break;
       case "help":
-        this._help();
+        this.help();
         break;
       case "describe":
-        this._describe();
+        this.describe();
         break;
       case "hint":
-        this._askNextStep();
+        this.askNextStep();
         break;
     }
     return true;
   }
 
   /** Shows a notice and says it: the one way a notice reaches the player outside a turn. */
-  _toast(text: string): void {
+  toast(text: string): void {
     this.#showNotice(text);
     this.announcer.say(text);
   }
@@ -443,7 +443,7 @@ export class _GameScreenState implements Observable {
   #teachLimitNeared(): boolean {
     // A route's steps are not the player's, and its own notice says how to stop it; the press
     // that stopped it says so first, and the lesson waits for a later step.
-    if (this._hints.playingRoute || this._toastText === routeStoppedNotice) return false;
+    if (this.hintGuide.playingRoute || this._toastText === routeStoppedNotice) return false;
     const lesson = limitNeared(this._engine);
     if (lesson === undefined || this.#store.isTaught(lesson)) return false;
     void this.#store.markTaught(lesson);
@@ -467,7 +467,7 @@ export class _GameScreenState implements Observable {
   }
 
   /** The setting is read at every pulse, so switching it takes effect at the next one. */
-  _pulse(kind: _HapticPulse): void {
+  #pulse(kind: _HapticPulse): void {
     if (this.#store.hapticsEnabled !== true) return;
     this.#haptics[kind]();
   }
@@ -484,12 +484,12 @@ export class _GameScreenState implements Observable {
   readonly _onEngineChanged = (): void => {
     const engine = this._engine;
     this.#followEnding();
-    this._hints.onEngineChanged();
-    if (this.#store.deadEndWarning) void this._hints.warnOfDeadEnd();
+    this.hintGuide.onEngineChanged();
+    if (this.#store.deadEndWarning) void this.hintGuide.warnOfDeadEnd();
     if (!engine.completed || this._recorded) return;
     this._recorded = true;
     void this.#origin
-      .record(engine, this._hints.hinted)
+      .record(engine, this.hintGuide.hinted)
       .catch(() => false)
       .then((saved) => this.#onRecorded(saved));
   };
@@ -512,10 +512,10 @@ export class _GameScreenState implements Observable {
       this.#rebuild();
       return;
     }
-    this._showingResult = true;
+    this.showingResult = true;
     this.#resultTimer = this.#timers.start(ms, () => {
       this.#resultTimer = undefined;
-      this._showingResult = false;
+      this.showingResult = false;
       if (this.#disposed) return;
       this.#clearNotice();
       this.#rebuild();
@@ -532,7 +532,7 @@ export class _GameScreenState implements Observable {
   #endResult(): void {
     this.#resultTimer?.cancel();
     this.#resultTimer = undefined;
-    this._showingResult = false;
+    this.showingResult = false;
   }
 
   /** The page is gone: nothing it started may act any more. */
@@ -543,7 +543,7 @@ export class _GameScreenState implements Observable {
     this._toastTimer = undefined;
     this._engine.removeListener(this._onEngineChanged);
     this._engine.dispose();
-    this._hints.dispose();
+    this.hintGuide.dispose();
     this.#listeners.clear();
   }
 
@@ -558,9 +558,9 @@ export class _GameScreenState implements Observable {
   #onRecorded(saved: boolean): void {
     // A REPLAY started since has its own completion to answer for.
     if (this.#disposed || !this._recorded) return;
-    if (!saved) this._unsaved = true;
+    if (!saved) this.unsaved = true;
     else if (this.#store.adviseHomeScreen) {
-      this._adviseHomeScreen = true;
+      this.advisesHomeScreen = true;
       void this.#store.markHomeScreenAdvised();
     } else return;
     this.#rebuild();
@@ -572,7 +572,7 @@ export class _GameScreenState implements Observable {
   }
 
   #closeHintCards(): void {
-    this._showHelp = false;
+    this.showHelp = false;
     if (this.#origin.teachesBasics) this._showHowTo = false;
     this.#rebuild();
   }

@@ -70,17 +70,17 @@ function EngineLayer(props: {
   useObserved(engine);
   const ended = engine.failed || engine.completed;
   // The ending is seen on the board before a card covers it.
-  const shown = !state._showingResult;
+  const shown = !state.showingResult;
   return (
     <div class="play-layer" inert={props.coveredFromAbove}>
       <div class="engine-panels" inert={ended}>
         <_GameHud
           engine={engine}
           origin={state.origin}
-          onNextStep={state.hintsShown ? state._askNextStep : undefined}
+          onNextStep={state.hintsShown ? state.askNextStep : undefined}
           onPause={state._togglePause}
-          onHelp={state._help}
-          onDescribe={state._describe}
+          onHelp={state.help}
+          onDescribe={state.describe}
         />
         <_ControlDock
           engine={engine}
@@ -110,8 +110,8 @@ function EngineLayer(props: {
         <_CompletionCard
           engine={engine}
           isFinal={state.origin.isLast}
-          unsaved={state._unsaved}
-          adviseHomeScreen={state._adviseHomeScreen}
+          unsaved={state.unsaved}
+          adviseHomeScreen={state.advisesHomeScreen}
           nextLabel={props.nextLabel}
           onNext={props.onNext}
           onReplay={state._reset}
@@ -169,23 +169,23 @@ export function GameScreen(props: GameScreenProps) {
   const onKeyUsed = useCallback(() => setKeysUsed(true), []);
   useGameKeys(state, root, onKeyUsed);
   // While the page fades out under another, its pad is not its own.
-  usePadHandler("play", (button) => !root.current?.closest("[inert]") && state._onPad(button));
+  usePadHandler("play", (button) => !root.current?.closest("[inert]") && state.onPad(button));
   const card = state.coveringCard;
   const coveredByFlags = card === "pause" || card === "howTo" || card === "help";
   const hint = state.level.hint;
   const tiers = {
-    onWay: state._askWay,
-    onStep: state._askNextStep,
-    onRoute: state._playRoute,
-    wayLine: state._hints.wayLine,
+    onWay: state.askWay,
+    onStep: state.askNextStep,
+    onRoute: state.playRoute,
+    wayLine: state.hintGuide.wayLine,
   };
   return (
     <main
       class="game-screen"
       style={playPanelStyle()}
       ref={root}
-      onPointerDownCapture={state._onTouch}
-      onClickCapture={state._onTouch}
+      onPointerDownCapture={state.onTouch}
+      onClickCapture={state.onTouch}
       data-glide-ms={motion.glideMs}
       data-spark-ms={motion.sparkMs}
       data-rain-speed={motion.rainSpeed}
@@ -215,15 +215,15 @@ export function GameScreen(props: GameScreenProps) {
             level={state.level}
             origin={state.origin}
             engine={state._engine}
-            onClose={state._closeHint}
+            onClose={state.closeHint}
           />
         </div>
       )}
       <CoachLayer state={state} />
-      {state._showHelp && <HelpCard text={hint} {...tiers} onClose={state._closeHelp} />}
+      {state.showHelp && <HelpCard text={hint} {...tiers} onClose={state.closeHelp} />}
       {state._showHowTo && (
         <_HowToPlayOverlay
-          onStart={state._closeHowTo}
+          onStart={state.closeHowTo}
           tiers={state.hintsShown ? tiers : undefined}
         />
       )}
@@ -241,7 +241,7 @@ export function GameScreen(props: GameScreenProps) {
           onSecondary={props.onLeave ?? props.onBack}
         />
       )}
-      <GameNotice text={state._toastText ?? state._hints.standingNotice} />
+      <GameNotice text={state._toastText ?? state.hintGuide.standingNotice} />
       <LiveRegions announcer={state.announcer} />
     </main>
   );

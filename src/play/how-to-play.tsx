@@ -48,7 +48,7 @@ export function _HowToRow(props: {
   );
 }
 
-const _rows = [
+const rows = [
   {
     marker: "1",
     icon: FlagInCircle,
@@ -105,7 +105,7 @@ export function _HowToPlayOverlay(props: {
       </h2>
       <p class="how-to-subtitle">One simple goal. Two linked guardians.</p>
       <ul class="how-to-rows">
-        {_rows.map((row) => (
+        {rows.map((row) => (
           <_HowToRow key={row.marker} {...row} />
         ))}
       </ul>

@@ -21,7 +21,7 @@ export function useGameKeys(
         if (state.coveringCard === undefined && event.key === " ") event.preventDefault();
         return;
       }
-      if (!state._onKey(event.key)) return;
+      if (!state.onKey(event.key)) return;
       event.preventDefault();
       onKeyUsed();
     };
