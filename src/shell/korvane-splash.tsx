@@ -7,7 +7,7 @@ import "./korvane-splash.css";
 const introMs = 1750;
 
 /** x or y of a cubic Bézier from (0, 0) to (1, 1) at parameter s, given its two inner controls. */
-function _bezier(s: number, first: number, second: number): number {
+function bezier(s: number, first: number, second: number): number {
   const r = 1 - s;
   return 3 * r * r * s * first + 3 * r * s * s * second + s * s * s;
 }
@@ -21,10 +21,10 @@ export function easeOutCubic(v: number): number {
   let high = 1;
   for (let step = 0; step < 32; step++) {
     const mid = (low + high) / 2;
-    if (_bezier(mid, 0.215, 0.355) < v) low = mid;
+    if (bezier(mid, 0.215, 0.355) < v) low = mid;
     else high = mid;
   }
-  return _bezier((low + high) / 2, 0.61, 1.0);
+  return bezier((low + high) / 2, 0.61, 1.0);
 }
 
 /** Gold ribbons across the screen and a warm glow above its middle, fading in with `progress`. */

@@ -37,7 +37,7 @@ function workshopCard(workshop: WorkshopController, act: Act) {
 }
 
 function workshopPage(shown: ShownPage, state: PageHost, act: Act) {
-  const workshop = state._workshop;
+  const workshop = state.workshop;
   if (workshop === undefined) return null;
   const card = workshopCard(workshop, act);
   const back = act(() => state._back());
@@ -101,7 +101,7 @@ export function buildLevelPage(shown: ShownPage, state: PageHost, act: Act) {
         <TempleBackground pageKey="forge">
           <ForgePage
             onBack={act(() => state._back())}
-            onKeep={act((forged: ForgedLevel) => void state._workshop?.keepForged(forged))}
+            onKeep={act((forged: ForgedLevel) => void state.workshop?.keepForged(forged))}
           />
         </TempleBackground>
       );
@@ -113,8 +113,8 @@ export function buildLevelPage(shown: ShownPage, state: PageHost, act: Act) {
           origin={campaignOrigin(level, shown.store)}
           store={shown.store}
           onBack={act(() => state._back())}
-          onMap={act(() => state._show(_Page.levels))}
-          onNext={act(() => state._next())}
+          onMap={act(() => state.show(_Page.levels))}
+          onNext={act(() => state.next())}
         />
       );
     }
@@ -127,7 +127,7 @@ export function buildLevelPage(shown: ShownPage, state: PageHost, act: Act) {
 
 /** The temple of the day that was opened, which stays on the page whatever midnight brings. */
 function templeGame(shown: ShownPage, state: PageHost, act: Act) {
-  const { _templePlay: play, _templeTable: table, _templeDays: days } = state;
+  const { templePlay: play, templeTable: table, templeDays: days } = state;
   if (play === undefined || table === undefined || days === undefined) return null;
   // Read as of its own day: a clock set back since cannot take an open temple away.
   const reading = table.dayLevel(play.day, play.day);
@@ -136,7 +136,7 @@ function templeGame(shown: ShownPage, state: PageHost, act: Act) {
   return (
     <GameScreen
       level={workshopLevel(reading.day.level.fields)}
-      origin={templeDayOrigin(play.day, days, () => state._today)}
+      origin={templeDayOrigin(play.day, days, () => state.today)}
       store={shown.store}
       nextLabel={play.from === _Page.templeArchive ? "THE ARCHIVE" : "TEMPLE OF THE DAY"}
       onBack={back}

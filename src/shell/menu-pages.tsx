@@ -4,8 +4,8 @@ import { _Lore } from "./lore-page";
 import { _MainMenu } from "./main-menu";
 import { _Page, type Act, type LevelPageBuilder, type PageHost, type ShownPage } from "./page-host";
 import { _Settings } from "./settings-page";
-import { _TempleArchive } from "./temple-archive";
-import { _TempleDayPage } from "./temple-day-page";
+import { TempleArchive } from "./temple-archive";
+import { TempleDayPage } from "./temple-day-page";
 
 export const levelCount = campaign.length;
 
@@ -21,32 +21,32 @@ export function buildPage(
   const act: Act =
     <A extends unknown[]>(action: (...args: A) => void) =>
     (...args: A) => {
-      if (state._isShowing(shown.identity)) action(...args);
+      if (state.isShowing(shown.identity)) action(...args);
     };
   const back = act(() => state._back());
-  const templeDays = state._templeDays;
-  const today = state._today;
-  const playTempleDay = act((day: number) => state._playTempleDay(day));
+  const templeDays = state.templeDays;
+  const today = state.today;
+  const playTempleDay = act((day: number) => state.playTempleDay(day));
   switch (shown.page) {
     case _Page.menu:
       return (
         <_MainMenu
-          onPlay={act(() => state._continue())}
-          onLevels={act(() => state._show(_Page.levels))}
-          onSettings={act(() => state._show(_Page.settings))}
-          onLore={act(() => state._show(_Page.lore))}
-          onWorkshop={act(() => state._show(_Page.workshop))}
-          onForge={act(() => state._show(_Page.forge))}
+          onPlay={act(() => state.continueCampaign())}
+          onLevels={act(() => state.show(_Page.levels))}
+          onSettings={act(() => state.show(_Page.settings))}
+          onLore={act(() => state.show(_Page.lore))}
+          onWorkshop={act(() => state.show(_Page.workshop))}
+          onForge={act(() => state.show(_Page.forge))}
           templeRow={
             templeDays && {
               day: today,
               cleared: today !== undefined && templeDays.resultFor(today) !== undefined,
             }
           }
-          onTempleDay={act(() => state._show(_Page.templeDay))}
-          notice={state._notice}
+          onTempleDay={act(() => state.show(_Page.templeDay))}
+          notice={state.notice}
           calm={store.reduceMotion}
-          onRestart={state._updateReady ? act(() => state._restart()) : undefined}
+          onRestart={state.updateReady ? act(() => state.restart()) : undefined}
         />
       );
     case _Page.levels:
@@ -61,7 +61,7 @@ export function buildPage(
       return (
         <_Settings
           store={store}
-          workshop={state._workshopStore}
+          workshop={state.workshopStore}
           templeDays={templeDays}
           onBack={back}
         />
@@ -71,13 +71,13 @@ export function buildPage(
     case _Page.templeDay:
       return (
         templeDays && (
-          <_TempleDayPage
+          <TempleDayPage
             today={today}
             days={templeDays}
-            table={state._templeTable}
+            table={state.templeTable}
             calm={store.reduceMotion}
             onPlay={playTempleDay}
-            onArchive={act(() => state._show(_Page.templeArchive))}
+            onArchive={act(() => state.show(_Page.templeArchive))}
             onBack={back}
           />
         )
@@ -85,7 +85,7 @@ export function buildPage(
     case _Page.templeArchive:
       return (
         templeDays && (
-          <_TempleArchive
+          <TempleArchive
             today={today}
             days={templeDays}
             calm={store.reduceMotion}

@@ -62,26 +62,26 @@ export type Act = <A extends unknown[]>(action: (...args: A) => void) => (...arg
 
 /** What a page's callbacks ask of the shell, the only navigation authority. */
 export interface PageHost {
-  readonly _notice: string | undefined;
-  readonly _updateReady: boolean;
-  _isShowing(identity: string): boolean;
-  _show(page: _Page): void;
+  readonly notice: string | undefined;
+  readonly updateReady: boolean;
+  isShowing(identity: string): boolean;
+  show(page: _Page): void;
   _back(): void;
-  _continue(): void;
+  continueCampaign(): void;
   _openLevel(id: number): void;
-  _next(): void;
-  _restart(): void;
+  next(): void;
+  restart(): void;
   /** The workshop's pages and their way home, once their code has arrived. */
-  readonly _workshop: WorkshopController | undefined;
+  readonly workshop: WorkshopController | undefined;
   /** The player's own levels, loaded with the progress store. */
-  readonly _workshopStore: WorkshopStore | undefined;
+  readonly workshopStore: WorkshopStore | undefined;
   /** The player's temples of the day, loaded with the progress store. */
-  readonly _templeDays: TempleDayStore | undefined;
+  readonly templeDays: TempleDayStore | undefined;
   /** Today's temple on the device's clock, read again as pages show; undefined before day 1. */
-  readonly _today: number | undefined;
+  readonly today: number | undefined;
   /** The table of the days' levels, once it has arrived. */
-  readonly _templeTable: TempleDays | undefined;
-  readonly _templePlay: TemplePlay | undefined;
+  readonly templeTable: TempleDays | undefined;
+  readonly templePlay: TemplePlay | undefined;
   /** Opens temple `day` on the play page, from the day's page or the archive. */
-  _playTempleDay(day: number): void;
+  playTempleDay(day: number): void;
 }

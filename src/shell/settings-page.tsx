@@ -20,7 +20,7 @@ interface Setting {
  * Every setting's switch, keyed by the name a progress code and a backup carry it by, in the
  * order the page shows them.
  */
-const _settings = {
+const settingSwitches = {
   sound: {
     icon: EighthNote,
     title: "SACRED AUDIO",
@@ -72,7 +72,7 @@ export function _Settings(props: {
   useObserved(props.store);
   const keep = useKeepProgress({
     store: props.store,
-    titles: _settings,
+    titles: settingSwitches,
     workshop: props.workshop,
     templeDays: props.templeDays,
     transfer: props.transfer,
@@ -82,7 +82,7 @@ export function _Settings(props: {
       <div class="menu-page" inert={keep.card !== undefined}>
         <_PageHeader title="TEMPLE SETTINGS" subtitle="TUNE THE PROTOCOL" onBack={props.onBack} />
         <div class="settings-page__column">
-          {Object.values(_settings).map((setting) => (
+          {Object.values(settingSwitches).map((setting) => (
             <_SettingTile
               key={setting.title}
               icon={setting.icon}

@@ -24,7 +24,7 @@ export function archiveMonths(today: number): { title: string; days: number[] }[
  * of each; any of them opens on the play page, though a day played after its own never counts
  * toward a streak.
  */
-export function _TempleArchive(props: {
+export function TempleArchive(props: {
   today: number | undefined;
   days: TempleDayStore;
   calm?: boolean;

@@ -6,11 +6,11 @@ import "./temple-background.css";
 
 const cycleMs = 12_000;
 const rainSeed = 91;
-const _columns = 28;
-const _trail = 8;
-const _rings = 5;
+const rainColumns = 28;
+const trailSteps = 8;
+const ringCount = 5;
 
-const _jade = (opacity: number) => `rgba(0, 229, 139, ${opacity})`;
+const jade = (opacity: number) => `rgba(0, 229, 139, ${opacity})`;
 
 /** Jade code rain in 28 columns; `cycle` alone moves it. */
 export class _TemplePainter implements Painter {
@@ -20,7 +20,7 @@ export class _TemplePainter implements Painter {
     // Re-seeded on every paint, so each column keeps its speed and start without stored state.
     const random = seededRandom(rainSeed);
     const heads: number[] = [];
-    for (let i = 0; i < _columns; i++) {
+    for (let i = 0; i < rainColumns; i++) {
       const speed = 0.6 + 1.5 * random.next();
       const start = random.next();
       heads.push(h * ((this.cycle * speed + start) % 1.15));
@@ -29,11 +29,11 @@ export class _TemplePainter implements Painter {
     ctx.lineCap = "round";
     // Dashes of one trail step share their opacity and never overlap, so one path per step
     // draws the same picture as one stroke per dash.
-    for (let j = 0; j < _trail; j++) {
-      ctx.strokeStyle = _jade(Math.min(Math.max(0.16 - 0.018 * j, 0), 0.16));
+    for (let j = 0; j < trailSteps; j++) {
+      ctx.strokeStyle = jade(Math.min(Math.max(0.16 - 0.018 * j, 0), 0.16));
       ctx.beginPath();
       heads.forEach((head, i) => {
-        const x = ((i + 0.5) / _columns) * w;
+        const x = ((i + 0.5) / rainColumns) * w;
         const y = head - 15 * j;
         ctx.moveTo(x, y);
         ctx.lineTo(x, y + 2 + ((i + j) % 5));
@@ -58,7 +58,7 @@ function TempleRings() {
   // A square as wide as the backdrop, centred on the rings' centre: one viewBox unit is w / 100.
   return (
     <svg class="temple-background__rings" viewBox="0 0 100 100" aria-hidden="true">
-      {Array.from({ length: _rings }, (_, k) => (
+      {Array.from({ length: ringCount }, (_, k) => (
         <circle key={k} cx="50" cy="50" r={100 * (0.25 + 0.16 * k)} />
       ))}
     </svg>

@@ -7,7 +7,7 @@ import type { ShareHost } from "../platform";
 import { fakeFileTransfer } from "../platform/file-transfer.fixture";
 import { createMemoryPreferences } from "../platform/preferences.fixture";
 import { TempleDayStore } from "../progress";
-import { _TempleDayPage } from "./temple-day-page";
+import { TempleDayPage } from "./temple-day-page";
 import { shareWords } from "./temple-share-card";
 
 afterEach(cleanup);
@@ -17,7 +17,7 @@ const table = new TempleDays(frozenTempleDays);
 /** The page of temple 3 over `days`. */
 function showDayThree(days: TempleDayStore, host?: ShareHost, onPlay = () => {}) {
   render(
-    <_TempleDayPage
+    <TempleDayPage
       today={3}
       days={days}
       table={table}

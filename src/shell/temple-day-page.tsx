@@ -8,7 +8,7 @@ import { starLine } from "./level-select";
 import { _PageHeader, _SacredButton, PlayArrow } from "./menu-controls";
 import { TempleBackground } from "./temple-background";
 import { dayCount, templeDateText } from "./temple-day-words";
-import { _TempleShareCard } from "./temple-share-card";
+import { TempleShareCard } from "./temple-share-card";
 import "./temple-day-page.css";
 
 export const templeDayWords = {
@@ -55,7 +55,7 @@ function StreakTile(props: { icon: LucideIcon; title: string; days: number }) {
  * to share; the archive holds the days before. `today` is the shell's reading of the clock, and
  * `table` the days' levels once they have arrived.
  */
-export function _TempleDayPage(props: {
+export function TempleDayPage(props: {
   today: number | undefined;
   days: TempleDayStore;
   table: TempleDays | undefined;
@@ -134,7 +134,7 @@ export function _TempleDayPage(props: {
         </div>
       </div>
       {sharing && shareText && (
-        <_TempleShareCard
+        <TempleShareCard
           text={shareText}
           host={props.shareHost}
           onClose={() => setSharing(false)}

@@ -15,7 +15,7 @@ export const shareWords = {
  * before the text is there. The share sheet where the phone has one, the clipboard otherwise,
  * and the clipboard too when a share sheet will not open.
  */
-export function _TempleShareCard(props: { text: string; host?: ShareHost; onClose(): void }) {
+export function TempleShareCard(props: { text: string; host?: ShareHost; onClose(): void }) {
   const host = props.host ?? browserShareHost();
   const [status, setStatus] = useState("");
   const copy = async () => {

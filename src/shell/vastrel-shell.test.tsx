@@ -429,7 +429,7 @@ describe("_VastrelShellState", () => {
       loadStore: () => ProgressStore.load(createMemoryPreferences()),
     });
     const booted = state._bootstrap();
-    state._dispose();
+    state.dispose();
     timers.advance(splashMs);
     await booted;
     expect([state._booting, state._store]).toEqual([true, undefined]);

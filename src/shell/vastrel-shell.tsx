@@ -130,10 +130,10 @@ export class _VastrelShellState implements Observable, PageHost {
   #noticeTold = false;
   // The start-up has shown its first page: every page after it is one the player went to.
   #started = false;
-  #skipSplash: () => void = () => {};
+  #endSplashWait: () => void = () => {};
   // A returning player's tap: the splash need not wait out its time.
   readonly #splashSkipped = new Promise<void>((resolve) => {
-    this.#skipSplash = resolve;
+    this.#endSplashWait = resolve;
   });
 
   constructor(options: ShellOptions) {
@@ -147,7 +147,7 @@ export class _VastrelShellState implements Observable, PageHost {
   get _booting(): boolean {
     return this.#booting;
   }
-  get _failed(): boolean {
+  get failed(): boolean {
     return this.#failed;
   }
   get _store(): ProgressStore | undefined {
@@ -159,11 +159,11 @@ export class _VastrelShellState implements Observable, PageHost {
   get _levelId(): number {
     return this.#levelId;
   }
-  get _views(): MenuPageViews | undefined {
+  get views(): MenuPageViews | undefined {
     return this.#views;
   }
   /** Whether to calm the motion: the player's setting once the store has loaded, else the phone's. */
-  get _calm(): boolean {
+  get calm(): boolean {
     const store = this.#store ?? this.#loadedStore;
     return store?.reduceMotion ?? this.#systemMotion.reduced;
   }
@@ -173,47 +173,47 @@ export class _VastrelShellState implements Observable, PageHost {
    * has seen it may tap it away. Known once the store has loaded, and read before the start-up
    * marks this start as seen.
    */
-  get _splashSkippable(): boolean {
+  get splashSkippable(): boolean {
     return this.#booting && this.#loadedStore?.returning === true;
   }
 
   /** A tap on the splash: it gives way as soon as the pages are ready, if it may. */
-  readonly _skipSplash = (): void => {
-    if (this._splashSkippable) this.#skipSplash();
+  readonly skipSplash = (): void => {
+    if (this.splashSkippable) this.#endSplashWait();
   };
 
-  get _skipsSplash(): boolean {
+  get skipsSplash(): boolean {
     return this.#options.startLevel !== undefined || this.#options.sharedLink !== undefined;
   }
-  get _workshop(): WorkshopController | undefined {
+  get workshop(): WorkshopController | undefined {
     return this.#workshop;
   }
-  get _workshopStore(): WorkshopStore | undefined {
+  get workshopStore(): WorkshopStore | undefined {
     return this.#workshopStore;
   }
-  get _levelPages(): LevelPageViews | undefined {
+  get levelPages(): LevelPageViews | undefined {
     return this.#levelPages;
   }
-  get _templeDays(): TempleDayStore | undefined {
+  get templeDays(): TempleDayStore | undefined {
     return this.#templeDays;
   }
-  get _today(): number | undefined {
+  get today(): number | undefined {
     return this.#today.day;
   }
-  get _templeTable(): TempleDays | undefined {
+  get templeTable(): TempleDays | undefined {
     return this.#templeTable;
   }
-  get _templePlay(): TemplePlay | undefined {
+  get templePlay(): TemplePlay | undefined {
     return this.#templePlay;
   }
 
   /** The tab is in view again: the day may have changed while it was not. */
-  _lookAtTheClock(): void {
+  lookAtTheClock(): void {
     this.#today.refresh();
   }
 
   /** The line the main menu shows once in a run when this device cannot keep progress. */
-  get _notice(): string | undefined {
+  get notice(): string | undefined {
     const cannotSave = this.#store !== undefined && !this.#store.persistent;
     return cannotSave && !this.#noticeTold ? cannotSaveNotice : undefined;
   }
@@ -238,7 +238,7 @@ export class _VastrelShellState implements Observable, PageHost {
       sharedLink,
     } = this.#options;
     const { loadWorkshop = loadWebWorkshop, loadTempleDays = loadWebTempleDays } = this.#options;
-    const minimum = this._skipsSplash
+    const minimum = this.skipsSplash
       ? Promise.resolve()
       : Promise.race([timers.delay(splashMs), this.#splashSkipped]);
     let loaded: [
@@ -256,7 +256,7 @@ export class _VastrelShellState implements Observable, PageHost {
         return loadedStore;
       });
       // A link opens a level page at once: its code comes beside the menus', not after them.
-      const levelPages = this._skipsSplash ? this.#loadLevelPages() : undefined;
+      const levelPages = this.skipsSplash ? this.#loadLevelPages() : undefined;
       loaded = await Promise.all([
         store,
         loadViews(),
@@ -280,18 +280,18 @@ export class _VastrelShellState implements Observable, PageHost {
     if (sharedLink !== undefined) await this.#workshop?.receive(sharedLink, newcomer);
     if (!this.#mounted) return;
     this.#booting = false;
-    if (sharedLink !== undefined) this._show(_Page.workshop);
+    if (sharedLink !== undefined) this.show(_Page.workshop);
     else if (startLevel !== undefined) this.#openLinkedLevel(startLevel);
     else this.#notify();
     this.#started = true;
   }
 
   /** Whether the main menu offers a restart into a new version that waits. */
-  get _updateReady(): boolean {
+  get updateReady(): boolean {
     return this.#updates.ready;
   }
 
-  _restart(): void {
+  restart(): void {
     this.#updates.restart();
   }
 
@@ -300,14 +300,14 @@ export class _VastrelShellState implements Observable, PageHost {
   }
 
   /** A bootstrap that ends after this changes nothing. */
-  _dispose(): void {
+  dispose(): void {
     this.#mounted = false;
     this.#today.dispose();
   }
 
   _openLevel(id: number): void {
     this.#levelId = id;
-    this._show(_Page.game);
+    this.show(_Page.game);
   }
 
   /** A link opens only a level the player has reached; a locked one shows the map instead. */
@@ -315,7 +315,7 @@ export class _VastrelShellState implements Observable, PageHost {
     const level = continueLevel(id, this.#levelCount);
     if (level <= continueLevel(this.#store?.unlockedLevel ?? 1, this.#levelCount)) {
       this._openLevel(level);
-    } else this._show(_Page.levels);
+    } else this.show(_Page.levels);
   }
 
   /**
@@ -326,13 +326,13 @@ export class _VastrelShellState implements Observable, PageHost {
     const workshop = this.#workshop;
     const page = this.#page;
     if (workshop?.owns(page)) workshop.back(page);
-    else if (page === _Page.templeGame) this._show(this.#templePlay?.from ?? _Page.templeDay);
-    else if (page === _Page.templeArchive) this._show(_Page.templeDay);
-    else this._show(_Page.menu);
+    else if (page === _Page.templeGame) this.show(this.#templePlay?.from ?? _Page.templeDay);
+    else if (page === _Page.templeArchive) this.show(_Page.templeDay);
+    else this.show(_Page.menu);
   }
 
   /** A level's link opened while the game runs: the list, and the card of what it brought. */
-  _receiveLink(fragment: string): void {
+  receiveLink(fragment: string): void {
     this.#enterLevelPages((workshop) => workshop.openLink(fragment));
   }
 
@@ -340,16 +340,16 @@ export class _VastrelShellState implements Observable, PageHost {
    * Temple `day` on the play page, once the table is here; a day the clock has not reached is
    * never opened. The day stays the one opened, whatever midnight brings while it is played.
    */
-  _playTempleDay(day: number): void {
+  playTempleDay(day: number): void {
     const moves = ++this.#moves;
     const from = this.#page === _Page.templeArchive ? _Page.templeArchive : _Page.templeDay;
     this.#loadTempleTable().then(
       (table) => {
         if (!this.#mounted || moves !== this.#moves) return;
-        if (!table.dayLevel(day, this._today).ok) return;
+        if (!table.dayLevel(day, this.today).ok) return;
         const serial = (this.#templePlay?.serial ?? 0) + 1;
         this.#templePlay = { day, from, serial };
-        this._show(_Page.templeGame);
+        this.show(_Page.templeGame);
       },
       () => {
         if (this.#mounted) this.#fail();
@@ -373,7 +373,7 @@ export class _VastrelShellState implements Observable, PageHost {
     return this.#templeTableArriving;
   }
 
-  _show(page: _Page): void {
+  show(page: _Page): void {
     this.#moves += 1;
     // A page shown again reads the date again: the day may have turned since the last.
     this.#today.refresh();
@@ -393,7 +393,7 @@ export class _VastrelShellState implements Observable, PageHost {
     // The player has gone somewhere: the next start is a returning player's. Not before, since a
     // tab that is only open writes nothing to the player's storage.
     if (this.#started) void this.#store?.markLaunched();
-    if (this.#page === _Page.menu && this._notice) this.#noticeTold = true;
+    if (this.#page === _Page.menu && this.notice) this.#noticeTold = true;
     this.#page = page;
     this.#notify();
   }
@@ -417,9 +417,9 @@ export class _VastrelShellState implements Observable, PageHost {
     if (this.#levelPages === undefined || this.#workshopStore === undefined) return;
     const host: WorkshopHost = {
       show: (page) => {
-        if (this.#mounted) this._show(page);
+        if (this.#mounted) this.show(page);
       },
-      leave: () => this._show(_Page.menu),
+      leave: () => this.show(_Page.menu),
       changed: () => this.#notify(),
     };
     this.#workshop ??= new this.#levelPages.WorkshopController(this.#workshopStore, host);
@@ -445,18 +445,18 @@ export class _VastrelShellState implements Observable, PageHost {
     });
   }
 
-  _continue(): void {
+  continueCampaign(): void {
     this._openLevel(continueLevel(this.#store?.unlockedLevel ?? 1, this.#levelCount));
   }
 
   /** After a completion: the next level, or the lore archive after the last one. */
-  _next(): void {
+  next(): void {
     if (this.#levelId < this.#levelCount) this._openLevel(this.#levelId + 1);
-    else this._show(_Page.lore);
+    else this.show(_Page.lore);
   }
 
   /** Whether the page of `identity` is the one on display, the only one whose callbacks act. */
-  _isShowing(identity: string): boolean {
+  isShowing(identity: string): boolean {
     const shown = chooseShown(this);
     return shown.kind === "page" && shown.identity === identity;
   }
@@ -490,31 +490,31 @@ export type Shown =
  * link skipped the splash; and whether the code failed to arrive).
  */
 export function chooseShown(state: {
-  readonly _failed: boolean;
+  readonly failed: boolean;
   readonly _booting: boolean;
   readonly _store: ProgressStore | undefined;
   readonly _page: _Page;
   readonly _levelId: number;
-  readonly _views: MenuPageViews | undefined;
-  readonly _levelPages?: LevelPageViews;
-  readonly _skipsSplash: boolean;
-  readonly _workshop?: WorkshopController;
-  readonly _templePlay?: TemplePlay;
+  readonly views: MenuPageViews | undefined;
+  readonly levelPages?: LevelPageViews;
+  readonly skipsSplash: boolean;
+  readonly workshop?: WorkshopController;
+  readonly templePlay?: TemplePlay;
 }): Shown {
-  const { _booting: booting, _store: store, _page: page, _levelId: levelId, _views: views } = state;
-  if (state._failed) return { kind: "failed" };
+  const { _booting: booting, _store: store, _page: page, _levelId: levelId, views } = state;
+  if (state.failed) return { kind: "failed" };
   if (booting || store === undefined || views === undefined) {
-    return { kind: state._skipsSplash ? "blank" : "splash" };
+    return { kind: state.skipsSplash ? "blank" : "splash" };
   }
   const identity =
     page === _Page.game
       ? `game:${levelId}`
       : page === _Page.workshopGame
-        ? `workshopGame:${state._workshop?.playing?.serial ?? 0}`
+        ? `workshopGame:${state.workshop?.playing?.serial ?? 0}`
         : page === _Page.templeGame
-          ? `templeGame:${state._templePlay?.serial ?? 0}`
+          ? `templeGame:${state.templePlay?.serial ?? 0}`
           : page;
-  return { kind: "page", page, levelId, store, views, levelPages: state._levelPages, identity };
+  return { kind: "page", page, levelId, store, views, levelPages: state.levelPages, identity };
 }
 
 /** Back returns to the menu from every other page; on the menu and the splash it is the browser's. */
@@ -555,7 +555,7 @@ function useLinksOpenedLater(state: _VastrelShellState): void {
       const link = sharedLinkOf(location.hash);
       if (link === undefined) return;
       history.replaceState(history.state, "", location.pathname + location.search);
-      void state._receiveLink(link);
+      void state.receiveLink(link);
     };
     addEventListener("hashchange", onHashChange);
     return () => removeEventListener("hashchange", onHashChange);
@@ -566,7 +566,7 @@ function useLinksOpenedLater(state: _VastrelShellState): void {
 function useClockOnReturn(state: _VastrelShellState): void {
   useEffect(() => {
     const onVisible = () => {
-      if (document.visibilityState === "visible") state._lookAtTheClock();
+      if (document.visibilityState === "visible") state.lookAtTheClock();
     };
     document.addEventListener("visibilitychange", onVisible);
     return () => document.removeEventListener("visibilitychange", onVisible);
@@ -615,7 +615,7 @@ export function VastrelShell(props: {
   useObserved(updates);
   useEffect(() => {
     void state._bootstrap();
-    return () => state._dispose();
+    return () => state.dispose();
   }, [state]);
   useSystemBack(state, props.backHost);
   useMenuTap(state, props.sounds ?? webSounds);
@@ -632,8 +632,8 @@ export function VastrelShell(props: {
 
   const shown = chooseShown(state);
   if (shown.kind === "splash") {
-    const onSkip = state._splashSkippable ? state._skipSplash : undefined;
-    return <KorvaneSplash calm={state._calm} onSkip={onSkip} />;
+    const onSkip = state.splashSkippable ? state.skipSplash : undefined;
+    return <KorvaneSplash calm={state.calm} onSkip={onSkip} />;
   }
   if (shown.kind === "blank") return null;
   if (shown.kind === "failed") {
