@@ -12,7 +12,7 @@ export interface _CodeStream {
 }
 
 const streamCount = 24;
-const _segments = 10;
+const segmentCount = 10;
 /** A head runs this far past the bottom, in view heights, so that its tail can leave too. */
 const wrap = 1.18;
 
@@ -34,7 +34,7 @@ export function stepCodeStreams(streams: readonly _CodeStream[], dt: number): vo
   }
 }
 
-const segmentStyles = Array.from({ length: _segments }, (_, j) =>
+const segmentStyles = Array.from({ length: segmentCount }, (_, j) =>
   paint(rainHead, alphaOf(rainHead) - 0.014 * j),
 );
 
@@ -50,7 +50,7 @@ const dot = { x: 3, y: 1, radius: 0.8 };
 export function drawTrail(ctx: CanvasRenderingContext2D, i: number, x: number, head: number): void {
   ctx.lineCap = "round";
   ctx.lineWidth = lineWidthOf(i);
-  for (let j = 0; j < _segments; j++) {
+  for (let j = 0; j < segmentCount; j++) {
     const y = head - spacing * j;
     const style = segmentStyles[j] as string;
     ctx.beginPath();
@@ -77,7 +77,7 @@ export function trailBox(i: number, x: number, ratio: number): DeviceRect {
   const cap = lineWidthOf(i) / 2;
   return {
     left: Math.floor(x - cap * ratio),
-    top: Math.floor(-(spacing * (_segments - 1) + cap) * ratio),
+    top: Math.floor(-(spacing * (segmentCount - 1) + cap) * ratio),
     right: Math.ceil(x + (dot.x + dot.radius) * ratio),
     bottom: Math.ceil((segmentLength(i, 0) + cap) * ratio),
   };
@@ -170,7 +170,7 @@ export class CodeRainPainter {
       const sprite = this.sprites[i] as TrailSprite;
       const head = stream.y * h;
       // Segments start 15 px apart; the highest one that starts inside the view is the last kept.
-      const kept = Math.min(_segments - 1, Math.floor(head / spacing));
+      const kept = Math.min(segmentCount - 1, Math.floor(head / spacing));
       const cutY = Math.max(0, Math.floor(sprite.headY - (spacing * kept + 4) * ratio));
       const top = Math.round(head * ratio) - sprite.headY + cutY;
       const { layer, left } = sprite;

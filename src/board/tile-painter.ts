@@ -95,7 +95,7 @@ export function isMovingTile(tile: Tile, point: GridPoint, engine: TileState): b
   return typeof motion === "function" ? motion(point, engine) : motion === "always";
 }
 
-function _inner(layout: _BoardLayout, point: GridPoint): Rect {
+function insetCell(layout: _BoardLayout, point: GridPoint): Rect {
   const cell = layout.cell(point);
   const inset = 0.08 * layout.cellSize;
   return {
@@ -113,7 +113,7 @@ function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, st
   ctx.fill();
 }
 
-function _arc(
+function strokeArc(
   ctx: CanvasRenderingContext2D,
   x: number,
   y: number,
@@ -292,13 +292,13 @@ function drawPortal(
   color: number,
 ) {
   disc(ctx, x, y, 0.27 * c, paint(color, 0.14));
-  _arc(ctx, x, y, 0.24 * c, from, 1.45 * Math.PI, 2.2, paint(color, 1));
+  strokeArc(ctx, x, y, 0.24 * c, from, 1.45 * Math.PI, 2.2, paint(color, 1));
 }
 
 function drawMist(ctx: CanvasRenderingContext2D, x: number, y: number, c: number, t: number) {
   for (let i = 0; i < 3; i++) {
     const cy = y + (i - 1) * 0.1 * c;
-    _arc(ctx, x, cy, (0.18 + 0.02 * i) * c, t + i, Math.PI, 2.0, paint(silver, 0.5));
+    strokeArc(ctx, x, cy, (0.18 + 0.02 * i) * c, t + i, Math.PI, 2.0, paint(silver, 0.5));
   }
 }
 
@@ -342,13 +342,22 @@ function drawCircleGate(ctx: CanvasRenderingContext2D, x: number, y: number, c: 
 function drawWheel(ctx: CanvasRenderingContext2D, x: number, y: number, c: number, t: number) {
   for (let i = 0; i < 3; i++) {
     const from = i === 1 ? -t : t;
-    _arc(ctx, x, y, (0.12 + 0.07 * i) * c, from, 1.2 * Math.PI, 1.6, paint(mint, 0.8 - 0.15 * i));
+    strokeArc(
+      ctx,
+      x,
+      y,
+      (0.12 + 0.07 * i) * c,
+      from,
+      1.2 * Math.PI,
+      1.6,
+      paint(mint, 0.8 - 0.15 * i),
+    );
   }
 }
 
 function drawPad(ctx: CanvasRenderingContext2D, x: number, y: number, c: number) {
   disc(ctx, x, y, 0.25 * c, paint(jade, 0.12));
-  _arc(ctx, x, y, 0.24 * c, 0, tau, 2.0, paint(jade, 0.65));
+  strokeArc(ctx, x, y, 0.24 * c, 0, tau, 2.0, paint(jade, 0.65));
 }
 
 /** One cell as its picture reads it: the canvas, the cell's place and size, and the scene. */
@@ -366,7 +375,7 @@ interface TileCell {
 }
 
 const nothing = (): void => {};
-const innerOf = ({ layout, point }: TileCell) => _inner(layout, point);
+const innerOf = ({ layout, point }: TileCell) => insetCell(layout, point);
 
 const tilePictures: Readonly<Record<TileKind, (cell: TileCell) => void>> = {
   wall: (cell) => drawWall(cell.ctx, innerOf(cell), cell.c, cell.hairline),

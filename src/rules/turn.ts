@@ -21,13 +21,13 @@ export type Turn = keyof typeof turnLetters;
 /** The turns a route is made of: a route never undoes or resets. */
 export type RouteTurn = Exclude<Turn, "undo" | "reset">;
 
-const _turnOfLetter = new Map<string, Turn>(
+const turnsByLetter = new Map<string, Turn>(
   Object.entries(turnLetters).map(([turn, letter]) => [letter, turn as Turn]),
 );
 
 /** The turn `letter` writes, if it writes one. */
 export function turnOfLetter(letter: string): Turn | undefined {
-  return _turnOfLetter.get(letter);
+  return turnsByLetter.get(letter);
 }
 
 /** Reads turns written as letters, with or without spaces between them: "R R S D M". */
