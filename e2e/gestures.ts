@@ -18,7 +18,7 @@ export interface SwipeShape {
   readonly stepMs?: number;
 }
 
-const _unit: Readonly<Record<SwipeDirection, Point>> = {
+const unitStep: Readonly<Record<SwipeDirection, Point>> = {
   up: { x: 0, y: -1 },
   down: { x: 0, y: 1 },
   left: { x: -1, y: 0 },
@@ -50,7 +50,7 @@ export class Finger {
    */
   async swipe(direction: SwipeDirection, shape: SwipeShape = {}): Promise<void> {
     const { from = boardPoint, distance = 60, steps = 3, stepMs = 16 } = shape;
-    const unit = _unit[direction];
+    const unit = unitStep[direction];
     const start = Math.max(Date.now() / 1000 - 0.2, this.#lastEvent + 0.001);
     const at = (step: number) => start + (step * stepMs) / 1000;
     await this.#send("touchStart", at(0), [from]);

@@ -8,7 +8,7 @@ import { pageBackground as abyss } from "../src/platform";
 import { repackPng } from "./png-repack.ts";
 
 const root = resolve(import.meta.dirname, "..");
-const _emblem = "assets/icon/vastrel_icon_black_white.svg";
+const emblem = "assets/icon/vastrel_icon_black_white.svg";
 
 /** How an emblem is set on its square: as drawn, cut to its circle, or inside a maskable frame. */
 type Framing = "asDrawn" | "circle" | "maskable";
@@ -23,12 +23,12 @@ interface Job {
 // The splash and the menu show the emblem and the logo as their SVG sources, which Chromium
 // draws as sharp at any density in a few kilobytes; only the installed app needs bitmaps.
 const jobs: readonly Job[] = [
-  { source: _emblem, output: "public/icons/icon-192.png", width: 192, framing: "circle" },
-  { source: _emblem, output: "public/icons/icon-512.png", width: 512, framing: "circle" },
+  { source: emblem, output: "public/icons/icon-192.png", width: 192, framing: "circle" },
+  { source: emblem, output: "public/icons/icon-512.png", width: 512, framing: "circle" },
   // Launchers may cut a maskable icon down to the circle of 80 % of its side.
-  { source: _emblem, output: "public/icons/maskable-512.png", width: 512, framing: "maskable" },
+  { source: emblem, output: "public/icons/maskable-512.png", width: 512, framing: "maskable" },
   // iOS fills transparency with black and rounds the corners itself, so it gets the full square.
-  { source: _emblem, output: "public/icons/apple-touch-icon.png", width: 180, framing: "asDrawn" },
+  { source: emblem, output: "public/icons/apple-touch-icon.png", width: 180, framing: "asDrawn" },
 ];
 
 /** Sets the square emblem, scaled by `scale` about its centre and cut to a circle, on `ground`. */
@@ -44,14 +44,14 @@ function framed(svg: string, scale: number, ground: string | null): string {
 </svg>`;
 }
 
-function _frame(svg: string, framing: Framing): string {
+function frame(svg: string, framing: Framing): string {
   if (framing === "circle") return framed(svg, 1, null);
   if (framing === "maskable") return framed(svg, 0.8, abyss);
   return svg;
 }
 
-async function _render(job: Job): Promise<void> {
-  const svg = _frame(await readFile(resolve(root, job.source), "utf8"), job.framing);
+async function render(job: Job): Promise<void> {
+  const svg = frame(await readFile(resolve(root, job.source), "utf8"), job.framing);
   const renderer = new Resvg(svg, {
     fitTo: { mode: "width", value: job.width },
     font: { loadSystemFonts: false },
@@ -61,4 +61,4 @@ async function _render(job: Job): Promise<void> {
   process.stdout.write(`${job.output}: ${job.width} px wide, ${png.byteLength} bytes\n`);
 }
 
-for (const job of jobs) await _render(job);
+for (const job of jobs) await render(job);

@@ -11,28 +11,28 @@ import subsetFont from "subset-font";
 import { glyphFontCharacters, glyphFontFamily } from "./text-font-cut";
 
 const root = resolve(import.meta.dirname, "..");
-const _package = resolve(root, "node_modules/@fontsource-variable/noto-sans-jp");
+const fontPackage = resolve(root, "node_modules/@fontsource-variable/noto-sans-jp");
 const outputDir = resolve(root, "assets/fonts");
 
 const _text = glyphFontCharacters;
 
 /** The board draws its gate glyphs at weight 800, so the variable source is pinned there. */
-const _weight = 800;
+const weight = 800;
 
-const _slices: readonly { readonly file: string; readonly text: string }[] = [
+const slices: readonly { readonly file: string; readonly text: string }[] = [
   { file: "noto-sans-jp-118-wght-normal.woff2", text: "月日" },
   { file: "noto-sans-jp-57-wght-normal.woff2", text: "◉" },
   { file: "noto-sans-jp-108-wght-normal.woff2", text: "★" },
 ];
 
 /** A fixed creation time keeps the output byte-identical from run to run. */
-const _createdTimestamp = Date.UTC(2024, 0, 1) / 1000;
+const createdTimestamp = Date.UTC(2024, 0, 1) / 1000;
 
-async function _cutSlice(file: string, text: string): Promise<opentype.Font> {
-  const source = await readFile(resolve(_package, "files", file));
+async function cutSlice(file: string, text: string): Promise<opentype.Font> {
+  const source = await readFile(resolve(fontPackage, "files", file));
   const instance = await subsetFont(source, text, {
     targetFormat: "sfnt",
-    variationAxes: { wght: _weight },
+    variationAxes: { wght: weight },
   });
   return opentype.parse(Uint8Array.from(instance).buffer);
 }
@@ -48,15 +48,15 @@ function copyGlyph(from: opentype.Font, char: string): opentype.Glyph {
   });
 }
 
-async function _joinedFont(): Promise<ArrayBuffer> {
-  const cuts = await Promise.all(_slices.map((slice) => _cutSlice(slice.file, slice.text)));
+async function joinedFont(): Promise<ArrayBuffer> {
+  const cuts = await Promise.all(slices.map((slice) => cutSlice(slice.file, slice.text)));
   const first = cuts[0];
   const notdef = new opentype.Glyph({
     name: ".notdef",
     advanceWidth: first.unitsPerEm / 2,
     path: new opentype.Path(),
   });
-  const glyphs = _slices.flatMap((slice, i) =>
+  const glyphs = slices.flatMap((slice, i) =>
     Array.from(slice.text, (char) => copyGlyph(cuts[i], char)),
   );
   const font = new opentype.Font({
@@ -68,7 +68,7 @@ async function _joinedFont(): Promise<ArrayBuffer> {
     copyright: first.names.copyright?.en,
     license: "SIL Open Font License, Version 1.1",
     licenseURL: "https://openfontlicense.org",
-    createdTimestamp: _createdTimestamp,
+    createdTimestamp: createdTimestamp,
     glyphs: [notdef, ...glyphs],
   });
   return withFixedModifiedTime(font.toArrayBuffer());
@@ -89,11 +89,11 @@ function withFixedModifiedTime(sfnt: ArrayBuffer): ArrayBuffer {
 }
 
 async function main(): Promise<void> {
-  const joined = Buffer.from(await _joinedFont());
+  const joined = Buffer.from(await joinedFont());
   const woff2 = await subsetFont(joined, _text, { targetFormat: "woff2" });
   await mkdir(outputDir, { recursive: true });
   await writeFile(resolve(outputDir, "vastrel-glyphs.woff2"), woff2);
-  await copyFile(resolve(_package, "LICENSE"), resolve(outputDir, "LICENSE-NotoSansJP.txt"));
+  await copyFile(resolve(fontPackage, "LICENSE"), resolve(outputDir, "LICENSE-NotoSansJP.txt"));
   process.stdout.write(`vastrel-glyphs.woff2: ${woff2.byteLength} bytes, "${_text}"\n`);
 }
 

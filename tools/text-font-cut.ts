@@ -4,12 +4,10 @@
  * every text of the game inside the cut.
  */
 
-const _printableAscii = Array.from({ length: 0x7f - 0x20 }, (_, i) =>
-  String.fromCharCode(0x20 + i),
-);
+const printableAscii = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i));
 
 /** English in ASCII, with the typographer's few extras: no-break space, dots, dashes, quotes. */
-export const textFontCharacters = [..._printableAscii, ..."\u00a0·×–—‘’“”•…"].join("");
+export const textFontCharacters = [...printableAscii, ..."\u00a0·×–—‘’“”•…"].join("");
 
 /** What the glyph font adds for the board's gate signs and the stars, which Oxanium lacks. */
 export const glyphFontCharacters = "月日◉★";

@@ -12,7 +12,7 @@ export const firstVisitGoal = 110_000;
 export const byteKinds = ["documents", "scripts", "styles", "fonts", "images", "other"] as const;
 export type ByteKind = (typeof byteKinds)[number];
 
-const _kindOfResource: Readonly<Record<string, ByteKind>> = {
+const kindOfResource: Readonly<Record<string, ByteKind>> = {
   document: "documents",
   script: "scripts",
   stylesheet: "styles",
@@ -22,7 +22,7 @@ const _kindOfResource: Readonly<Record<string, ByteKind>> = {
 
 /** The browser's resource type of a response, reduced to the report's kinds. */
 export function byteKind(resourceType: string): ByteKind {
-  return _kindOfResource[resourceType] ?? "other";
+  return kindOfResource[resourceType] ?? "other";
 }
 
 /** A file the page loaded: its path on the server and the kind it was loaded as. */

@@ -30,7 +30,7 @@ const inputWatcher = `(() => {
   addEventListener("keydown", record, true);
 })();`;
 
-interface _Input {
+interface RecordedInput {
   readonly latency: number;
   readonly shown: boolean;
 }
@@ -85,7 +85,7 @@ async function measure(
   url: string,
   kind: Kind,
   throttle: number,
-): Promise<_Input[]> {
+): Promise<RecordedInput[]> {
   const context = await phoneBenchContext(browser);
   try {
     const page = await context.newPage();
@@ -96,7 +96,7 @@ async function measure(
     await page.waitForTimeout(500);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     await page.evaluate(() =>
-      (globalThis as unknown as { benchInputs: _Input[] }).benchInputs.splice(0),
+      (globalThis as unknown as { benchInputs: RecordedInput[] }).benchInputs.splice(0),
     );
     for (let n = 0; n < inputsPerKind; n++) {
       await turn(page, cdp, kind, n % 2 === 0);
@@ -106,7 +106,7 @@ async function measure(
     }
     await page.waitForTimeout(200);
     const inputs = await page.evaluate(
-      () => (globalThis as unknown as { benchInputs: _Input[] }).benchInputs,
+      () => (globalThis as unknown as { benchInputs: RecordedInput[] }).benchInputs,
     );
     return inputs;
   } finally {

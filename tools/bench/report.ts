@@ -26,13 +26,13 @@ export function formatReport(sections: BenchSection[], machine: string): string 
   return out.join("\n");
 }
 
-const _summaryStart = "<!-- bench:start: written by `npm run bench` from its last run -->";
-const _summaryEnd = "<!-- bench:end -->";
+const summaryStart = "<!-- bench:start: written by `npm run bench` from its last run -->";
+const summaryEnd = "<!-- bench:end -->";
 
 /** The README's account of the last run: its machine and its headline figures. */
 export function formatSummary(sections: BenchSection[], machine: string): string {
   return [
-    _summaryStart,
+    summaryStart,
     `The last run of \`npm run bench\` (all figures in [docs/benchmarks.md](docs/benchmarks.md)), on`,
     `${machine},`,
     "headless Chromium without a GPU, so frame costs are given as ratios to a floor page that only",
@@ -41,14 +41,14 @@ export function formatSummary(sections: BenchSection[], machine: string): string
     "| figure | last run | target |",
     "|---|---|---|",
     ...tableRows(sections.flatMap((section) => section.lines.filter((line) => line.headline))),
-    _summaryEnd,
+    summaryEnd,
   ].join("\n");
 }
 
 /** `readme` with the account between its markers replaced by `summary`. */
 export function withSummary(readme: string, summary: string): string {
-  const start = readme.indexOf(_summaryStart);
-  const end = readme.indexOf(_summaryEnd);
+  const start = readme.indexOf(summaryStart);
+  const end = readme.indexOf(summaryEnd);
   if (start < 0 || end < start) throw new Error("The README has lost its benchmark markers");
-  return readme.slice(0, start) + summary + readme.slice(end + _summaryEnd.length);
+  return readme.slice(0, start) + summary + readme.slice(end + summaryEnd.length);
 }
