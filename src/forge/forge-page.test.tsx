@@ -28,7 +28,7 @@ function showForge() {
   return { worker, onKeep, press };
 }
 
-describe("_ForgePage", () => {
+describe("ForgePage", () => {
   test("forges the tier and size chosen, telling its progress, and keeps the level shown", async () => {
     const { worker, onKeep, press } = showForge();
     press("WARDEN");
