@@ -113,23 +113,16 @@ export interface GameScreenSetup {
  */
 export class _GameScreenState implements Observable {
   readonly _engine: GameEngine;
-  _paused = false;
-  _showTutorial: boolean;
-  _showHowTo: boolean;
-  /** The help button's card: the level's hint text and the three hints. */
-  showHelp = false;
-  _recorded = false;
-  /** The store could not keep this attempt's completion: the player must hear of it. */
-  unsaved = false;
-  /** This completion is the one that tells how to keep progress in an iPhone's browser tab. */
-  advisesHomeScreen = false;
-  _toastText: string | undefined;
-  _toastTimer: TimerHandle | undefined;
-  /**
-   * The turn that ended the attempt is still being shown on the board: its card waits, and no
-   * further turn is taken.
-   */
-  showingResult = false;
+  #paused = false;
+  #showTutorial: boolean;
+  #showHowTo: boolean;
+  #showHelp = false;
+  #recorded = false;
+  #unsaved = false;
+  #advisesHomeScreen = false;
+  #toastText: string | undefined;
+  #toastTimer: TimerHandle | undefined;
+  #showingResult = false;
   #resultTimer: TimerHandle | undefined;
   #ended = false;
   /** The page's one voice to a screen reader: every turn, and every notice. */
@@ -148,6 +141,44 @@ export class _GameScreenState implements Observable {
   #loop: SceneLoop | undefined;
   #disposed = false;
 
+  get _paused(): boolean {
+    return this.#paused;
+  }
+  get _showTutorial(): boolean {
+    return this.#showTutorial;
+  }
+  get _showHowTo(): boolean {
+    return this.#showHowTo;
+  }
+  /** The help button's card: the level's hint text and the three hints. */
+  get showHelp(): boolean {
+    return this.#showHelp;
+  }
+  get _recorded(): boolean {
+    return this.#recorded;
+  }
+  /** The store could not keep this attempt's completion: the player must hear of it. */
+  get unsaved(): boolean {
+    return this.#unsaved;
+  }
+  /** This completion is the one that tells how to keep progress in an iPhone's browser tab. */
+  get advisesHomeScreen(): boolean {
+    return this.#advisesHomeScreen;
+  }
+  get _toastText(): string | undefined {
+    return this.#toastText;
+  }
+  get _toastTimer(): TimerHandle | undefined {
+    return this.#toastTimer;
+  }
+  /**
+   * The turn that ended the attempt is still being shown on the board: its card waits, and no
+   * further turn is taken.
+   */
+  get showingResult(): boolean {
+    return this.#showingResult;
+  }
+
   constructor(setup: GameScreenSetup) {
     const { level, origin, store, haptics, sounds, timers, createScene, hints } = setup;
     this.#level = level;
@@ -157,8 +188,8 @@ export class _GameScreenState implements Observable {
     this.#haptics = haptics;
     this.#sounds = sounds;
     this.#timers = timers;
-    this._showHowTo = origin.teachesBasics;
-    this._showTutorial = !origin.teachesBasics && level.hint !== undefined;
+    this.#showHowTo = origin.teachesBasics;
+    this.#showTutorial = !origin.teachesBasics && level.hint !== undefined;
     this._engine = new GameEngine(level);
     this._engine.addListener(this._onEngineChanged);
     this.hintGuide = new HintGuide(level, this._engine, hints, timers, {
@@ -189,19 +220,19 @@ export class _GameScreenState implements Observable {
     const engine = this._engine;
     return (
       this.#origin.teachesBasics &&
-      !this._showHowTo &&
+      !this.#showHowTo &&
       !engine.completed &&
       !engine.failed &&
-      !this._paused
+      !this.#paused
     );
   }
 
   /** The topmost card with a scrim, which takes every touch and key meant for what lies beneath. */
   get coveringCard(): CoveringCard | undefined {
-    if (this._paused) return "pause";
-    if (this._showHowTo) return "howTo";
-    if (this.showHelp) return "help";
-    if (this.showingResult) return undefined;
+    if (this.#paused) return "pause";
+    if (this.#showHowTo) return "howTo";
+    if (this.#showHelp) return "help";
+    if (this.#showingResult) return undefined;
     if (this._engine.completed) return "completion";
     if (this._engine.failed) return "failure";
     return undefined;
@@ -210,11 +241,11 @@ export class _GameScreenState implements Observable {
   /** The board view hands over its frame loop when it starts one, and takes it back when it stops. */
   readonly attachLoop = (loop: SceneLoop | undefined): void => {
     this.#loop = loop;
-    if (loop && this._paused) loop.pause();
+    if (loop && this.#paused) loop.pause();
   };
 
   readonly _move = (direction: MoveDirection): void => {
-    if (this._paused) return;
+    if (this.#paused) return;
     if (this._engine.completed || this._engine.failed) return;
     const result = this._engine.move(direction);
     const answer: Answer = answers[result.event.name];
@@ -229,7 +260,7 @@ export class _GameScreenState implements Observable {
   };
 
   readonly _swap = (): void => {
-    if (this._paused) return;
+    if (this.#paused) return;
     const engine = this._engine;
     if (engine.completed || engine.failed || engine.merged) return;
     engine.swap();
@@ -253,7 +284,7 @@ export class _GameScreenState implements Observable {
   };
 
   readonly _undo = (): void => {
-    if (!this._engine.canUndo || this._paused) return;
+    if (!this._engine.canUndo || this.#paused) return;
     // With no turn left to take back, what undo takes back is a reset.
     const resetUndone = this._engine.history.length === 0;
     this._engine.undo();
@@ -266,9 +297,9 @@ export class _GameScreenState implements Observable {
     this.hintGuide.stopRoute();
     this._engine.reset();
     this.hintGuide.onReset();
-    this._recorded = false;
-    this.unsaved = false;
-    this._paused = false;
+    this.#recorded = false;
+    this.#unsaved = false;
+    this.#paused = false;
     this.#rebuild();
     this.#loop?.resume();
     this.announcer.say(resetAnnouncement(this._engine));
@@ -278,9 +309,9 @@ export class _GameScreenState implements Observable {
 
   readonly _togglePause = (): void => {
     this.hintGuide.stopRoute();
-    this._paused = !this._paused;
+    this.#paused = !this.#paused;
     this.#rebuild();
-    if (this._paused) this.#loop?.pause();
+    if (this.#paused) this.#loop?.pause();
     else this.#loop?.resume();
   };
 
@@ -304,12 +335,12 @@ export class _GameScreenState implements Observable {
   }
 
   readonly help = (): void => {
-    if (this.#origin.teachesBasics) this._showHowTo = true;
-    else if (this.hintsShown) this.showHelp = true;
-    else this._showTutorial = true;
+    if (this.#origin.teachesBasics) this.#showHowTo = true;
+    else if (this.hintsShown) this.#showHelp = true;
+    else this.#showTutorial = true;
     this.#rebuild();
     // The how-to sheet takes the focus and is read so; the hint card lies beside the board.
-    if (this._showTutorial) this.#sayHint();
+    if (this.#showTutorial) this.#sayHint();
   };
 
   /** The board's essentials, read aloud: the DESCRIBE button and the I key. */
@@ -321,11 +352,11 @@ export class _GameScreenState implements Observable {
   readonly announceOpening = (): void => {
     if (this.#disposed) return;
     this.announcer.say(`${this.#origin.spokenName}, ${this.#level.name}.`);
-    if (this._showTutorial) this.#sayHint();
+    if (this.#showTutorial) this.#sayHint();
   };
 
   readonly closeHelp = (): void => {
-    this.showHelp = false;
+    this.#showHelp = false;
     this.#rebuild();
   };
 
@@ -347,12 +378,12 @@ export class _GameScreenState implements Observable {
   };
 
   readonly closeHint = (): void => {
-    this._showTutorial = false;
+    this.#showTutorial = false;
     this.#rebuild();
   };
 
   readonly closeHowTo = (): void => {
-    this._showHowTo = false;
+    this.#showHowTo = false;
     this.#rebuild();
   };
 
@@ -387,7 +418,7 @@ export class _GameScreenState implements Observable {
 
   #command(command: KeyCommand): boolean {
     // The ending is being shown: the key is the page's, and changes nothing.
-    if (this.showingResult) return true;
+    if (this.#showingResult) return true;
     const card = this.coveringCard;
     if (card === "help" && command.kind === "hint") {
       this.askNextStep();
@@ -443,7 +474,7 @@ export class _GameScreenState implements Observable {
   #teachLimitNeared(): boolean {
     // A route's steps are not the player's, and its own notice says how to stop it; the press
     // that stopped it says so first, and the lesson waits for a later step.
-    if (this.hintGuide.playingRoute || this._toastText === routeStoppedNotice) return false;
+    if (this.hintGuide.playingRoute || this.#toastText === routeStoppedNotice) return false;
     const lesson = limitNeared(this._engine);
     if (lesson === undefined || this.#store.isTaught(lesson)) return false;
     void this.#store.markTaught(lesson);
@@ -455,13 +486,13 @@ export class _GameScreenState implements Observable {
 
   /** A turn's own notice is shown only; the turn's announcement already says what it says. */
   #showNotice(text: string, ms = noticeMs): void {
-    this._toastTimer?.cancel();
-    this._toastText = text;
+    this.#toastTimer?.cancel();
+    this.#toastText = text;
     this.#rebuild();
-    this._toastTimer = this.#timers.start(ms, () => {
-      this._toastTimer = undefined;
+    this.#toastTimer = this.#timers.start(ms, () => {
+      this.#toastTimer = undefined;
       if (this.#disposed) return;
-      this._toastText = undefined;
+      this.#toastText = undefined;
       this.#rebuild();
     });
   }
@@ -486,8 +517,8 @@ export class _GameScreenState implements Observable {
     this.#followEnding();
     this.hintGuide.onEngineChanged();
     if (this.#store.deadEndWarning) void this.hintGuide.warnOfDeadEnd();
-    if (!engine.completed || this._recorded) return;
-    this._recorded = true;
+    if (!engine.completed || this.#recorded) return;
+    this.#recorded = true;
     void this.#origin
       .record(engine, this.hintGuide.hinted)
       .catch(() => false)
@@ -512,10 +543,10 @@ export class _GameScreenState implements Observable {
       this.#rebuild();
       return;
     }
-    this.showingResult = true;
+    this.#showingResult = true;
     this.#resultTimer = this.#timers.start(ms, () => {
       this.#resultTimer = undefined;
-      this.showingResult = false;
+      this.#showingResult = false;
       if (this.#disposed) return;
       this.#clearNotice();
       this.#rebuild();
@@ -524,23 +555,23 @@ export class _GameScreenState implements Observable {
 
   /** An earlier turn's notice would lie over the card that ends the attempt on a small screen. */
   #clearNotice(): void {
-    this._toastTimer?.cancel();
-    this._toastTimer = undefined;
-    this._toastText = undefined;
+    this.#toastTimer?.cancel();
+    this.#toastTimer = undefined;
+    this.#toastText = undefined;
   }
 
   #endResult(): void {
     this.#resultTimer?.cancel();
     this.#resultTimer = undefined;
-    this.showingResult = false;
+    this.#showingResult = false;
   }
 
   /** The page is gone: nothing it started may act any more. */
   dispose(): void {
     this.#disposed = true;
     this.#endResult();
-    this._toastTimer?.cancel();
-    this._toastTimer = undefined;
+    this.#toastTimer?.cancel();
+    this.#toastTimer = undefined;
     this._engine.removeListener(this._onEngineChanged);
     this._engine.dispose();
     this.hintGuide.dispose();
@@ -557,10 +588,10 @@ export class _GameScreenState implements Observable {
 
   #onRecorded(saved: boolean): void {
     // A REPLAY started since has its own completion to answer for.
-    if (this.#disposed || !this._recorded) return;
-    if (!saved) this.unsaved = true;
+    if (this.#disposed || !this.#recorded) return;
+    if (!saved) this.#unsaved = true;
     else if (this.#store.adviseHomeScreen) {
-      this.advisesHomeScreen = true;
+      this.#advisesHomeScreen = true;
       void this.#store.markHomeScreenAdvised();
     } else return;
     this.#rebuild();
@@ -572,8 +603,8 @@ export class _GameScreenState implements Observable {
   }
 
   #closeHintCards(): void {
-    this.showHelp = false;
-    if (this.#origin.teachesBasics) this._showHowTo = false;
+    this.#showHelp = false;
+    if (this.#origin.teachesBasics) this.#showHowTo = false;
     this.#rebuild();
   }
 
