@@ -52,12 +52,9 @@ export function nextStepNotice(turn: RouteTurn, engine: GameEngine): string {
  * the attempt as hinted.
  */
 export class HintGuide {
-  /** The first hint's answer, shown on the card until the position changes. */
-  wayLine: string | undefined;
-  /** The second hint's step, drawn on the board until the position changes. */
-  nextStep: RouteTurn | undefined;
-  /** A next step or the route was given in this attempt. */
-  hinted = false;
+  #wayLine: string | undefined;
+  #nextStep: RouteTurn | undefined;
+  #hinted = false;
 
   readonly #level: LevelData;
   readonly #engine: GameEngine;
@@ -73,6 +70,19 @@ export class HintGuide {
   #lastOpen = true;
   /** Whether each attempt the engine set aside at a reset was hinted, kept in step with it. */
   readonly #hintedSetAside: boolean[] = [];
+
+  /** The first hint's answer, shown on the card until the position changes. */
+  get wayLine(): string | undefined {
+    return this.#wayLine;
+  }
+  /** The second hint's step, drawn on the board until the position changes. */
+  get nextStep(): RouteTurn | undefined {
+    return this.#nextStep;
+  }
+  /** A next step or the route was given in this attempt. */
+  get hinted(): boolean {
+    return this.#hinted;
+  }
 
   constructor(
     level: LevelData,
@@ -116,8 +126,8 @@ export class HintGuide {
   onEngineChanged(): void {
     this.#followResets();
     this.#position++;
-    this.wayLine = undefined;
-    this.nextStep = undefined;
+    this.#wayLine = undefined;
+    this.#nextStep = undefined;
     if (!this.#ownTurn) this.stopRoute();
   }
 
@@ -127,23 +137,23 @@ export class HintGuide {
    */
   #followResets(): void {
     const setAside = this.#engine.attemptsSetAside;
-    if (setAside > this.#hintedSetAside.length) this.#hintedSetAside.push(this.hinted);
+    if (setAside > this.#hintedSetAside.length) this.#hintedSetAside.push(this.#hinted);
     while (this.#hintedSetAside.length > setAside)
-      this.hinted = this.#hintedSetAside.pop() as boolean;
+      this.#hinted = this.#hintedSetAside.pop() as boolean;
   }
 
   /** A fresh attempt: nothing it does was hinted yet. */
   onReset(): void {
-    this.hinted = false;
+    this.#hinted = false;
     this.#lastOpen = true;
   }
 
   async askWay(): Promise<void> {
     const answer = await this.#ask();
     if (answer === null) return;
-    this.wayLine = lineOf(answer);
+    this.#wayLine = lineOf(answer);
     this.#player.rebuild();
-    this.#player.say(this.wayLine);
+    this.#player.say(this.#wayLine);
   }
 
   async askNextStep(): Promise<void> {
@@ -154,8 +164,8 @@ export class HintGuide {
       this.#player.toast(answer === undefined ? wayLines.unread : wayLines.closed);
       return;
     }
-    this.hinted = true;
-    this.nextStep = turn;
+    this.#hinted = true;
+    this.#nextStep = turn;
     this.#player.toast(nextStepNotice(turn, this.#engine));
   }
 
@@ -166,7 +176,7 @@ export class HintGuide {
       this.#player.toast(answer === undefined ? wayLines.unread : wayLines.closed);
       return;
     }
-    this.hinted = true;
+    this.#hinted = true;
     this.#routePlaying = true;
     this.#player.say(routeSaid);
     this.#playFrom(answer.turns, 0);
