@@ -4,15 +4,15 @@
  * decoder of outside input stays total and asks once, at the end, whether the bits were enough.
  */
 export class BitWriter {
-  private readonly bytes: number[] = [];
-  private used = 0;
+  readonly #bytes: number[] = [];
+  #used = 0;
 
   /** Writes `value`, a whole number below 2^`width`, in `width` bits. */
   write(value: number, width: number): void {
     if (!Number.isInteger(value) || value < 0 || value >= 2 ** width) {
       throw new RangeError(`${value} does not fit in ${width} bits`);
     }
-    for (let bit = width - 1; bit >= 0; bit--) this.writeBit(Math.floor(value / 2 ** bit) % 2);
+    for (let bit = width - 1; bit >= 0; bit--) this.#writeBit(Math.floor(value / 2 ** bit) % 2);
   }
 
   writeBytes(bytes: Uint8Array): void {
@@ -20,27 +20,30 @@ export class BitWriter {
   }
 
   toBytes(): Uint8Array {
-    return Uint8Array.from(this.bytes);
+    return Uint8Array.from(this.#bytes);
   }
 
-  private writeBit(bit: number): void {
-    if (this.used % 8 === 0) this.bytes.push(0);
-    const last = this.bytes.length - 1;
-    this.bytes[last] = (this.bytes[last] as number) | (bit << (7 - (this.used % 8)));
-    this.used++;
+  #writeBit(bit: number): void {
+    if (this.#used % 8 === 0) this.#bytes.push(0);
+    const last = this.#bytes.length - 1;
+    this.#bytes[last] = (this.#bytes[last] as number) | (bit << (7 - (this.#used % 8)));
+    this.#used++;
   }
 }
 
 export class BitReader {
-  private position = 0;
+  #position = 0;
   /** True once a read asked for more bits than there are; such reads give zeros. */
   overrun = false;
 
-  constructor(private readonly bytes: Uint8Array) {}
+  readonly #bytes: Uint8Array;
+  constructor(bytes: Uint8Array) {
+    this.#bytes = bytes;
+  }
 
   read(width: number): number {
     let value = 0;
-    for (let i = 0; i < width; i++) value = value * 2 + this.readBit();
+    for (let i = 0; i < width; i++) value = value * 2 + this.#readBit();
     return value;
   }
 
@@ -50,17 +53,17 @@ export class BitReader {
 
   /** True when every bit was read but the zero padding of the last byte. */
   atPaddedEnd(): boolean {
-    if (this.overrun || this.bytes.length - Math.ceil(this.position / 8) !== 0) return false;
-    const rest = (8 - (this.position % 8)) % 8;
+    if (this.overrun || this.#bytes.length - Math.ceil(this.#position / 8) !== 0) return false;
+    const rest = (8 - (this.#position % 8)) % 8;
     return this.read(rest) === 0 && !this.overrun;
   }
 
-  private readBit(): number {
-    const byte = this.bytes[this.position >>> 3];
+  #readBit(): number {
+    const byte = this.#bytes[this.#position >>> 3];
     if (byte === undefined) {
       this.overrun = true;
       return 0;
     }
-    return (byte >>> (7 - (this.position++ % 8))) & 1;
+    return (byte >>> (7 - (this.#position++ % 8))) & 1;
   }
 }

@@ -17,44 +17,44 @@ const turn: fc.Arbitrary<Turn> = fc.oneof(
 /** What a turn should do, judged against a model that keeps the view before each recorded turn. */
 class Checker {
   readonly engine: GameEngine;
-  private readonly notified: { readonly count: number };
-  private readonly fresh: EngineView;
-  private before: EngineView[] = [];
+  readonly #notified: { readonly count: number };
+  readonly #fresh: EngineView;
+  #before: EngineView[] = [];
   /** The attempts resets set aside: the view each had, and the views before its turns. */
-  private readonly setAside: { view: EngineView; before: EngineView[] }[] = [];
+  readonly #setAside: { view: EngineView; before: EngineView[] }[] = [];
 
   constructor(levelIndex: number) {
     this.engine = new GameEngine(campaign[levelIndex] as (typeof campaign)[number]);
-    this.fresh = viewOf(this.engine);
-    this.notified = notificationsOf(this.engine);
+    this.#fresh = viewOf(this.engine);
+    this.#notified = notificationsOf(this.engine);
   }
 
   apply(turn: Turn): void {
     const view = viewOf(this.engine);
     const history = [...this.engine.history];
-    const count = this.notified.count;
+    const count = this.#notified.count;
     // A step, merge or split carried out is recorded; the other turns answer nothing.
     const result = applyTurn(this.engine, turn);
     const recorded = result !== undefined && result.event !== MoveEvent.blocked;
-    const notifications = this.notified.count - count;
+    const notifications = this.#notified.count - count;
     if (recorded) {
-      this.before.push(view);
+      this.#before.push(view);
       expect(this.engine.history.slice(0, -1)).toEqual(history);
       expect(notifications).toBe(1);
     } else if (turn === "undo" && history.length > 0) {
-      expect(viewOf(this.engine)).toEqual(this.before.pop());
+      expect(viewOf(this.engine)).toEqual(this.#before.pop());
       expect(notifications).toBe(1);
-    } else if (turn === "undo" && this.setAside.length > 0) {
-      const attempt = this.setAside.pop() as { view: EngineView; before: EngineView[] };
+    } else if (turn === "undo" && this.#setAside.length > 0) {
+      const attempt = this.#setAside.pop() as { view: EngineView; before: EngineView[] };
       expect(viewOf(this.engine)).toEqual(attempt.view);
-      this.before = attempt.before;
+      this.#before = attempt.before;
       expect(notifications).toBe(1);
     } else if (turn === "reset") {
       // An attempt still in play is set aside; one that ended drops every attempt set aside.
-      if (view.completed || view.failed) this.setAside.length = 0;
-      else if (this.before.length > 0) this.setAside.push({ view, before: this.before });
-      this.before = [];
-      expect(viewOf(this.engine)).toEqual({ ...this.fresh, canUndo: this.setAside.length > 0 });
+      if (view.completed || view.failed) this.#setAside.length = 0;
+      else if (this.#before.length > 0) this.#setAside.push({ view, before: this.#before });
+      this.#before = [];
+      expect(viewOf(this.engine)).toEqual({ ...this.#fresh, canUndo: this.#setAside.length > 0 });
       expect(notifications).toBe(1);
     } else if (turn === "swap" && !(view.completed || view.failed || view.merged)) {
       expect(viewOf(this.engine)).toEqual({
@@ -67,7 +67,7 @@ class Checker {
       expect(this.engine.history).toEqual(history);
       expect(notifications).toBe(0);
     }
-    expect(this.engine.history).toHaveLength(this.before.length);
+    expect(this.engine.history).toHaveLength(this.#before.length);
   }
 }
 

@@ -24,7 +24,7 @@ export class LevelGrid {
   /** The weak-code barriers in reading order, the list a broken set is a mask over. */
   readonly barriers: readonly number[];
   readonly hasRune: boolean;
-  private readonly portalTargets = new Map<Tile, number>();
+  readonly #portalTargets = new Map<Tile, number>();
 
   constructor(readonly level: LevelData) {
     this.width = level.width;
@@ -33,7 +33,7 @@ export class LevelGrid {
     this.points = this.tiles.map(
       (_, cell) => new GridPoint(cell % this.width, (cell / this.width) | 0),
     );
-    this.neighbours = this.buildNeighbours();
+    this.neighbours = this.#buildNeighbours();
     this.yinStart = this.cellOf(level.find("i"));
     this.yangStart = this.cellOf(level.find("a"));
     this.yinShrine = this.cellOf(level.find("I"));
@@ -66,10 +66,10 @@ export class LevelGrid {
   /** Where a portal carries the mover: the first partner tile in reading order. */
   portalTarget(tile: "P" | "Q"): number {
     const partner = tile === "P" ? "Q" : "P";
-    let target = this.portalTargets.get(partner);
+    let target = this.#portalTargets.get(partner);
     if (target === undefined) {
       target = this.cellOf(this.level.find(partner));
-      this.portalTargets.set(partner, target);
+      this.#portalTargets.set(partner, target);
     }
     return target;
   }
@@ -79,7 +79,7 @@ export class LevelGrid {
     return this.barriers.indexOf(cell);
   }
 
-  private buildNeighbours(): Int16Array {
+  #buildNeighbours(): Int16Array {
     const table = new Int16Array(this.tiles.length * 4);
     for (const [cell, point] of this.points.entries()) {
       for (const direction of MoveDirection.values) {

@@ -45,112 +45,112 @@ const yangMoved = 2;
  * Cells here are places among the standable cells, as the keys count them.
  */
 export class PackedTurns {
-  private readonly cells: number;
-  private readonly places: Places;
+  readonly #cells: number;
+  readonly #places: Places;
   /** Per place × 4 directions: the place a step leads to, or -1 off the map or into a wall. */
-  private readonly toward: Int32Array;
-  private readonly entry: Uint8Array;
-  private readonly arrival: Uint8Array;
-  private readonly strikes: Uint8Array;
-  private readonly pad: Uint8Array;
+  readonly #toward: Int32Array;
+  readonly #entry: Uint8Array;
+  readonly #arrival: Uint8Array;
+  readonly #strikes: Uint8Array;
+  readonly #pad: Uint8Array;
   /** Per place: its bit in the broken mask, or `noBarrier`. */
-  private readonly barrier: Int8Array;
-  private readonly landing: Int32Array;
-  private readonly column: Int32Array;
-  private readonly row: Int32Array;
-  private readonly yinShrine: number;
-  private readonly yangShrine: number;
-  private readonly tetherLimit: number;
-  private readonly mergeUnlocked: boolean;
-  private readonly runeNeeded: boolean;
-  private readonly phaseRadix: number;
-  private readonly runeRadix: number;
-  private readonly mergedRadix: number;
-  private readonly mirrorRadix: number;
-  private readonly movesRadix: number;
+  readonly #barrier: Int8Array;
+  readonly #landing: Int32Array;
+  readonly #column: Int32Array;
+  readonly #row: Int32Array;
+  readonly #yinShrine: number;
+  readonly #yangShrine: number;
+  readonly #tetherLimit: number;
+  readonly #mergeUnlocked: boolean;
+  readonly #runeNeeded: boolean;
+  readonly #phaseRadix: number;
+  readonly #runeRadix: number;
+  readonly #mergedRadix: number;
+  readonly #mirrorRadix: number;
+  readonly #movesRadix: number;
 
   // The state in hand, unpacked by `read`.
-  private held = 0;
-  private yin = 0;
-  private yang = 0;
-  private yangActive = 0;
-  private last = 0;
-  private balance = 0;
-  private phase = 0;
-  private rune = 0;
-  private merged = 0;
-  private mirror = 0;
-  private moves = 0;
-  private broken = 0;
+  #held = 0;
+  #yin = 0;
+  #yang = 0;
+  #yangActive = 0;
+  #last = 0;
+  #balance = 0;
+  #phase = 0;
+  #rune = 0;
+  #merged = 0;
+  #mirror = 0;
+  #moves = 0;
+  #broken = 0;
 
   constructor(grid: LevelGrid, codec: StateCodec) {
     const { cellOf, denseOf, radix } = codec;
     const count = cellOf.length;
-    this.cells = count;
-    this.toward = new Int32Array(count * 4).fill(-1);
-    this.entry = new Uint8Array(count);
-    this.arrival = new Uint8Array(count);
-    this.strikes = new Uint8Array(count);
-    this.pad = new Uint8Array(count);
-    this.barrier = new Int8Array(count).fill(noBarrier);
-    this.landing = new Int32Array(count);
-    this.column = new Int32Array(count);
-    this.row = new Int32Array(count);
+    this.#cells = count;
+    this.#toward = new Int32Array(count * 4).fill(-1);
+    this.#entry = new Uint8Array(count);
+    this.#arrival = new Uint8Array(count);
+    this.#strikes = new Uint8Array(count);
+    this.#pad = new Uint8Array(count);
+    this.#barrier = new Int8Array(count).fill(noBarrier);
+    this.#landing = new Int32Array(count);
+    this.#column = new Int32Array(count);
+    this.#row = new Int32Array(count);
     for (let place = 0; place < count; place++) {
       const cell = cellOf[place] as number;
       const tile = grid.tiles[cell] as Tile;
-      this.entry[place] = entryCodes[tileLegend[tile].enters];
-      this.arrival[place] = arrivalCodes[tileRules[tile].arrival];
-      this.strikes[place] = strikeCodes[tileRules[tile].strikes];
-      this.pad[place] = tile === "p" ? 1 : 0;
-      this.barrier[place] = grid.barrierIndex(cell);
-      this.landing[place] =
+      this.#entry[place] = entryCodes[tileLegend[tile].enters];
+      this.#arrival[place] = arrivalCodes[tileRules[tile].arrival];
+      this.#strikes[place] = strikeCodes[tileRules[tile].strikes];
+      this.#pad[place] = tile === "p" ? 1 : 0;
+      this.#barrier[place] = grid.barrierIndex(cell);
+      this.#landing[place] =
         tile === "P" || tile === "Q" ? (denseOf[grid.portalTarget(tile)] as number) : place;
-      this.column[place] = cell % grid.width;
-      this.row[place] = (cell / grid.width) | 0;
+      this.#column[place] = cell % grid.width;
+      this.#row[place] = (cell / grid.width) | 0;
       for (const direction of MoveDirection.values) {
         const next = grid.neighbour(cell, direction);
-        if (next >= 0) this.toward[place * 4 + direction.index] = denseOf[next] as number;
+        if (next >= 0) this.#toward[place * 4 + direction.index] = denseOf[next] as number;
       }
     }
-    this.yinShrine = denseOf[grid.yinShrine] as number;
-    this.yangShrine = denseOf[grid.yangShrine] as number;
-    this.tetherLimit = grid.level.tetherLimit;
-    this.mergeUnlocked = grid.level.mergeUnlocked;
-    this.runeNeeded = grid.hasRune;
-    this.phaseRadix = radix.phase;
-    this.runeRadix = radix.rune;
-    this.mergedRadix = radix.merged;
-    this.mirrorRadix = radix.mirror;
-    this.movesRadix = radix.moves;
-    this.places = placesOf(count, radix);
+    this.#yinShrine = denseOf[grid.yinShrine] as number;
+    this.#yangShrine = denseOf[grid.yangShrine] as number;
+    this.#tetherLimit = grid.level.tetherLimit;
+    this.#mergeUnlocked = grid.level.mergeUnlocked;
+    this.#runeNeeded = grid.hasRune;
+    this.#phaseRadix = radix.phase;
+    this.#runeRadix = radix.rune;
+    this.#mergedRadix = radix.merged;
+    this.#mirrorRadix = radix.mirror;
+    this.#movesRadix = radix.moves;
+    this.#places = placesOf(count, radix);
   }
 
   /** Unpacks `key` as the state in hand, the one `turn` starts from. */
   read(key: number): void {
-    const cells = this.cells;
-    this.held = key;
+    const cells = this.#cells;
+    this.#held = key;
     let rest = key;
-    this.yin = rest % cells;
-    rest = (rest - this.yin) / cells;
-    this.yang = rest % cells;
-    rest = (rest - this.yang) / cells;
-    this.yangActive = rest & 1;
-    rest = (rest - this.yangActive) / 2;
-    this.last = rest % 3;
-    rest = (rest - this.last) / 3;
-    this.balance = (rest % 17) - 8;
-    rest = (rest - this.balance - 8) / 17;
-    this.phase = rest % this.phaseRadix;
-    rest = (rest - this.phase) / this.phaseRadix;
-    this.rune = rest % this.runeRadix;
-    rest = (rest - this.rune) / this.runeRadix;
-    this.merged = rest % this.mergedRadix;
-    rest = (rest - this.merged) / this.mergedRadix;
-    this.mirror = rest % this.mirrorRadix;
-    rest = (rest - this.mirror) / this.mirrorRadix;
-    this.moves = rest % this.movesRadix;
-    this.broken = (rest - this.moves) / this.movesRadix;
+    this.#yin = rest % cells;
+    rest = (rest - this.#yin) / cells;
+    this.#yang = rest % cells;
+    rest = (rest - this.#yang) / cells;
+    this.#yangActive = rest & 1;
+    rest = (rest - this.#yangActive) / 2;
+    this.#last = rest % 3;
+    rest = (rest - this.#last) / 3;
+    this.#balance = (rest % 17) - 8;
+    rest = (rest - this.#balance - 8) / 17;
+    this.#phase = rest % this.#phaseRadix;
+    rest = (rest - this.#phase) / this.#phaseRadix;
+    this.#rune = rest % this.#runeRadix;
+    rest = (rest - this.#rune) / this.#runeRadix;
+    this.#merged = rest % this.#mergedRadix;
+    rest = (rest - this.#merged) / this.#mergedRadix;
+    this.#mirror = rest % this.#mirrorRadix;
+    rest = (rest - this.#mirror) / this.#mirrorRadix;
+    this.#moves = rest % this.#movesRadix;
+    this.#broken = (rest - this.#moves) / this.#movesRadix;
   }
 
   /**
@@ -158,47 +158,47 @@ export class PackedTurns {
    * the state in hand, or `deadEnd` for a turn refused or fatal, or one of the completions.
    */
   turn(action: number): number {
-    if (action < 4) return this.step(action);
-    return action === 4 ? this.swap() : this.mergeOrSplit();
+    if (action < 4) return this.#step(action);
+    return action === 4 ? this.#swap() : this.#mergeOrSplit();
   }
 
-  private swap(): number {
-    if (this.merged === 1) return deadEnd;
-    const { places } = this;
-    return this.held + (this.yangActive === 1 ? -places.active : places.active);
+  #swap(): number {
+    if (this.#merged === 1) return deadEnd;
+    const places = this.#places;
+    return this.#held + (this.#yangActive === 1 ? -places.active : places.active);
   }
 
-  private mergeOrSplit(): number {
-    if (!this.mergeUnlocked) return deadEnd;
-    if (this.merged === 1) return this.held - this.places.merged;
-    if (this.apart(this.yin, this.yang) > 1) return deadEnd;
-    const on = this.yangActive === 1 ? this.yang : this.yin;
-    const { places } = this;
+  #mergeOrSplit(): number {
+    if (!this.#mergeUnlocked) return deadEnd;
+    if (this.#merged === 1) return this.#held - this.#places.merged;
+    if (this.#apart(this.#yin, this.#yang) > 1) return deadEnd;
+    const on = this.#yangActive === 1 ? this.#yang : this.#yin;
+    const places = this.#places;
     return (
-      this.held + places.merged + (on - this.yin) * places.yin + (on - this.yang) * places.yang
+      this.#held + places.merged + (on - this.#yin) * places.yin + (on - this.#yang) * places.yang
     );
   }
 
-  private step(direction: number): number {
-    const from = this.yangActive === 1 ? this.yang : this.yin;
-    const target = this.toward[from * 4 + direction] as number;
-    if (target < 0 || !this.enters(target)) return deadEnd;
-    let broken = this.broken;
-    const barrier = this.barrier[target] as number;
+  #step(direction: number): number {
+    const from = this.#yangActive === 1 ? this.#yang : this.#yin;
+    const target = this.#toward[from * 4 + direction] as number;
+    if (target < 0 || !this.#enters(target)) return deadEnd;
+    let broken = this.#broken;
+    const barrier = this.#barrier[target] as number;
     if (barrier !== noBarrier) broken |= 1 << barrier;
-    let yin = this.yin;
-    let yang = this.yang;
-    const merged = this.merged === 1;
-    if (merged || this.yangActive === 0) yin = target;
-    if (merged || this.yangActive === 1) yang = target;
-    const moves = (this.moves + 1) % this.movesRadix;
-    let balance = this.balance;
-    let last = this.last;
+    let yin = this.#yin;
+    let yang = this.#yang;
+    const merged = this.#merged === 1;
+    if (merged || this.#yangActive === 0) yin = target;
+    if (merged || this.#yangActive === 1) yang = target;
+    const moves = (this.#moves + 1) % this.#movesRadix;
+    let balance = this.#balance;
+    let last = this.#last;
     if (merged) {
       balance = balance > 0 ? balance - 1 : balance < 0 ? balance + 1 : 0;
       last = noGuardian;
     } else {
-      const mover = this.yangActive === 1 ? yangMoved : yinMoved;
+      const mover = this.#yangActive === 1 ? yangMoved : yinMoved;
       const start = last !== noGuardian && last !== mover ? Math.trunc(balance / 2) : balance;
       balance = Math.min(
         balanceLimit,
@@ -206,8 +206,10 @@ export class PackedTurns {
       );
       last = mover;
     }
-    let { rune, mirror, phase } = this;
-    switch (this.arrival[target]) {
+    let rune = this.#rune;
+    let mirror = this.#mirror;
+    let phase = this.#phase;
+    switch (this.#arrival[target]) {
       case arrivalCodes.rune:
         rune = 1;
         break;
@@ -219,73 +221,73 @@ export class PackedTurns {
         break;
       }
       case arrivalCodes.portal: {
-        const landing = this.landing[target] as number;
-        if (merged || this.yangActive === 0) yin = landing;
-        if (merged || this.yangActive === 1) yang = landing;
+        const landing = this.#landing[target] as number;
+        if (merged || this.#yangActive === 0) yin = landing;
+        if (merged || this.#yangActive === 1) yang = landing;
         break;
       }
       case arrivalCodes.wheel:
         phase = 1 - phase;
         break;
     }
-    if (this.strikesAt(yin, moves) || (!merged && this.strikesAt(yang, moves))) return deadEnd;
-    if (!merged && this.apart(yin, yang) > this.tetherLimit) return deadEnd;
+    if (this.#strikesAt(yin, moves) || (!merged && this.#strikesAt(yang, moves))) return deadEnd;
+    if (!merged && this.#apart(yin, yang) > this.#tetherLimit) return deadEnd;
     if (Math.abs(balance) >= balanceLimit) return deadEnd;
-    if (!merged && yin === this.yinShrine && yang === this.yangShrine) {
-      const threeStars = (rune === 1 || !this.runeNeeded) && balanceHeld(balance);
+    if (!merged && yin === this.#yinShrine && yang === this.#yangShrine) {
+      const threeStars = (rune === 1 || !this.#runeNeeded) && balanceHeld(balance);
       return threeStars ? completesWithThreeStars : completesPlainly;
     }
-    const p = this.places;
+    const p = this.#places;
     return (
       yin +
       yang * p.yang +
-      this.yangActive * p.active +
+      this.#yangActive * p.active +
       last * p.last +
       (balance + 8) * p.balance +
       phase * p.phase +
       rune * p.rune +
-      this.merged * p.merged +
+      this.#merged * p.merged +
       mirror * p.mirror +
       moves * p.moves +
       broken * p.broken
     );
   }
 
-  private enters(place: number): boolean {
+  #enters(place: number): boolean {
     // An unbroken barrier lets Yang through; a broken one anyone.
-    const barrier = this.barrier[place] as number;
-    if (barrier !== noBarrier && (this.broken >>> barrier) & 1) return true;
-    switch (this.entry[place]) {
+    const barrier = this.#barrier[place] as number;
+    if (barrier !== noBarrier && (this.#broken >>> barrier) & 1) return true;
+    switch (this.#entry[place]) {
       case entryCodes.anyone:
         return true;
       case entryCodes.yin:
-        return this.yangActive === 0;
+        return this.#yangActive === 0;
       case entryCodes.yang:
-        return this.yangActive === 1;
+        return this.#yangActive === 1;
       case entryCodes.orb:
-        return this.merged === 1;
+        return this.#merged === 1;
       case entryCodes.pads:
-        return this.mirror === 1 || (this.pad[this.yin] === 1 && this.pad[this.yang] === 1);
+        return this.#mirror === 1 || (this.#pad[this.#yin] === 1 && this.#pad[this.#yang] === 1);
       case entryCodes.phase0:
-        return this.phase === 0;
+        return this.#phase === 0;
       case entryCodes.phase1:
-        return this.phase === 1;
+        return this.#phase === 1;
       default:
         return false;
     }
   }
 
-  private strikesAt(place: number, moves: number): boolean {
-    const strikes = this.strikes[place];
+  #strikesAt(place: number, moves: number): boolean {
+    const strikes = this.#strikes[place];
     return (
       strikes === strikeCodes.always || (strikes === strikeCodes.everyFourthMove && moves === 0)
     );
   }
 
-  private apart(a: number, b: number): number {
+  #apart(a: number, b: number): number {
     return (
-      Math.abs((this.column[a] as number) - (this.column[b] as number)) +
-      Math.abs((this.row[a] as number) - (this.row[b] as number))
+      Math.abs((this.#column[a] as number) - (this.#column[b] as number)) +
+      Math.abs((this.#row[a] as number) - (this.#row[b] as number))
     );
   }
 }

@@ -35,26 +35,27 @@ export const awaitTable = "await table";
  * within its bounds answers undefined, the temple keeping its way, and never a false "no path".
  */
 export class HintService {
-  private table: RouteTable | undefined;
-  private building: Generator<void, RouteTable | undefined> | undefined;
-  private space: { readonly grid: LevelGrid; readonly codec: StateCodec } | undefined;
+  #table: RouteTable | undefined;
+  #building: Generator<void, RouteTable | undefined> | undefined;
+  #space: { readonly grid: LevelGrid; readonly codec: StateCodec } | undefined;
   /** The opening position's searched answer, for the first request before the table. */
-  private opening: HintAnswer | undefined;
+  #opening: HintAnswer | undefined;
 
-  constructor(
-    private readonly level: LevelData,
-    private readonly limits: HintLimits = hintLimits,
-  ) {
-    this.building = RouteTable.build(level, limits.tableStates);
+  readonly #level: LevelData;
+  readonly #limits: HintLimits;
+  constructor(level: LevelData, limits: HintLimits = hintLimits) {
+    this.#level = level;
+    this.#limits = limits;
+    this.#building = RouteTable.build(level, limits.tableStates);
   }
 
   /** The level's cells and keys, made at the first search: a level past the solver throws there. */
-  private get searchSpace(): { readonly grid: LevelGrid; readonly codec: StateCodec } {
-    if (this.space === undefined) {
-      const grid = new LevelGrid(this.level);
-      this.space = { grid, codec: new StateCodec(grid) };
+  get #searchSpace(): { readonly grid: LevelGrid; readonly codec: StateCodec } {
+    if (this.#space === undefined) {
+      const grid = new LevelGrid(this.#level);
+      this.#space = { grid, codec: new StateCodec(grid) };
     }
-    return this.space;
+    return this.#space;
   }
 
   /**
@@ -62,38 +63,38 @@ export class HintService {
    * question is most often asked there, while the page is still coming up.
    */
   foreseeOpening(): void {
-    const answer = this.searched(initialAttempt(this.searchSpace.grid));
-    if (typeof answer === "object") this.opening = answer;
+    const answer = this.#searched(initialAttempt(this.#searchSpace.grid));
+    if (typeof answer === "object") this.#opening = answer;
   }
 
   /** True while the table is still being built. */
   get preparing(): boolean {
-    return this.building !== undefined;
+    return this.#building !== undefined;
   }
 
   /** The positions in the table once built; zero for a level past its budget. */
   get tableStates(): number {
-    return this.table?.states ?? 0;
+    return this.#table?.states ?? 0;
   }
 
   /** The bytes the built table holds; zero without one. */
   get tableBytes(): number {
-    return this.table?.bytes ?? 0;
+    return this.#table?.bytes ?? 0;
   }
 
   /** Builds on for about `ms`; a build that fails leaves the level to the search. */
   buildFor(ms: number): void {
     const until = performance.now() + ms;
     try {
-      while (this.building !== undefined && performance.now() < until) {
-        const next = this.building.next();
+      while (this.#building !== undefined && performance.now() < until) {
+        const next = this.#building.next();
         if (next.done === true) {
-          this.table = next.value;
-          this.building = undefined;
+          this.#table = next.value;
+          this.#building = undefined;
         }
       }
     } catch {
-      this.building = undefined;
+      this.#building = undefined;
     }
   }
 
@@ -102,23 +103,23 @@ export class HintService {
    * table being built can tell, undefined when nothing can.
    */
   answer(state: AttemptState): HintAnswer | undefined | typeof awaitTable {
-    if (this.table !== undefined) return this.table.hintFrom(state);
+    if (this.#table !== undefined) return this.#table.hintFrom(state);
     if (state.completed || state.failed) return closed;
-    if (this.opening !== undefined && this.isOpening(state)) return this.opening;
-    return this.searched(state);
+    if (this.#opening !== undefined && this.#isOpening(state)) return this.#opening;
+    return this.#searched(state);
   }
 
-  private isOpening(state: AttemptState): boolean {
-    const { grid, codec } = this.searchSpace;
+  #isOpening(state: AttemptState): boolean {
+    const { grid, codec } = this.#searchSpace;
     const opening = initialAttempt(grid);
     return state.moves === opening.moves && codec.encode(state) === codec.encode(opening);
   }
 
-  private searched(state: AttemptState): HintAnswer | undefined | typeof awaitTable {
-    const { grid, codec } = this.searchSpace;
+  #searched(state: AttemptState): HintAnswer | undefined | typeof awaitTable {
+    const { grid, codec } = this.#searchSpace;
     const found = guidedRoute(grid, codec, state, {
-      states: this.limits.searchStates,
-      ms: this.limits.searchMs,
+      states: this.#limits.searchStates,
+      ms: this.#limits.searchMs,
     });
     if (found.kind === "overBudget") return this.preparing ? awaitTable : undefined;
     if (found.kind === "closed") return closed;

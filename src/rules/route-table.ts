@@ -71,11 +71,11 @@ interface TableParts extends TableDistances {
  * the walk steps the rules again rather than keep the edges.
  */
 export class RouteTable {
-  private readonly grid: LevelGrid;
-  private readonly codec: StateCodec;
-  private readonly keys: SortedKeys;
-  private readonly fewest: Uint8Array;
-  private readonly threeStar: Uint8Array;
+  readonly #grid: LevelGrid;
+  readonly #codec: StateCodec;
+  readonly #keys: SortedKeys;
+  readonly #fewest: Uint8Array;
+  readonly #threeStar: Uint8Array;
 
   /** Builds the whole table at once, or takes the parts that `build` made in slices. */
   constructor(level: LevelData, built?: TableParts) {
@@ -83,8 +83,8 @@ export class RouteTable {
     if (parts === undefined) {
       throw new Error(`Level ${level.id} has a route longer than a table's distances hold`);
     }
-    ({ grid: this.grid, codec: this.codec, keys: this.keys } = parts);
-    ({ fewest: this.fewest, threeStar: this.threeStar } = parts);
+    ({ grid: this.#grid, codec: this.#codec, keys: this.#keys } = parts);
+    ({ fewest: this.#fewest, threeStar: this.#threeStar } = parts);
   }
 
   /**
@@ -98,48 +98,48 @@ export class RouteTable {
   }
 
   get states(): number {
-    return this.keys.length;
+    return this.#keys.length;
   }
 
   /** The typed arrays the table holds, in bytes. */
   get bytes(): number {
-    return this.keys.bytes + this.fewest.byteLength + this.threeStar.byteLength;
+    return this.#keys.bytes + this.#fewest.byteLength + this.#threeStar.byteLength;
   }
 
   /** The hint for a position reached in play; completed and failed positions have no route. */
   hintFrom(state: AttemptState): HintAnswer {
-    const at = state.completed || state.failed ? -1 : this.find(state);
-    if (at === -1 || this.fewest[at] === unreachedByte) {
+    const at = state.completed || state.failed ? -1 : this.#find(state);
+    if (at === -1 || this.#fewest[at] === unreachedByte) {
       return { open: false, threeStarsInReach: false, turns: [], moves: 0 };
     }
     const threeStarsInReach =
-      this.threeStar[at] !== unreachedByte &&
-      state.moves + (this.threeStar[at] as number) <= this.grid.level.par;
-    const distance = threeStarsInReach ? this.threeStar : this.fewest;
+      this.#threeStar[at] !== unreachedByte &&
+      state.moves + (this.#threeStar[at] as number) <= this.#grid.level.par;
+    const distance = threeStarsInReach ? this.#threeStar : this.#fewest;
     const goal = threeStarsInReach ? threeStarCompletion : anyCompletion;
     return {
       open: true,
       threeStarsInReach,
-      turns: this.routeFrom(state, distance, goal),
+      turns: this.#routeFrom(state, distance, goal),
       moves: distance[at] as number,
     };
   }
 
   /** The table's position of `state`, or -1 when the level never reaches it. */
-  private find(state: AttemptState): number {
-    return this.keys.indexOf(this.codec.encode(state));
+  #find(state: AttemptState): number {
+    return this.#keys.indexOf(this.#codec.encode(state));
   }
 
-  private distanceOf(state: AttemptState, distance: Uint8Array): number {
-    const at = this.find(state);
+  #distanceOf(state: AttemptState, distance: Uint8Array): number {
+    const at = this.#find(state);
     return at === -1 ? unreachedByte : (distance[at] as number);
   }
 
   /** Where `action` leads from `state`: a reached state, or a negative outcome. */
-  private follow(state: AttemptState, action: number): AttemptState | number {
-    const reached = turnOf(this.grid, state, action);
+  #follow(state: AttemptState, action: number): AttemptState | number {
+    const reached = turnOf(this.#grid, state, action);
     if (reached === state || reached.failed) return deadEnd;
-    return reached.completed ? completionOf(this.grid, reached) : reached;
+    return reached.completed ? completionOf(this.#grid, reached) : reached;
   }
 
   /**
@@ -147,38 +147,38 @@ export class RouteTable {
    * to the distance, a swap or a merge leads to one that does; the free turns are tried nearest
    * first, so the walk never circles between them.
    */
-  private routeFrom(start: AttemptState, distance: Uint8Array, goal: Goal): RouteTurn[] {
+  #routeFrom(start: AttemptState, distance: Uint8Array, goal: Goal): RouteTurn[] {
     const turns: RouteTurn[] = [];
     let state = start;
     for (;;) {
-      const next = this.nextStep(state, distance, goal);
+      const next = this.#nextStep(state, distance, goal);
       turns.push(...next.free, turnOfAction[next.action] as RouteTurn);
       if (typeof next.reached === "number") return turns;
       state = next.reached;
     }
   }
 
-  private nextStep(
+  #nextStep(
     from: AttemptState,
     distance: Uint8Array,
     goal: Goal,
   ): { free: RouteTurn[]; action: number; reached: AttemptState | number } {
-    const wanted = this.distanceOf(from, distance);
+    const wanted = this.#distanceOf(from, distance);
     const frontier: { state: AttemptState; free: RouteTurn[] }[] = [{ state: from, free: [] }];
-    const seen = new Set([this.codec.encode(from)]);
+    const seen = new Set([this.#codec.encode(from)]);
     for (const { state, free } of frontier) {
       for (let action = 0; action < stepCount; action++) {
-        const reached = this.follow(state, action);
+        const reached = this.#follow(state, action);
         const kept =
           typeof reached === "number"
             ? goal(reached) && wanted === 1
-            : this.distanceOf(reached, distance) === wanted - 1;
-        if (kept && this.distanceOf(state, distance) === wanted) return { free, action, reached };
+            : this.#distanceOf(reached, distance) === wanted - 1;
+        if (kept && this.#distanceOf(state, distance) === wanted) return { free, action, reached };
       }
       for (let action = stepCount; action < actionCount; action++) {
-        const reached = this.follow(state, action);
-        if (typeof reached === "number" || seen.has(this.codec.encode(reached))) continue;
-        seen.add(this.codec.encode(reached));
+        const reached = this.#follow(state, action);
+        if (typeof reached === "number" || seen.has(this.#codec.encode(reached))) continue;
+        seen.add(this.#codec.encode(reached));
         frontier.push({ state: reached, free: [...free, turnOfAction[action] as RouteTurn] });
       }
     }
@@ -203,50 +203,50 @@ function* tableParts(level: LevelData, maxStates: number): Generator<void, Table
  * high bits, with where each run starts.
  */
 class SortedKeys {
-  private readonly lows: Uint16Array;
-  private readonly starts: Uint32Array;
+  readonly #lows: Uint16Array;
+  readonly #starts: Uint32Array;
 
   /**
    * The reached keys put in order: by their places where the visited set tells them, else by
    * sorting. No sorted copy of the keys is made, only their low bits.
    */
   constructor(reached: Int32Array, placeOf: ((key: number) => number) | undefined) {
-    this.lows = new Uint16Array(reached.length);
+    this.#lows = new Uint16Array(reached.length);
     let highest = 0;
     for (const key of reached) highest = Math.max(highest, key);
-    this.starts = new Uint32Array((highest >>> 16) + 2);
-    for (const key of reached) this.starts[(key >>> 16) + 1]++;
-    for (let run = 1; run < this.starts.length; run++) {
-      this.starts[run] = (this.starts[run] as number) + (this.starts[run - 1] as number);
+    this.#starts = new Uint32Array((highest >>> 16) + 2);
+    for (const key of reached) this.#starts[(key >>> 16) + 1]++;
+    for (let run = 1; run < this.#starts.length; run++) {
+      this.#starts[run] = (this.#starts[run] as number) + (this.#starts[run - 1] as number);
     }
     if (placeOf === undefined) {
       const order = sortedOrder(reached);
       for (let at = 0; at < order.length; at++) {
-        this.lows[at] = (reached[order[at] as number] as number) & 0xffff;
+        this.#lows[at] = (reached[order[at] as number] as number) & 0xffff;
       }
     } else {
-      for (const key of reached) this.lows[placeOf(key)] = key & 0xffff;
+      for (const key of reached) this.#lows[placeOf(key)] = key & 0xffff;
     }
   }
 
   get length(): number {
-    return this.lows.length;
+    return this.#lows.length;
   }
 
   get bytes(): number {
-    return this.lows.byteLength + this.starts.byteLength;
+    return this.#lows.byteLength + this.#starts.byteLength;
   }
 
   /** Where `key` stands in the order, or -1 when it is not held. */
   indexOf(key: number): number {
     const run = key >>> 16;
-    if (run + 1 >= this.starts.length) return -1;
+    if (run + 1 >= this.#starts.length) return -1;
     const low = key & 0xffff;
-    let from = this.starts[run] as number;
-    let to = (this.starts[run + 1] as number) - 1;
+    let from = this.#starts[run] as number;
+    let to = (this.#starts[run + 1] as number) - 1;
     while (from <= to) {
       const middle = (from + to) >>> 1;
-      const held = this.lows[middle] as number;
+      const held = this.#lows[middle] as number;
       if (held === low) return middle;
       if (held < low) from = middle + 1;
       else to = middle - 1;
@@ -256,7 +256,8 @@ class SortedKeys {
 
   /** Visits each key with its place, in order, yielding after each slice of them. */
   *walk(visit: (key: number, at: number) => void): Generator<void, void> {
-    const { lows, starts } = this;
+    const lows = this.#lows;
+    const starts = this.#starts;
     for (let run = 0, at = 0; at < lows.length; run++) {
       const end = starts[run + 1] as number;
       for (const high = run << 16; at < end; at++) {

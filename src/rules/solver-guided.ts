@@ -99,8 +99,8 @@ function walkingDistances(grid: LevelGrid, codec: StateCodec): Float64Array {
  */
 class WalkingEstimate {
   /** `[yin + yang × cells]`, the two lowest digits of a key. */
-  private readonly bound: Float64Array;
-  private readonly pairs: number;
+  readonly #bound: Float64Array;
+  readonly #pairs: number;
 
   constructor(grid: LevelGrid, codec: StateCodec) {
     const cells = codec.cellOf.length;
@@ -113,8 +113,8 @@ class WalkingEstimate {
     const merging = grid.level.mergeUnlocked;
     // Parting on `cell`, then both walks from there.
     const parted = Float64Array.from({ length: cells }, (_, cell) => home(cell, cell));
-    this.pairs = cells * cells;
-    this.bound = new Float64Array(this.pairs);
+    this.#pairs = cells * cells;
+    this.#bound = new Float64Array(this.#pairs);
     for (let yin = 0; yin < cells; yin++) {
       for (let yang = 0; yang < cells; yang++) {
         let best = mirrored ? Math.min(home(yin, yang), home(yang, yin)) : home(yin, yang);
@@ -123,54 +123,55 @@ class WalkingEstimate {
           const meet = Math.max(walk(yin, cell), walk(yang, cell)) - apart;
           best = Math.min(best, meet + (parted[cell] as number));
         }
-        this.bound[yin + yang * cells] = best;
+        this.#bound[yin + yang * cells] = best;
       }
     }
   }
 
   /** The estimate for the state packed in `key`. */
   of(key: number): number {
-    return this.bound[key % this.pairs] as number;
+    return this.#bound[key % this.#pairs] as number;
   }
 }
 
 /** The fewest steps known to each reached key, in an open-addressing table kept half empty. */
 class BestCosts {
-  private keys = new Int32Array(1 << 12).fill(-1);
-  private costs = new Int32Array(1 << 12);
+  #keys = new Int32Array(1 << 12).fill(-1);
+  #costs = new Int32Array(1 << 12);
   size = 0;
 
   get(key: number): number {
-    const slot = this.slotOf(key);
-    return this.keys[slot] === key ? (this.costs[slot] as number) : Number.POSITIVE_INFINITY;
+    const slot = this.#slotOf(key);
+    return this.#keys[slot] === key ? (this.#costs[slot] as number) : Number.POSITIVE_INFINITY;
   }
 
   set(key: number, cost: number): void {
-    const slot = this.slotOf(key);
-    if (this.keys[slot] !== key) {
-      this.keys[slot] = key;
+    const slot = this.#slotOf(key);
+    if (this.#keys[slot] !== key) {
+      this.#keys[slot] = key;
       this.size++;
     }
-    this.costs[slot] = cost;
-    if (this.size * 2 > this.keys.length) this.grow();
+    this.#costs[slot] = cost;
+    if (this.size * 2 > this.#keys.length) this.#grow();
   }
 
-  private slotOf(key: number): number {
-    const mask = this.keys.length - 1;
+  #slotOf(key: number): number {
+    const mask = this.#keys.length - 1;
     let slot = (Math.imul(key, 0x9e3779b1) >>> 0) & mask;
-    while (this.keys[slot] !== -1 && this.keys[slot] !== key) slot = (slot + 1) & mask;
+    while (this.#keys[slot] !== -1 && this.#keys[slot] !== key) slot = (slot + 1) & mask;
     return slot;
   }
 
-  private grow(): void {
-    const { keys, costs } = this;
-    this.keys = new Int32Array(keys.length * 2).fill(-1);
-    this.costs = new Int32Array(keys.length * 2);
+  #grow(): void {
+    const keys = this.#keys;
+    const costs = this.#costs;
+    this.#keys = new Int32Array(keys.length * 2).fill(-1);
+    this.#costs = new Int32Array(keys.length * 2);
     keys.forEach((key, slot) => {
       if (key === -1) return;
-      const at = this.slotOf(key);
-      this.keys[at] = key;
-      this.costs[at] = costs[slot] as number;
+      const at = this.#slotOf(key);
+      this.#keys[at] = key;
+      this.#costs[at] = costs[slot] as number;
     });
   }
 }
@@ -191,78 +192,80 @@ function searchSpaceOf(grid: LevelGrid, codec: StateCodec): SearchSpace {
  * completion taken from the buckets is a shortest one. Swaps, merges and splits cost nothing.
  */
 class GuidedSearch {
-  private readonly keys = new Column();
-  private readonly parents = new Column();
+  readonly #keys = new Column();
+  readonly #parents = new Column();
   /** Per node: steps taken × 8 + the action that led there. */
-  private readonly steps = new Column();
-  private readonly best = new BestCosts();
-  private readonly buckets: number[][] = [];
-  private readonly deadline: number;
+  readonly #steps = new Column();
+  readonly #best = new BestCosts();
+  readonly #buckets: number[][] = [];
+  readonly #deadline: number;
 
   /** Distinct states reached so far. */
   get states(): number {
-    return this.best.size;
+    return this.#best.size;
   }
 
-  constructor(
-    private readonly space: SearchSpace,
-    private readonly limits: GuidedLimits,
-  ) {
-    this.deadline = performance.now() + limits.ms;
+  readonly #space: SearchSpace;
+  readonly #limits: GuidedLimits;
+  constructor(space: SearchSpace, limits: GuidedLimits) {
+    this.#space = space;
+    this.#limits = limits;
+    this.#deadline = performance.now() + limits.ms;
   }
 
   /** The shortest route to a completion that `accepts`, within `bound` steps; none, or spent. */
   run(from: AttemptState, accepts: Goal, bound: number): RouteTurn[] | "none" | "spent" {
-    const { turns, estimate } = this.space;
-    const startKey = this.space.codec.encode(from);
+    const { turns, estimate } = this.#space;
+    const startKey = this.#space.codec.encode(from);
     const startEstimate = estimate.of(startKey);
     if (startEstimate > bound || startEstimate === Number.POSITIVE_INFINITY) return "none";
-    this.best.set(startKey, 0);
-    this.push(startEstimate, startKey, noNode, 0, 0);
-    for (let sum = 0, popped = 0; sum < this.buckets.length; ) {
-      const node = this.buckets[sum]?.pop();
+    this.#best.set(startKey, 0);
+    this.#push(startEstimate, startKey, noNode, 0, 0);
+    for (let sum = 0, popped = 0; sum < this.#buckets.length; ) {
+      const node = this.#buckets[sum]?.pop();
       if (node === undefined) {
         sum++;
-        this.limits.onProgress?.(sum, this.best.size);
+        this.#limits.onProgress?.(sum, this.#best.size);
         continue;
       }
-      if (++popped % 4096 === 0 && performance.now() > this.deadline) return "spent";
-      const key = this.keys.values[node] as number;
-      const taken = (this.steps.values[node] as number) >> 3;
+      if (++popped % 4096 === 0 && performance.now() > this.#deadline) return "spent";
+      const key = this.#keys.values[node] as number;
+      const taken = (this.#steps.values[node] as number) >> 3;
       if (key === completionKey) {
-        const found = this.routeTo(node);
-        return this.firstRoute(startKey, accepts, taken) ?? found;
+        const found = this.#routeTo(node);
+        return this.#firstRoute(startKey, accepts, taken) ?? found;
       }
-      if (taken > this.best.get(key)) continue;
+      if (taken > this.#best.get(key)) continue;
       turns.read(key);
       for (const action of freeTurnsFirst) {
         const reached = turns.turn(action);
         const cost = taken + (action < stepCount ? 1 : 0);
         if (reached < 0) {
-          if (accepts(reached) && cost <= bound) this.push(cost, completionKey, node, cost, action);
+          if (accepts(reached) && cost <= bound)
+            this.#push(cost, completionKey, node, cost, action);
           continue;
         }
-        const known = this.best.get(reached);
+        const known = this.#best.get(reached);
         if (known <= cost) continue;
-        if (known === Number.POSITIVE_INFINITY && this.best.size >= this.limits.states) {
+        if (known === Number.POSITIVE_INFINITY && this.#best.size >= this.#limits.states) {
           return "spent";
         }
         const estimated = cost + estimate.of(reached);
         // A shrine no walk reaches is as good as a wall: such states never complete.
         if (estimated > bound || estimated === Number.POSITIVE_INFINITY) continue;
-        this.best.set(reached, cost);
+        this.#best.set(reached, cost);
         // Never below the bucket in hand, so that no node is passed over.
-        this.push(Math.max(estimated, sum), reached, node, cost, action);
+        this.#push(Math.max(estimated, sum), reached, node, cost, action);
       }
     }
     return "none";
   }
 
-  private push(sum: number, key: number, parent: number, taken: number, action: number): void {
-    while (this.buckets.length <= sum) this.buckets.push([]);
-    (this.buckets[sum] as number[]).push(this.keys.push(key));
-    this.parents.push(parent);
-    this.steps.push(taken * 8 + action);
+  #push(sum: number, key: number, parent: number, taken: number, action: number): void {
+    while (this.#buckets.length <= sum) this.#buckets.push([]);
+    (this.#buckets[sum] as number[]).push(this.#keys.push(key));
+    this.#parents.push(parent);
+    this.#steps.push(taken * 8 + action);
   }
 
   /**
@@ -271,8 +274,8 @@ class GuidedSearch {
    * the table is built as after. A depth-first walk within the bound, each state entered once at
    * its fewest steps; undefined if it would pass the budget.
    */
-  private firstRoute(startKey: number, accepts: Goal, steps: number): RouteTurn[] | undefined {
-    const { turns: packed, estimate } = this.space;
+  #firstRoute(startKey: number, accepts: Goal, steps: number): RouteTurn[] | undefined {
+    const { turns: packed, estimate } = this.#space;
     const entered = new BestCosts();
     entered.set(startKey, 0);
     // The walk's path, a state a depth: its key, its steps, the next action to try, its outcomes.
@@ -305,22 +308,22 @@ class GuidedSearch {
       if (cost + estimate.of(reached) > steps) continue;
       // A shortest route reaches each of its states by a shortest way, and the search's costs
       // are ways it found: a state reached dearer than the search reached it is off every one.
-      if (cost > this.best.get(reached) || entered.get(reached) <= cost) continue;
-      if (entered.size >= this.limits.states) return undefined;
+      if (cost > this.#best.get(reached) || entered.get(reached) <= cost) continue;
+      if (entered.size >= this.#limits.states) return undefined;
       entered.set(reached, cost);
       enter(++depth, reached, cost);
     }
     return undefined;
   }
 
-  private routeTo(node: number): RouteTurn[] {
+  #routeTo(node: number): RouteTurn[] {
     const turns: RouteTurn[] = [];
     for (
       let at = node;
-      this.parents.values[at] !== noNode;
-      at = this.parents.values[at] as number
+      this.#parents.values[at] !== noNode;
+      at = this.#parents.values[at] as number
     ) {
-      turns.push(turnOfAction[(this.steps.values[at] as number) & 7] as RouteTurn);
+      turns.push(turnOfAction[(this.#steps.values[at] as number) & 7] as RouteTurn);
     }
     return turns.reverse();
   }

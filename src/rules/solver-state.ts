@@ -71,13 +71,13 @@ export class StateCodec {
   readonly cellOf: Int16Array;
   /** The radices of the fields a level can change, as `radices` finds them. */
   readonly radix: Radices;
-  private readonly phaseRadix: number;
-  private readonly runeRadix: number;
-  private readonly mergedRadix: number;
-  private readonly mirrorRadix: number;
-  private readonly movesRadix: number;
+  readonly #phaseRadix: number;
+  readonly #runeRadix: number;
+  readonly #mergedRadix: number;
+  readonly #mirrorRadix: number;
+  readonly #movesRadix: number;
   /** What a step of the moves digit is worth in a key. */
-  private readonly movesPlace: number;
+  readonly #movesPlace: number;
 
   constructor(grid: LevelGrid) {
     this.denseOf = new Int16Array(grid.tiles.length).fill(-1);
@@ -88,13 +88,13 @@ export class StateCodec {
     });
     const radix = radices(grid);
     this.radix = radix;
-    this.phaseRadix = radix.phase;
-    this.runeRadix = radix.rune;
-    this.mergedRadix = radix.merged;
-    this.mirrorRadix = radix.mirror;
-    this.movesRadix = radix.moves;
+    this.#phaseRadix = radix.phase;
+    this.#runeRadix = radix.rune;
+    this.#mergedRadix = radix.merged;
+    this.#mirrorRadix = radix.mirror;
+    this.#movesRadix = radix.moves;
     const cells = this.cellOf.length;
-    this.movesPlace =
+    this.#movesPlace =
       cells * cells * 2 * 3 * 17 * radix.phase * radix.rune * radix.merged * radix.mirror;
     this.span = stateSpan(grid);
     if (this.span > maxSpan) {
@@ -106,11 +106,11 @@ export class StateCodec {
     const cells = this.cellOf.length;
     const last = state.lastMoved + 1;
     let key = state.broken;
-    key = key * this.movesRadix + (state.moves % this.movesRadix);
-    key = key * this.mirrorRadix + (state.mirrorUsed ? 1 : 0);
-    key = key * this.mergedRadix + (state.merged ? 1 : 0);
-    key = key * this.runeRadix + (state.runeCollected ? 1 : 0);
-    key = key * this.phaseRadix + state.phase;
+    key = key * this.#movesRadix + (state.moves % this.#movesRadix);
+    key = key * this.#mirrorRadix + (state.mirrorUsed ? 1 : 0);
+    key = key * this.#mergedRadix + (state.merged ? 1 : 0);
+    key = key * this.#runeRadix + (state.runeCollected ? 1 : 0);
+    key = key * this.#phaseRadix + state.phase;
     key = key * 17 + state.balance + 8;
     key = key * 3 + last;
     key = key * 2 + state.active;
@@ -120,7 +120,7 @@ export class StateCodec {
 
   /** The moves modulo 4 that `key` holds where codefall listens to them; else 0, as good as any. */
   movesOf(key: number): number {
-    return Math.floor(key / this.movesPlace) % this.movesRadix;
+    return Math.floor(key / this.#movesPlace) % this.#movesRadix;
   }
 
   /** The playing state `key` names, reached after exactly `moves` steps. */
@@ -138,14 +138,14 @@ export class StateCodec {
     rest = (rest / 3) | 0;
     const balance = (rest % 17) - 8;
     rest = (rest / 17) | 0;
-    const phase = rest % this.phaseRadix;
-    rest = (rest / this.phaseRadix) | 0;
-    const runeCollected = rest % this.runeRadix === 1;
-    rest = (rest / this.runeRadix) | 0;
-    const merged = rest % this.mergedRadix === 1;
-    rest = (rest / this.mergedRadix) | 0;
-    const mirrorUsed = rest % this.mirrorRadix === 1;
-    rest = (rest / this.mirrorRadix) | 0;
+    const phase = rest % this.#phaseRadix;
+    rest = (rest / this.#phaseRadix) | 0;
+    const runeCollected = rest % this.#runeRadix === 1;
+    rest = (rest / this.#runeRadix) | 0;
+    const merged = rest % this.#mergedRadix === 1;
+    rest = (rest / this.#mergedRadix) | 0;
+    const mirrorUsed = rest % this.#mirrorRadix === 1;
+    rest = (rest / this.#mirrorRadix) | 0;
     return {
       yinCell,
       yangCell,
@@ -157,7 +157,7 @@ export class StateCodec {
       runeCollected,
       merged,
       mirrorUsed,
-      broken: (rest / this.movesRadix) | 0,
+      broken: (rest / this.#movesRadix) | 0,
       completed: false,
       failed: false,
       failureMessage: undefined,
@@ -191,29 +191,29 @@ export function visitedStates(span: number): VisitedStates {
 
 /** One bit per packed state. */
 class VisitedBits implements VisitedStates {
-  private readonly bits: Uint32Array;
+  readonly #bits: Uint32Array;
   size = 0;
 
   constructor(span: number) {
-    this.bits = new Uint32Array(Math.ceil(span / 32));
+    this.#bits = new Uint32Array(Math.ceil(span / 32));
   }
 
   has(key: number): boolean {
-    return ((this.bits[key >>> 5] as number) & (1 << (key & 31))) !== 0;
+    return ((this.#bits[key >>> 5] as number) & (1 << (key & 31))) !== 0;
   }
 
   add(key: number): boolean {
     const word = key >>> 5;
     const bit = 1 << (key & 31);
-    const held = this.bits[word] as number;
+    const held = this.#bits[word] as number;
     if ((held & bit) !== 0) return false;
-    this.bits[word] = held | bit;
+    this.#bits[word] = held | bit;
     this.size++;
     return true;
   }
 
   places(): (key: number) => number {
-    const { bits } = this;
+    const bits = this.#bits;
     const before = new Uint32Array(bits.length);
     for (let word = 1; word < bits.length; word++) {
       before[word] = (before[word - 1] as number) + bitCount(bits[word - 1] as number);
@@ -236,18 +236,18 @@ const emptySlot = -1;
 
 /** The reached keys in an open-addressing table, kept at most half full. */
 class VisitedKeys implements VisitedStates {
-  private slots = new Int32Array(1 << 12).fill(emptySlot);
+  #slots = new Int32Array(1 << 12).fill(emptySlot);
   size = 0;
 
   has(key: number): boolean {
-    return this.slots[this.slotOf(key)] === key;
+    return this.#slots[this.#slotOf(key)] === key;
   }
 
   add(key: number): boolean {
-    const slot = this.slotOf(key);
-    if (this.slots[slot] === key) return false;
-    this.slots[slot] = key;
-    if (++this.size * 2 > this.slots.length) this.grow();
+    const slot = this.#slotOf(key);
+    if (this.#slots[slot] === key) return false;
+    this.#slots[slot] = key;
+    if (++this.size * 2 > this.#slots.length) this.#grow();
     return true;
   }
 
@@ -256,17 +256,17 @@ class VisitedKeys implements VisitedStates {
   }
 
   /** Where `key` is held, or the empty slot where it would go. */
-  private slotOf(key: number): number {
-    const mask = this.slots.length - 1;
+  #slotOf(key: number): number {
+    const mask = this.#slots.length - 1;
     let slot = (Math.imul(key, 0x9e3779b1) >>> 0) & mask;
-    while (this.slots[slot] !== emptySlot && this.slots[slot] !== key) slot = (slot + 1) & mask;
+    while (this.#slots[slot] !== emptySlot && this.#slots[slot] !== key) slot = (slot + 1) & mask;
     return slot;
   }
 
-  private grow(): void {
-    const held = this.slots;
-    this.slots = new Int32Array(held.length * 2).fill(emptySlot);
-    for (const key of held) if (key !== emptySlot) this.slots[this.slotOf(key)] = key;
+  #grow(): void {
+    const held = this.#slots;
+    this.#slots = new Int32Array(held.length * 2).fill(emptySlot);
+    for (const key of held) if (key !== emptySlot) this.#slots[this.#slotOf(key)] = key;
   }
 }
 

@@ -50,28 +50,28 @@ function doubled<Column extends Int32Array | Uint8Array>(column: Column): Column
 
 /** The search tree: each reached state's parent node and the action that led to it. */
 class SearchTree {
-  private parents = new Int32Array(1 << 16);
-  private actions = new Uint8Array(1 << 16);
+  #parents = new Int32Array(1 << 16);
+  #actions = new Uint8Array(1 << 16);
   size = 0;
 
   add(parent: number, action: number): number {
-    if (this.size === this.parents.length) this.grow();
-    this.parents[this.size] = parent;
-    this.actions[this.size] = action;
+    if (this.size === this.#parents.length) this.#grow();
+    this.#parents[this.size] = parent;
+    this.#actions[this.size] = action;
     return this.size++;
   }
 
   route(node: number, moves: number): Route {
     const turns: RouteTurn[] = [];
-    for (let at = node; this.parents[at] !== noParent; at = this.parents[at] as number) {
-      turns.push(actionNames[this.actions[at] as number] as RouteTurn);
+    for (let at = node; this.#parents[at] !== noParent; at = this.#parents[at] as number) {
+      turns.push(actionNames[this.#actions[at] as number] as RouteTurn);
     }
     return { moves, turns: turns.reverse() };
   }
 
-  private grow(): void {
-    this.parents = doubled(this.parents);
-    this.actions = doubled(this.actions);
+  #grow(): void {
+    this.#parents = doubled(this.#parents);
+    this.#actions = doubled(this.#actions);
   }
 }
 
@@ -82,12 +82,12 @@ class Layer {
   length = 0;
 
   push(key: number, node: number): void {
-    if (this.length === this.keys.length) this.grow();
+    if (this.length === this.keys.length) this.#grow();
     this.keys[this.length] = key;
     this.nodes[this.length++] = node;
   }
 
-  private grow(): void {
+  #grow(): void {
     this.keys = doubled(this.keys);
     this.nodes = doubled(this.nodes);
   }
@@ -99,80 +99,79 @@ class Layer {
  * under them; completed and failed states end their line.
  */
 class LevelSearch {
-  private readonly grid: LevelGrid;
-  private readonly codec: StateCodec;
-  private readonly seen: VisitedStates;
-  private readonly tree = new SearchTree();
-  private readonly start: AttemptState;
-  private readonly budget: number;
-  private readonly deadline: number;
-  private fewest: Route | undefined;
-  private threeStar: Route | undefined;
+  readonly #grid: LevelGrid;
+  readonly #codec: StateCodec;
+  readonly #seen: VisitedStates;
+  readonly #tree = new SearchTree();
+  readonly #start: AttemptState;
+  readonly #budget: number;
+  readonly #deadline: number;
+  #fewest: Route | undefined;
+  #threeStar: Route | undefined;
   /** Set once a new state was refused for the budget: the layers from there on are partial. */
-  private full = false;
+  #full = false;
 
-  constructor(
-    level: LevelData,
-    private readonly options: SolveOptions,
-  ) {
-    this.grid = new LevelGrid(level);
-    this.codec = new StateCodec(this.grid);
-    this.seen = visitedStates(this.codec.span);
-    this.start = options.from ?? initialAttempt(this.grid);
-    this.budget = options.stateBudget ?? Number.POSITIVE_INFINITY;
-    this.deadline = performance.now() + (options.timeLimitMs ?? Number.POSITIVE_INFINITY);
+  readonly #options: SolveOptions;
+  constructor(level: LevelData, options: SolveOptions) {
+    this.#options = options;
+    this.#grid = new LevelGrid(level);
+    this.#codec = new StateCodec(this.#grid);
+    this.#seen = visitedStates(this.#codec.span);
+    this.#start = options.from ?? initialAttempt(this.#grid);
+    this.#budget = options.stateBudget ?? Number.POSITIVE_INFINITY;
+    this.#deadline = performance.now() + (options.timeLimitMs ?? Number.POSITIVE_INFINITY);
   }
 
   run(): LevelSolution {
     let layer = new Layer();
-    if (!this.start.completed && !this.start.failed) this.visit(layer, this.start, noParent, 0);
+    if (!this.#start.completed && !this.#start.failed) this.#visit(layer, this.#start, noParent, 0);
     for (
-      let moves = this.start.moves;
-      layer.length > 0 && !this.finished(moves) && !this.full;
+      let moves = this.#start.moves;
+      layer.length > 0 && !this.#finished(moves) && !this.#full;
       moves++
     ) {
-      this.closeUnderFreeTurns(layer, moves);
-      layer = this.expandSteps(layer, moves);
-      this.options.onProgress?.(moves, this.seen.size);
+      this.#closeUnderFreeTurns(layer, moves);
+      layer = this.#expandSteps(layer, moves);
+      this.#options.onProgress?.(moves, this.#seen.size);
     }
     // Every layer before the one the budget cut was whole, so the first completions found are
     // still the shortest: with both in hand the search is answered, not over budget.
-    const overBudget = this.full && (this.fewest === undefined || this.threeStar === undefined);
+    const overBudget = this.#full && (this.#fewest === undefined || this.#threeStar === undefined);
     return {
-      fewest: overBudget ? undefined : this.fewest,
-      threeStar: overBudget ? undefined : this.threeStar,
-      statesVisited: this.seen.size,
+      fewest: overBudget ? undefined : this.#fewest,
+      threeStar: overBudget ? undefined : this.#threeStar,
+      statesVisited: this.#seen.size,
       overBudget,
     };
   }
 
   /** Done once both answers are known, or once par has passed without three stars. */
-  private finished(moves: number): boolean {
+  #finished(moves: number): boolean {
     return (
-      this.fewest !== undefined && (this.threeStar !== undefined || moves >= this.grid.level.par)
+      this.#fewest !== undefined && (this.#threeStar !== undefined || moves >= this.#grid.level.par)
     );
   }
 
   /** Grows `layer` in place: states it reaches by swaps and merges join it. */
-  private closeUnderFreeTurns(layer: Layer, moves: number): void {
+  #closeUnderFreeTurns(layer: Layer, moves: number): void {
     for (let i = 0; i < layer.length; i++) {
-      const state = this.codec.decode(layer.keys[i] as number, moves);
+      const state = this.#codec.decode(layer.keys[i] as number, moves);
       const node = layer.nodes[i] as number;
-      this.visit(layer, swap(state), node, swapAction);
-      this.visit(layer, toggleMerge(this.grid, state).state, node, mergeAction);
+      this.#visit(layer, swap(state), node, swapAction);
+      this.#visit(layer, toggleMerge(this.#grid, state).state, node, mergeAction);
     }
   }
 
-  private expandSteps(layer: Layer, moves: number): Layer {
+  #expandSteps(layer: Layer, moves: number): Layer {
     const next = new Layer();
     for (let i = 0; i < layer.length; i++) {
-      const state = this.codec.decode(layer.keys[i] as number, moves);
+      const state = this.#codec.decode(layer.keys[i] as number, moves);
       const node = layer.nodes[i] as number;
       for (const direction of MoveDirection.values) {
-        const reached = step(this.grid, state, direction).state;
+        const reached = step(this.#grid, state, direction).state;
         if (reached.failed) continue;
-        if (reached.completed) this.complete(reached, node, direction.index);
-        else this.visit(next, reached, node, direction.index);
+        if (reached.completed) this.#complete(reached, node, direction.index);
+        else this.#visit(next, reached, node, direction.index);
       }
     }
     return next;
@@ -182,28 +181,28 @@ class LevelSearch {
    * Adds `state` to `layer` unless it was reached before (a refused turn's state always was), or
    * unless it is new and the budget is spent.
    */
-  private visit(layer: Layer, state: AttemptState, parent: number, action: number): void {
-    const key = this.codec.encode(state);
-    if (this.spent() && !this.seen.has(key)) {
-      this.full = true;
+  #visit(layer: Layer, state: AttemptState, parent: number, action: number): void {
+    const key = this.#codec.encode(state);
+    if (this.#spent() && !this.#seen.has(key)) {
+      this.#full = true;
       return;
     }
-    if (!this.seen.add(key)) return;
-    layer.push(key, this.tree.add(parent, action));
+    if (!this.#seen.add(key)) return;
+    layer.push(key, this.#tree.add(parent, action));
   }
 
   /** The clock is read once every few thousand states, to cost nothing beside the rules. */
-  private spent(): boolean {
-    if (this.seen.size >= this.budget) return true;
-    return (this.seen.size & 0xfff) === 0 && performance.now() > this.deadline;
+  #spent(): boolean {
+    if (this.#seen.size >= this.#budget) return true;
+    return (this.#seen.size & 0xfff) === 0 && performance.now() > this.#deadline;
   }
 
-  private complete(state: AttemptState, parent: number, action: number): void {
-    const three = this.threeStar === undefined && stars(this.grid, state) === 3;
-    if (this.fewest !== undefined && !three) return;
-    const route = this.tree.route(this.tree.add(parent, action), state.moves - this.start.moves);
-    this.fewest ??= route;
-    if (three) this.threeStar = route;
+  #complete(state: AttemptState, parent: number, action: number): void {
+    const three = this.#threeStar === undefined && stars(this.#grid, state) === 3;
+    if (this.#fewest !== undefined && !three) return;
+    const route = this.#tree.route(this.#tree.add(parent, action), state.moves - this.#start.moves);
+    this.#fewest ??= route;
+    if (three) this.#threeStar = route;
   }
 }
 

@@ -53,45 +53,46 @@ class GrowingColumn {
 
 /** An open-addressing map from packed keys, all at least zero, to their states' indices. */
 class KeyIndex {
-  private keys = new Int32Array(1 << 14).fill(-1);
-  private indices = new Int32Array(1 << 14);
-  private size = 0;
+  #keys = new Int32Array(1 << 14).fill(-1);
+  #indices = new Int32Array(1 << 14);
+  #size = 0;
 
   get(key: number): number {
-    const mask = this.keys.length - 1;
-    for (let slot = this.slotOf(key); ; slot = (slot + 1) & mask) {
-      const held = this.keys[slot] as number;
-      if (held === key) return this.indices[slot] as number;
+    const mask = this.#keys.length - 1;
+    for (let slot = this.#slotOf(key); ; slot = (slot + 1) & mask) {
+      const held = this.#keys[slot] as number;
+      if (held === key) return this.#indices[slot] as number;
       if (held === -1) return -1;
     }
   }
 
   /** Adds `key`, which must be new. */
   set(key: number, index: number): void {
-    if (this.size * 2 >= this.keys.length) this.grow();
-    this.place(key, index);
-    this.size++;
+    if (this.#size * 2 >= this.#keys.length) this.#grow();
+    this.#place(key, index);
+    this.#size++;
   }
 
-  private place(key: number, index: number): void {
-    const mask = this.keys.length - 1;
-    let slot = this.slotOf(key);
-    while (this.keys[slot] !== -1) slot = (slot + 1) & mask;
-    this.keys[slot] = key;
-    this.indices[slot] = index;
+  #place(key: number, index: number): void {
+    const mask = this.#keys.length - 1;
+    let slot = this.#slotOf(key);
+    while (this.#keys[slot] !== -1) slot = (slot + 1) & mask;
+    this.#keys[slot] = key;
+    this.#indices[slot] = index;
   }
 
-  private slotOf(key: number): number {
-    return (Math.imul(key, 0x9e3779b1) >>> 0) & (this.keys.length - 1);
+  #slotOf(key: number): number {
+    return (Math.imul(key, 0x9e3779b1) >>> 0) & (this.#keys.length - 1);
   }
 
-  private grow(): void {
-    const { keys, indices } = this;
-    this.keys = new Int32Array(keys.length * 2).fill(-1);
-    this.indices = new Int32Array(keys.length * 2);
+  #grow(): void {
+    const keys = this.#keys;
+    const indices = this.#indices;
+    this.#keys = new Int32Array(keys.length * 2).fill(-1);
+    this.#indices = new Int32Array(keys.length * 2);
     for (let slot = 0; slot < keys.length; slot++) {
       const key = keys[slot] as number;
-      if (key !== -1) this.place(key, indices[slot] as number);
+      if (key !== -1) this.#place(key, indices[slot] as number);
     }
   }
 }

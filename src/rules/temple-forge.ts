@@ -114,19 +114,19 @@ export type ForgeOutcome =
 
 /** The seeded draws of one forge: every decision is a whole number from one stream. */
 class Draws {
-  private readonly random: RandomGenerator;
+  readonly #random: RandomGenerator;
 
   constructor(seed: number) {
-    this.random = xoroshiro128plus(seed | 0);
+    this.#random = xoroshiro128plus(seed | 0);
   }
 
   /** From 0 to `count` − 1. */
   below(count: number): number {
-    return uniformInt(this.random, 0, count - 1);
+    return uniformInt(this.#random, 0, count - 1);
   }
 
   between(low: number, high: number): number {
-    return uniformInt(this.random, low, high);
+    return uniformInt(this.#random, low, high);
   }
 
   /** Takes one of `cells` out and returns it. */

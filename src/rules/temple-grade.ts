@@ -68,31 +68,31 @@ export function walkDistances(grid: LevelGrid, goal: number, barred: string): Ui
  * detour while it waits, and the meter past the half that three stars allow.
  */
 class PositionSense {
-  private readonly yinHome: Uint8Array;
-  private readonly yangHome: Uint8Array;
-  private readonly rune: number;
-  private readonly yinRune: Uint8Array | undefined;
-  private readonly yangRune: Uint8Array | undefined;
+  readonly #yinHome: Uint8Array;
+  readonly #yangHome: Uint8Array;
+  readonly #rune: number;
+  readonly #yinRune: Uint8Array | undefined;
+  readonly #yangRune: Uint8Array | undefined;
 
   constructor(grid: LevelGrid) {
-    this.yinHome = walkDistances(grid, grid.yinShrine, yinBarred);
-    this.yangHome = walkDistances(grid, grid.yangShrine, yangBarred);
-    this.rune = grid.tiles.indexOf("R");
-    if (this.rune >= 0) {
-      this.yinRune = walkDistances(grid, this.rune, yinBarred);
-      this.yangRune = walkDistances(grid, this.rune, yangBarred);
+    this.#yinHome = walkDistances(grid, grid.yinShrine, yinBarred);
+    this.#yangHome = walkDistances(grid, grid.yangShrine, yangBarred);
+    this.#rune = grid.tiles.indexOf("R");
+    if (this.#rune >= 0) {
+      this.#yinRune = walkDistances(grid, this.#rune, yinBarred);
+      this.#yangRune = walkDistances(grid, this.#rune, yangBarred);
     }
   }
 
   score(attempt: AttemptState): number {
-    const yin = this.yinHome[attempt.yinCell] as number;
-    const yang = this.yangHome[attempt.yangCell] as number;
+    const yin = this.#yinHome[attempt.yinCell] as number;
+    const yang = this.#yangHome[attempt.yangCell] as number;
     let detour = 0;
-    if (this.yinRune !== undefined && this.yangRune !== undefined && !attempt.runeCollected) {
+    if (this.#yinRune !== undefined && this.#yangRune !== undefined && !attempt.runeCollected) {
       const viaYin =
-        (this.yinRune[attempt.yinCell] as number) + (this.yinHome[this.rune] as number);
+        (this.#yinRune[attempt.yinCell] as number) + (this.#yinHome[this.#rune] as number);
       const viaYang =
-        (this.yangRune[attempt.yangCell] as number) + (this.yangHome[this.rune] as number);
+        (this.#yangRune[attempt.yangCell] as number) + (this.#yangHome[this.#rune] as number);
       detour = Math.min(viaYin - yin, viaYang - yang) + 1;
     }
     return yin + yang + detour + Math.max(0, Math.abs(attempt.balance) - 4);
@@ -108,25 +108,27 @@ interface Reach {
 
 /** A bounded player of the ladder, stepping the rules itself: it never sees the whole graph. */
 class LadderPlayer {
-  private readonly codec: StateCodec;
-  private readonly sense: PositionSense;
+  readonly #codec: StateCodec;
+  readonly #sense: PositionSense;
 
-  constructor(private readonly grid: LevelGrid) {
-    this.codec = new StateCodec(grid);
-    this.sense = new PositionSense(grid);
+  readonly #grid: LevelGrid;
+  constructor(grid: LevelGrid) {
+    this.#grid = grid;
+    this.#codec = new StateCodec(grid);
+    this.#sense = new PositionSense(grid);
   }
 
   /** Whether the player of `lookahead` wins three stars within par, playing from the start. */
   wins(lookahead: number): boolean {
     const stood = new Set<number>();
-    let at = initialAttempt(this.grid);
-    stood.add(this.codec.encode(at));
-    while (at.moves < this.grid.level.par) {
-      const choice = this.choose(at, lookahead, stood);
+    let at = initialAttempt(this.#grid);
+    stood.add(this.#codec.encode(at));
+    while (at.moves < this.#grid.level.par) {
+      const choice = this.#choose(at, lookahead, stood);
       if (choice === "won") return true;
       if (choice === "stuck") return false;
       at = choice;
-      stood.add(this.codec.encode(at));
+      stood.add(this.#codec.encode(at));
     }
     return false;
   }
@@ -136,23 +138,23 @@ class LadderPlayer {
    * finish it sees, else heads for the best-looking position it has not stood on, ties going to
    * the nearer and then to the one found first.
    */
-  private choose(
+  #choose(
     from: AttemptState,
     lookahead: number,
     stood: ReadonlySet<number>,
   ): AttemptState | "won" | "stuck" {
-    const seen = new Set<number>([this.codec.encode(from)]);
+    const seen = new Set<number>([this.#codec.encode(from)]);
     let best: Reach | undefined;
     let bestScore = 0;
     const reachOf = (reach: Reach, state: AttemptState): Reach | undefined => {
       if (state === reach.state || state.failed) return undefined;
-      const key = this.codec.encode(state);
+      const key = this.#codec.encode(state);
       if (seen.has(key)) return undefined;
       seen.add(key);
       const steps = state.moves - from.moves;
       const found = { state, steps, first: steps === 1 ? state : reach.first };
       if (steps > 0 && !stood.has(key)) {
-        const score = this.sense.score(state);
+        const score = this.#sense.score(state);
         if (best === undefined || score < bestScore) {
           best = found;
           bestScore = score;
@@ -165,20 +167,20 @@ class LadderPlayer {
         const reach = reaches[i] as Reach;
         const swapped = reachOf(reach, swap(reach.state));
         if (swapped !== undefined) reaches.push(swapped);
-        const merged = reachOf(reach, toggleMerge(this.grid, reach.state).state);
+        const merged = reachOf(reach, toggleMerge(this.#grid, reach.state).state);
         if (merged !== undefined) reaches.push(merged);
       }
     };
     let layer: Reach[] = [{ state: from, steps: 0, first: undefined }];
     closeFree(layer);
-    const last = Math.min(lookahead, this.grid.level.par - from.moves);
+    const last = Math.min(lookahead, this.#grid.level.par - from.moves);
     for (let steps = 1; steps <= last; steps++) {
       const next: Reach[] = [];
       for (const reach of layer) {
         for (const direction of MoveDirection.values) {
-          const reached = step(this.grid, reach.state, direction).state;
+          const reached = step(this.#grid, reach.state, direction).state;
           if (reached.completed) {
-            if (stars(this.grid, reached) === 3) return "won";
+            if (stars(this.#grid, reached) === 3) return "won";
             continue;
           }
           const found = reachOf(reach, reached);
