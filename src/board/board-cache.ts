@@ -32,29 +32,31 @@ export function boardCells(rows: readonly string[], width: number): BoardCell[] 
  * both are jade marks, and marks of one colour blend alike in either order.
  */
 export class BoardCache {
-  private backdropLayer: Layer | undefined;
-  private boardLayer: Layer | undefined;
+  #backdropLayer: Layer | undefined;
+  #boardLayer: Layer | undefined;
   /** The backdrop under the board's bitmap, both in one opaque bitmap of the board's size. */
-  private stillLayer: Layer | undefined;
-  private boardKey = -1;
+  #stillLayer: Layer | undefined;
+  #boardKey = -1;
   /** The board layer's top-left corner in the view, in device pixels. */
-  private boardX = 0;
-  private boardY = 0;
-  private readonly barriers: readonly BoardCell[];
-  private readonly shows: {
+  #boardX = 0;
+  #boardY = 0;
+  readonly #barriers: readonly BoardCell[];
+  readonly #shows: {
     readonly codefall: boolean;
     readonly door: boolean;
     readonly rings: boolean;
   };
 
-  constructor(
-    private readonly layers: LayerFactory,
-    private readonly cells: readonly BoardCell[],
-    private readonly width: number,
-  ) {
+  readonly #layers: LayerFactory;
+  readonly #cells: readonly BoardCell[];
+  readonly #width: number;
+  constructor(layers: LayerFactory, cells: readonly BoardCell[], width: number) {
+    this.#layers = layers;
+    this.#cells = cells;
+    this.#width = width;
     const has = (kind: TileKind) => cells.some((cell) => kindOf(cell.tile) === kind);
-    this.barriers = cells.filter((cell) => kindOf(cell.tile) === "weakCode");
-    this.shows = {
+    this.#barriers = cells.filter((cell) => kindOf(cell.tile) === "weakCode");
+    this.#shows = {
       codefall: has("codefall"),
       door: has("balancedDoor"),
       rings: has("ringGate1") || has("ringGate2"),
@@ -74,27 +76,27 @@ export class BoardCache {
     let layer: Layer | undefined;
     return [
       () => {
-        layer = this.layers(Math.round(width * ratio), Math.round(height * ratio), true);
+        layer = this.#layers(Math.round(width * ratio), Math.round(height * ratio), true);
         layer.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
         drawBackground(layer.ctx, width, height);
         _drawTemple(layer.ctx, width, height);
-        this.backdropLayer = layer;
-        this.boardLayer = undefined;
-        this.stillLayer = undefined;
+        this.#backdropLayer = layer;
+        this.#boardLayer = undefined;
+        this.#stillLayer = undefined;
       },
       () => layer?.seal(),
     ];
   }
 
   drawBackdrop(ctx: CanvasRenderingContext2D, ratio: number): void {
-    const layer = this.backdropLayer;
+    const layer = this.#backdropLayer;
     if (layer === undefined) throw new Error("The board was drawn before its view was sized");
     copyAtDevicePixels(ctx, layer, 0, 0, ratio);
   }
 
   /** Paints the board's bitmap anew when the state it shows has changed; says whether it did. */
   refreshBoard(layout: _BoardLayout, ratio: number, engine: ReadonlyGameEngine): boolean {
-    if (this.boardLayer !== undefined && this.stateKey(engine) === this.boardKey) return false;
+    if (this.#boardLayer !== undefined && this.#stateKey(engine) === this.#boardKey) return false;
     for (const slice of this.refreshSlices(layout, ratio, engine)) slice();
     return true;
   }
@@ -105,29 +107,29 @@ export class BoardCache {
    * by the next frame.
    */
   refreshSlices(layout: _BoardLayout, ratio: number, engine: ReadonlyGameEngine): BuildSlice[] {
-    const key = this.stateKey(engine);
+    const key = this.#stateKey(engine);
     let layer: Layer | undefined;
     let stale = false;
     const slices: BuildSlice[] = [
       () => {
-        layer = this.startBoard(layout, ratio);
+        layer = this.#startBoard(layout, ratio);
       },
     ];
-    const rows = this.cells.length / this.width;
+    const rows = this.#cells.length / this.#width;
     for (let first = 0; first < rows; first += rowsPerSlice) {
       slices.push(() => {
         if (layer === undefined) return;
-        stale ||= this.stateKey(engine) !== key;
-        const cells = this.cells.slice(first * this.width, (first + rowsPerSlice) * this.width);
+        stale ||= this.#stateKey(engine) !== key;
+        const cells = this.#cells.slice(first * this.#width, (first + rowsPerSlice) * this.#width);
         paintCells(layer.ctx, layout, ratio, engine, cells);
       });
     }
     slices.push(() => {
       if (layer === undefined) return;
       layer.seal();
-      this.boardLayer = layer;
-      this.stillLayer = this.paintStill(layer);
-      this.boardKey = stale || this.stateKey(engine) !== key ? -1 : key;
+      this.#boardLayer = layer;
+      this.#stillLayer = this.#paintStill(layer);
+      this.#boardKey = stale || this.#stateKey(engine) !== key ? -1 : key;
     });
     return slices;
   }
@@ -137,9 +139,9 @@ export class BoardCache {
    * opaque bitmap costs far less than the backdrop's and the half-transparent board's.
    */
   drawStill(ctx: CanvasRenderingContext2D, ratio: number, part: DeviceRect): void {
-    const still = this.stillLayer;
+    const still = this.#stillLayer;
     if (still === undefined) throw new Error("The board was drawn before it was painted");
-    const place = this.boardPlace(still);
+    const place = this.#boardPlace(still);
     const covered =
       part.left >= place.left &&
       part.top >= place.top &&
@@ -149,23 +151,23 @@ export class BoardCache {
     if (overlaps(place, part)) copyAtDevicePixels(ctx, still, place.left, place.top, ratio);
   }
 
-  private boardPlace(layer: Layer): DeviceRect {
-    const x = this.boardX;
-    const y = this.boardY;
+  #boardPlace(layer: Layer): DeviceRect {
+    const x = this.#boardX;
+    const y = this.#boardY;
     return { left: x, top: y, right: x + layer.width, bottom: y + layer.height };
   }
 
   /** Composes the backdrop and the board as a frame does, so that the pixels come out the same. */
-  private paintStill(board: Layer): Layer {
-    const backdrop = this.backdropLayer;
+  #paintStill(board: Layer): Layer {
+    const backdrop = this.#backdropLayer;
     if (backdrop === undefined) throw new Error("The board was painted before its view was sized");
-    const reused = this.stillLayer;
+    const reused = this.#stillLayer;
     const still =
       reused !== undefined && reused.width === board.width && reused.height === board.height
         ? reused
-        : this.layers(board.width, board.height, true);
+        : this.#layers(board.width, board.height, true);
     still.ctx.setTransform(1, 0, 0, 1, 0, 0);
-    still.ctx.drawImage(backdrop.canvas, -this.boardX, -this.boardY);
+    still.ctx.drawImage(backdrop.canvas, -this.#boardX, -this.#boardY);
     still.ctx.drawImage(board.canvas, 0, 0);
     still.seal();
     return still;
@@ -173,53 +175,53 @@ export class BoardCache {
 
   /** The board's bitmap, if `part` meets it. */
   drawBoard(ctx: CanvasRenderingContext2D, ratio: number, part: DeviceRect): void {
-    const layer = this.boardLayer;
+    const layer = this.#boardLayer;
     if (layer === undefined) throw new Error("The board was drawn before it was painted");
-    const place = this.boardPlace(layer);
+    const place = this.#boardPlace(layer);
     if (overlaps(place, part)) copyAtDevicePixels(ctx, layer, place.left, place.top, ratio);
   }
 
   /** Everything the still part of the board shows, packed into one number. */
-  private stateKey(engine: ReadonlyGameEngine): number {
+  #stateKey(engine: ReadonlyGameEngine): number {
     let key = 0;
-    if (this.barriers.length > 0) {
+    if (this.#barriers.length > 0) {
       const broken = engine.brokenBarriers;
-      for (const cell of this.barriers) key = key * 2 + (broken.has(cell.point) ? 1 : 0);
+      for (const cell of this.#barriers) key = key * 2 + (broken.has(cell.point) ? 1 : 0);
     }
-    key = key * 2 + (this.shows.rings ? engine.phase : 0);
-    key = key * 2 + (this.shows.door && engine.balancedDoorOpen ? 1 : 0);
-    key = key * 2 + (this.shows.codefall && codefallLive(engine.moves) ? 1 : 0);
-    const places = this.cells.length + 1;
-    key = key * places + this.shrineUnder(engine.yinPosition, "blackShrine");
-    return key * places + this.shrineUnder(engine.yangPosition, "whiteShrine");
+    key = key * 2 + (this.#shows.rings ? engine.phase : 0);
+    key = key * 2 + (this.#shows.door && engine.balancedDoorOpen ? 1 : 0);
+    key = key * 2 + (this.#shows.codefall && codefallLive(engine.moves) ? 1 : 0);
+    const places = this.#cells.length + 1;
+    key = key * places + this.#shrineUnder(engine.yinPosition, "blackShrine");
+    return key * places + this.#shrineUnder(engine.yangPosition, "whiteShrine");
   }
 
   /** 1 + the index of the shrine cell a guardian stands on, or 0. */
-  private shrineUnder(position: GridPoint, shrine: TileKind): number {
-    const index = position.y * this.width + position.x;
-    const cell = this.cells[index];
+  #shrineUnder(position: GridPoint, shrine: TileKind): number {
+    const index = position.y * this.#width + position.x;
+    const cell = this.#cells[index];
     return cell !== undefined && kindOf(cell.tile) === shrine ? index + 1 : 0;
   }
 
-  private reusedBoardLayer(width: number, height: number): Layer {
-    const layer = this.boardLayer;
+  #reusedBoardLayer(width: number, height: number): Layer {
+    const layer = this.#boardLayer;
     if (layer === undefined || layer.width !== width || layer.height !== height)
-      return this.layers(width, height);
+      return this.#layers(width, height);
     layer.ctx.setTransform(1, 0, 0, 1, 0, 0);
     layer.ctx.clearRect(0, 0, width, height);
     return layer;
   }
 
   /** The board's layer, cleared, placed and with the frame drawn, its cells still to paint. */
-  private startBoard(layout: _BoardLayout, ratio: number): Layer {
+  #startBoard(layout: _BoardLayout, ratio: number): Layer {
     const { left, top, right, bottom } = layout.rect;
     const x0 = Math.floor((left - frameMargin) * ratio);
     const y0 = Math.floor((top - frameMargin) * ratio);
     const x1 = Math.ceil((right + frameMargin) * ratio);
     const y1 = Math.ceil((bottom + frameMargin) * ratio);
-    const layer = this.reusedBoardLayer(x1 - x0, y1 - y0);
-    this.boardX = x0;
-    this.boardY = y0;
+    const layer = this.#reusedBoardLayer(x1 - x0, y1 - y0);
+    this.#boardX = x0;
+    this.#boardY = y0;
     layer.ctx.setTransform(ratio, 0, 0, ratio, -x0, -y0);
     drawFrame(layer.ctx, layout);
     return layer;

@@ -123,12 +123,15 @@ interface TrailPlace extends DeviceRect {
  * inside the view, so that segments above the top edge stay out as when drawn one by one.
  */
 export class CodeRainPainter {
-  private sprites: TrailSprite[] = [];
-  private readonly places: TrailPlace[] = [];
-  private width = -1;
-  private ratio = -1;
+  #sprites: TrailSprite[] = [];
+  readonly #places: TrailPlace[] = [];
+  #width = -1;
+  #ratio = -1;
 
-  constructor(private readonly layers: LayerFactory) {}
+  readonly #layers: LayerFactory;
+  constructor(layers: LayerFactory) {
+    this.#layers = layers;
+  }
 
   /** Makes the streams' bitmaps for a view width and pixel density. */
   fit(streams: readonly _CodeStream[], w: number, ratio: number): void {
@@ -143,11 +146,11 @@ export class CodeRainPainter {
       slices.push(() => {
         const last = Math.min(streams.length, first + trailsPerSlice);
         for (let i = first; i < last; i++)
-          sprites.push(trailSprite(this.layers, streams[i] as _CodeStream, i, w, ratio));
+          sprites.push(trailSprite(this.#layers, streams[i] as _CodeStream, i, w, ratio));
         if (sprites.length < streams.length) return;
-        this.sprites = sprites;
-        this.width = w;
-        this.ratio = ratio;
+        this.#sprites = sprites;
+        this.#width = w;
+        this.#ratio = ratio;
       });
     }
     return slices;
@@ -164,10 +167,10 @@ export class CodeRainPainter {
     ratio: number,
     region: RepaintRegion,
   ): void {
-    if (w !== this.width || ratio !== this.ratio || streams.length !== this.sprites.length)
+    if (w !== this.#width || ratio !== this.#ratio || streams.length !== this.#sprites.length)
       this.fit(streams, w, ratio);
     streams.forEach((stream, i) => {
-      const sprite = this.sprites[i] as TrailSprite;
+      const sprite = this.#sprites[i] as TrailSprite;
       const head = stream.y * h;
       // Segments start 15 px apart; the highest one that starts inside the view is the last kept.
       const kept = Math.min(segmentCount - 1, Math.floor(head / spacing));
@@ -181,8 +184,8 @@ export class CodeRainPainter {
         bottom: top + layer.height - cutY,
         cutY,
       };
-      const before = this.places[i];
-      this.places[i] = place;
+      const before = this.#places[i];
+      this.#places[i] = place;
       // A trail falls a few pixels a frame: where it was and is make one rectangle, unless it
       // has just wrapped round from the bottom to the top.
       if (before !== undefined && overlaps(before, place)) region.addBeneath(union(before, place));
@@ -195,10 +198,10 @@ export class CodeRainPainter {
 
   /** Copies each trail that `within` meets where `place` put it. */
   draw(ctx: CanvasRenderingContext2D, within: DeviceRect): void {
-    this.sprites.forEach((sprite, i) => {
-      const place = this.places[i] as TrailPlace;
+    this.#sprites.forEach((sprite, i) => {
+      const place = this.#places[i] as TrailPlace;
       if (overlaps(place, within))
-        copyAtDevicePixels(ctx, sprite.layer, place.left, place.top, this.ratio, place.cutY);
+        copyAtDevicePixels(ctx, sprite.layer, place.left, place.top, this.#ratio, place.cutY);
     });
   }
 }

@@ -38,14 +38,17 @@ interface FigureSprites {
  * pixel density; their gradients are made once around the origin and drawn under a translation.
  */
 export class GuardianPainter {
-  private radius = -1;
-  private ratio = -1;
-  private figures = new Map<GuardianKind, FigureSprites>();
-  private faces = new Map<GuardianKind, CanvasGradient>();
-  private orbGlow: GlowSprite | undefined;
-  private faceContext: CanvasRenderingContext2D | undefined;
+  #radius = -1;
+  #ratio = -1;
+  #figures = new Map<GuardianKind, FigureSprites>();
+  #faces = new Map<GuardianKind, CanvasGradient>();
+  #orbGlow: GlowSprite | undefined;
+  #faceContext: CanvasRenderingContext2D | undefined;
 
-  constructor(private readonly layers: LayerFactory) {}
+  readonly #layers: LayerFactory;
+  constructor(layers: LayerFactory) {
+    this.#layers = layers;
+  }
 
   /** Remakes the glows for a cell size and pixel density. */
   fit(cellSize: number, ratio: number): void {
@@ -59,26 +62,26 @@ export class GuardianPainter {
    */
   fitSlices(cellSize: number, ratio: number, merge = true): BuildSlice[] {
     const radius = 0.31 * cellSize;
-    if (radius === this.radius && ratio === this.ratio) return [];
+    if (radius === this.#radius && ratio === this.#ratio) return [];
     const slices: BuildSlice[] = [];
     for (const kind of GuardianKind.values) {
       const accent = (looks[kind.name] as Look).accent;
       let halo: GlowSprite | undefined;
       slices.push(() => {
-        halo = blurredDiscSprite(this.layers, 1.28 * radius, 9, accent, ratio);
+        halo = blurredDiscSprite(this.#layers, 1.28 * radius, 9, accent, ratio);
       });
       slices.push(() => {
-        const eye = blurredDiscSprite(this.layers, 0.12 * radius, 4, accent, ratio);
-        this.figures.set(kind, { halo: halo as GlowSprite, eye });
+        const eye = blurredDiscSprite(this.#layers, 0.12 * radius, 4, accent, ratio);
+        this.#figures.set(kind, { halo: halo as GlowSprite, eye });
       });
     }
     slices.push(() => {
-      this.orbGlow = merge
-        ? blurredDiscSprite(this.layers, 1.25 * 0.37 * cellSize, 12, jade, ratio)
+      this.#orbGlow = merge
+        ? blurredDiscSprite(this.#layers, 1.25 * 0.37 * cellSize, 12, jade, ratio)
         : undefined;
-      this.radius = radius;
-      this.ratio = ratio;
-      this.faces.clear();
+      this.#radius = radius;
+      this.#ratio = ratio;
+      this.#faces.clear();
     });
     return slices;
   }
@@ -88,22 +91,22 @@ export class GuardianPainter {
    * half side, its bob, and half a device pixel of the glow's snap to the pixel grid.
    */
   reach(merged: boolean): number {
-    const glowHalf = merged ? this.orbGlow?.half : this.figures.get(GuardianKind.yin)?.halo.half;
+    const glowHalf = merged ? this.#orbGlow?.half : this.#figures.get(GuardianKind.yin)?.halo.half;
     if (glowHalf === undefined) throw new Error("The figures were placed before they were fitted");
     return glowHalf + (merged ? 0 : bob) + 1;
   }
 
-  private face(ctx: CanvasRenderingContext2D, kind: GuardianKind, look: Look): CanvasGradient {
-    if (this.faceContext !== ctx) {
-      this.faces.clear();
-      this.faceContext = ctx;
+  #face(ctx: CanvasRenderingContext2D, kind: GuardianKind, look: Look): CanvasGradient {
+    if (this.#faceContext !== ctx) {
+      this.#faces.clear();
+      this.#faceContext = ctx;
     }
-    let gradient = this.faces.get(kind);
+    let gradient = this.#faces.get(kind);
     if (gradient === undefined) {
-      gradient = ctx.createRadialGradient(0, 0, 0, 0, 0, this.radius);
+      gradient = ctx.createRadialGradient(0, 0, 0, 0, 0, this.#radius);
       gradient.addColorStop(0, look.faceInner);
       gradient.addColorStop(1, look.faceOuter);
-      this.faces.set(kind, gradient);
+      this.#faces.set(kind, gradient);
     }
     return gradient;
   }
@@ -117,9 +120,9 @@ export class GuardianPainter {
     active: boolean,
     t: number,
   ): void {
-    const r = this.radius;
+    const r = this.#radius;
     const look = looks[kind.name] as Look;
-    const sprites = this.figures.get(kind) as FigureSprites;
+    const sprites = this.#figures.get(kind) as FigureSprites;
     const py = y + bob * Math.sin(3.2 * t + 1.7 * kind.index);
     drawSprite(ctx, sprites.halo, x, py, active ? 0.22 : 0.12);
     ctx.save();
@@ -127,7 +130,7 @@ export class GuardianPainter {
     if (active) ring(ctx, r * (1.23 + 0.07 * Math.sin(5 * t)), 2.0, paint(look.accent, 0.9));
     drawMane(ctx, r, look.trim);
     fillDisc(ctx, 0, 0, 0.83 * r, paint(head));
-    fillDisc(ctx, 0, 0, 0.8 * r, this.face(ctx, kind, look));
+    fillDisc(ctx, 0, 0, 0.8 * r, this.#face(ctx, kind, look));
     ring(ctx, 0.8 * r, 1.5, paint(look.accent, 0.9));
     for (const side of eyeSides) {
       drawSprite(ctx, sprites.eye, side * r, -0.13 * r, 1);
@@ -165,7 +168,7 @@ export class GuardianPainter {
     ctx.save();
     ctx.translate(x, y);
     // The glow is round: drawn before the turn, its bitmap is copied without resampling.
-    if (this.orbGlow) drawSprite(ctx, this.orbGlow, 0, 0, 0.22);
+    if (this.#orbGlow) drawSprite(ctx, this.#orbGlow, 0, 0, 0.22);
     ctx.rotate(0.9 * t);
     sector(ctx, r, -Math.PI / 2, paint(ink));
     sector(ctx, r, Math.PI / 2, paint(ivory));

@@ -26,8 +26,8 @@ class CanvasLayer implements Layer {
   readonly ctx: CanvasRenderingContext2D;
   readonly width: number;
   readonly height: number;
-  private still: ImageBitmap | undefined;
-  private sealed = 0;
+  #still: ImageBitmap | undefined;
+  #sealed = 0;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -41,17 +41,17 @@ class CanvasLayer implements Layer {
   }
 
   get image(): CanvasImageSource {
-    return this.still ?? this.canvas;
+    return this.#still ?? this.canvas;
   }
 
   seal(): void {
-    this.still?.close();
-    this.still = undefined;
+    this.#still?.close();
+    this.#still = undefined;
     if (typeof createImageBitmap !== "function") return;
-    const seal = ++this.sealed;
+    const seal = ++this.#sealed;
     createImageBitmap(this.canvas).then(
       (bitmap) => {
-        if (seal === this.sealed) this.still = bitmap;
+        if (seal === this.#sealed) this.#still = bitmap;
         else bitmap.close();
       },
       // Without a bitmap the canvas goes on serving, only a little slower.

@@ -63,7 +63,7 @@ const pointOps: Record<string, number> = {
  * pictures. Every layer made by `recordingLayers` logs into the same list, named by its order.
  */
 export class RecordingContext {
-  private state: State = {
+  #state: State = {
     fillStyle: "#000000",
     strokeStyle: "#000000",
     lineWidth: 1,
@@ -75,8 +75,8 @@ export class RecordingContext {
     textBaseline: "alphabetic",
     matrix: [1, 0, 0, 1, 0, 0],
   };
-  private readonly stack: State[] = [];
-  private path: PathPart[] = [];
+  readonly #stack: State[] = [];
+  #path: PathPart[] = [];
   imageSmoothingEnabled = true;
 
   constructor(
@@ -85,93 +85,93 @@ export class RecordingContext {
   ) {}
 
   get fillStyle() {
-    return this.state.fillStyle;
+    return this.#state.fillStyle;
   }
   set fillStyle(value: string | FakeGradient) {
-    this.state.fillStyle = value;
+    this.#state.fillStyle = value;
   }
   get strokeStyle() {
-    return this.state.strokeStyle;
+    return this.#state.strokeStyle;
   }
   set strokeStyle(value: string | FakeGradient) {
-    this.state.strokeStyle = value;
+    this.#state.strokeStyle = value;
   }
   get lineWidth() {
-    return this.state.lineWidth;
+    return this.#state.lineWidth;
   }
   set lineWidth(value: number) {
-    this.state.lineWidth = value;
+    this.#state.lineWidth = value;
   }
   get lineCap() {
-    return this.state.lineCap;
+    return this.#state.lineCap;
   }
   set lineCap(value: string) {
-    this.state.lineCap = value;
+    this.#state.lineCap = value;
   }
   get globalAlpha() {
-    return this.state.globalAlpha;
+    return this.#state.globalAlpha;
   }
   set globalAlpha(value: number) {
-    this.state.globalAlpha = value;
+    this.#state.globalAlpha = value;
   }
   get globalCompositeOperation() {
-    return this.state.globalCompositeOperation;
+    return this.#state.globalCompositeOperation;
   }
   set globalCompositeOperation(value: string) {
-    this.state.globalCompositeOperation = value;
+    this.#state.globalCompositeOperation = value;
   }
   get font() {
-    return this.state.font;
+    return this.#state.font;
   }
   set font(value: string) {
-    this.state.font = value;
+    this.#state.font = value;
   }
   get textAlign() {
-    return this.state.textAlign;
+    return this.#state.textAlign;
   }
   set textAlign(value: string) {
-    this.state.textAlign = value;
+    this.#state.textAlign = value;
   }
   get textBaseline() {
-    return this.state.textBaseline;
+    return this.#state.textBaseline;
   }
   set textBaseline(value: string) {
-    this.state.textBaseline = value;
+    this.#state.textBaseline = value;
   }
 
   save(): void {
-    this.stack.push({ ...this.state, matrix: [...this.state.matrix] });
+    this.#stack.push({ ...this.#state, matrix: [...this.#state.matrix] });
   }
   restore(): void {
-    const state = this.stack.pop();
-    if (state) this.state = state;
+    const state = this.#stack.pop();
+    if (state) this.#state = state;
   }
   /** Numbers start a new logical space; a matrix read back by `getTransform` is put back. */
   setTransform(matrix?: unknown): void {
     if (typeof matrix !== "object" || matrix === null) {
-      this.state.matrix = [1, 0, 0, 1, 0, 0];
+      this.#state.matrix = [1, 0, 0, 1, 0, 0];
       return;
     }
     const { a, b, c, d, e, f } = matrix as DOMMatrix;
-    this.state.matrix = [a, b, c, d, e, f];
+    this.#state.matrix = [a, b, c, d, e, f];
   }
   getTransform() {
-    const [a, b, c, d, e, f] = this.state.matrix;
+    const [a, b, c, d, e, f] = this.#state.matrix;
     return { a, b, c, d, e, f };
   }
   translate(x: number, y: number): void {
-    const [a, b, c, d, e, f] = this.state.matrix;
-    this.state.matrix = [a, b, c, d, e + a * x + c * y, f + b * x + d * y];
+    const [a, b, c, d, e, f] = this.#state.matrix;
+    this.#state.matrix = [a, b, c, d, e + a * x + c * y, f + b * x + d * y];
   }
   scale(x: number, y: number): void {
-    const [a, b, c, d, e, f] = this.state.matrix;
-    this.state.matrix = [a * x, b * x, c * y, d * y, e, f];
+    const [a, b, c, d, e, f] = this.#state.matrix;
+    this.#state.matrix = [a * x, b * x, c * y, d * y, e, f];
   }
   rotate(angle: number): void {
-    const [a, b, c, d, e, f] = this.state.matrix;
+    const [a, b, c, d, e, f] = this.#state.matrix;
     const cos = Math.cos(angle);
     const sin = Math.sin(angle);
-    this.state.matrix = [
+    this.#state.matrix = [
       a * cos + c * sin,
       b * cos + d * sin,
       c * cos - a * sin,
@@ -182,62 +182,62 @@ export class RecordingContext {
   }
 
   beginPath(): void {
-    this.path = [];
+    this.#path = [];
   }
   closePath(): void {
-    this.path.push({ op: "closePath", args: [] });
+    this.#path.push({ op: "closePath", args: [] });
   }
   moveTo(...args: number[]): void {
-    this.part("moveTo", args);
+    this.#part("moveTo", args);
   }
   lineTo(...args: number[]): void {
-    this.part("lineTo", args);
+    this.#part("lineTo", args);
   }
   quadraticCurveTo(...args: number[]): void {
-    this.part("quadraticCurveTo", args);
+    this.#part("quadraticCurveTo", args);
   }
   arc(...args: number[]): void {
-    this.part("arc", args);
+    this.#part("arc", args);
   }
   ellipse(...args: number[]): void {
-    this.part("ellipse", args);
+    this.#part("ellipse", args);
   }
   roundRect(...args: number[]): void {
-    this.part("roundRect", args);
+    this.#part("roundRect", args);
   }
   rect(...args: number[]): void {
-    this.part("rect", args);
+    this.#part("rect", args);
   }
 
   fill(): void {
-    this.record("fill", this.state.fillStyle, []);
+    this.#record("fill", this.#state.fillStyle, []);
   }
   stroke(): void {
-    this.record("stroke", this.state.strokeStyle, []);
+    this.#record("stroke", this.#state.strokeStyle, []);
   }
   /** Logged with its path, as a fill is; the recording does not cut later calls by it. */
   clip(): void {
-    this.record("clip", "", []);
+    this.#record("clip", "", []);
   }
   fillRect(...args: number[]): void {
-    this.record("fillRect", this.state.fillStyle, args);
+    this.#record("fillRect", this.#state.fillStyle, args);
   }
   clearRect(...args: number[]): void {
-    this.record("clearRect", "", args);
+    this.#record("clearRect", "", args);
   }
   fillText(text: string, x: number, y: number): void {
-    const [px, py] = this.transform(x, y);
-    this.log.push({ ...this.snapshot("text", this.state.fillStyle, [px, py]), text });
+    const [px, py] = this.#transform(x, y);
+    this.log.push({ ...this.#snapshot("text", this.#state.fillStyle, [px, py]), text });
   }
   drawImage(...args: unknown[]): void {
-    this.record("image", "", args);
+    this.#record("image", "", args);
   }
   putImageData(...args: unknown[]): void {
-    this.record("putImageData", "", args);
+    this.#record("putImageData", "", args);
   }
 
   measureText(text: string) {
-    const size = Number(/(\d+(?:\.\d+)?)px/.exec(this.state.font)?.[1] ?? 10);
+    const size = Number(/(\d+(?:\.\d+)?)px/.exec(this.#state.font)?.[1] ?? 10);
     return {
       width: 0.6 * size * text.length,
       fontBoundingBoxAscent: 0.8 * size,
@@ -257,23 +257,23 @@ export class RecordingContext {
     return gradient("conic", args);
   }
 
-  private transform(x: number, y: number): [number, number] {
-    const [a, b, c, d, e, f] = this.state.matrix;
+  #transform(x: number, y: number): [number, number] {
+    const [a, b, c, d, e, f] = this.#state.matrix;
     return [a * x + c * y + e, b * x + d * y + f];
   }
 
-  private part(op: string, args: number[]): void {
+  #part(op: string, args: number[]): void {
     const points = pointOps[op] ?? 0;
     const moved = [...args];
     for (let n = 0; n < points; n++) {
-      const [x, y] = this.transform(args[2 * n] as number, args[2 * n + 1] as number);
+      const [x, y] = this.#transform(args[2 * n] as number, args[2 * n + 1] as number);
       moved[2 * n] = x;
       moved[2 * n + 1] = y;
     }
-    this.path.push({ op, args: moved });
+    this.#path.push({ op, args: moved });
   }
 
-  private snapshot(
+  #snapshot(
     kind: DrawCall["kind"],
     style: string | FakeGradient,
     args: readonly unknown[],
@@ -281,21 +281,17 @@ export class RecordingContext {
     return {
       kind,
       layer: this.layer,
-      path: [...this.path],
+      path: [...this.#path],
       style,
-      lineWidth: this.state.lineWidth,
-      globalAlpha: this.state.globalAlpha,
-      font: this.state.font,
+      lineWidth: this.#state.lineWidth,
+      globalAlpha: this.#state.globalAlpha,
+      font: this.#state.font,
       args,
     };
   }
 
-  private record(
-    kind: DrawCall["kind"],
-    style: string | FakeGradient,
-    args: readonly unknown[],
-  ): void {
-    this.log.push(this.snapshot(kind, style, args));
+  #record(kind: DrawCall["kind"], style: string | FakeGradient, args: readonly unknown[]): void {
+    this.log.push(this.#snapshot(kind, style, args));
   }
 }
 

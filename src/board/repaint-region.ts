@@ -71,33 +71,33 @@ const touched = 1;
  * inside its place, which this frame has just painted afresh.
  */
 export class RepaintRegion {
-  private previous: DeviceRect[] = [];
-  private current: DeviceRect[] = [];
+  #previous: DeviceRect[] = [];
+  #current: DeviceRect[] = [];
   /** Where this frame paints beneath the board, the rain's places now and a frame ago. */
-  private readonly beneath: DeviceRect[] = [];
-  private whole = true;
-  private marks = new Uint8Array(0);
-  private columns = 0;
-  private rows = 0;
+  readonly #beneath: DeviceRect[] = [];
+  #whole = true;
+  #marks = new Uint8Array(0);
+  #columns = 0;
+  #rows = 0;
 
   /** The next frame paints the whole canvas: it was cleared, resized or its still parts changed. */
   repaintAll(): void {
-    this.whole = true;
+    this.#whole = true;
   }
 
   /** Starts a frame's list; the last frame's stays, to be painted over too. */
   begin(): void {
-    const reused = this.previous;
-    this.previous = this.current;
-    this.current = reused;
-    this.current.length = 0;
-    this.beneath.length = 0;
+    const reused = this.#previous;
+    this.#previous = this.#current;
+    this.#current = reused;
+    this.#current.length = 0;
+    this.#beneath.length = 0;
   }
 
   /** Adds the place of something painted over the board this frame. */
   add(rect: DeviceRect): void {
     if (rect.right <= rect.left || rect.bottom <= rect.top) return;
-    this.current.push(rect);
+    this.#current.push(rect);
   }
 
   /**
@@ -106,7 +106,7 @@ export class RepaintRegion {
    */
   addBeneath(rect: DeviceRect): void {
     if (rect.right <= rect.left || rect.bottom <= rect.top) return;
-    this.beneath.push(rect);
+    this.#beneath.push(rect);
   }
 
   /**
@@ -114,13 +114,13 @@ export class RepaintRegion {
    * `width` × `height` device pixels: the whole canvas after `repaintAll`.
    */
   rects(width: number, height: number): RepaintRect[] {
-    if (this.whole) {
-      this.whole = false;
+    if (this.#whole) {
+      this.#whole = false;
       return [{ left: 0, top: 0, right: width, bottom: height, beneath: true }];
     }
-    this.mark(width, height);
-    const rects = this.gather(width, height);
-    for (const rect of this.beneath) {
+    this.#mark(width, height);
+    const rects = this.#gather(width, height);
+    for (const rect of this.#beneath) {
       const left = Math.max(0, rect.left);
       const top = Math.max(0, rect.top);
       const right = Math.min(width, rect.right);
@@ -130,39 +130,39 @@ export class RepaintRegion {
     return rects;
   }
 
-  private mark(width: number, height: number): void {
-    this.columns = Math.ceil(width / tile);
-    this.rows = Math.ceil(height / tile);
-    const size = this.columns * this.rows;
-    if (this.marks.length !== size) this.marks = new Uint8Array(size);
-    else this.marks.fill(clean);
-    for (const rect of this.previous) this.markTiles(rect);
-    for (const rect of this.current) this.markTiles(rect);
+  #mark(width: number, height: number): void {
+    this.#columns = Math.ceil(width / tile);
+    this.#rows = Math.ceil(height / tile);
+    const size = this.#columns * this.#rows;
+    if (this.#marks.length !== size) this.#marks = new Uint8Array(size);
+    else this.#marks.fill(clean);
+    for (const rect of this.#previous) this.#markTiles(rect);
+    for (const rect of this.#current) this.#markTiles(rect);
   }
 
-  private markTiles(rect: DeviceRect): void {
+  #markTiles(rect: DeviceRect): void {
     const x0 = Math.max(0, Math.floor(rect.left / tile));
-    const x1 = Math.min(this.columns, Math.ceil(rect.right / tile));
+    const x1 = Math.min(this.#columns, Math.ceil(rect.right / tile));
     const y0 = Math.max(0, Math.floor(rect.top / tile));
-    const y1 = Math.min(this.rows, Math.ceil(rect.bottom / tile));
+    const y1 = Math.min(this.#rows, Math.ceil(rect.bottom / tile));
     for (let y = y0; y < y1; y++)
-      this.marks.fill(touched, y * this.columns + x0, y * this.columns + x1);
+      this.#marks.fill(touched, y * this.#columns + x0, y * this.#columns + x1);
   }
 
   /** Runs of marked tiles along each row, a run joined to the same run just above it. */
-  private gather(width: number, height: number): RepaintRect[] {
+  #gather(width: number, height: number): RepaintRect[] {
     const rects: RepaintRect[] = [];
     let above = new Map<number, { bottom: number } & RepaintRect>();
-    for (let y = 0; y < this.rows; y++) {
+    for (let y = 0; y < this.#rows; y++) {
       const here = new Map<number, { bottom: number } & RepaintRect>();
       let x = 0;
-      while (x < this.columns) {
-        if (this.marks[y * this.columns + x] === clean) {
+      while (x < this.#columns) {
+        if (this.#marks[y * this.#columns + x] === clean) {
           x++;
           continue;
         }
         const start = x;
-        while (x < this.columns && this.marks[y * this.columns + x] === touched) x++;
+        while (x < this.#columns && this.#marks[y * this.#columns + x] === touched) x++;
         const key = start * 65536 + x;
         const bottom = Math.min(height, (y + 1) * tile);
         let rect = above.get(key);

@@ -8,36 +8,39 @@ export type BuildSlice = () => void;
  * else all at once. `done` says whether all of it is made; `finish` makes the rest at once.
  */
 export class SlicedBuild {
-  private waiting: BuildSlice[] = [];
-  private handle: TimerHandle | undefined;
+  #waiting: BuildSlice[] = [];
+  #handle: TimerHandle | undefined;
 
-  constructor(private readonly slices?: IdleSlices) {}
+  readonly #slices: IdleSlices | undefined;
+  constructor(slices?: IdleSlices) {
+    this.#slices = slices;
+  }
 
   get done(): boolean {
-    return this.waiting.length === 0;
+    return this.#waiting.length === 0;
   }
 
   /** Drops what was still to be made, for an older view, and starts on `slices`. */
   start(slices: readonly BuildSlice[]): void {
-    this.handle?.cancel();
-    this.handle = undefined;
-    this.waiting = [...slices];
-    if (this.slices === undefined) this.finish();
-    else this.scheduleNext(this.slices);
+    this.#handle?.cancel();
+    this.#handle = undefined;
+    this.#waiting = [...slices];
+    if (this.#slices === undefined) this.finish();
+    else this.#scheduleNext(this.#slices);
   }
 
   finish(): void {
-    this.handle?.cancel();
-    this.handle = undefined;
-    for (let slice = this.waiting.shift(); slice; slice = this.waiting.shift()) slice();
+    this.#handle?.cancel();
+    this.#handle = undefined;
+    for (let slice = this.#waiting.shift(); slice; slice = this.#waiting.shift()) slice();
   }
 
-  private scheduleNext(slices: IdleSlices): void {
-    if (this.waiting.length === 0) return;
-    this.handle = slices.schedule(() => {
-      this.handle = undefined;
-      this.waiting.shift()?.();
-      this.scheduleNext(slices);
+  #scheduleNext(slices: IdleSlices): void {
+    if (this.#waiting.length === 0) return;
+    this.#handle = slices.schedule(() => {
+      this.#handle = undefined;
+      this.#waiting.shift()?.();
+      this.#scheduleNext(slices);
     });
   }
 }

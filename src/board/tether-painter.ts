@@ -75,41 +75,44 @@ interface Bounds {
  * glow under a thin core. The glow is summed from Gaussian stamps into a small scratch layer.
  */
 export class TetherPainter {
-  private scratch: Layer | undefined;
-  private origin = { x: 0, y: 0 };
-  private readonly sprites = new Map<number, GlowSprite>();
-  private readonly lengths = new Float64Array(samples + 1);
-  private readonly dirty: Bounds = { left: 0, top: 0, right: 0, bottom: 0 };
+  #scratch: Layer | undefined;
+  #origin = { x: 0, y: 0 };
+  readonly #sprites = new Map<number, GlowSprite>();
+  readonly #lengths = new Float64Array(samples + 1);
+  readonly #dirty: Bounds = { left: 0, top: 0, right: 0, bottom: 0 };
   /** The curve last prepared. */
-  private readonly curve: Curve = { ax: 0, ay: 0, bx: 0, by: 0, cx: 0, cy: 0 };
+  readonly #curve: Curve = { ax: 0, ay: 0, bx: 0, by: 0, cx: 0, cy: 0 };
   /** The curve a kept glow is summed for: the figures' cells, at a step of the sway. */
-  private readonly restCurve: Curve = { ax: 0, ay: 0, bx: 0, by: 0, cx: 0, cy: 0 };
-  private strained = false;
+  readonly #restCurve: Curve = { ax: 0, ay: 0, bx: 0, by: 0, cx: 0, cy: 0 };
+  #strained = false;
   /** The ends and colour the kept glows were summed for. */
-  private restKey = "";
+  #restKey = "";
   /** The scene's time when the figures came to the rest the kept glows are for. */
-  private restSince = 0;
-  private readonly restingGlows = new Map<number, KeptGlow>();
+  #restSince = 0;
+  readonly #restingGlows = new Map<number, KeptGlow>();
   /** The kept glow this frame draws, or none when it draws the one summed for it. */
-  private kept: KeptGlow | undefined;
+  #kept: KeptGlow | undefined;
   /** This frame's place, band by band from the top. */
-  private readonly bands: DeviceRect[] = [];
+  readonly #bands: DeviceRect[] = [];
   /** The ends of the chords the bands are found from, x then y, in logical pixels. */
-  private readonly chordEnds = new Float64Array(2 * (bandChords + 1));
+  readonly #chordEnds = new Float64Array(2 * (bandChords + 1));
 
-  constructor(private readonly layers: LayerFactory) {}
+  readonly #layers: LayerFactory;
+  constructor(layers: LayerFactory) {
+    this.#layers = layers;
+  }
 
   /** Sizes the scratch layer to cover every curve the board can hold. */
   fit(layout: _BoardLayout): void {
     const margin = glowReach + 10;
     const { left, top, right, bottom } = layout.rect;
-    this.origin = { x: left - margin, y: top - margin };
-    this.scratch = this.layers(
+    this.#origin = { x: left - margin, y: top - margin };
+    this.#scratch = this.#layers(
       Math.ceil((right - left + 2 * margin) * glowScale),
       Math.ceil((bottom - top + 2 * margin) * glowScale),
     );
-    this.scratch.ctx.globalCompositeOperation = "lighter";
-    this.dirty.right = this.dirty.left;
+    this.#scratch.ctx.globalCompositeOperation = "lighter";
+    this.#dirty.right = this.#dirty.left;
   }
 
   /**
@@ -126,15 +129,15 @@ export class TetherPainter {
     ratio: number,
   ): readonly DeviceRect[] {
     const swing = sway * Math.sin(3 * t);
-    const curve = layCurve(this.curve, layout, shown, swing);
-    this.strained = tetherUse > strainThreshold;
-    const color = this.strained ? crimson : jade;
-    const rest = layCurve(this.restCurve, layout, cells, swing);
+    const curve = layCurve(this.#curve, layout, shown, swing);
+    this.#strained = tetherUse > strainThreshold;
+    const color = this.#strained ? crimson : jade;
+    const rest = layCurve(this.#restCurve, layout, cells, swing);
     const resting =
       near(curve.ax, curve.ay, rest.ax, rest.ay) && near(curve.bx, curve.by, rest.bx, rest.by);
-    this.kept = resting ? this.keptGlow(color, swing, ratio, t) : undefined;
-    if (this.kept === undefined) this.stampGlow(color, curve);
-    return this.placeBands(ratio);
+    this.#kept = resting ? this.#keptGlow(color, swing, ratio, t) : undefined;
+    if (this.#kept === undefined) this.#stampGlow(color, curve);
+    return this.#placeBands(ratio);
   }
 
   /**
@@ -145,10 +148,10 @@ export class TetherPainter {
    * filter, a scratch pixel each; a kept glow's curve strays from this one by its ends'
    * `settled` and half a pixel of the sway's step.
    */
-  private placeBands(ratio: number): readonly DeviceRect[] {
-    const { ax, ay, bx, by, cx, cy } = this.curve;
+  #placeBands(ratio: number): readonly DeviceRect[] {
+    const { ax, ay, bx, by, cx, cy } = this.#curve;
     const reach = glowReach + 3 / glowScale + settled + 1;
-    const ends = this.chordEnds;
+    const ends = this.#chordEnds;
     let highest = Number.POSITIVE_INFINITY;
     for (let n = 0; n <= bandChords; n++) {
       const u = n / bandChords;
@@ -160,7 +163,7 @@ export class TetherPainter {
     // Chords meet end to end, so every band from the highest one's down to the lowest is met:
     // none is left a gap.
     const first = Math.floor(Math.floor((highest - reach) * ratio) / bandRows);
-    const bands = this.bands;
+    const bands = this.#bands;
     bands.length = 0;
     for (let n = 1; n <= bandChords; n++) {
       const px = ends[2 * n - 2] as number;
@@ -183,16 +186,16 @@ export class TetherPainter {
 
   /** Draws the curve last prepared: its glow, then its core. */
   paint(ctx: CanvasRenderingContext2D): void {
-    const kept = this.kept;
-    if (kept === undefined) this.copyGlow(ctx);
+    const kept = this.#kept;
+    if (kept === undefined) this.#copyGlow(ctx);
     else copyAtDevicePixels(ctx, kept.layer, kept.x, kept.y, kept.ratio);
-    const { ax, ay, bx, by, cx, cy } = this.curve;
+    const { ax, ay, bx, by, cx, cy } = this.#curve;
     ctx.beginPath();
     ctx.moveTo(ax, ay);
     ctx.quadraticCurveTo(cx, cy, bx, by);
     ctx.lineCap = "butt";
     ctx.lineWidth = 1.5;
-    ctx.strokeStyle = paint(this.strained ? crimson : glow, 0.72);
+    ctx.strokeStyle = paint(this.#strained ? crimson : glow, 0.72);
     ctx.stroke();
   }
 
@@ -204,40 +207,40 @@ export class TetherPainter {
    * (half of it on the curve), and a figure still settling is at most `settled` off its cell, in
    * a glow eight pixels soft; the thin core above it follows the figures and the sway exactly.
    */
-  private keptGlow(color: number, swing: number, ratio: number, t: number): KeptGlow | undefined {
-    const rest = this.restCurve;
+  #keptGlow(color: number, swing: number, ratio: number, t: number): KeptGlow | undefined {
+    const rest = this.#restCurve;
     const key = `${[rest.ax, rest.ay, rest.bx, rest.by].join()},${color},${ratio}`;
-    if (key !== this.restKey) {
-      this.restKey = key;
-      this.restSince = t;
-      this.restingGlows.clear();
+    if (key !== this.#restKey) {
+      this.#restKey = key;
+      this.#restSince = t;
+      this.#restingGlows.clear();
     }
     // A frame on the move, or the first at a new rest, is summed as it stands; the same frame
     // painted again is too, so that a repaint never differs from the paint before it.
-    if (t === this.restSince) return undefined;
+    if (t === this.#restSince) return undefined;
     const step = Math.round(((swing + sway) / (2 * sway)) * (swaySteps - 1));
-    let kept = this.restingGlows.get(step);
+    let kept = this.#restingGlows.get(step);
     if (kept === undefined) {
       // Summed at the step's own sway, not this frame's.
       rest.cy = (rest.ay + rest.by) / 2 + swingOfStep(step);
-      this.stampGlow(color, rest);
-      kept = this.keepGlow(ratio);
-      this.restingGlows.set(step, kept);
+      this.#stampGlow(color, rest);
+      kept = this.#keepGlow(ratio);
+      this.#restingGlows.set(step, kept);
     }
     return kept;
   }
 
   /** The glow just summed, scaled up into a bitmap of its own at device pixels. */
-  private keepGlow(ratio: number): KeptGlow {
-    const d = this.dirty;
+  #keepGlow(ratio: number): KeptGlow {
+    const d = this.#dirty;
     const x = Math.floor(d.left * ratio);
     const y = Math.floor(d.top * ratio);
-    const layer = this.layers(
+    const layer = this.#layers(
       Math.max(1, Math.ceil(d.right * ratio) - x),
       Math.max(1, Math.ceil(d.bottom * ratio) - y),
     );
     layer.ctx.setTransform(ratio, 0, 0, ratio, -x, -y);
-    this.copyGlow(layer.ctx);
+    this.#copyGlow(layer.ctx);
     layer.seal();
     return { layer, x, y, ratio };
   }
@@ -255,50 +258,50 @@ export class TetherPainter {
     this.paint(ctx);
   }
 
-  private sprite(color: number): GlowSprite {
-    let sprite = this.sprites.get(color);
+  #sprite(color: number): GlowSprite {
+    let sprite = this.#sprites.get(color);
     if (sprite === undefined) {
-      sprite = gaussianSprite(this.layers, stampSigma, color, glowScale);
-      this.sprites.set(color, sprite);
+      sprite = gaussianSprite(this.#layers, stampSigma, color, glowScale);
+      this.#sprites.set(color, sprite);
     }
     return sprite;
   }
 
-  private stampGlow(color: number, curve: Curve): void {
-    const scratch = this.scratch;
+  #stampGlow(color: number, curve: Curve): void {
+    const scratch = this.#scratch;
     if (scratch === undefined) throw new Error("The tether was drawn before it was fitted");
     const { ax, ay, cx, cy, bx, by } = curve;
-    const total = this.measure(ax, ay, cx, cy, bx, by);
-    this.clearDirty(scratch);
+    const total = this.#measure(ax, ay, cx, cy, bx, by);
+    this.#clearDirty(scratch);
     if (total <= 0) return;
     const intervals = Math.max(1, Math.ceil(total / stampSpacing));
     const spacing = total / intervals;
     // Each stamp stands for `spacing` of a band of width 7: its share of the band's area,
     // over the area under a unit-peak Gaussian.
     const strength = (spacing * glowWidth) / (2 * Math.PI * stampSigma * stampSigma);
-    const sprite = this.sprite(color);
+    const sprite = this.#sprite(color);
     const sctx = scratch.ctx;
     sctx.setTransform(
       glowScale,
       0,
       0,
       glowScale,
-      -this.origin.x * glowScale,
-      -this.origin.y * glowScale,
+      -this.#origin.x * glowScale,
+      -this.#origin.y * glowScale,
     );
     let sample = 0;
     for (let n = 0; n <= intervals; n++) {
       const along = n * spacing;
-      while (sample < samples - 1 && (this.lengths[sample + 1] as number) < along) sample++;
-      const from = this.lengths[sample] as number;
-      const span = (this.lengths[sample + 1] as number) - from;
+      while (sample < samples - 1 && (this.#lengths[sample + 1] as number) < along) sample++;
+      const from = this.#lengths[sample] as number;
+      const span = (this.#lengths[sample + 1] as number) - from;
       const u = (sample + (span > 0 ? (along - from) / span : 0)) / samples;
       const v = 1 - u;
       const x = v * v * ax + 2 * u * v * cx + u * u * bx;
       const y = v * v * ay + 2 * u * v * cy + u * u * by;
       drawSprite(sctx, sprite, x, y, n === 0 || n === intervals ? strength / 2 : strength);
     }
-    this.markDirty(
+    this.#markDirty(
       Math.min(ax, bx, cx),
       Math.min(ay, by, cy),
       Math.max(ax, bx, cx),
@@ -306,15 +309,15 @@ export class TetherPainter {
     );
   }
 
-  private copyGlow(ctx: CanvasRenderingContext2D): void {
-    const d = this.dirty;
-    const scratch = this.scratch;
+  #copyGlow(ctx: CanvasRenderingContext2D): void {
+    const d = this.#dirty;
+    const scratch = this.#scratch;
     if (scratch === undefined || d.right <= d.left) return;
     ctx.globalAlpha = 0.2;
     ctx.drawImage(
       scratch.canvas,
-      (d.left - this.origin.x) * glowScale,
-      (d.top - this.origin.y) * glowScale,
+      (d.left - this.#origin.x) * glowScale,
+      (d.top - this.#origin.y) * glowScale,
       (d.right - d.left) * glowScale,
       (d.bottom - d.top) * glowScale,
       d.left,
@@ -326,39 +329,39 @@ export class TetherPainter {
   }
 
   /** Fills the cumulative arc lengths of the curve at evenly spaced parameters; returns the total. */
-  private measure(ax: number, ay: number, cx: number, cy: number, bx: number, by: number): number {
+  #measure(ax: number, ay: number, cx: number, cy: number, bx: number, by: number): number {
     let px = ax;
     let py = ay;
-    this.lengths[0] = 0;
+    this.#lengths[0] = 0;
     for (let n = 1; n <= samples; n++) {
       const u = n / samples;
       const v = 1 - u;
       const x = v * v * ax + 2 * u * v * cx + u * u * bx;
       const y = v * v * ay + 2 * u * v * cy + u * u * by;
-      this.lengths[n] = (this.lengths[n - 1] as number) + Math.hypot(x - px, y - py);
+      this.#lengths[n] = (this.#lengths[n - 1] as number) + Math.hypot(x - px, y - py);
       px = x;
       py = y;
     }
-    return this.lengths[samples] as number;
+    return this.#lengths[samples] as number;
   }
 
   /** The region stamped, grown by the stamps' reach and snapped to whole scratch pixels. */
-  private markDirty(left: number, top: number, right: number, bottom: number): void {
+  #markDirty(left: number, top: number, right: number, bottom: number): void {
     const snap = 1 / glowScale;
-    const d = this.dirty;
-    d.left = Math.floor((left - glowReach - this.origin.x) / snap) * snap + this.origin.x;
-    d.top = Math.floor((top - glowReach - this.origin.y) / snap) * snap + this.origin.y;
-    d.right = Math.ceil((right + glowReach - this.origin.x) / snap) * snap + this.origin.x;
-    d.bottom = Math.ceil((bottom + glowReach - this.origin.y) / snap) * snap + this.origin.y;
+    const d = this.#dirty;
+    d.left = Math.floor((left - glowReach - this.#origin.x) / snap) * snap + this.#origin.x;
+    d.top = Math.floor((top - glowReach - this.#origin.y) / snap) * snap + this.#origin.y;
+    d.right = Math.ceil((right + glowReach - this.#origin.x) / snap) * snap + this.#origin.x;
+    d.bottom = Math.ceil((bottom + glowReach - this.#origin.y) / snap) * snap + this.#origin.y;
   }
 
-  private clearDirty(scratch: Layer): void {
-    const d = this.dirty;
+  #clearDirty(scratch: Layer): void {
+    const d = this.#dirty;
     if (d.right <= d.left) return;
     scratch.ctx.setTransform(1, 0, 0, 1, 0, 0);
     scratch.ctx.clearRect(
-      (d.left - this.origin.x) * glowScale,
-      (d.top - this.origin.y) * glowScale,
+      (d.left - this.#origin.x) * glowScale,
+      (d.top - this.#origin.y) * glowScale,
       (d.right - d.left) * glowScale,
       (d.bottom - d.top) * glowScale,
     );

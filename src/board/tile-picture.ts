@@ -25,10 +25,10 @@ const quiet: TileState = {
  * guardian who starts there, since the board draws a start as floor beneath its guardian.
  */
 export class TilePictures {
-  private readonly figures: GuardianPainter;
+  readonly #figures: GuardianPainter;
 
   constructor(layers: LayerFactory = canvasLayers) {
-    this.figures = new GuardianPainter(layers);
+    this.#figures = new GuardianPainter(layers);
   }
 
   draw(ctx: CanvasRenderingContext2D, tile: Tile, size: number, ratio: number): void {
@@ -36,9 +36,9 @@ export class TilePictures {
     drawBackground(ctx, size, size);
     if (tile !== "#") drawPlate(ctx, layout, 0, 0);
     if (tile === "i" || tile === "a") {
-      this.figures.fit(size, ratio);
+      this.#figures.fit(size, ratio);
       const guardian = tile === "i" ? GuardianKind.yin : GuardianKind.yang;
-      this.figures._drawGuardian(ctx, size / 2, size / 2, guardian, false, 0);
+      this.#figures._drawGuardian(ctx, size / 2, size / 2, guardian, false, 0);
       return;
     }
     _drawTile(ctx, layout, here, tile, { t: 0, engine: quiet }, 1 / ratio);
@@ -76,10 +76,10 @@ export class TilePictures {
         if (tile !== "#") drawPlate(ctx, layout, x, y);
         _drawTile(ctx, layout, point, tile, scene, 1 / (ratio * scale));
       }
-    this.figures.fit(drawn, ratio * scale);
+    this.#figures.fit(drawn, ratio * scale);
     for (const kind of GuardianKind.values) {
       const at = kind === GuardianKind.yin ? engine.yinPosition : engine.yangPosition;
-      this.figures._drawGuardian(ctx, layout.centerX(at.x), layout.centerY(at.y), kind, false, 0);
+      this.#figures._drawGuardian(ctx, layout.centerX(at.x), layout.centerY(at.y), kind, false, 0);
     }
     ctx.restore();
   }

@@ -52,50 +52,50 @@ export class VastrelGame implements LoopGame {
   lastMoveCount = 0;
   elapsed = 0;
 
-  private yinVisual: CellVector | undefined;
-  private yangVisual: CellVector | undefined;
-  private width = 0;
-  private height = 0;
-  private ratio = 1;
-  private layout: _BoardLayout | undefined;
-  private readonly layers: LayerFactory;
-  private readonly loadFonts: () => Promise<void>;
-  private readonly layOut: (view: ViewSize, level: LevelData) => _BoardLayout;
-  private readonly motion: () => BoardMotion;
-  private readonly cache: BoardCache;
-  private readonly movingCells: readonly BoardCell[];
+  #yinVisual: CellVector | undefined;
+  #yangVisual: CellVector | undefined;
+  #width = 0;
+  #height = 0;
+  #ratio = 1;
+  #layout: _BoardLayout | undefined;
+  readonly #layers: LayerFactory;
+  readonly #loadFonts: () => Promise<void>;
+  readonly #layOut: (view: ViewSize, level: LevelData) => _BoardLayout;
+  readonly #motion: () => BoardMotion;
+  readonly #cache: BoardCache;
+  readonly #movingCells: readonly BoardCell[];
   /** The cells whose pictures move in this frame, found once for the region and the drawing. */
-  private readonly movingNow: BoardCell[] = [];
-  private readonly region = new RepaintRegion();
-  private readonly tether: TetherPainter;
-  private readonly rain: CodeRainPainter;
-  private readonly figures: GuardianPainter;
-  private readonly hintStep: () => MoveDirection | undefined;
-  private readonly build: SlicedBuild;
+  readonly #movingNow: BoardCell[] = [];
+  readonly #region = new RepaintRegion();
+  readonly #tether: TetherPainter;
+  readonly #rain: CodeRainPainter;
+  readonly #figures: GuardianPainter;
+  readonly #hintStep: () => MoveDirection | undefined;
+  readonly #build: SlicedBuild;
   /** The engine's state and the hint that the last frame followed. */
-  private shownState: ReadonlyGameEngine["current"];
-  private shownHint: MoveDirection | undefined;
+  #shownState: ReadonlyGameEngine["current"];
+  #shownHint: MoveDirection | undefined;
   /** Whether the first frame's code rain and board are made ahead of it too. */
-  private readonly aheadOfNeed: boolean;
+  readonly #aheadOfNeed: boolean;
 
   constructor(
     readonly engine: ReadonlyGameEngine,
     options: VastrelGameOptions = {},
   ) {
-    this.layers = options.layers ?? canvasLayers;
-    this.loadFonts = options.loadFonts ?? (() => loadGameFonts());
-    this.layOut = options.layOut ?? ((view, level) => _BoardLayout.from(view, level));
-    this.motion = options.motion ?? (() => fullMotion);
+    this.#layers = options.layers ?? canvasLayers;
+    this.#loadFonts = options.loadFonts ?? (() => loadGameFonts());
+    this.#layOut = options.layOut ?? ((view, level) => _BoardLayout.from(view, level));
+    this.#motion = options.motion ?? (() => fullMotion);
     const cells = boardCells(engine.level.rows, engine.level.width);
-    this.cache = new BoardCache(this.layers, cells, engine.level.width);
-    this.movingCells = cells.filter((cell) => mayMove(cell.tile));
-    this.tether = new TetherPainter(this.layers);
-    this.rain = new CodeRainPainter(this.layers);
-    this.figures = new GuardianPainter(this.layers);
-    this.hintStep = options.hintStep ?? (() => undefined);
-    this.build = new SlicedBuild(options.slices);
-    this.aheadOfNeed = options.slices !== undefined;
-    this.shownState = engine.current;
+    this.#cache = new BoardCache(this.#layers, cells, engine.level.width);
+    this.#movingCells = cells.filter((cell) => mayMove(cell.tile));
+    this.#tether = new TetherPainter(this.#layers);
+    this.#rain = new CodeRainPainter(this.#layers);
+    this.#figures = new GuardianPainter(this.#layers);
+    this.#hintStep = options.hintStep ?? (() => undefined);
+    this.#build = new SlicedBuild(options.slices);
+    this.#aheadOfNeed = options.slices !== undefined;
+    this.#shownState = engine.current;
   }
 
   /**
@@ -105,13 +105,13 @@ export class VastrelGame implements LoopGame {
   get pace(): FramePace {
     const still =
       this.sparks.length === 0 &&
-      this.engine.current === this.shownState &&
-      this.hintStep() === this.shownHint &&
-      !this.gliding();
+      this.engine.current === this.#shownState &&
+      this.#hintStep() === this.#shownHint &&
+      !this.#gliding();
     return still ? "ambient" : "player";
   }
 
-  private gliding(): boolean {
+  #gliding(): boolean {
     const { yinPosition, yangPosition } = this.engine;
     const yin = this._yinVisual;
     const yang = this._yangVisual;
@@ -123,63 +123,64 @@ export class VastrelGame implements LoopGame {
 
   /** False until every cached bitmap the next frame draws from is made. */
   get ready(): boolean {
-    return this.build.done;
+    return this.#build.done;
   }
 
   get _yinVisual(): CellVector {
-    if (this.yinVisual === undefined) throw new Error("The board scene was read before it loaded");
-    return this.yinVisual;
+    if (this.#yinVisual === undefined) throw new Error("The board scene was read before it loaded");
+    return this.#yinVisual;
   }
 
   get _yangVisual(): CellVector {
-    if (this.yangVisual === undefined) throw new Error("The board scene was read before it loaded");
-    return this.yangVisual;
+    if (this.#yangVisual === undefined)
+      throw new Error("The board scene was read before it loaded");
+    return this.#yangVisual;
   }
 
   async onLoad(): Promise<void> {
     const { yinPosition, yangPosition } = this.engine;
-    this.yinVisual = { x: yinPosition.x, y: yinPosition.y };
-    this.yangVisual = { x: yangPosition.x, y: yangPosition.y };
+    this.#yinVisual = { x: yinPosition.x, y: yinPosition.y };
+    this.#yangVisual = { x: yangPosition.x, y: yangPosition.y };
     this.codeStreams.push(...createCodeStreams(this.random));
-    await this.loadFonts();
+    await this.#loadFonts();
   }
 
   resize(width: number, height: number, ratio = 1): void {
-    this.width = width;
-    this.height = height;
-    this.ratio = ratio;
+    this.#width = width;
+    this.#height = height;
+    this.#ratio = ratio;
     // Built once per view size: the layout is a function of the size and the level alone.
-    const layout = this.layOut({ width, height }, this.engine.level);
+    const layout = this.#layOut({ width, height }, this.engine.level);
     // A board that may be on show already is not taken away while the new size is made.
-    const shown = this.layout !== undefined && this.build.done;
-    this.layout = layout;
-    this.region.repaintAll();
-    this.tether.fit(layout);
-    this.build.start([
-      ...this.cache.resizeSlices(width, height, ratio),
-      ...this.figures.fitSlices(layout.cellSize, ratio, this.engine.level.mergeUnlocked),
-      ...(this.aheadOfNeed ? this.firstFrameSlices(layout, width, ratio) : []),
+    const shown = this.#layout !== undefined && this.#build.done;
+    this.#layout = layout;
+    this.#region.repaintAll();
+    this.#tether.fit(layout);
+    this.#build.start([
+      ...this.#cache.resizeSlices(width, height, ratio),
+      ...this.#figures.fitSlices(layout.cellSize, ratio, this.engine.level.mergeUnlocked),
+      ...(this.#aheadOfNeed ? this.#firstFrameSlices(layout, width, ratio) : []),
     ]);
-    if (shown) this.build.finish();
+    if (shown) this.#build.finish();
   }
 
   /** What the first frame would make as it draws: the code rain's bitmaps and the board's. */
-  private firstFrameSlices(layout: _BoardLayout, width: number, ratio: number): BuildSlice[] {
+  #firstFrameSlices(layout: _BoardLayout, width: number, ratio: number): BuildSlice[] {
     return [
-      ...this.rain.fitSlices(this.codeStreams, width, ratio),
-      ...this.cache.refreshSlices(layout, ratio, this.engine),
+      ...this.#rain.fitSlices(this.codeStreams, width, ratio),
+      ...this.#cache.refreshSlices(layout, ratio, this.engine),
     ];
   }
 
   update(dt: number): void {
-    const motion = this.motion();
+    const motion = this.#motion();
     this.elapsed += dt;
     stepCodeStreams(this.codeStreams, dt * motion.rainSpeed);
-    this.ease(motion.glideMs === 0 ? 1 : 1 - Math.exp(-glideRate * dt));
-    this.burstOnMove(motion.sparkMs > 0);
+    this.#ease(motion.glideMs === 0 ? 1 : 1 - Math.exp(-glideRate * dt));
+    this.#burstOnMove(motion.sparkMs > 0);
     stepSparks(this.sparks, dt);
-    this.shownState = this.engine.current;
-    this.shownHint = this.hintStep();
+    this.#shownState = this.engine.current;
+    this.#shownHint = this.#hintStep();
   }
 
   /**
@@ -188,60 +189,61 @@ export class VastrelGame implements LoopGame {
    * still part, or of the view, paints everything.
    */
   render(ctx: CanvasRenderingContext2D): void {
-    const layout = this.layout;
+    const layout = this.#layout;
     if (layout === undefined) throw new Error("The board scene was drawn before it was sized");
     // Never a board with a piece missing: what is still to be made is made now.
-    this.build.finish();
+    this.#build.finish();
     const t = this.elapsed;
-    const region = this.region;
+    const region = this.#region;
     region.begin();
-    if (this.cache.refreshBoard(layout, this.ratio, this.engine)) region.repaintAll();
-    this.placeMoving(layout, t);
+    if (this.#cache.refreshBoard(layout, this.#ratio, this.engine)) region.repaintAll();
+    this.#placeMoving(layout, t);
     // The loop sizes the canvas so: the view in device pixels, rounded.
-    const width = Math.round(this.width * this.ratio);
-    const height = Math.round(this.height * this.ratio);
+    const width = Math.round(this.#width * this.#ratio);
+    const height = Math.round(this.#height * this.#ratio);
     for (const rect of region.rects(width, height)) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.beginPath();
       ctx.rect(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
       ctx.clip();
-      ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
-      this.paintUnder(ctx, rect);
+      ctx.setTransform(this.#ratio, 0, 0, this.#ratio, 0, 0);
+      this.#paintUnder(ctx, rect);
       ctx.restore();
     }
-    this.paintMoving(ctx, layout, t);
+    this.#paintMoving(ctx, layout, t);
   }
 
   /** The bitmaps under what moves that `part` meets, bottom to top. */
-  private paintUnder(ctx: CanvasRenderingContext2D, part: RepaintRect): void {
+  #paintUnder(ctx: CanvasRenderingContext2D, part: RepaintRect): void {
     if (part.beneath) {
-      this.cache.drawBackdrop(ctx, this.ratio);
-      this.rain.draw(ctx, part);
-      this.cache.drawBoard(ctx, this.ratio, part);
-    } else this.cache.drawStill(ctx, this.ratio, part);
+      this.#cache.drawBackdrop(ctx, this.#ratio);
+      this.#rain.draw(ctx, part);
+      this.#cache.drawBoard(ctx, this.#ratio, part);
+    } else this.#cache.drawStill(ctx, this.#ratio, part);
   }
 
   /** Everything that moves, bottom to top, each where `placeMoving` put it. */
-  private paintMoving(ctx: CanvasRenderingContext2D, layout: _BoardLayout, t: number): void {
+  #paintMoving(ctx: CanvasRenderingContext2D, layout: _BoardLayout, t: number): void {
     const scene = { t, engine: this.engine };
-    for (const { point, tile } of this.movingNow)
-      _drawTile(ctx, layout, point, tile, scene, 1 / this.ratio);
-    this.tether.paint(ctx);
-    this.drawGuardians(ctx, layout, t);
-    this.drawHint(ctx, layout, t);
+    for (const { point, tile } of this.#movingNow)
+      _drawTile(ctx, layout, point, tile, scene, 1 / this.#ratio);
+    this.#tether.paint(ctx);
+    this.#drawGuardians(ctx, layout, t);
+    this.#drawHint(ctx, layout, t);
     _drawSparks(ctx, this.sparks, layout);
   }
 
   /** Finds where everything that moves is painted this frame, and adds it to the region. */
-  private placeMoving(layout: _BoardLayout, t: number): void {
-    const { region, ratio } = this;
-    this.rain.place(this.codeStreams, this.width, this.height, ratio, region);
+  #placeMoving(layout: _BoardLayout, t: number): void {
+    const region = this.#region;
+    const ratio = this.#ratio;
+    this.#rain.place(this.codeStreams, this.#width, this.#height, ratio, region);
     const c = layout.cellSize;
-    this.movingNow.length = 0;
-    for (const cell of this.movingCells) {
+    this.#movingNow.length = 0;
+    for (const cell of this.#movingCells) {
       if (!isMovingTile(cell.tile, cell.point, this.engine)) continue;
-      this.movingNow.push(cell);
+      this.#movingNow.push(cell);
       // A shrine's label may reach a little past its cell.
       const { left, top, right, bottom } = layout.cell(cell.point);
       const margin = 0.25 * c;
@@ -251,29 +253,29 @@ export class VastrelGame implements LoopGame {
     const yang = this._yangVisual;
     const cells = { yin: this.engine.yinPosition, yang: this.engine.yangPosition };
     const { tetherUse } = this.engine;
-    for (const band of this.tether.prepare(layout, { yin, yang }, cells, t, tetherUse, ratio))
+    for (const band of this.#tether.prepare(layout, { yin, yang }, cells, t, tetherUse, ratio))
       region.add(band);
-    const reach = this.figures.reach(this.engine.merged);
+    const reach = this.#figures.reach(this.engine.merged);
     region.add(around(layout, yin, reach, ratio));
     if (!this.engine.merged) region.add(around(layout, yang, reach, ratio));
-    if (this.hintStep() !== undefined)
-      region.add(around(layout, this.hintFrom(), hintReach * c, ratio));
+    if (this.#hintStep() !== undefined)
+      region.add(around(layout, this.#hintFrom(), hintReach * c, ratio));
     region.add(sparkBounds(this.sparks, layout, ratio));
   }
 
   /** The orb moves from Yin's place; otherwise the active guardian moves. */
-  private hintFrom(): CellVector {
+  #hintFrom(): CellVector {
     const yinMoves = this.engine.merged || this.engine.activeGuardian === GuardianKind.yin;
     return yinMoves ? this._yinVisual : this._yangVisual;
   }
 
-  private drawHint(ctx: CanvasRenderingContext2D, layout: _BoardLayout, t: number): void {
-    const direction = this.hintStep();
-    if (direction !== undefined) drawHintArrow(ctx, layout, this.hintFrom(), direction, t);
+  #drawHint(ctx: CanvasRenderingContext2D, layout: _BoardLayout, t: number): void {
+    const direction = this.#hintStep();
+    if (direction !== undefined) drawHintArrow(ctx, layout, this.#hintFrom(), direction, t);
   }
 
   /** Closes the share `k` of each guardian's way to its cell; 1 steps it there. */
-  private ease(k: number): void {
+  #ease(k: number): void {
     const yin = this._yinVisual;
     const yang = this._yangVisual;
     const { yinPosition, yangPosition } = this.engine;
@@ -284,7 +286,7 @@ export class VastrelGame implements LoopGame {
   }
 
   /** Any change of the move count bursts, down as well as up; swaps and merges do not. */
-  private burstOnMove(sparks: boolean): void {
+  #burstOnMove(sparks: boolean): void {
     const moves = this.engine.moves;
     if (moves === this.lastMoveCount) return;
     this.lastMoveCount = moves;
@@ -294,20 +296,20 @@ export class VastrelGame implements LoopGame {
     spawnBurst(this.sparks, this.random, cell, yinActive ? silver : ivory);
   }
 
-  private drawGuardians(ctx: CanvasRenderingContext2D, layout: _BoardLayout, t: number): void {
+  #drawGuardians(ctx: CanvasRenderingContext2D, layout: _BoardLayout, t: number): void {
     const yin = this._yinVisual;
     const yx = layout.centerX(yin.x);
     const yy = layout.centerY(yin.y);
     if (this.engine.merged) {
-      this.figures._drawMerged(ctx, yx, yy, layout.cellSize, t);
+      this.#figures._drawMerged(ctx, yx, yy, layout.cellSize, t);
       return;
     }
     const active = this.engine.activeGuardian;
-    this.figures._drawGuardian(ctx, yx, yy, GuardianKind.yin, active === GuardianKind.yin, t);
+    this.#figures._drawGuardian(ctx, yx, yy, GuardianKind.yin, active === GuardianKind.yin, t);
     const yang = this._yangVisual;
     const gx = layout.centerX(yang.x);
     const gy = layout.centerY(yang.y);
-    this.figures._drawGuardian(ctx, gx, gy, GuardianKind.yang, active === GuardianKind.yang, t);
+    this.#figures._drawGuardian(ctx, gx, gy, GuardianKind.yang, active === GuardianKind.yang, t);
   }
 }
 
