@@ -58,61 +58,61 @@ const periodWindow = 8;
  * the same moment drawn at the full rate.
  */
 export class FramePacer {
-  private lastTick: number | null = null;
-  private lastDrawn: number | null = null;
-  private lastActive: number | null = null;
+  #lastTick: number | null = null;
+  #lastDrawn: number | null = null;
+  #lastActive: number | null = null;
   /** Frames left out since the last one drawn. */
-  private skipped = 0;
-  private seenInputs = pageInputs();
-  private readonly ticks: number[] = [];
+  #skipped = 0;
+  #seenInputs = pageInputs();
+  readonly #ticks: number[] = [];
 
   /** Whether the frame at `now` (milliseconds on the frame clock) is drawn. */
   due(now: number, pace: FramePace): boolean {
-    this.notePeriod(now);
+    this.#notePeriod(now);
     const inputs = pageInputs();
-    if (pace === "player" || inputs !== this.seenInputs || this.lastActive === null) {
-      this.seenInputs = inputs;
-      this.lastActive = now;
+    if (pace === "player" || inputs !== this.#seenInputs || this.#lastActive === null) {
+      this.#seenInputs = inputs;
+      this.#lastActive = now;
     }
-    if (this.lastDrawn !== null && pace === "ambient" && !this.ambientDue(now, this.lastDrawn)) {
-      this.skipped += 1;
+    if (this.#lastDrawn !== null && pace === "ambient" && !this.#ambientDue(now, this.#lastDrawn)) {
+      this.#skipped += 1;
       return false;
     }
-    this.skipped = 0;
-    this.lastDrawn = now;
+    this.#skipped = 0;
+    this.#lastDrawn = now;
     return true;
   }
 
   /** After a pause or a hidden page: the next frame is drawn, and it counts as the player's. */
   restart(): void {
-    this.lastTick = null;
-    this.lastDrawn = null;
-    this.lastActive = null;
-    this.skipped = 0;
-    this.ticks.length = 0;
+    this.#lastTick = null;
+    this.#lastDrawn = null;
+    this.#lastActive = null;
+    this.#skipped = 0;
+    this.#ticks.length = 0;
   }
 
   /** The display's period, in milliseconds: 60 Hz until the clock has ticked twice. */
-  private get period(): number {
-    return this.ticks.length === 0 ? 1000 / 60 : Math.min(...this.ticks);
+  get #period(): number {
+    return this.#ticks.length === 0 ? 1000 / 60 : Math.min(...this.#ticks);
   }
 
   /**
    * At most 60 frames a second, and once left alone every other frame at most 30 a second; a
    * third of a period is allowed for the clock's jitter.
    */
-  private ambientDue(now: number, lastDrawn: number): boolean {
-    const calm = now - (this.lastActive ?? now) >= restAfterMs;
-    if (calm && this.skipped === 0) return false;
+  #ambientDue(now: number, lastDrawn: number): boolean {
+    const calm = now - (this.#lastActive ?? now) >= restAfterMs;
+    if (calm && this.#skipped === 0) return false;
     const fps = calm ? calmFps : ambientFps;
-    return now - lastDrawn >= 1000 / fps - this.period / 3;
+    return now - lastDrawn >= 1000 / fps - this.#period / 3;
   }
 
-  private notePeriod(now: number): void {
-    const last = this.lastTick;
-    this.lastTick = now;
+  #notePeriod(now: number): void {
+    const last = this.#lastTick;
+    this.#lastTick = now;
     if (last === null || now - last < shortestFrameMs) return;
-    this.ticks.push(now - last);
-    if (this.ticks.length > periodWindow) this.ticks.shift();
+    this.#ticks.push(now - last);
+    if (this.#ticks.length > periodWindow) this.#ticks.shift();
   }
 }

@@ -3,27 +3,27 @@ import type { FrameClock } from "./game-loop";
 /** A clock stepped by hand: `advance` fires the pending frame, as a display would. */
 export class ManualFrameClock implements FrameClock {
   now = 0;
-  private pending = new Map<number, (now: number) => void>();
-  private nextHandle = 1;
+  #pending = new Map<number, (now: number) => void>();
+  #nextHandle = 1;
 
   get waiting(): number {
-    return this.pending.size;
+    return this.#pending.size;
   }
 
   request(callback: (now: number) => void): number {
-    const handle = this.nextHandle++;
-    this.pending.set(handle, callback);
+    const handle = this.#nextHandle++;
+    this.#pending.set(handle, callback);
     return handle;
   }
 
   cancel(handle: number): void {
-    this.pending.delete(handle);
+    this.#pending.delete(handle);
   }
 
   advance(ms: number): void {
     this.now += ms;
-    const due = [...this.pending.values()];
-    this.pending.clear();
+    const due = [...this.#pending.values()];
+    this.#pending.clear();
     for (const callback of due) callback(this.now);
   }
 

@@ -11,13 +11,13 @@ class LogGame implements LoopGame {
   readonly log: string[] = [];
   readonly steps: number[] = [];
   finishLoad: () => void = () => {};
-  private readonly loading = new Promise<void>((resolve) => {
+  readonly #loading = new Promise<void>((resolve) => {
     this.finishLoad = resolve;
   });
 
   onLoad(): Promise<void> {
     this.log.push("load");
-    return this.loading;
+    return this.#loading;
   }
   resize(width: number, height: number, ratio: number): void {
     this.log.push(`resize ${width}x${height}@${ratio}`);

@@ -47,112 +47,114 @@ export const animationFrameClock: FrameClock = {
  * The pacer draws ambient motion at a calmer rate than the display's (see `FramePacer`).
  */
 export class GameLoop {
-  private readonly ctx: CanvasRenderingContext2D;
-  private frame: number | null = null;
-  private lastTime: number | null = null;
-  private loaded = false;
-  private started = false;
-  private stopped = false;
-  private isPaused = false;
-  private width = -1;
-  private height = -1;
-  private ratio = -1;
-  private readonly pacer = new FramePacer();
+  readonly #ctx: CanvasRenderingContext2D;
+  #frame: number | null = null;
+  #lastTime: number | null = null;
+  #loaded = false;
+  #started = false;
+  #stopped = false;
+  #isPaused = false;
+  #width = -1;
+  #height = -1;
+  #ratio = -1;
+  readonly #pacer = new FramePacer();
 
-  constructor(
-    private readonly canvas: HTMLCanvasElement,
-    private readonly game: LoopGame,
-    private readonly clock: FrameClock = animationFrameClock,
-  ) {
+  readonly #canvas: HTMLCanvasElement;
+  readonly #game: LoopGame;
+  readonly #clock: FrameClock;
+  constructor(canvas: HTMLCanvasElement, game: LoopGame, clock: FrameClock = animationFrameClock) {
+    this.#canvas = canvas;
+    this.#game = game;
+    this.#clock = clock;
     const ctx = canvas.getContext("2d", { alpha: game.opaque !== true });
     if (!ctx) throw new Error("The canvas has no 2D context");
-    this.ctx = ctx;
+    this.#ctx = ctx;
   }
 
   get paused(): boolean {
-    return this.isPaused;
+    return this.#isPaused;
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    document.addEventListener("visibilitychange", this.onVisibilityChange);
-    void Promise.resolve(this.game.onLoad()).then(() => {
-      this.loaded = true;
-      this.schedule();
+    if (this.#started) return;
+    this.#started = true;
+    document.addEventListener("visibilitychange", this.#onVisibilityChange);
+    void Promise.resolve(this.#game.onLoad()).then(() => {
+      this.#loaded = true;
+      this.#schedule();
     });
   }
 
   pause(): void {
-    this.isPaused = true;
-    this.unschedule();
+    this.#isPaused = true;
+    this.#unschedule();
   }
 
   resume(): void {
-    if (!this.isPaused) return;
-    this.isPaused = false;
-    this.lastTime = null;
-    this.pacer.restart();
-    this.schedule();
+    if (!this.#isPaused) return;
+    this.#isPaused = false;
+    this.#lastTime = null;
+    this.#pacer.restart();
+    this.#schedule();
   }
 
   stop(): void {
-    this.stopped = true;
-    this.unschedule();
-    document.removeEventListener("visibilitychange", this.onVisibilityChange);
+    this.#stopped = true;
+    this.#unschedule();
+    document.removeEventListener("visibilitychange", this.#onVisibilityChange);
   }
 
-  private readonly onVisibilityChange = (): void => {
-    this.lastTime = null;
-    this.pacer.restart();
-    if (document.visibilityState === "hidden") this.unschedule();
-    else this.schedule();
+  readonly #onVisibilityChange = (): void => {
+    this.#lastTime = null;
+    this.#pacer.restart();
+    if (document.visibilityState === "hidden") this.#unschedule();
+    else this.#schedule();
   };
 
-  private schedule(): void {
-    if (!this.loaded || this.stopped || this.isPaused || this.frame !== null) return;
-    this.frame = this.clock.request(this.tick);
+  #schedule(): void {
+    if (!this.#loaded || this.#stopped || this.#isPaused || this.#frame !== null) return;
+    this.#frame = this.#clock.request(this.#tick);
   }
 
-  private unschedule(): void {
-    if (this.frame === null) return;
-    this.clock.cancel(this.frame);
-    this.frame = null;
+  #unschedule(): void {
+    if (this.#frame === null) return;
+    this.#clock.cancel(this.#frame);
+    this.#frame = null;
   }
 
-  private readonly tick = (now: number): void => {
-    this.frame = null;
+  readonly #tick = (now: number): void => {
+    this.#frame = null;
     // A resized canvas is blank until drawn, so that frame is never skipped.
-    const resized = this.fitCanvas();
-    if (this.game.ready === false) {
-      this.lastTime = null;
-      this.schedule();
+    const resized = this.#fitCanvas();
+    if (this.#game.ready === false) {
+      this.#lastTime = null;
+      this.#schedule();
       return;
     }
-    if (!this.pacer.due(now, resized ? "player" : (this.game.pace ?? "player"))) {
-      this.schedule();
+    if (!this.#pacer.due(now, resized ? "player" : (this.#game.pace ?? "player"))) {
+      this.#schedule();
       return;
     }
-    const dt = this.lastTime === null ? 0 : Math.max(0, (now - this.lastTime) / 1000);
-    this.lastTime = now;
-    this.game.update(dt);
-    this.ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
-    this.game.render(this.ctx);
-    this.schedule();
+    const dt = this.#lastTime === null ? 0 : Math.max(0, (now - this.#lastTime) / 1000);
+    this.#lastTime = now;
+    this.#game.update(dt);
+    this.#ctx.setTransform(this.#ratio, 0, 0, this.#ratio, 0, 0);
+    this.#game.render(this.#ctx);
+    this.#schedule();
   };
 
   /** Checked every frame, so a resize or a change of zoom shows at the next frame. */
-  private fitCanvas(): boolean {
-    const width = this.canvas.clientWidth;
-    const height = this.canvas.clientHeight;
+  #fitCanvas(): boolean {
+    const width = this.#canvas.clientWidth;
+    const height = this.#canvas.clientHeight;
     const ratio = samplePixelRatio();
-    if (width === this.width && height === this.height && ratio === this.ratio) return false;
-    this.width = width;
-    this.height = height;
-    this.ratio = ratio;
-    this.canvas.width = Math.round(width * ratio);
-    this.canvas.height = Math.round(height * ratio);
-    this.game.resize(width, height, ratio);
+    if (width === this.#width && height === this.#height && ratio === this.#ratio) return false;
+    this.#width = width;
+    this.#height = height;
+    this.#ratio = ratio;
+    this.#canvas.width = Math.round(width * ratio);
+    this.#canvas.height = Math.round(height * ratio);
+    this.#game.resize(width, height, ratio);
     return true;
   }
 }

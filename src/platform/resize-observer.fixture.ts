@@ -6,10 +6,13 @@ export class ManualResizeObserver {
   static readonly live = new Set<ManualResizeObserver>();
 
   static reportAll(): void {
-    for (const observer of ManualResizeObserver.live) observer.report([], observer as never);
+    for (const observer of ManualResizeObserver.live) observer.#report([], observer as never);
   }
 
-  constructor(private readonly report: ResizeObserverCallback) {}
+  readonly #report: ResizeObserverCallback;
+  constructor(report: ResizeObserverCallback) {
+    this.#report = report;
+  }
 
   observe(): void {
     ManualResizeObserver.live.add(this);
