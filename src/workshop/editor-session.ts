@@ -36,11 +36,15 @@ export class EditorSession {
     if (this.model.fields !== this.#fields) this.#edited();
   };
 
+  readonly #store: WorkshopStore;
+  readonly #startWorker: () => ProofWorker;
   constructor(
-    private readonly store: WorkshopStore,
+    store: WorkshopStore,
     entry?: WorkshopEntry,
-    private readonly startWorker: () => ProofWorker = startProofWorker,
+    startWorker: () => ProofWorker = startProofWorker,
   ) {
+    this.#store = store;
+    this.#startWorker = startWorker;
     this.model = new EditorModel(entry?.fields);
     this.#fields = this.model.fields;
     this.#entryId = entry?.id;
@@ -82,7 +86,7 @@ export class EditorSession {
         this.#progress = { moves, states };
         this.#notify();
       },
-      this.startWorker,
+      this.#startWorker,
     );
     this.#run = run;
     this.#notify();
@@ -157,8 +161,8 @@ export class EditorSession {
     const fields = this.model.fields;
     const { entry, saved } =
       this.#origin === "received"
-        ? await this.store.receive({ fields, route: this.#route ?? [] })
-        : await this.store.saveOwn(fields, this.#route, this.#entryId);
+        ? await this.#store.receive({ fields, route: this.#route ?? [] })
+        : await this.#store.saveOwn(fields, this.#route, this.#entryId);
     this.#entryId = entry.id;
     if (this.#saved !== saved) {
       this.#saved = saved;

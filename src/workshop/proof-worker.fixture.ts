@@ -8,11 +8,14 @@ export class InlineProofWorker implements ProofWorker {
   onerror: ((event: Event) => void) | null = null;
   terminated = false;
 
+  readonly #answers: boolean;
   /** `answers` false: a worker that never answers, as a long search seems to the page. */
-  constructor(private readonly answers = true) {}
+  constructor(answers = true) {
+    this.#answers = answers;
+  }
 
   postMessage(fields: WorkshopFields): void {
-    if (!this.answers) return;
+    if (!this.#answers) return;
     queueMicrotask(() =>
       runProof(fields, (data) => {
         if (!this.terminated) this.onmessage?.({ data } as MessageEvent<ProofMessage>);
