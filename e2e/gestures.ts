@@ -38,7 +38,10 @@ export class Finger {
   // Seconds since the epoch of the last event sent; each gesture's events come after it.
   #lastEvent = 0;
 
-  private constructor(private readonly cdp: CDPSession) {}
+  readonly #cdp: CDPSession;
+  private constructor(cdp: CDPSession) {
+    this.#cdp = cdp;
+  }
 
   static async on(page: Page): Promise<Finger> {
     return new Finger(await page.context().newCDPSession(page));
@@ -72,6 +75,6 @@ export class Finger {
 
   async #send(type: TouchType, timestamp: number, touchPoints: Point[]): Promise<void> {
     this.#lastEvent = timestamp;
-    await this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp });
+    await this.#cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp });
   }
 }

@@ -61,11 +61,13 @@ async function launchByPuppeteer(
 class PuppeteerSession implements EngineSession {
   readonly #errors: string[] = [];
 
-  private constructor(
-    private readonly browser: Browser,
-    private readonly page: Page,
-    private readonly keysActivate: boolean,
-  ) {
+  readonly #browser: Browser;
+  readonly #page: Page;
+  readonly #keysActivate: boolean;
+  private constructor(browser: Browser, page: Page, keysActivate: boolean) {
+    this.#browser = browser;
+    this.#page = page;
+    this.#keysActivate = keysActivate;
     page.on("pageerror", (error) => this.#errors.push(`pageerror: ${String(error)}`));
     page.on("console", (message) => {
       if (message.type() === "error") this.#errors.push(`console: ${message.text()}`);
@@ -79,18 +81,20 @@ class PuppeteerSession implements EngineSession {
   }
 
   readonly keyboard = {
-    press: (key: string) => this.page.keyboard.press(key as KeyInput),
+    press: (key: string) => this.#page.keyboard.press(key as KeyInput),
   };
 
   evaluate<R>(script: () => R | Promise<R>): Promise<R> {
-    return this.page.evaluate(script) as Promise<R>;
+    return this.#page.evaluate(script) as Promise<R>;
   }
 
   async pressFocused(): Promise<void> {
-    if (this.keysActivate) await this.page.keyboard.press("Enter");
+    if (this.#keysActivate) await this.#page.keyboard.press("Enter");
     else {
       // Not by ":focus": a headless Firefox never gives its document the system focus.
-      const focused = await this.page.evaluateHandle(() => document.activeElement ?? document.body);
+      const focused = await this.#page.evaluateHandle(
+        () => document.activeElement ?? document.body,
+      );
       await focused.click();
       await focused.dispose();
     }
@@ -98,12 +102,12 @@ class PuppeteerSession implements EngineSession {
 
   async goto(url: string): Promise<void> {
     await this.#letImagesLoad();
-    await this.page.goto(url);
+    await this.#page.goto(url);
   }
 
   async reload(): Promise<void> {
     await this.#letImagesLoad();
-    await this.page.reload();
+    await this.#page.reload();
   }
 
   /**
@@ -111,7 +115,7 @@ class PuppeteerSession implements EngineSession {
    * truncated"; a test that leaves a page the moment it shows waits for its images first.
    */
   #letImagesLoad(): Promise<unknown> {
-    return this.page.evaluate(() =>
+    return this.#page.evaluate(() =>
       Promise.all(
         [...document.images].map(
           (image) =>
@@ -126,7 +130,7 @@ class PuppeteerSession implements EngineSession {
   }
 
   async screenshot(path: string): Promise<void> {
-    await this.page.screenshot({ path: path as `${string}.png` });
+    await this.#page.screenshot({ path: path as `${string}.png` });
   }
 
   /** The engine reports every page error and console message itself, from before any script. */
@@ -135,6 +139,6 @@ class PuppeteerSession implements EngineSession {
   }
 
   close(): Promise<void> {
-    return this.browser.close();
+    return this.#browser.close();
   }
 }

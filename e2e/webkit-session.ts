@@ -118,21 +118,23 @@ class WebKitSession implements EngineSession {
   // Errors the watch recorded in pages since left.
   readonly #earlier: string[] = [];
 
-  constructor(
-    private readonly driver: WebDriver,
-    private readonly stops: readonly (() => Promise<void>)[],
-  ) {}
+  readonly #driver: WebDriver;
+  readonly #stops: readonly (() => Promise<void>)[];
+  constructor(driver: WebDriver, stops: readonly (() => Promise<void>)[]) {
+    this.#driver = driver;
+    this.#stops = stops;
+  }
 
   readonly keyboard = {
     press: async (key: string) => {
       const typed = webDriverKeys[key] ?? (key.length === 1 ? key : undefined);
       if (typed === undefined) throw new Error(`No WebDriver key for ${key}`);
-      await this.driver.actions().sendKeys(typed).perform();
+      await this.#driver.actions().sendKeys(typed).perform();
     },
   };
 
   evaluate<R>(script: () => R | Promise<R>): Promise<R> {
-    return this.driver.executeScript<R>(script);
+    return this.#driver.executeScript<R>(script);
   }
 
   pressFocused(): Promise<void> {
@@ -141,18 +143,18 @@ class WebKitSession implements EngineSession {
 
   async goto(url: string): Promise<void> {
     await this.#leavePage();
-    await this.driver.get(url);
+    await this.#driver.get(url);
     await this.#watch();
   }
 
   async reload(): Promise<void> {
     await this.#leavePage();
-    await this.driver.navigate().refresh();
+    await this.#driver.navigate().refresh();
     await this.#watch();
   }
 
   async screenshot(path: string): Promise<void> {
-    await writeFile(path, Buffer.from(await this.driver.takeScreenshot(), "base64"));
+    await writeFile(path, Buffer.from(await this.#driver.takeScreenshot(), "base64"));
   }
 
   /**
@@ -165,7 +167,7 @@ class WebKitSession implements EngineSession {
   }
 
   async close(): Promise<void> {
-    for (const stop of this.stops) await stop();
+    for (const stop of this.#stops) await stop();
   }
 
   async #watch(): Promise<void> {
