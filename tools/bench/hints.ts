@@ -122,17 +122,19 @@ async function runLevel(page: Page, url: string, id: number, count: number): Pro
 
 /** The page's workers, reached through their own targets. */
 class WorkerTargets {
-  private readonly sessions: string[] = [];
-  private readonly replies = new Map<number, (result: Record<string, number>) => void>();
-  private nextId = 1;
+  readonly #sessions: string[] = [];
+  readonly #replies = new Map<number, (result: Record<string, number>) => void>();
+  #nextId = 1;
 
-  private constructor(private readonly cdp: CDPSession) {
+  readonly #cdp: CDPSession;
+  private constructor(cdp: CDPSession) {
+    this.#cdp = cdp;
     cdp.on("Target.attachedToTarget", (event) => {
-      if (event.targetInfo.type === "worker") this.sessions.push(event.sessionId);
+      if (event.targetInfo.type === "worker") this.#sessions.push(event.sessionId);
     });
     cdp.on("Target.receivedMessageFromTarget", (event) => {
       const message = JSON.parse(event.message) as { id: number; result?: Record<string, number> };
-      this.replies.get(message.id)?.(message.result ?? {});
+      this.#replies.get(message.id)?.(message.result ?? {});
     });
   }
 
@@ -148,18 +150,18 @@ class WorkerTargets {
 
   /** The heap of the latest worker, after a collection: its objects and its arrays' memory. */
   async heap(): Promise<{ used: number; arrays: number }> {
-    const session = this.sessions.at(-1);
+    const session = this.#sessions.at(-1);
     if (session === undefined) throw new Error("No worker target attached");
-    await this.send(session, "HeapProfiler.collectGarbage");
-    const usage = await this.send(session, "Runtime.getHeapUsage");
+    await this.#send(session, "HeapProfiler.collectGarbage");
+    const usage = await this.#send(session, "Runtime.getHeapUsage");
     return { used: usage.usedSize ?? Number.NaN, arrays: usage.backingStorageSize ?? Number.NaN };
   }
 
-  private send(sessionId: string, method: string) {
-    const id = this.nextId++;
+  #send(sessionId: string, method: string) {
+    const id = this.#nextId++;
     return new Promise<Record<string, number>>((resolve) => {
-      this.replies.set(id, resolve);
-      void this.cdp.send("Target.sendMessageToTarget", {
+      this.#replies.set(id, resolve);
+      void this.#cdp.send("Target.sendMessageToTarget", {
         sessionId,
         message: JSON.stringify({ id, method }),
       });

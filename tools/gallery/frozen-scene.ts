@@ -10,48 +10,50 @@ const step = 1 / 60;
  */
 export class FrozenScene implements LoopGame {
   readonly opaque = true;
-  private scene: VastrelGame;
-  private stale = true;
-  private size: [number, number, number] = [0, 0, 1];
+  #scene: VastrelGame;
+  #stale = true;
+  #size: [number, number, number] = [0, 0, 1];
 
-  constructor(
-    private readonly engine: GameEngine,
-    private readonly time: number,
-    private readonly layers?: LayerFactory,
-  ) {
-    this.scene = new VastrelGame(engine, { layers });
+  readonly #engine: GameEngine;
+  readonly #time: number;
+  readonly #layers: LayerFactory | undefined;
+  constructor(engine: GameEngine, time: number, layers?: LayerFactory) {
+    this.#engine = engine;
+    this.#time = time;
+    this.#layers = layers;
+    this.#scene = new VastrelGame(engine, { layers });
     engine.addListener(() => {
-      this.stale = true;
+      this.#stale = true;
     });
   }
 
   onLoad(): Promise<void> {
-    return this.scene.onLoad();
+    return this.#scene.onLoad();
   }
 
   resize(width: number, height: number, ratio = 1): void {
-    this.size = [width, height, ratio];
-    this.scene.resize(width, height, ratio);
-    this.stale = true;
+    this.#size = [width, height, ratio];
+    this.#scene.resize(width, height, ratio);
+    this.#stale = true;
   }
 
   update(): void {
-    if (!this.stale) return;
-    this.stale = false;
-    const scene = new VastrelGame(this.engine, {
-      layers: this.layers,
+    if (!this.#stale) return;
+    this.#stale = false;
+    const scene = new VastrelGame(this.#engine, {
+      layers: this.#layers,
       loadFonts: () => Promise.resolve(),
     });
     void scene.onLoad();
-    scene.resize(...this.size);
+    scene.resize(...this.#size);
     // Whole steps of a 60 Hz display, then whatever is left of the time.
-    const steps = Math.floor(this.time / step);
+    const steps = Math.floor(this.#time / step);
     for (let n = 0; n < steps; n++) scene.update(step);
-    scene.update(this.time - steps * step);
-    this.scene = scene;
+    scene.update(this.#time - steps * step);
+    this.#scene = scene;
   }
 
   render(ctx: CanvasRenderingContext2D): void {
-    this.scene.render(ctx);
+    this.#scene.render(ctx);
   }
 }

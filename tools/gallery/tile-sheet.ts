@@ -120,29 +120,30 @@ interface Placed {
 /** A sheet of every tile picture in each of its states, with the figures and the tether. */
 export class TileSheet implements LoopGame {
   elapsed = 0;
-  private width = 0;
-  private height = 0;
-  private ratio = 1;
-  private placed: Placed[] = [];
-  private readonly figures: GuardianPainter;
+  #width = 0;
+  #height = 0;
+  #ratio = 1;
+  #placed: Placed[] = [];
+  readonly #figures: GuardianPainter;
 
-  constructor(
-    private readonly fixedTime?: number,
-    private readonly layers: LayerFactory = canvasLayers,
-  ) {
-    this.figures = new GuardianPainter(layers);
+  readonly #fixedTime: number | undefined;
+  readonly #layers: LayerFactory;
+  constructor(fixedTime?: number, layers: LayerFactory = canvasLayers) {
+    this.#fixedTime = fixedTime;
+    this.#layers = layers;
+    this.#figures = new GuardianPainter(layers);
   }
 
   onLoad(): void {}
 
   resize(width: number, height: number, ratio = 1): void {
-    this.width = width;
-    this.height = height;
-    this.ratio = ratio;
-    this.figures.fit(cell, ratio);
+    this.#width = width;
+    this.#height = height;
+    this.#ratio = ratio;
+    this.#figures.fit(cell, ratio);
     const pitch = width / columns;
     let slot = 0;
-    this.placed = entries.map((entry) => {
+    this.#placed = entries.map((entry) => {
       const span = entry.kind === "tether" ? 2 : 1;
       if ((slot % columns) + span > columns) slot += columns - (slot % columns);
       const column = slot % columns;
@@ -152,24 +153,24 @@ export class TileSheet implements LoopGame {
       const layout = _BoardLayout.grid(left, header + row * rowHeight, cell, 1, 1);
       if (entry.kind !== "tether") return { entry, layout };
       const wide = _BoardLayout.grid(left, header + row * rowHeight, pitch, 2, 1);
-      const tether = new TetherPainter(this.layers);
+      const tether = new TetherPainter(this.#layers);
       tether.fit(wide);
       return { entry, layout: wide, tether };
     });
   }
 
   update(dt: number): void {
-    this.elapsed = this.fixedTime ?? this.elapsed + dt;
+    this.elapsed = this.#fixedTime ?? this.elapsed + dt;
   }
 
   render(ctx: CanvasRenderingContext2D): void {
     const t = this.elapsed;
-    drawBackground(ctx, this.width, this.height);
-    _text(ctx, "TILE SHEET", this.width / 2, 28, paint(0xff64f6b8), 800, 14);
-    for (const placed of this.placed) this.drawEntry(ctx, placed, t);
+    drawBackground(ctx, this.#width, this.#height);
+    _text(ctx, "TILE SHEET", this.#width / 2, 28, paint(0xff64f6b8), 800, 14);
+    for (const placed of this.#placed) this.#drawEntry(ctx, placed, t);
   }
 
-  private drawEntry(ctx: CanvasRenderingContext2D, { entry, layout, tether }: Placed, t: number) {
+  #drawEntry(ctx: CanvasRenderingContext2D, { entry, layout, tether }: Placed, t: number) {
     const x = layout.centerX(0);
     const y = layout.centerY(0);
     switch (entry.kind) {
@@ -181,16 +182,16 @@ export class TileSheet implements LoopGame {
           here,
           entry.tile,
           { t, engine: { ...quiet, ...entry.state } },
-          1 / this.ratio,
+          1 / this.#ratio,
         );
         break;
       case "guardian":
         drawPlate(ctx, layout, 0, 0);
-        this.figures._drawGuardian(ctx, x, y, entry.guardian, entry.active, t);
+        this.#figures._drawGuardian(ctx, x, y, entry.guardian, entry.active, t);
         break;
       case "orb":
         drawPlate(ctx, layout, 0, 0);
-        this.figures._drawMerged(ctx, x, y, cell, t);
+        this.#figures._drawMerged(ctx, x, y, cell, t);
         break;
       case "tether":
         tether?.draw(ctx, layout, { x: 0, y: 0 }, { x: 1, y: 0 }, t, entry.use);
