@@ -34,7 +34,7 @@ export class BitWriter {
 export class BitReader {
   #position = 0;
   /** True once a read asked for more bits than there are; such reads give zeros. */
-  overrun = false;
+  #overrun = false;
 
   readonly #bytes: Uint8Array;
   constructor(bytes: Uint8Array) {
@@ -53,15 +53,15 @@ export class BitReader {
 
   /** True when every bit was read but the zero padding of the last byte. */
   atPaddedEnd(): boolean {
-    if (this.overrun || this.#bytes.length - Math.ceil(this.#position / 8) !== 0) return false;
+    if (this.#overrun || this.#bytes.length - Math.ceil(this.#position / 8) !== 0) return false;
     const rest = (8 - (this.#position % 8)) % 8;
-    return this.read(rest) === 0 && !this.overrun;
+    return this.read(rest) === 0 && !this.#overrun;
   }
 
   #readBit(): number {
     const byte = this.#bytes[this.#position >>> 3];
     if (byte === undefined) {
-      this.overrun = true;
+      this.#overrun = true;
       return 0;
     }
     return (byte >>> (7 - (this.#position++ % 8))) & 1;

@@ -138,7 +138,11 @@ class WalkingEstimate {
 class BestCosts {
   #keys = new Int32Array(1 << 12).fill(-1);
   #costs = new Int32Array(1 << 12);
-  size = 0;
+  #size = 0;
+
+  get size(): number {
+    return this.#size;
+  }
 
   get(key: number): number {
     const slot = this.#slotOf(key);
@@ -149,10 +153,10 @@ class BestCosts {
     const slot = this.#slotOf(key);
     if (this.#keys[slot] !== key) {
       this.#keys[slot] = key;
-      this.size++;
+      this.#size++;
     }
     this.#costs[slot] = cost;
-    if (this.size * 2 > this.#keys.length) this.#grow();
+    if (this.#size * 2 > this.#keys.length) this.#grow();
   }
 
   #slotOf(key: number): number {

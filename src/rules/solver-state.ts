@@ -192,7 +192,11 @@ export function visitedStates(span: number): VisitedStates {
 /** One bit per packed state. */
 class VisitedBits implements VisitedStates {
   readonly #bits: Uint32Array;
-  size = 0;
+  #size = 0;
+
+  get size(): number {
+    return this.#size;
+  }
 
   constructor(span: number) {
     this.#bits = new Uint32Array(Math.ceil(span / 32));
@@ -208,7 +212,7 @@ class VisitedBits implements VisitedStates {
     const held = this.#bits[word] as number;
     if ((held & bit) !== 0) return false;
     this.#bits[word] = held | bit;
-    this.size++;
+    this.#size++;
     return true;
   }
 
@@ -237,7 +241,11 @@ const emptySlot = -1;
 /** The reached keys in an open-addressing table, kept at most half full. */
 class VisitedKeys implements VisitedStates {
   #slots = new Int32Array(1 << 12).fill(emptySlot);
-  size = 0;
+  #size = 0;
+
+  get size(): number {
+    return this.#size;
+  }
 
   has(key: number): boolean {
     return this.#slots[this.#slotOf(key)] === key;
@@ -247,7 +255,7 @@ class VisitedKeys implements VisitedStates {
     const slot = this.#slotOf(key);
     if (this.#slots[slot] === key) return false;
     this.#slots[slot] = key;
-    if (++this.size * 2 > this.#slots.length) this.#grow();
+    if (++this.#size * 2 > this.#slots.length) this.#grow();
     return true;
   }
 

@@ -52,13 +52,17 @@ function doubled<Column extends Int32Array | Uint8Array>(column: Column): Column
 class SearchTree {
   #parents = new Int32Array(1 << 16);
   #actions = new Uint8Array(1 << 16);
-  size = 0;
+  #size = 0;
+
+  get size(): number {
+    return this.#size;
+  }
 
   add(parent: number, action: number): number {
-    if (this.size === this.#parents.length) this.#grow();
-    this.#parents[this.size] = parent;
-    this.#actions[this.size] = action;
-    return this.size++;
+    if (this.#size === this.#parents.length) this.#grow();
+    this.#parents[this.#size] = parent;
+    this.#actions[this.#size] = action;
+    return this.#size++;
   }
 
   route(node: number, moves: number): Route {
@@ -77,19 +81,29 @@ class SearchTree {
 
 /** The packed states of one move count, with their nodes in the search tree. */
 class Layer {
-  keys = new Int32Array(1 << 12);
-  nodes = new Int32Array(1 << 12);
-  length = 0;
+  #keys = new Int32Array(1 << 12);
+  #nodes = new Int32Array(1 << 12);
+  #length = 0;
+
+  get keys(): Int32Array {
+    return this.#keys;
+  }
+  get nodes(): Int32Array {
+    return this.#nodes;
+  }
+  get length(): number {
+    return this.#length;
+  }
 
   push(key: number, node: number): void {
-    if (this.length === this.keys.length) this.#grow();
-    this.keys[this.length] = key;
-    this.nodes[this.length++] = node;
+    if (this.#length === this.#keys.length) this.#grow();
+    this.#keys[this.#length] = key;
+    this.#nodes[this.#length++] = node;
   }
 
   #grow(): void {
-    this.keys = doubled(this.keys);
-    this.nodes = doubled(this.nodes);
+    this.#keys = doubled(this.#keys);
+    this.#nodes = doubled(this.#nodes);
   }
 }
 
