@@ -49,8 +49,8 @@ export class VastrelGame implements LoopGame {
   /** The background gradient covers the whole view every frame. */
   readonly opaque = true;
   readonly sparks: _Spark[] = [];
-  lastMoveCount = 0;
-  elapsed = 0;
+  #lastMoveCount = 0;
+  #elapsed = 0;
 
   #yinVisual: CellVector | undefined;
   #yangVisual: CellVector | undefined;
@@ -77,6 +77,10 @@ export class VastrelGame implements LoopGame {
   #shownHint: MoveDirection | undefined;
   /** Whether the first frame's code rain and board are made ahead of it too. */
   readonly #aheadOfNeed: boolean;
+
+  get elapsed(): number {
+    return this.#elapsed;
+  }
 
   constructor(
     readonly engine: ReadonlyGameEngine,
@@ -174,7 +178,7 @@ export class VastrelGame implements LoopGame {
 
   update(dt: number): void {
     const motion = this.#motion();
-    this.elapsed += dt;
+    this.#elapsed += dt;
     stepCodeStreams(this.codeStreams, dt * motion.rainSpeed);
     this.#ease(motion.glideMs === 0 ? 1 : 1 - Math.exp(-glideRate * dt));
     this.#burstOnMove(motion.sparkMs > 0);
@@ -193,7 +197,7 @@ export class VastrelGame implements LoopGame {
     if (layout === undefined) throw new Error("The board scene was drawn before it was sized");
     // Never a board with a piece missing: what is still to be made is made now.
     this.#build.finish();
-    const t = this.elapsed;
+    const t = this.#elapsed;
     const region = this.#region;
     region.begin();
     if (this.#cache.refreshBoard(layout, this.#ratio, this.engine)) region.repaintAll();
@@ -288,8 +292,8 @@ export class VastrelGame implements LoopGame {
   /** Any change of the move count bursts, down as well as up; swaps and merges do not. */
   #burstOnMove(sparks: boolean): void {
     const moves = this.engine.moves;
-    if (moves === this.lastMoveCount) return;
-    this.lastMoveCount = moves;
+    if (moves === this.#lastMoveCount) return;
+    this.#lastMoveCount = moves;
     if (!sparks) return;
     const yinActive = this.engine.activeGuardian === GuardianKind.yin;
     const cell = yinActive ? this.engine.yinPosition : this.engine.yangPosition;

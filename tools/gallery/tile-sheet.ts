@@ -119,7 +119,7 @@ interface Placed {
 
 /** A sheet of every tile picture in each of its states, with the figures and the tether. */
 export class TileSheet implements LoopGame {
-  elapsed = 0;
+  #elapsed = 0;
   #width = 0;
   #height = 0;
   #ratio = 1;
@@ -160,11 +160,11 @@ export class TileSheet implements LoopGame {
   }
 
   update(dt: number): void {
-    this.elapsed = this.#fixedTime ?? this.elapsed + dt;
+    this.#elapsed = this.#fixedTime ?? this.#elapsed + dt;
   }
 
   render(ctx: CanvasRenderingContext2D): void {
-    const t = this.elapsed;
+    const t = this.#elapsed;
     drawBackground(ctx, this.#width, this.#height);
     _text(ctx, "TILE SHEET", this.#width / 2, 28, paint(0xff64f6b8), 800, 14);
     for (const placed of this.#placed) this.#drawEntry(ctx, placed, t);
