@@ -5,22 +5,32 @@ import type { BackHost } from "./back-action";
  * from the first entry leaves the document; popstate arrives a task later, as in a browser.
  */
 export class FakeHistory implements BackHost {
-  entries: unknown[];
-  index: number;
-  left = false;
+  #entries: unknown[];
+  #index: number;
+  #left = false;
   readonly #listeners = new Set<(event: PopStateEvent) => void>();
 
+  get entries(): unknown[] {
+    return this.#entries;
+  }
+  get index(): number {
+    return this.#index;
+  }
+  get left(): boolean {
+    return this.#left;
+  }
+
   constructor(states: unknown[] = [null]) {
-    this.entries = [...states];
-    this.index = states.length - 1;
+    this.#entries = [...states];
+    this.#index = states.length - 1;
   }
 
   get history(): BackHost["history"] {
     return {
-      state: this.entries[this.index],
+      state: this.#entries[this.#index],
       pushState: (state: unknown) => {
-        this.entries = [...this.entries.slice(0, this.index + 1), state];
-        this.index += 1;
+        this.#entries = [...this.#entries.slice(0, this.#index + 1), state];
+        this.#index += 1;
       },
       back: () => this.#go(-1),
     };
@@ -40,14 +50,14 @@ export class FakeHistory implements BackHost {
   }
 
   #go(step: number): void {
-    const target = this.index + step;
+    const target = this.#index + step;
     if (target < 0) {
-      this.left = true;
+      this.#left = true;
       return;
     }
-    if (target >= this.entries.length) return;
-    this.index = target;
-    const state = this.entries[target];
+    if (target >= this.#entries.length) return;
+    this.#index = target;
+    const state = this.#entries[target];
     setTimeout(() => {
       for (const listener of this.#listeners) listener({ state } as PopStateEvent);
     });

@@ -6,10 +6,14 @@ import type { ProofWorker } from "./level-prover";
 export class InlineProofWorker implements ProofWorker {
   onmessage: ((event: MessageEvent<ProofMessage>) => void) | null = null;
   onerror: ((event: Event) => void) | null = null;
-  terminated = false;
+  #terminated = false;
 
   readonly #answers: boolean;
   /** `answers` false: a worker that never answers, as a long search seems to the page. */
+  get terminated(): boolean {
+    return this.#terminated;
+  }
+
   constructor(answers = true) {
     this.#answers = answers;
   }
@@ -18,12 +22,12 @@ export class InlineProofWorker implements ProofWorker {
     if (!this.#answers) return;
     queueMicrotask(() =>
       runProof(fields, (data) => {
-        if (!this.terminated) this.onmessage?.({ data } as MessageEvent<ProofMessage>);
+        if (!this.#terminated) this.onmessage?.({ data } as MessageEvent<ProofMessage>);
       }),
     );
   }
 
   terminate(): void {
-    this.terminated = true;
+    this.#terminated = true;
   }
 }
