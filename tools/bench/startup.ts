@@ -94,9 +94,15 @@ async function load(
   return { painted, code, loaded: firstVisit };
 }
 
-/** The scripts and style sheets that the page itself names: what the splash waits for. */
+/**
+ * The scripts and style sheets that the page itself names: what the splash waits for. The hints
+ * inside a `<template>` are inert: only a play link moves them into the head.
+ */
 function firstPageCode(): string[] {
-  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  const html = readFileSync(join(outDir, "index.html"), "utf8").replace(
+    /<template\b[\s\S]*?<\/template>/g,
+    "",
+  );
   const named = html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g);
   return [...named].map((match) => match[1] ?? "");
 }
