@@ -32,6 +32,12 @@ async function openLevel(id: number): Promise<void> {
   finger = await Finger.on(page);
   await openLevelLink(page, id);
   await page.locator(".game-screen canvas.board-view").waitFor();
+  // A hint card takes its band from the first frame's layout; a finger that comes sooner, as
+  // no player's does, may land on the card where it stood before and move nothing.
+  await page.waitForFunction(() => {
+    const card = document.querySelector<HTMLElement>(".tutorial-card");
+    return card === null || card.style.getPropertyValue("--hint-top") !== "";
+  });
 }
 
 /** Steps by swipes, swaps by a tap on SWAP. */
