@@ -145,6 +145,18 @@ export function testTheGameIn(engine: Engine): void {
       await site?.close();
     });
 
+    // First, in a page of no site, so that the probe of the security policy stays the last act of
+    // the session: once in CI, WebKit lost its page just after the probe, and the next case, which
+    // only left that page, failed for it.
+    test("the forge's pinned seeds forge their pinned levels, link for link", async () => {
+      const bundle = await bundleModule("src/rules/temple-forges.fixture.ts", "VastrelForges");
+      // The rules stand alone, in a page of no site: nothing but the engine's own JavaScript.
+      const forgedLinks = new Function(`${bundle}\nreturn VastrelForges.forgedLinks();`);
+      await page.goto("about:blank");
+      const links = await page.evaluate(forgedLinks as () => string[]);
+      expect(links).toEqual(pinnedForges.map(({ link }) => link));
+    });
+
     test("a fresh install starts up to the menu, on a phone's screen", async () => {
       await page.goto(site.url);
       await expectPage(page, "menu");
@@ -343,15 +355,6 @@ export function testTheGameIn(engine: Engine): void {
         document.body.append(image);
       });
       await expect.poll(() => site.reports).toEqual([{ directive: "img-src", blocked: probe }]);
-    });
-
-    test("the forge's pinned seeds forge their pinned levels, link for link", async () => {
-      const bundle = await bundleModule("src/rules/temple-forges.fixture.ts", "VastrelForges");
-      // The rules stand alone, in a page of no site: nothing but the engine's own JavaScript.
-      const forgedLinks = new Function(`${bundle}\nreturn VastrelForges.forgedLinks();`);
-      await page.goto("about:blank");
-      const links = await page.evaluate(forgedLinks as () => string[]);
-      expect(links).toEqual(pinnedForges.map(({ link }) => link));
     });
   });
 }
