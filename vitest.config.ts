@@ -1,5 +1,6 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
+import HeaviestFirst from "./tools/heaviest-first";
 
 export default defineConfig({
   plugins: [preact()],
@@ -10,5 +11,6 @@ export default defineConfig({
     // here, and past Vitest's five seconds on a machine busy with other work, where they timed
     // out though nothing was wrong. The bound is only there to end a test that hangs.
     testTimeout: 30_000,
+    sequence: { sequencer: HeaviestFirst },
   },
 });

@@ -17,13 +17,30 @@ import { applyTurn, applyTurns, parseRoute, type RouteTurn, type Turn } from "./
 export const largestLevelId = 20;
 
 /**
- * The campaign levels of `world` but the largest, as rows of a table: each world's check is a
- * file of its own, so that the four run side by side.
+ * A level whose check alone takes as long as the rest of its world's (level 14's twelve reference
+ * searches): it has a file of its own, so that the run does not wait on one file twice as long as
+ * the others.
  */
-export function hintRowsOfWorld(world: number): readonly (readonly [number, LevelData])[] {
+export const longestUnitLevelId = 14;
+
+type HintRow = readonly [number, LevelData];
+
+/**
+ * The campaign levels of `world` but the two that run apart, as rows of a table: each world's
+ * check is a file of its own, so that the four run side by side.
+ */
+export function hintRowsOfWorld(world: number): readonly HintRow[] {
   return campaign
-    .filter((level) => level.world === world && level.id !== largestLevelId)
+    .filter(
+      (level) =>
+        level.world === world && level.id !== largestLevelId && level.id !== longestUnitLevelId,
+    )
     .map((level) => [level.id, level]);
+}
+
+/** One campaign level as a row of the same table. */
+export function hintRowOfLevel(id: number): readonly HintRow[] {
+  return campaign.filter((level) => level.id === id).map((level) => [level.id, level]);
 }
 
 /** A position to ask from: the turns that reach it from the level's start. */
