@@ -147,6 +147,34 @@ describe("GameLoop", () => {
     expect(game.steps).toEqual([0, 0.016, 0, 0.016]);
   });
 
+  // The pause card lies over the board, which shows round it: a canvas left blank there would
+  // look like a broken game, so a paused loop still holds one frame at the canvas's size.
+  test("a pause before the first frame still draws one, still, and then no more", async () => {
+    const { game, clock, loop } = await startedLoop();
+    loop.pause();
+    clock.advance(16);
+    clock.advance(16);
+    expect(game.steps).toEqual([0]);
+    expect(clock.waiting).toBe(0);
+    loop.resume();
+    clock.advance(16);
+    clock.advance(16);
+    expect(game.steps).toEqual([0, 0, 0.016]);
+  });
+
+  test("a canvas resized while paused is drawn again, once, at its new size, with no time passing", async () => {
+    const { game, clock, loop, canvas } = await startedLoop();
+    clock.advance(16);
+    loop.pause();
+    canvas.clientWidth = 400;
+    window.dispatchEvent(new Event("resize"));
+    clock.advance(16);
+    clock.advance(16);
+    expect(game.log.slice(-2)).toEqual(["resize 400x844@1", "render"]);
+    expect(game.steps).toEqual([0, 0]);
+    expect(clock.waiting).toBe(0);
+  });
+
   test("a hidden page comes back without one long step", async () => {
     const { game, clock } = await startedLoop();
     clock.advance(16);
@@ -160,6 +188,7 @@ describe("GameLoop", () => {
 
   test("a page paused by its owner stays paused when it becomes visible", async () => {
     const { clock, loop } = await startedLoop();
+    clock.advance(16);
     loop.pause();
     setVisibility("hidden");
     setVisibility("visible");

@@ -54,6 +54,8 @@ export class GameLoop {
   #started = false;
   #stopped = false;
   #isPaused = false;
+  // Whether the canvas holds a frame at its present size: a paused loop still owes it one.
+  #drawn = false;
   #width = -1;
   #height = -1;
   #ratio = -1;
@@ -79,6 +81,7 @@ export class GameLoop {
     if (this.#started) return;
     this.#started = true;
     document.addEventListener("visibilitychange", this.#onVisibilityChange);
+    addEventListener("resize", this.#onResize);
     void Promise.resolve(this.#game.onLoad()).then(() => {
       this.#loaded = true;
       this.#schedule();
@@ -87,7 +90,7 @@ export class GameLoop {
 
   pause(): void {
     this.#isPaused = true;
-    this.#unschedule();
+    if (this.#drawn) this.#unschedule();
   }
 
   resume(): void {
@@ -102,7 +105,14 @@ export class GameLoop {
     this.#stopped = true;
     this.#unschedule();
     document.removeEventListener("visibilitychange", this.#onVisibilityChange);
+    removeEventListener("resize", this.#onResize);
   }
+
+  // A resized canvas is blank, and a paused loop has no frame coming that would notice: it looks
+  // here and draws the one still frame it then owes.
+  readonly #onResize = (): void => {
+    if (this.#isPaused && this.#fitCanvas()) this.#schedule();
+  };
 
   readonly #onVisibilityChange = (): void => {
     this.#lastTime = null;
@@ -112,7 +122,8 @@ export class GameLoop {
   };
 
   #schedule(): void {
-    if (!this.#loaded || this.#stopped || this.#isPaused || this.#frame !== null) return;
+    if (!this.#loaded || this.#stopped || this.#frame !== null) return;
+    if (this.#isPaused && this.#drawn) return;
     this.#frame = this.#clock.request(this.#tick);
   }
 
@@ -131,17 +142,32 @@ export class GameLoop {
       this.#schedule();
       return;
     }
+    if (this.#isPaused) {
+      this.#drawStill();
+      return;
+    }
     if (!this.#pacer.due(now, resized ? "player" : (this.#game.pace ?? "player"))) {
       this.#schedule();
       return;
     }
     const dt = this.#lastTime === null ? 0 : Math.max(0, (now - this.#lastTime) / 1000);
     this.#lastTime = now;
+    this.#draw(dt);
+    this.#schedule();
+  };
+
+  /** A paused frame: no time passes in it, and the clock starts afresh at the resume. */
+  #drawStill(): void {
+    if (!this.#drawn) this.#draw(0);
+    this.#lastTime = null;
+  }
+
+  #draw(dt: number): void {
     this.#game.update(dt);
     this.#ctx.setTransform(this.#ratio, 0, 0, this.#ratio, 0, 0);
     this.#game.render(this.#ctx);
-    this.#schedule();
-  };
+    this.#drawn = true;
+  }
 
   /** Checked every frame, so a resize or a change of zoom shows at the next frame. */
   #fitCanvas(): boolean {
@@ -154,6 +180,7 @@ export class GameLoop {
     this.#ratio = ratio;
     this.#canvas.width = Math.round(width * ratio);
     this.#canvas.height = Math.round(height * ratio);
+    this.#drawn = false;
     this.#game.resize(width, height, ratio);
     return true;
   }
