@@ -87,6 +87,7 @@ export function buildPage(
         templeDays && (
           <TempleArchive
             today={today}
+            lastDay={state.templeTable?.lastDay}
             days={templeDays}
             calm={store.reduceMotion}
             onPlay={playTempleDay}

@@ -624,10 +624,17 @@ describe("the temple of the day", () => {
     expect(shell.livePage()).toEqual(["menu"]);
   });
 
-  test("a day past the table this version holds is refused in words, with no way to play", async () => {
+  test("a day past the table this version holds is refused in words, with no way to play, and the archive ends where the table does", async () => {
     await onMenu({ clock: new Date(2027, 1, 9, 9) });
     await tap(/^TEMPLE OF THE DAY/);
     expect(screen.getByText(templeDayRefusals.beyondTable)).toBeTruthy();
     expect(screen.queryByRole("button", { name: "PLAY" })).toBeNull();
+    await tap("THE ARCHIVE");
+    const listed = screen.getAllByRole("button", { name: /^Temple \d+,/ });
+    expect(listed.map((node) => node.getAttribute("aria-label")?.split(",")[0])).toEqual(
+      frozenTempleDays.map((_, at) => `Temple ${at + 1}`),
+    );
+    const reasons = screen.getAllByText(templeDayRefusals.beyondTable);
+    expect(reasons.filter((reason) => reason.closest("[inert]") === null)).toHaveLength(1);
   });
 });
