@@ -6,7 +6,6 @@ import {
   applyTurn,
   campaign,
   GameEngine,
-  isWorkshopLevel,
   type LevelData,
   parseRoute,
   type RouteTurn,
@@ -122,8 +121,8 @@ export function expectedViews(
   });
 }
 
-/** Where the heads-up panel says a level belongs: its world, or the workshop. */
-const place = (level: LevelData) => (isWorkshopLevel(level) ? "WORKSHOP" : `WORLD ${level.world}`);
+/** Where the heads-up panel says a level belongs: its world, or the workshop, which is none. */
+const place = (level: LevelData) => (level.world === 0 ? "WORKSHOP" : `WORLD ${level.world}`);
 
 export function viewOf(engine: GameEngine, shownPlace = place(engine.level)): TurnView {
   const guardian = engine.activeGuardian.name.toUpperCase();

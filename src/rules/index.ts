@@ -67,7 +67,6 @@ export {
   blankFields,
   cleanText,
   enteredProblems,
-  isWorkshopLevel,
   keptText,
   levelProblems,
   portalTiles,

@@ -4,12 +4,12 @@ import {
   blankFields,
   cleanText,
   enteredProblems,
-  isWorkshopLevel,
   keptText,
   levelProblems,
   routeProvesLevel,
   type WorkshopFields,
   workshopLevel,
+  workshopLevelId,
 } from "./workshop-level";
 
 const hall = ["#####", "#i.I#", "#...#", "#a.A#", "#####"];
@@ -156,7 +156,7 @@ describe("a player's words", () => {
 describe("a workshop level's record", () => {
   test("is no campaign level: its id is no level number", () => {
     const level = workshopLevel(fieldsOf(hall));
-    expect(isWorkshopLevel(level)).toBe(true);
+    expect(level.id).toBe(workshopLevelId);
     expect(level.world).toBe(0);
     expect(level.rows).toEqual(hall);
   });

@@ -32,10 +32,6 @@ export const uniqueTiles = ["i", "a", "I", "A", "R"] as const satisfies readonly
 /** The two ends of the one portal pair a board may hold. */
 export const portalTiles = ["P", "Q"] as const satisfies readonly Tile[];
 
-export function isWorkshopLevel(level: LevelData): boolean {
-  return level.id === workshopLevelId;
-}
-
 export function workshopLevel(fields: WorkshopFields): LevelData {
   return new LevelData({ ...fields, id: workshopLevelId, world: workshopLevelId });
 }
