@@ -33,6 +33,8 @@ const entryCodes = {
 const arrivalCodes = { none: 0, rune: 1, mirror: 2, portal: 3, wheel: 4 } as const;
 const strikeCodes = { never: 0, always: 1, everyFourthMove: 2 } as const;
 const noBarrier = -1;
+/** A place, and the four beside it at most. */
+const besideSlots = 5;
 const noGuardian = 0;
 const yinMoved = 1;
 const yangMoved = 2;
@@ -58,6 +60,8 @@ export class PackedTurns {
   readonly #landing: Int32Array;
   readonly #column: Int32Array;
   readonly #row: Int32Array;
+  /** Per place × 5: the places at most a step apart on the map, itself first; -1 past them. */
+  readonly #beside: Int32Array;
   readonly #yinShrine: number;
   readonly #yangShrine: number;
   readonly #tetherLimit: number;
@@ -96,6 +100,7 @@ export class PackedTurns {
     this.#landing = new Int32Array(count);
     this.#column = new Int32Array(count);
     this.#row = new Int32Array(count);
+    this.#beside = new Int32Array(count * besideSlots).fill(-1);
     for (let place = 0; place < count; place++) {
       const cell = cellOf[place] as number;
       const tile = grid.tiles[cell] as Tile;
@@ -124,6 +129,17 @@ export class PackedTurns {
     this.#mirrorRadix = radix.mirror;
     this.#movesRadix = radix.moves;
     this.#places = placesOf(count, radix);
+    this.#fillBeside();
+  }
+
+  #fillBeside(): void {
+    for (let place = 0; place < this.#cells; place++) {
+      let slot = place * besideSlots;
+      this.#beside[slot++] = place;
+      for (let other = 0; other < this.#cells; other++) {
+        if (this.#apart(place, other) === 1) this.#beside[slot++] = other;
+      }
+    }
   }
 
   /** Unpacks `key` as the state in hand, the one `turn` starts from. */
@@ -160,6 +176,35 @@ export class PackedTurns {
   turn(action: number): number {
     if (action < 4) return this.#step(action);
     return action === 4 ? this.#swap() : this.#mergeOrSplit();
+  }
+
+  /**
+   * The keys from which a free turn (a swap, a merge or a split) leads to `key`, written into
+   * `into` (five at most), answering how many; some may name states the level never reaches.
+   * The free turns change only the guardians and which is merged, so each is undone exactly.
+   */
+  freeSources(key: number, into: Int32Array): number {
+    const places = this.#places;
+    const cells = this.#cells;
+    const yin = key % cells;
+    const yang = ((key / cells) | 0) % cells;
+    const yangActive = ((key / places.active) | 0) & 1;
+    const merged = this.#mergeUnlocked ? ((key / places.merged) | 0) & 1 : 0;
+    if (merged === 0) {
+      into[0] = key + (yangActive === 1 ? -places.active : places.active);
+      if (!this.#mergeUnlocked || yin !== yang) return 1;
+      into[1] = key + places.merged;
+      return 2;
+    }
+    // Merged on the active guardian's cell, from the other's on it or beside it.
+    const otherPlace = yangActive === 1 ? places.yin : places.yang;
+    let count = 0;
+    for (let slot = yin * besideSlots; count < besideSlots; slot++, count++) {
+      const other = this.#beside[slot] as number;
+      if (other < 0) break;
+      into[count] = key - places.merged + (other - yin) * otherPlace;
+    }
+    return count;
   }
 
   #swap(): number {

@@ -205,6 +205,7 @@ function* tableParts(level: LevelData, maxStates: number): Generator<void, Table
 class SortedKeys {
   readonly #lows: Uint16Array;
   readonly #starts: Uint32Array;
+  #lastRun = 0;
 
   /**
    * The reached keys put in order: by their places where the visited set tells them, else by
@@ -254,6 +255,18 @@ class SortedKeys {
     return -1;
   }
 
+  /**
+   * The key at place `at`. Asked in ascending places most often, so the run of the last answer
+   * is where the next one starts looking.
+   */
+  keyAt(at: number): number {
+    const starts = this.#starts;
+    let run = at < (starts[this.#lastRun] as number) ? 0 : this.#lastRun;
+    while ((starts[run + 1] as number) <= at) run++;
+    this.#lastRun = run;
+    return (run << 16) | (this.#lows[at] as number);
+  }
+
   /** Visits each key with its place, in order, yielding after each slice of them. */
   *walk(visit: (key: number, at: number) => void): Generator<void, void> {
     const lows = this.#lows;
@@ -271,18 +284,16 @@ class SortedKeys {
 /** The states of one slice of a pass, between the worker's turns to answer. */
 const sliceStates = 1 << 13;
 
-/** What the exploration leaves: the sorted keys, how to find a key's place, the edges' count. */
+/** What the exploration leaves: the sorted keys, and how to find a key's place, or -1. */
 interface Exploration {
   readonly sortedKeys: SortedKeys;
   readonly placeOf: (key: number) => number;
-  /** The turns from a reached state that lead to one. */
-  readonly edges: number;
 }
 
 /**
  * Breadth-first over every turn from the level's start, keeping only the reached keys; undefined
- * once more than `maxStates` states are reached. No edge is kept, only counted: the graph's pass
- * takes the turns again once the keys' places are known.
+ * once more than `maxStates` states are reached. No edge is kept: the graph's passes take the
+ * turns again once the keys' places are known.
  */
 function* explore(
   grid: LevelGrid,
@@ -295,23 +306,20 @@ function* explore(
   const start = codec.encode(initialAttempt(grid));
   seen.add(start);
   keys.push(start);
-  let edges = 0;
   for (let head = 0; head < keys.length; head++) {
     if (keys.length > maxStates) return undefined;
     if (head % sliceStates === 0) yield;
     turns.read(keys.values[head] as number);
     for (let action = 0; action < actionCount; action++) {
       const reached = turns.turn(action);
-      if (reached < 0) continue;
-      edges++;
-      if (seen.add(reached)) keys.push(reached);
+      if (reached >= 0 && seen.add(reached)) keys.push(reached);
     }
   }
   yield;
   // A bitset tells each key's place at once; a hash set's keys are sorted to find theirs.
   const places = seen.places();
   const sortedKeys = new SortedKeys(keys.values.subarray(0, keys.length), places);
-  return { sortedKeys, placeOf: places ?? ((key: number) => sortedKeys.indexOf(key)), edges };
+  return { sortedKeys, placeOf: places ?? ((key: number) => sortedKeys.indexOf(key)) };
 }
 
 /** Stars apart from par, which the moves already made decide: rune and balance. */
@@ -336,57 +344,65 @@ function completionBits(outcome: number): number {
   return outcome === completesPlainly ? stepCompletes : 0;
 }
 
-/** What the backward passes read: the edges into each state, and the states a step completes. */
+/**
+ * What the backward passes read: the steps into each state, the states a step completes, and the
+ * states a free turn leads from, which the rules undo rather than a table keep.
+ */
 interface BackwardGraph {
   readonly starts: Uint32Array;
+  /** The sources' places of the steps into each state, from `starts[state]` on. */
   readonly entries: Uint32Array;
   /** Per state by its place: `stepCompletes` and `stepEarnsThreeStars`, or none. */
   readonly completing: Uint8Array;
+  /** Writes the places of the states a free turn leads from to `state` into `into`; how many. */
+  readonly freeSources: (state: number, into: Int32Array) => number;
 }
 
 /**
- * For each state by its place, the edges into it, each written as the source's place × 2, plus
- * one for a free turn; and which states a step completes. One pass of the turns writes each
- * state's edges out in one array, only those that lead to a state, and counts the edges into
- * each; the filling then reads them back in order.
+ * For each state by its place, the places of the states a step leads from into it, and which
+ * states a step completes. A first pass of the steps counts the steps into each state, a second
+ * writes each where its target's run starts: no array of the edges leaving each state is held
+ * beside the one of those entering, and the free turns are not held at all.
  */
 function* backwardGraph(
   turns: PackedTurns,
-  { sortedKeys, placeOf, edges }: Exploration,
+  { sortedKeys, placeOf }: Exploration,
 ): Generator<void, BackwardGraph> {
   const size = sortedKeys.length;
   const starts = new Uint32Array(size + 1);
   const completing = new Uint8Array(size);
-  const leaving = new Uint8Array(size);
-  const outward = new Uint32Array(edges);
-  let written = 0;
   yield* sortedKeys.walk((key, at) => {
     turns.read(key);
-    for (let action = 0; action < actionCount; action++) {
+    for (let action = 0; action < stepCount; action++) {
       const target = turns.turn(action);
-      if (target >= 0) {
-        const place = placeOf(target);
-        starts[place + 1]++;
-        outward[written++] = place * 2 + (action >= stepCount ? 1 : 0);
-        leaving[at]++;
-      } else if (action < stepCount) completing[at] |= completionBits(target);
+      if (target >= 0) starts[placeOf(target) + 1]++;
+      else completing[at] |= completionBits(target);
     }
   });
   for (let at = 0; at < size; at++) {
     starts[at + 1] = (starts[at + 1] as number) + (starts[at] as number);
   }
-  const entries = new Uint32Array(edges);
-  for (let source = 0, read = 0; source < size; source++) {
-    if (source % sliceStates === 0) yield;
-    for (let edge = leaving[source] as number; edge > 0; edge--) {
-      const toward = outward[read++] as number;
-      entries[starts[toward >>> 1]++] = source * 2 + (toward & 1);
+  const entries = new Uint32Array(starts[size] as number);
+  yield* sortedKeys.walk((key, at) => {
+    turns.read(key);
+    for (let action = 0; action < stepCount; action++) {
+      const target = turns.turn(action);
+      if (target >= 0) entries[starts[placeOf(target)]++] = at;
     }
-  }
+  });
   // Filling moved each start to the next one's place: move them back.
   for (let at = size; at > 0; at--) starts[at] = starts[at - 1] as number;
   starts[0] = 0;
-  return { starts, entries, completing };
+  const freeSources = (state: number, into: Int32Array): number => {
+    const count = turns.freeSources(sortedKeys.keyAt(state), into);
+    let held = 0;
+    for (let at = 0; at < count; at++) {
+      const place = placeOf(into[at] as number);
+      if (place >= 0) into[held++] = place;
+    }
+    return held;
+  };
+  return { starts, entries, completing, freeSources };
 }
 
 /**
@@ -470,7 +486,9 @@ class GoalPass {
  * state in either goal's layer reads the edges into it once for both. Undefined when a route is
  * too long for a byte.
  */
-function distances({ starts, entries, completing }: BackwardGraph): TableDistances | undefined {
+function distances(graph: BackwardGraph): TableDistances | undefined {
+  const { starts, entries, completing } = graph;
+  const freeSources = new Int32Array(5);
   const plain = new GoalPass(completing, stepCompletes);
   const three = new GoalPass(completing, stepEarnsThreeStars);
   const words = (completing.length + 31) >>> 5;
@@ -494,11 +512,17 @@ function distances({ starts, entries, completing }: BackwardGraph): TableDistanc
           const inPlain = (plainBits & low) !== 0 && plain.distance[state] === reach;
           const inThree = (threeBits & low) !== 0 && three.distance[state] === reach;
           if (!inPlain && !inThree) continue;
+          const free = graph.freeSources(state, freeSources);
+          for (let at = 0; at < free; at++) {
+            const source = freeSources[at] as number;
+            if (inPlain) plain.relax(source, 1, reach);
+            if (inThree) three.relax(source, 1, reach);
+          }
           const end = starts[state + 1] as number;
           for (let at = starts[state] as number; at < end; at++) {
-            const entry = entries[at] as number;
-            if (inPlain) plain.relax(entry >>> 1, entry & 1, reach);
-            if (inThree) three.relax(entry >>> 1, entry & 1, reach);
+            const source = entries[at] as number;
+            if (inPlain) plain.relax(source, 0, reach);
+            if (inThree) three.relax(source, 0, reach);
           }
         }
       }

@@ -172,8 +172,9 @@ export interface VisitedStates {
   /** Marks `key`; false when it was marked already. */
   add(key: number): boolean;
   /**
-   * Once marking is done: each marked key's place among the marked keys in ascending order,
-   * where the set can tell it at once; undefined where the keys must be sorted instead.
+   * Once marking is done: each marked key's place among the marked keys in ascending order, and
+   * -1 for a key not marked, where the set can tell it at once; undefined where the keys must be
+   * sorted instead.
    */
   places(): ((key: number) => number) | undefined;
 }
@@ -223,8 +224,9 @@ class VisitedBits implements VisitedStates {
       before[word] = (before[word - 1] as number) + bitCount(bits[word - 1] as number);
     }
     return (key) => {
-      const below = (bits[key >>> 5] as number) & ((1 << (key & 31)) - 1);
-      return (before[key >>> 5] as number) + bitCount(below);
+      const word = bits[key >>> 5] as number;
+      if ((word & (1 << (key & 31))) === 0) return -1;
+      return (before[key >>> 5] as number) + bitCount(word & ((1 << (key & 31)) - 1));
     };
   }
 }
