@@ -8,12 +8,13 @@ import {
   PackedTurns,
 } from "./packed-turns";
 import {
-  Column,
   actionCount as importedActionCount,
   stepCount as importedStepCount,
   turnOf as importedTurnOf,
+  KeyQueue,
   StateCodec,
   turnOfAction,
+  type VisitedStates,
   visitedStates,
 } from "./solver-state";
 import type { RouteTurn } from "./turn";
@@ -208,26 +209,32 @@ class SortedKeys {
   #lastRun = 0;
 
   /**
-   * The reached keys put in order: by their places where the visited set tells them, else by
-   * sorting. No sorted copy of the keys is made, only their low bits.
+   * The keys below `span` that `seen` marked, put in order: as the set walks them where it keeps
+   * them in order, else by sorting them. No array of the keys themselves is kept where they come
+   * in order, only their low bits.
    */
-  constructor(reached: Int32Array, placeOf: ((key: number) => number) | undefined) {
-    this.#lows = new Uint16Array(reached.length);
-    let highest = 0;
-    for (const key of reached) highest = Math.max(highest, key);
-    this.#starts = new Uint32Array((highest >>> 16) + 2);
-    for (const key of reached) this.#starts[(key >>> 16) + 1]++;
-    for (let run = 1; run < this.#starts.length; run++) {
-      this.#starts[run] = (this.#starts[run] as number) + (this.#starts[run - 1] as number);
+  constructor(seen: VisitedStates, span: number, inOrder: boolean) {
+    const lows = new Uint16Array(seen.size);
+    const starts = new Uint32Array(((span - 1) >>> 16) + 2);
+    let at = 0;
+    const append = (key: number) => {
+      lows[at++] = key & 0xffff;
+      starts[(key >>> 16) + 1]++;
+    };
+    if (inOrder) seen.forEachKey(append);
+    else {
+      const keys = new Int32Array(seen.size);
+      let held = 0;
+      seen.forEachKey((key) => {
+        keys[held++] = key;
+      });
+      for (const state of sortedOrder(keys)) append(keys[state] as number);
     }
-    if (placeOf === undefined) {
-      const order = sortedOrder(reached);
-      for (let at = 0; at < order.length; at++) {
-        this.#lows[at] = (reached[order[at] as number] as number) & 0xffff;
-      }
-    } else {
-      for (const key of reached) this.#lows[placeOf(key)] = key & 0xffff;
+    for (let run = 1; run < starts.length; run++) {
+      starts[run] = (starts[run] as number) + (starts[run - 1] as number);
     }
+    this.#lows = lows;
+    this.#starts = starts;
   }
 
   get length(): number {
@@ -291,9 +298,9 @@ interface Exploration {
 }
 
 /**
- * Breadth-first over every turn from the level's start, keeping only the reached keys; undefined
- * once more than `maxStates` states are reached. No edge is kept: the graph's passes take the
- * turns again once the keys' places are known.
+ * Breadth-first over every turn from the level's start: the visited set holds the reached keys,
+ * a queue only those still to be taken; undefined once more than `maxStates` states are reached.
+ * No edge is kept: the graph's passes take the turns again once the keys' places are known.
  */
 function* explore(
   grid: LevelGrid,
@@ -301,24 +308,24 @@ function* explore(
   maxStates: number,
 ): Generator<void, Exploration | undefined> {
   const seen = visitedStates(codec.span);
-  const keys = new Column();
+  const waiting = new KeyQueue();
   const turns = new PackedTurns(grid, codec);
   const start = codec.encode(initialAttempt(grid));
   seen.add(start);
-  keys.push(start);
-  for (let head = 0; head < keys.length; head++) {
-    if (keys.length > maxStates) return undefined;
-    if (head % sliceStates === 0) yield;
-    turns.read(keys.values[head] as number);
+  waiting.push(start);
+  for (let taken = 0; waiting.length > 0; taken++) {
+    if (seen.size > maxStates) return undefined;
+    if (taken % sliceStates === 0) yield;
+    turns.read(waiting.shift());
     for (let action = 0; action < actionCount; action++) {
       const reached = turns.turn(action);
-      if (reached >= 0 && seen.add(reached)) keys.push(reached);
+      if (reached >= 0 && seen.add(reached)) waiting.push(reached);
     }
   }
   yield;
-  // A bitset tells each key's place at once; a hash set's keys are sorted to find theirs.
+  // A bitset tells each key's place at once, and walks them in order; a hash set's are sorted.
   const places = seen.places();
-  const sortedKeys = new SortedKeys(keys.values.subarray(0, keys.length), places);
+  const sortedKeys = new SortedKeys(seen, codec.span, places !== undefined);
   return { sortedKeys, placeOf: places ?? ((key: number) => sortedKeys.indexOf(key)) };
 }
 

@@ -177,6 +177,8 @@ export interface VisitedStates {
    * sorted instead.
    */
   places(): ((key: number) => number) | undefined;
+  /** Visits each marked key: in ascending order where `places` tells their places, else in none. */
+  forEachKey(visit: (key: number) => void): void;
 }
 
 /** Spans up to this many bits are kept as a bitset of 16 MiB at most; larger ones in a hash set. */
@@ -229,6 +231,17 @@ class VisitedBits implements VisitedStates {
       return (before[key >>> 5] as number) + bitCount(word & ((1 << (key & 31)) - 1));
     };
   }
+
+  forEachKey(visit: (key: number) => void): void {
+    const bits = this.#bits;
+    for (let word = 0; word < bits.length; word++) {
+      for (let held = bits[word] as number; held !== 0; ) {
+        const low = held & -held;
+        held ^= low;
+        visit((word << 5) + 31 - Math.clz32(low));
+      }
+    }
+  }
 }
 
 /** The bits set in a 32-bit word. */
@@ -263,6 +276,10 @@ class VisitedKeys implements VisitedStates {
 
   places(): undefined {
     return undefined;
+  }
+
+  forEachKey(visit: (key: number) => void): void {
+    for (const key of this.#slots) if (key !== emptySlot) visit(key);
   }
 
   /** Where `key` is held, or the empty slot where it would go. */
@@ -308,5 +325,39 @@ export class Column {
     }
     this.values[this.length] = value;
     return this.length++;
+  }
+}
+
+/** Keys waiting their turn, first in first out, in a ring that grows only when it is full. */
+export class KeyQueue {
+  #keys = new Int32Array(1 << 12);
+  #head = 0;
+  #length = 0;
+
+  get length(): number {
+    return this.#length;
+  }
+
+  push(key: number): void {
+    if (this.#length === this.#keys.length) this.#grow();
+    this.#keys[(this.#head + this.#length) & (this.#keys.length - 1)] = key;
+    this.#length++;
+  }
+
+  /** Takes the key that waited longest; the queue must hold one. */
+  shift(): number {
+    const key = this.#keys[this.#head] as number;
+    this.#head = (this.#head + 1) & (this.#keys.length - 1);
+    this.#length--;
+    return key;
+  }
+
+  #grow(): void {
+    const held = this.#keys;
+    const larger = new Int32Array(held.length * 2);
+    larger.set(held.subarray(this.#head));
+    larger.set(held.subarray(0, this.#head), held.length - this.#head);
+    this.#keys = larger;
+    this.#head = 0;
   }
 }
