@@ -146,27 +146,28 @@ export class PackedTurns {
   read(key: number): void {
     const cells = this.#cells;
     this.#held = key;
-    let rest = key;
+    // Keys stay below 2^31: integer division keeps every digit exact, and fast.
+    let rest = key | 0;
     this.#yin = rest % cells;
-    rest = (rest - this.#yin) / cells;
+    rest = (rest / cells) | 0;
     this.#yang = rest % cells;
-    rest = (rest - this.#yang) / cells;
+    rest = (rest / cells) | 0;
     this.#yangActive = rest & 1;
-    rest = (rest - this.#yangActive) / 2;
+    rest >>>= 1;
     this.#last = rest % 3;
-    rest = (rest - this.#last) / 3;
+    rest = (rest / 3) | 0;
     this.#balance = (rest % 17) - 8;
-    rest = (rest - this.#balance - 8) / 17;
+    rest = (rest / 17) | 0;
     this.#phase = rest % this.#phaseRadix;
-    rest = (rest - this.#phase) / this.#phaseRadix;
+    rest = (rest / this.#phaseRadix) | 0;
     this.#rune = rest % this.#runeRadix;
-    rest = (rest - this.#rune) / this.#runeRadix;
+    rest = (rest / this.#runeRadix) | 0;
     this.#merged = rest % this.#mergedRadix;
-    rest = (rest - this.#merged) / this.#mergedRadix;
+    rest = (rest / this.#mergedRadix) | 0;
     this.#mirror = rest % this.#mirrorRadix;
-    rest = (rest - this.#mirror) / this.#mirrorRadix;
+    rest = (rest / this.#mirrorRadix) | 0;
     this.#moves = rest % this.#movesRadix;
-    this.#broken = (rest - this.#moves) / this.#movesRadix;
+    this.#broken = (rest / this.#movesRadix) | 0;
   }
 
   /**
