@@ -41,27 +41,35 @@ function expectSameTurns(level: LevelData, picks: readonly number[]): void {
 }
 
 /**
- * Walks `level` as `expectSameTurns` does, and at every state checks the free turns backward:
- * each state a free turn reaches names the state it came from among its sources, and each source
- * named has a free turn that leads there.
+ * Walks `level` as `expectSameTurns` does, and at every state checks its turns backward: each
+ * state a turn reaches names the state it came from among its sources, and each source a free
+ * turn names has a free turn that leads there (a step's sources are checked by stepping them).
  */
-function expectFreeTurnsUndone(level: LevelData, picks: readonly number[]): void {
+function expectTurnsUndone(level: LevelData, picks: readonly number[]): void {
   const grid = new LevelGrid(level);
   const codec = new StateCodec(grid);
   const packed = new PackedTurns(grid, codec);
-  const sources = new Int32Array(5);
-  const freeTurnsFrom = (key: number) => {
+  const sources = new Int32Array(256);
+  const turnsFrom = (key: number) => {
     packed.read(key);
-    return [packed.turn(stepCount), packed.turn(stepCount + 1)];
+    return Array.from({ length: actionCount }, (_, action) => packed.turn(action));
   };
+  // Every key counts as reached, each its own place: the sources named are keys.
+  const everyKey = (key: number) => key;
   let state = initialAttempt(grid);
   for (const pick of picks) {
     const key = codec.encode(state);
-    for (const reached of freeTurnsFrom(key).filter((outcome) => outcome >= 0)) {
+    turnsFrom(key).forEach((reached, action) => {
+      if (reached < 0) return;
+      if (action < stepCount) {
+        const named = sources.subarray(0, packed.stepSources(reached, everyKey, sources));
+        expect([...named]).toContain(key);
+        return;
+      }
       const named = [...sources.subarray(0, packed.freeSources(reached, sources))];
       expect(named).toContain(key);
-      for (const source of named) expect(freeTurnsFrom(source)).toContain(reached);
-    }
+      for (const source of named) expect(turnsFrom(source).slice(stepCount)).toContain(reached);
+    });
     const playable = Array.from({ length: actionCount }, (_, action) => action).filter(
       (action) => outcomeByRecords(grid, codec, state, action) >= 0,
     );
@@ -90,18 +98,18 @@ test("every turn of the packed rules is the records' on random boards up to 9×9
 });
 
 test.each(campaign.map((level) => [level.id, level] as const))(
-  "level %i: the free turns into a state are undone exactly, along random walks",
+  "level %i: the turns into a state are undone exactly, along random walks",
   (_, level) => {
     fc.assert(
-      fc.property(picks, (walk) => expectFreeTurnsUndone(level, walk)),
+      fc.property(picks, (walk) => expectTurnsUndone(level, walk)),
       { numRuns: 20 },
     );
   },
 );
 
-test("the free turns into a state are undone exactly on random boards up to 9×9", () => {
+test("the turns into a state are undone exactly on random boards up to 9×9", () => {
   fc.assert(
-    fc.property(randomBoard, picks, ({ level }, walk) => expectFreeTurnsUndone(level, walk)),
+    fc.property(randomBoard, picks, ({ level }, walk) => expectTurnsUndone(level, walk)),
     { numRuns: 300 },
   );
 });

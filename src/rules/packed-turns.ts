@@ -43,7 +43,8 @@ const yangMoved = 2;
  * The rules' turns worked on packed keys, for the searches: what each standable cell does is
  * read once per level into flat tables, a state is unpacked into numbers, and a turn packs the
  * state it reaches without making a record. It answers exactly what `step`, `swap` and
- * `toggleMerge` answer for the state the key names (a property test holds them together).
+ * `toggleMerge` answer for the state the key names (a property test holds them together); and,
+ * for the route table's backward pass, it names the states from which a turn leads to a key.
  * Cells here are places among the standable cells, as the keys count them.
  */
 export class PackedTurns {
@@ -60,6 +61,12 @@ export class PackedTurns {
   readonly #landing: Int32Array;
   readonly #column: Int32Array;
   readonly #row: Int32Array;
+  /** Per place: where a step onto it came from, each as the place × 4 + the direction. */
+  readonly #stepsOnto: PlaceLists;
+  /** Per place: the places a step onto leaves the mover on it in its own slot (not a mirror). */
+  readonly #arrivalsAt: PlaceLists;
+  /** What a step's sources held before it, in the last mover and balance: `balancesBefore`. */
+  readonly #balancesBefore: Int32Array[];
   /** Per place × 5: the places at most a step apart on the map, itself first; -1 past them. */
   readonly #beside: Int32Array;
   readonly #yinShrine: number;
@@ -130,6 +137,18 @@ export class PackedTurns {
     this.#movesRadix = radix.moves;
     this.#places = placesOf(count, radix);
     this.#fillBeside();
+    this.#balancesBefore = balancesBefore(this.#places);
+    const toward = this.#toward;
+    this.#stepsOnto = placeLists(count, (place) =>
+      [...toward.keys()].filter((from) => toward[from] === place),
+    );
+    this.#arrivalsAt = placeLists(count, (place) =>
+      Array.from({ length: count }, (_, arrival) => arrival).filter((arrival) => {
+        const kind = this.#arrival[arrival];
+        if (kind === arrivalCodes.portal) return this.#landing[arrival] === place;
+        return arrival === place && kind !== arrivalCodes.mirror;
+      }),
+    );
   }
 
   #fillBeside(): void {
@@ -208,6 +227,126 @@ export class PackedTurns {
     return count;
   }
 
+  /**
+   * The places, by `placeOf`, of the reached states from which a step leads to `key`, written
+   * into `into`, answering how many. Every state whose fields the step could have changed into
+   * `key`'s is named, and kept only where it is reached and its step does lead there.
+   */
+  stepSources(key: number, placeOf: (key: number) => number, into: Int32Array): number {
+    this.read(key);
+    const merged = this.#merged;
+    const mover = this.#yangActive === 1 ? yangMoved : yinMoved;
+    if (this.#last !== (merged === 1 ? noGuardian : mover)) return 0;
+    const fields = this.#sourceFields();
+    const moverCell = this.#yangActive === 1 ? this.#yang : this.#yin;
+    const otherCell = this.#yangActive === 1 ? this.#yin : this.#yang;
+    let count = 0;
+    const arrivals = this.#arrivalsAt;
+    for (
+      let at = arrivals.starts[moverCell] as number;
+      at < (arrivals.starts[moverCell + 1] as number);
+      at++
+    ) {
+      count = this.#sourcesThrough(
+        arrivals.entries[at] as number,
+        otherCell,
+        fields,
+        key,
+        placeOf,
+        into,
+        count,
+      );
+    }
+    // A mirror swaps the guardians as they arrive: the mover stands in the other's slot, and the
+    // other in the mover's (merged, both are one cell).
+    if (this.#arrival[otherCell] === arrivalCodes.mirror && fields.mirror === 1) {
+      count = this.#sourcesThrough(otherCell, moverCell, fields, key, placeOf, into, count);
+    }
+    return count;
+  }
+
+  /** The fields of the state in hand that a step does not change, and its balance's befores. */
+  #sourceFields(): SourceFields {
+    const merged = this.#merged;
+    const mover = this.#yangActive === 1 ? yangMoved : yinMoved;
+    const p = this.#places;
+    return {
+      yinMoves: merged === 1 || this.#yangActive === 0,
+      yangMoves: merged === 1 || this.#yangActive === 1,
+      base:
+        this.#yangActive * p.active +
+        merged * p.merged +
+        ((this.#moves + this.#movesRadix - 1) % this.#movesRadix) * p.moves,
+      phase: this.#phase,
+      rune: this.#rune,
+      mirror: this.#mirror,
+      broken: this.#broken,
+      balances: this.#balancesBefore[
+        (merged * 3 + mover) * balanceValues + this.#balance + 8
+      ] as Int32Array,
+    };
+  }
+
+  /**
+   * Adds to `into` the sources of a step onto `arrival` that left the other guardian on
+   * `otherCell` (both on the mover's cell when merged).
+   */
+  #sourcesThrough(
+    arrival: number,
+    otherCell: number,
+    fields: SourceFields,
+    key: number,
+    placeOf: (key: number) => number,
+    into: Int32Array,
+    written: number,
+  ): number {
+    const p = this.#places;
+    const kind = this.#arrival[arrival];
+    if (kind === arrivalCodes.rune && fields.rune === 0) return written;
+    const phase = kind === arrivalCodes.wheel ? 1 - fields.phase : fields.phase;
+    const runes = kind === arrivalCodes.rune ? 2 : 1;
+    const mirrors = kind === arrivalCodes.mirror ? 2 : 1;
+    const barrier = this.#barrier[arrival] as number;
+    const brokenBit = barrier === noBarrier ? 0 : 1 << barrier;
+    if (brokenBit !== 0 && (fields.broken & brokenBit) === 0) return written;
+    const brokens = brokenBit === 0 ? 1 : 2;
+    let count = written;
+    const steps = this.#stepsOnto;
+    for (
+      let at = steps.starts[arrival] as number;
+      at < (steps.starts[arrival + 1] as number);
+      at++
+    ) {
+      const from = (steps.entries[at] as number) >>> 2;
+      const direction = (steps.entries[at] as number) & 3;
+      const yin = fields.yinMoves ? from : otherCell;
+      const yang = fields.yangMoves ? from : otherCell;
+      const cells = yin + yang * p.yang + fields.base + phase * p.phase;
+      // A rune, a mirror or a barrier the step reached may have been taken, used or broken before.
+      for (let runeBefore = 0; runeBefore < runes; runeBefore++) {
+        const rune = runes === 2 ? runeBefore : fields.rune;
+        for (let mirrorBefore = 0; mirrorBefore < mirrors; mirrorBefore++) {
+          const mirror = mirrors === 2 ? mirrorBefore : fields.mirror;
+          for (let unbroken = 0; unbroken < brokens; unbroken++) {
+            const broken = unbroken === 1 ? fields.broken & ~brokenBit : fields.broken;
+            const rest = cells + rune * p.rune + mirror * p.mirror + broken * p.broken;
+            const balances = fields.balances;
+            for (let option = 0; option < balances.length; option++) {
+              const source = rest + (balances[option] as number);
+              const place = placeOf(source);
+              if (place < 0) continue;
+              this.read(source);
+              if (this.#step(direction) !== key) continue;
+              if (count === into.length) throw new Error("More steps lead into a state than room");
+              into[count++] = place;
+            }
+          }
+        }
+      }
+    }
+    return count;
+  }
+
   #swap(): number {
     if (this.#merged === 1) return deadEnd;
     const places = this.#places;
@@ -238,20 +377,9 @@ export class PackedTurns {
     if (merged || this.#yangActive === 0) yin = target;
     if (merged || this.#yangActive === 1) yang = target;
     const moves = (this.#moves + 1) % this.#movesRadix;
-    let balance = this.#balance;
-    let last = this.#last;
-    if (merged) {
-      balance = balance > 0 ? balance - 1 : balance < 0 ? balance + 1 : 0;
-      last = noGuardian;
-    } else {
-      const mover = this.#yangActive === 1 ? yangMoved : yinMoved;
-      const start = last !== noGuardian && last !== mover ? Math.trunc(balance / 2) : balance;
-      balance = Math.min(
-        balanceLimit,
-        Math.max(-balanceLimit, start + (mover === yangMoved ? 1 : -1)),
-      );
-      last = mover;
-    }
+    const mover = this.#yangActive === 1 ? yangMoved : yinMoved;
+    const balance = balanceAfterStep(this.#balance, this.#last, merged, mover);
+    const last = merged ? noGuardian : mover;
     let rune = this.#rune;
     let mirror = this.#mirror;
     let phase = this.#phase;
@@ -336,6 +464,65 @@ export class PackedTurns {
       Math.abs((this.#row[a] as number) - (this.#row[b] as number))
     );
   }
+}
+
+/** The balance after a step by `mover`, or by both merged, from `balance` after `last` moved. */
+function balanceAfterStep(balance: number, last: number, merged: boolean, mover: number): number {
+  if (merged) return balance > 0 ? balance - 1 : balance < 0 ? balance + 1 : 0;
+  const start = last !== noGuardian && last !== mover ? Math.trunc(balance / 2) : balance;
+  return Math.min(balanceLimit, Math.max(-balanceLimit, start + (mover === yangMoved ? 1 : -1)));
+}
+
+/** A balance's 17 values, from -8 to 8, as the keys count them. */
+const balanceValues = 17;
+
+/**
+ * Per merged (0 or 1) × mover (1 or 2) × balance after: the last movers and balances before a
+ * step that lead to it, each as its worth in a key.
+ */
+function balancesBefore(places: Places): Int32Array[] {
+  const before: number[][] = Array.from({ length: 2 * 3 * balanceValues }, () => []);
+  for (const merged of [0, 1]) {
+    for (const mover of [yinMoved, yangMoved]) {
+      for (let last = 0; last < 3; last++) {
+        for (let balance = -8; balance <= 8; balance++) {
+          const after = balanceAfterStep(balance, last, merged === 1, mover);
+          before[(merged * 3 + mover) * balanceValues + after + 8]?.push(
+            last * places.last + (balance + 8) * places.balance,
+          );
+        }
+      }
+    }
+  }
+  return before.map((list) => Int32Array.from(list));
+}
+
+/** Lists of places per place, flat: the entries of place `p` run from `starts[p]` to `starts[p + 1]`. */
+interface PlaceLists {
+  readonly starts: Int32Array;
+  readonly entries: Int32Array;
+}
+
+function placeLists(count: number, listOf: (place: number) => readonly number[]): PlaceLists {
+  const lists = Array.from({ length: count }, (_, place) => listOf(place));
+  const starts = new Int32Array(count + 1);
+  lists.forEach((list, place) => {
+    starts[place + 1] = (starts[place] as number) + list.length;
+  });
+  return { starts, entries: Int32Array.from(lists.flat()) };
+}
+
+/** What a step's sources share with the state it reached, as `stepSources` reads them. */
+interface SourceFields {
+  readonly yinMoves: boolean;
+  readonly yangMoves: boolean;
+  /** The key's worth of the active guardian, the merged digit and the moves before. */
+  readonly base: number;
+  readonly phase: number;
+  readonly rune: number;
+  readonly mirror: number;
+  readonly broken: number;
+  readonly balances: Int32Array;
 }
 
 /** What one step of each field is worth in a key, in the codec's order. */

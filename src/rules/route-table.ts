@@ -8,6 +8,7 @@ import {
   PackedTurns,
 } from "./packed-turns";
 import {
+  Column,
   actionCount as importedActionCount,
   stepCount as importedStepCount,
   turnOf as importedTurnOf,
@@ -192,10 +193,14 @@ function* tableParts(level: LevelData, maxStates: number): Generator<void, Table
   const codec = new StateCodec(grid);
   const explored = yield* explore(grid, codec, maxStates);
   if (explored === undefined) return undefined;
-  const { sortedKeys } = explored;
-  const graph = yield* backwardGraph(new PackedTurns(grid, codec), explored);
-  yield;
-  const both = distances(graph);
+  const { sortedKeys, placeOf } = explored;
+  const sources = new Sources(new PackedTurns(grid, codec), sortedKeys, placeOf);
+  const places = (keys: Int32Array) => Int32Array.from(keys, placeOf);
+  const both = yield* distances(
+    sources,
+    places(explored.completing),
+    places(explored.completingWithThreeStars),
+  );
   return both && { grid, codec, keys: sortedKeys, ...both };
 }
 
@@ -273,34 +278,26 @@ class SortedKeys {
     this.#lastRun = run;
     return (run << 16) | (this.#lows[at] as number);
   }
-
-  /** Visits each key with its place, in order, yielding after each slice of them. */
-  *walk(visit: (key: number, at: number) => void): Generator<void, void> {
-    const lows = this.#lows;
-    const starts = this.#starts;
-    for (let run = 0, at = 0; at < lows.length; run++) {
-      const end = starts[run + 1] as number;
-      for (const high = run << 16; at < end; at++) {
-        if (at % sliceStates === 0) yield;
-        visit(high | (lows[at] as number), at);
-      }
-    }
-  }
 }
 
 /** The states of one slice of a pass, between the worker's turns to answer. */
 const sliceStates = 1 << 13;
 
-/** What the exploration leaves: the sorted keys, and how to find a key's place, or -1. */
+/**
+ * What the exploration leaves: the sorted keys, how to find a key's place (or -1), and the keys
+ * from which a step completes the level, and those from which one earns three stars.
+ */
 interface Exploration {
   readonly sortedKeys: SortedKeys;
   readonly placeOf: (key: number) => number;
+  readonly completing: Int32Array;
+  readonly completingWithThreeStars: Int32Array;
 }
 
 /**
  * Breadth-first over every turn from the level's start: the visited set holds the reached keys,
  * a queue only those still to be taken; undefined once more than `maxStates` states are reached.
- * No edge is kept: the graph's passes take the turns again once the keys' places are known.
+ * No edge is kept: the backward pass undoes the turns from each state it reaches.
  */
 function* explore(
   grid: LevelGrid,
@@ -310,23 +307,39 @@ function* explore(
   const seen = visitedStates(codec.span);
   const waiting = new KeyQueue();
   const turns = new PackedTurns(grid, codec);
+  const completing = new Column();
+  const completingWithThreeStars = new Column();
   const start = codec.encode(initialAttempt(grid));
   seen.add(start);
   waiting.push(start);
   for (let taken = 0; waiting.length > 0; taken++) {
     if (seen.size > maxStates) return undefined;
     if (taken % sliceStates === 0) yield;
-    turns.read(waiting.shift());
+    const key = waiting.shift();
+    turns.read(key);
+    let completes = 0;
     for (let action = 0; action < actionCount; action++) {
       const reached = turns.turn(action);
-      if (reached >= 0 && seen.add(reached)) waiting.push(reached);
+      if (reached >= 0) {
+        if (seen.add(reached)) waiting.push(reached);
+      } else if (action < stepCount) completes |= completionBits(reached);
     }
+    if ((completes & stepCompletes) !== 0) completing.push(key);
+    if ((completes & stepEarnsThreeStars) !== 0) completingWithThreeStars.push(key);
   }
   yield;
   // A bitset tells each key's place at once, and walks them in order; a hash set's are sorted.
   const places = seen.places();
   const sortedKeys = new SortedKeys(seen, codec.span, places !== undefined);
-  return { sortedKeys, placeOf: places ?? ((key: number) => sortedKeys.indexOf(key)) };
+  return {
+    sortedKeys,
+    placeOf: places ?? ((key: number) => sortedKeys.indexOf(key)),
+    completing: completing.values.subarray(0, completing.length),
+    completingWithThreeStars: completingWithThreeStars.values.subarray(
+      0,
+      completingWithThreeStars.length,
+    ),
+  };
 }
 
 /** Stars apart from par, which the moves already made decide: rune and balance. */
@@ -351,65 +364,44 @@ function completionBits(outcome: number): number {
   return outcome === completesPlainly ? stepCompletes : 0;
 }
 
-/**
- * What the backward passes read: the steps into each state, the states a step completes, and the
- * states a free turn leads from, which the rules undo rather than a table keep.
- */
-interface BackwardGraph {
-  readonly starts: Uint32Array;
-  /** The sources' places of the steps into each state, from `starts[state]` on. */
-  readonly entries: Uint32Array;
-  /** Per state by its place: `stepCompletes` and `stepEarnsThreeStars`, or none. */
-  readonly completing: Uint8Array;
-  /** Writes the places of the states a free turn leads from to `state` into `into`; how many. */
-  readonly freeSources: (state: number, into: Int32Array) => number;
-}
+/** Most steps into one state that `Sources` holds room for; no level comes near. */
+const mostSteps = 256;
 
 /**
- * For each state by its place, the places of the states a step leads from into it, and which
- * states a step completes. A first pass of the steps counts the steps into each state, a second
- * writes each where its target's run starts: no array of the edges leaving each state is held
- * beside the one of those entering, and the free turns are not held at all.
+ * The states a turn leads from into a state, by their places, found by undoing the rules' turns
+ * from its key rather than kept: the free turns' sources, and the steps'.
  */
-function* backwardGraph(
-  turns: PackedTurns,
-  { sortedKeys, placeOf }: Exploration,
-): Generator<void, BackwardGraph> {
-  const size = sortedKeys.length;
-  const starts = new Uint32Array(size + 1);
-  const completing = new Uint8Array(size);
-  yield* sortedKeys.walk((key, at) => {
-    turns.read(key);
-    for (let action = 0; action < stepCount; action++) {
-      const target = turns.turn(action);
-      if (target >= 0) starts[placeOf(target) + 1]++;
-      else completing[at] |= completionBits(target);
-    }
-  });
-  for (let at = 0; at < size; at++) {
-    starts[at + 1] = (starts[at + 1] as number) + (starts[at] as number);
+class Sources {
+  readonly free = new Int32Array(5);
+  readonly steps = new Int32Array(mostSteps);
+  freeFound = 0;
+  stepsFound = 0;
+  readonly #turns: PackedTurns;
+  readonly #keys: SortedKeys;
+  readonly #placeOf: (key: number) => number;
+
+  constructor(turns: PackedTurns, keys: SortedKeys, placeOf: (key: number) => number) {
+    this.#turns = turns;
+    this.#keys = keys;
+    this.#placeOf = placeOf;
   }
-  const entries = new Uint32Array(starts[size] as number);
-  yield* sortedKeys.walk((key, at) => {
-    turns.read(key);
-    for (let action = 0; action < stepCount; action++) {
-      const target = turns.turn(action);
-      if (target >= 0) entries[starts[placeOf(target)]++] = at;
-    }
-  });
-  // Filling moved each start to the next one's place: move them back.
-  for (let at = size; at > 0; at--) starts[at] = starts[at - 1] as number;
-  starts[0] = 0;
-  const freeSources = (state: number, into: Int32Array): number => {
-    const count = turns.freeSources(sortedKeys.keyAt(state), into);
+
+  get size(): number {
+    return this.#keys.length;
+  }
+
+  /** Finds the sources of the state at place `state`, in `free` and `steps`. */
+  find(state: number): void {
+    const key = this.#keys.keyAt(state);
+    const named = this.#turns.freeSources(key, this.free);
     let held = 0;
-    for (let at = 0; at < count; at++) {
-      const place = placeOf(into[at] as number);
-      if (place >= 0) into[held++] = place;
+    for (let at = 0; at < named; at++) {
+      const place = this.#placeOf(this.free[at] as number);
+      if (place >= 0) this.free[held++] = place;
     }
-    return held;
-  };
-  return { starts, entries, completing, freeSources };
+    this.freeFound = held;
+    this.stepsFound = this.#turns.stepSources(key, this.#placeOf, this.steps);
+  }
 }
 
 /**
@@ -429,14 +421,13 @@ class GoalPass {
   /** Some state is further than a byte holds. */
   tooLong = false;
 
-  constructor(completing: Uint8Array, goalBit: number) {
-    const size = completing.length;
+  /** `completing`: the states from which a step completes the level as the goal asks. */
+  constructor(size: number, completing: Int32Array) {
     this.distance = new Uint8Array(size).fill(unreachedByte);
     this.#layer = new Uint32Array((size + 31) >>> 5);
     this.#again = new Uint32Array(this.#layer.length);
     this.#nextLayer = new Uint32Array(this.#layer.length);
-    for (let state = 0; state < size; state++) {
-      if (((completing[state] as number) & goalBit) === 0) continue;
+    for (const state of completing) {
       this.distance[state] = 1;
       // The first layer, which the pass's first advance takes up.
       this.#nextLayer[state >>> 5] = (this.#nextLayer[state >>> 5] as number) | (1 << (state & 31));
@@ -489,16 +480,19 @@ class GoalPass {
 }
 
 /**
- * Both goals' distances by one backward breadth-first pass over the edges, layer by layer: a
- * state in either goal's layer reads the edges into it once for both. Undefined when a route is
- * too long for a byte.
+ * Both goals' distances by one backward breadth-first pass, layer by layer: a state in either
+ * goal's layer finds the states that turn into it once for both, yielding after each slice of
+ * them. Undefined when a route is too long for a byte.
  */
-function distances(graph: BackwardGraph): TableDistances | undefined {
-  const { starts, entries, completing } = graph;
-  const freeSources = new Int32Array(5);
-  const plain = new GoalPass(completing, stepCompletes);
-  const three = new GoalPass(completing, stepEarnsThreeStars);
-  const words = (completing.length + 31) >>> 5;
+function* distances(
+  sources: Sources,
+  completing: Int32Array,
+  completingWithThreeStars: Int32Array,
+): Generator<void, TableDistances | undefined> {
+  const plain = new GoalPass(sources.size, completing);
+  const three = new GoalPass(sources.size, completingWithThreeStars);
+  const words = (sources.size + 31) >>> 5;
+  let read = 0;
   // A layer left empty ends the pass: every state further on would step into it.
   for (let reach = 1; plain.marked || three.marked; reach++) {
     plain.advance();
@@ -519,15 +513,15 @@ function distances(graph: BackwardGraph): TableDistances | undefined {
           const inPlain = (plainBits & low) !== 0 && plain.distance[state] === reach;
           const inThree = (threeBits & low) !== 0 && three.distance[state] === reach;
           if (!inPlain && !inThree) continue;
-          const free = graph.freeSources(state, freeSources);
-          for (let at = 0; at < free; at++) {
-            const source = freeSources[at] as number;
+          if (++read % sliceStates === 0) yield;
+          sources.find(state);
+          for (let at = 0; at < sources.freeFound; at++) {
+            const source = sources.free[at] as number;
             if (inPlain) plain.relax(source, 1, reach);
             if (inThree) three.relax(source, 1, reach);
           }
-          const end = starts[state + 1] as number;
-          for (let at = starts[state] as number; at < end; at++) {
-            const source = entries[at] as number;
+          for (let at = 0; at < sources.stepsFound; at++) {
+            const source = sources.steps[at] as number;
             if (inPlain) plain.relax(source, 0, reach);
             if (inThree) three.relax(source, 0, reach);
           }
