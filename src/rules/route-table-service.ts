@@ -8,9 +8,11 @@ import { StateCodec } from "./solver-state";
 /** How far the hints may go on one level: the table's size, and each search's states and time. */
 export interface HintLimits {
   /**
-   * The most positions a table is built for. The build holds about 43 bytes a position at its
-   * peak, so three million (the campaign's largest level, 2.7 million, and a tenth to spare)
-   * stays under 130 MiB; past it, every hint is a search.
+   * The most positions a table is built for: the campaign's largest level, 2.7 million, and a
+   * tenth to spare; past it, every hint is a search. Where a level's keys fit a bitset the build
+   * holds about 14 bytes a position at its peak (level 20: 37.5 MiB), so three million stay
+   * under 45 MiB; where they need a hash set it holds more (the open 9×9 board, refused at three
+   * million: 55 MiB), and the build's time grows with the positions too.
    */
   readonly tableStates: number;
   /** The most states one search from a position may reach: about 60 bytes each, 60 MB at most. */
