@@ -230,7 +230,8 @@ export class PackedTurns {
   /**
    * The places, by `placeOf`, of the reached states from which a step leads to `key`, written
    * into `into`, answering how many. Every state whose fields the step could have changed into
-   * `key`'s is named, and kept only where it is reached and its step does lead there.
+   * `key`'s is named, and kept only where it is reached and its step does lead there. The state
+   * in hand is left as none: `read` one before the next `turn`.
    */
   stepSources(key: number, placeOf: (key: number) => number, into: Int32Array): number {
     this.read(key);
@@ -238,6 +239,8 @@ export class PackedTurns {
     const mover = this.#yangActive === 1 ? yangMoved : yinMoved;
     if (this.#last !== (merged === 1 ? noGuardian : mover)) return 0;
     const fields = this.#sourceFields();
+    // The sources' moves; the active guardian and the merged digit are theirs already.
+    this.#moves = (this.#moves + this.#movesRadix - 1) % this.#movesRadix;
     const moverCell = this.#yangActive === 1 ? this.#yang : this.#yin;
     const otherCell = this.#yangActive === 1 ? this.#yin : this.#yang;
     let count = 0;
@@ -331,11 +334,19 @@ export class PackedTurns {
             const broken = unbroken === 1 ? fields.broken & ~brokenBit : fields.broken;
             const rest = cells + rune * p.rune + mirror * p.mirror + broken * p.broken;
             const balances = fields.balances;
-            for (let option = 0; option < balances.length; option++) {
+            for (let option = 0; option < balances.length; option += 3) {
               const source = rest + (balances[option] as number);
               const place = placeOf(source);
               if (place < 0) continue;
-              this.read(source);
+              // Held field by field, as the step reads them, rather than unpacked from the key.
+              this.#yin = yin;
+              this.#yang = yang;
+              this.#last = balances[option + 1] as number;
+              this.#balance = balances[option + 2] as number;
+              this.#phase = phase;
+              this.#rune = rune;
+              this.#mirror = mirror;
+              this.#broken = broken;
               if (this.#step(direction) !== key) continue;
               if (count === into.length) throw new Error("More steps lead into a state than room");
               into[count++] = place;
@@ -478,7 +489,7 @@ const balanceValues = 17;
 
 /**
  * Per merged (0 or 1) × mover (1 or 2) × balance after: the last movers and balances before a
- * step that lead to it, each as its worth in a key.
+ * step that lead to it, three numbers each: their worth in a key, the last mover, the balance.
  */
 function balancesBefore(places: Places): Int32Array[] {
   const before: number[][] = Array.from({ length: 2 * 3 * balanceValues }, () => []);
@@ -489,6 +500,8 @@ function balancesBefore(places: Places): Int32Array[] {
           const after = balanceAfterStep(balance, last, merged === 1, mover);
           before[(merged * 3 + mover) * balanceValues + after + 8]?.push(
             last * places.last + (balance + 8) * places.balance,
+            last,
+            balance,
           );
         }
       }
