@@ -7,6 +7,7 @@ import { BaseSequencer, type TestSpecification } from "vitest/node";
 const heaviest: readonly RegExp[] = [
   /rules\/route-table\.(world-\d|longest-level)\.test\.ts$/,
   /rules\/route-table\.property\.test\.ts$/,
+  /rules\/packed-turns\.test\.ts$/,
   /daily\/temple-days\.test\.ts$/,
   /rules\/solver\.test\.ts$/,
   /rules\/route-table\.sort\.test\.ts$/,
