@@ -73,6 +73,54 @@ export function settle(page: Page): Promise<unknown> {
   );
 }
 
+/** Waits until `count` more frames have come to the page, however slowly they come. */
+export function framesPass(page: Page, count: number): Promise<unknown> {
+  return page.evaluate(async (count) => {
+    for (let frame = 0; frame < count; frame++)
+      await new Promise((drawn) => requestAnimationFrame(drawn));
+  }, count);
+}
+
+/**
+ * Waits until the play page is at rest as a player sees it: its animations ended, and a frame
+ * drawn after the board's longest motion begun so far (a glide, a move's sparks) would have
+ * ended. The board times its motion by its frames' clock, so that clock is the one waited on.
+ */
+export async function boardAtRest(page: Page): Promise<void> {
+  await settle(page);
+  await page.evaluate(async () => {
+    const { glideMs, sparkMs } = document.querySelector<HTMLElement>(".game-screen")?.dataset ?? {};
+    const until = performance.now() + Math.max(Number(glideMs ?? 0), Number(sparkMs ?? 0));
+    const frame = () => new Promise<number>((drawn) => requestAnimationFrame(drawn));
+    while ((await frame()) < until) {
+      // Frames pass until the motion's end.
+    }
+    // Left alone, the board draws every other frame: the next two hold one drawn past the end.
+    await frame();
+    await frame();
+  });
+}
+
+/**
+ * Counts the events of `type` that reach the page's window from now on, heard before any
+ * handler can stop them. Each is dispatched whole, its handlers' work done, before the count
+ * can be read: a check that an input did nothing waits for the input to have arrived.
+ */
+export async function countEvents(page: Page, type: string): Promise<() => Promise<number>> {
+  const counter = await page.evaluate((type) => {
+    const counts: number[] = Reflect.get(window, "vastrelTestArrivals") ?? [];
+    Reflect.set(window, "vastrelTestArrivals", counts);
+    const counter = counts.push(0) - 1;
+    addEventListener(type, () => (counts[counter] += 1), { capture: true });
+    return counter;
+  }, type);
+  return () =>
+    page.evaluate(
+      (counter) => (Reflect.get(window, "vastrelTestArrivals") as number[])[counter] ?? 0,
+      counter,
+    );
+}
+
 export const screenshotDir = "test-results/screenshots";
 
 export function buildDir(): string {

@@ -1,6 +1,13 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import { launchBrowser, openLevelLink, phoneContext, screenshotDir, watchErrors } from "./browser";
+import {
+  countEvents,
+  launchBrowser,
+  openLevelLink,
+  phoneContext,
+  screenshotDir,
+  watchErrors,
+} from "./browser";
 
 let browser: Browser;
 let context: BrowserContext;
@@ -37,6 +44,21 @@ const notice = () => page.locator(".game-notice");
 const moveLine = () => page.locator(".hud-moves").innerText();
 const wayLine = () => page.locator(".hint-tiers__line");
 const turnKeys = { UP: "w", DOWN: "s", LEFT: "a", RIGHT: "d", SWAP: " ", MERGE: "m", SPLIT: "m" };
+
+/** Counts the workers the page starts from now on: a hint's answer is read off the page's thread. */
+async function countWorkersStarted(): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    let started = 0;
+    window.Worker = class extends Worker {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        started += 1;
+      }
+    };
+    Object.defineProperty(window, "workersStarted", { get: () => started });
+  });
+  return () => page.evaluate(() => Number(Reflect.get(window, "workersStarted")));
+}
 
 /** Asks the next step by N, reads it from the notice and takes it by its key. */
 async function followNextStep(): Promise<string> {
@@ -95,8 +117,13 @@ test("with hints switched off, help shows only the level's own hint, N does noth
   await button("Help").tap();
   await page.getByRole("complementary", { name: "Hint" }).waitFor();
   expect(await page.getByRole("dialog").count()).toBe(0);
+  const readersStarted = await countWorkersStarted();
+  const keys = await countEvents(page, "keydown");
   await page.keyboard.press("n");
-  await page.waitForTimeout(300);
+  // A hint asked starts the temple's reader as the key is handled, its notice following the
+  // answer: once N has reached the page, no reader started and no notice mean it was turned away.
+  await expect.poll(keys).toBe(1);
+  expect(await readersStarted()).toBe(0);
   expect(await notice().count()).toBe(0);
   await openLevelLink(page, 1);
   await page.getByRole("dialog", { name: "HOW TO RESTORE BALANCE" }).waitFor();

@@ -219,17 +219,17 @@ test("in an iPhone's browser tab, the first won level asks to keep storage and t
     const card = phone.page.getByRole("dialog", { name: "BALANCE RESTORED" });
     await card.waitFor();
     const status = card.getByRole("status");
+    // The browser is asked to keep storage once the win is saved, in the same run of the page's
+    // work that gives the card the store's answer: once asked, the card has said what it will.
+    await expect
+      .poll(() => phone.page.evaluate(() => Reflect.get(globalThis, "persistAsked")))
+      .toEqual(["persist"]);
     if (told) {
       await expect.poll(() => status.textContent()).toMatch(advice);
       await phone.page.screenshot({ path: `${screenshotDir}/keep-progress-home-screen.png` });
     } else {
-      // Past the store's answer, the card still says nothing.
-      await phone.page.waitForTimeout(300);
       expect(await status.textContent()).toBe("");
     }
-    expect(await phone.page.evaluate(() => Reflect.get(globalThis, "persistAsked"))).toEqual([
-      "persist",
-    ]);
   }
   await closePhone(phone);
 });

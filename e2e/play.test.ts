@@ -2,7 +2,17 @@ import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core"
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
 import { levelOneRoute } from "../src/play/play.fixture";
 import type { RouteTurn } from "../src/rules";
-import { launchBrowser, openLevelLink, phoneContext, screenshotDir, watchErrors } from "./browser";
+import {
+  boardAtRest,
+  countEvents,
+  framesPass,
+  launchBrowser,
+  openLevelLink,
+  phoneContext,
+  screenshotDir,
+  settle,
+  watchErrors,
+} from "./browser";
 import { routeKeys } from "./campaign-play";
 import { Finger } from "./gestures";
 
@@ -64,14 +74,14 @@ test("level 1 is played to completion by swipes, and its stars survive a reload"
   await button("START PRACTICE").tap();
   await swipeTurns(levelOneRoute.slice(0, 5));
   await expect.poll(moveLine).toBe("WORLD 1  •  4/14 MOVES");
-  await page.waitForTimeout(400);
+  await boardAtRest(page);
   await page.screenshot({ path: `${screenshotDir}/play-level1-playing.png` });
   await swipeTurns(levelOneRoute.slice(5));
   const card = dialog("BALANCE RESTORED");
   await card.waitFor();
   expect(await card.locator(".completion-stars").innerText()).toBe("★ ★ ★");
   expect(await card.locator(".completion-summary").innerText()).toBe("12 MOVES  •  RUNE RESTORED");
-  await page.waitForTimeout(300);
+  await boardAtRest(page);
   await page.screenshot({ path: `${screenshotDir}/play-completion.png` });
   await page.reload({ waitUntil: "load" });
   expect(await page.evaluate(() => localStorage.getItem("vastrel.stars.1"))).toBe("3");
@@ -93,17 +103,21 @@ test("the pause card freezes the board, and RESUME starts it again", async () =>
   const card = dialog("TEMPLE SUSPENDED");
   await card.waitFor();
   expect(await card.innerText()).toContain("Two guardians. One gate.");
-  await page.waitForTimeout(100);
+  // The card has come to rest over the board, and the board has drawn its still frame.
+  await settle(page);
+  await framesPass(page, 2);
   const paused = await canvasShot();
-  await page.waitForTimeout(500);
+  await framesPass(page, 30);
   expect((await canvasShot()).equals(paused)).toBe(true);
+  const lifts = await countEvents(page, "touchend");
   await finger.swipe("down");
+  // The swipe is handled as it arrives: once its lift has reached the page, no move is its answer.
+  await expect.poll(lifts).toBe(1);
   expect(await moveLine()).toBe("WORLD 1  •  0/14 MOVES");
   await button("RESUME").tap();
   await expect.poll(() => card.count()).toBe(0);
   const running = await canvasShot();
-  await page.waitForTimeout(300);
-  expect((await canvasShot()).equals(running)).toBe(false);
+  await expect.poll(async () => (await canvasShot()).equals(running)).toBe(false);
 });
 
 test("walking into crimson code severs the bond, and RESTORE ROOM starts the level again", async () => {
@@ -115,7 +129,7 @@ test("walking into crimson code severs the bond, and RESTORE ROOM starts the lev
   expect(await card.innerText()).toContain("Corruption touched the bond.");
   // The hint card was open all along; it lies above the failure card and still closes.
   await button("Close hint").tap();
-  await page.waitForTimeout(300);
+  await boardAtRest(page);
   await page.screenshot({ path: `${screenshotDir}/play-failure.png` });
   await button("RESTORE ROOM").tap();
   await expect.poll(() => card.count()).toBe(0);
@@ -130,9 +144,11 @@ test("level 1 is played whole from the keyboard alone", async () => {
   for (const turn of levelOneRoute) await page.keyboard.press(routeKeys[turn]);
   const card = dialog("BALANCE RESTORED");
   await card.waitFor();
-  // Keys meant for the board do not reach beneath the card.
+  // Keys meant for the board do not reach beneath the card: both handled, the card still stands.
+  const keys = await countEvents(page, "keydown");
   await page.keyboard.press("ArrowUp");
   await page.keyboard.press("r");
+  await expect.poll(keys).toBe(2);
   expect(await card.count()).toBe(1);
   await page.keyboard.press("Tab");
   await page.keyboard.press("Enter");
@@ -150,7 +166,7 @@ test("on level 16 the guardians merge into the orb", async () => {
   await button("MERGE").tap();
   await expect.poll(() => page.locator(".dock-status-line").innerText()).toBe("GREAT CIRCLE");
   expect(await notice().innerText()).toBe("THE GREAT CIRCLE FORMED");
-  await page.waitForTimeout(500);
+  await boardAtRest(page);
   await page.screenshot({ path: `${screenshotDir}/play-level16-merged.png` });
 });
 

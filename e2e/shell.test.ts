@@ -434,8 +434,15 @@ describe("screenshots of the menu pages", () => {
   test("splash mid-animation, main menu, level select, settings and lore", async () => {
     await withPhone(async (page) => {
       await page.goto(url());
-      await page.locator(".korvane-splash").waitFor();
-      await page.waitForTimeout(700);
+      // The intro's bar tells how far it has come: two fifths of the way is mid-animation.
+      await page.waitForFunction(
+        () =>
+          Number(
+            document
+              .querySelector(".korvane-splash [role=progressbar]")
+              ?.getAttribute("aria-valuenow"),
+          ) >= 40,
+      );
       await page.screenshot({ path: `${screenshotDir}/shell-splash.png` });
       await expectPage(page, "menu");
       await page.screenshot({ path: `${screenshotDir}/shell-menu.png` });

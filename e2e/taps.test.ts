@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser, openLevelLink, phoneContext, watchErrors } from "./browser";
+import { countEvents, launchBrowser, openLevelLink, phoneContext, watchErrors } from "./browser";
 import {
   closeOpeningCards,
   expectPage,
@@ -100,10 +100,12 @@ describe.each([
       await reach[card](page);
       const at = await centreOf(page, button);
       await placeControlBeneath(page, at);
+      const clicks = await countEvents(page, "click");
       await (await Finger.on(page)).tap(at);
       await expectPage(page, shows);
-      // The click of a tap comes a moment after the lift; let it arrive.
-      await page.waitForTimeout(200);
+      // The click of a tap comes a moment after the lift: once it has reached the page, whatever
+      // lay beneath has heard it or never will.
+      await expect.poll(clicks).toBe(1);
       expect(await hitsBeneath(page)).toBe(0);
       if (shows === "game:1") expect((await readTurnView(page)).status).toBe("YIN GUARDIAN ACTIVE");
       expect(errors).toEqual([]);
