@@ -115,10 +115,11 @@ export async function countEvents(page: Page, type: string): Promise<() => Promi
     return counter;
   }, type);
   return () =>
-    page.evaluate(
-      (counter) => (Reflect.get(window, "vastrelTestArrivals") as number[])[counter] ?? 0,
-      counter,
-    );
+    page.evaluate((counter) => {
+      const counts = Reflect.get(window, "vastrelTestArrivals");
+      if (!Array.isArray(counts)) throw new Error("The page that counted the events was left");
+      return Number(counts[counter]);
+    }, counter);
 }
 
 export const screenshotDir = "test-results/screenshots";
