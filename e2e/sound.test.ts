@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import type { SoundName } from "../src/platform";
-import { launchBrowser, openLevelLink, phoneContext, settle, watchErrors } from "./browser";
+import { framesPass, launchBrowser, openLevelLink, phoneContext, watchErrors } from "./browser";
 import { bundleModule } from "./bundle-module";
 
 let browser: Browser;
@@ -130,8 +130,10 @@ describe("sound in the game", () => {
 
   test("nothing is made before the first gesture; then each turn sounds", async () => {
     await openLevelOne();
-    // The level has faded in and drawn its board: whatever its opening sounds, it has asked for.
-    await settle(page);
+    // The opening card is up and the page has drawn frames since: whatever the level's opening
+    // sounds, it has asked for by now.
+    await page.getByRole("dialog", { name: "HOW TO RESTORE BALANCE" }).waitFor();
+    await framesPass(page, 2);
     expect(await seen()).toEqual({ contexts: [], started: 0 });
     await page.getByRole("button", { name: "START PRACTICE" }).tap();
     await page.keyboard.press("ArrowDown");
