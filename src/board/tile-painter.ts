@@ -95,6 +95,18 @@ export function isMovingTile(tile: Tile, point: GridPoint, engine: TileState): b
   return typeof motion === "function" ? motion(point, engine) : motion === "always";
 }
 
+/** A shrine's label may reach a little past its cell, in cell sizes. */
+const labelReach = 0.25;
+
+/**
+ * How far past its cell a tile's picture may paint, in logical pixels: every other picture lies
+ * well inside its cell, and a moving one's cell is all that each frame paints again for it.
+ */
+export function reachPastCell(tile: Tile, cellSize: number): number {
+  const kind = kindOf(tile);
+  return kind === "blackShrine" || kind === "whiteShrine" ? labelReach * cellSize : 0;
+}
+
 function insetCell(layout: _BoardLayout, point: GridPoint): Rect {
   const cell = layout.cell(point);
   const inset = 0.08 * layout.cellSize;

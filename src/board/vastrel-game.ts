@@ -14,7 +14,7 @@ import { type DeviceRect, deviceRect, type RepaintRect, RepaintRegion } from "./
 import { type BuildSlice, SlicedBuild } from "./sliced-build";
 import { _drawSparks, type _Spark, sparkBounds, spawnBurst, stepSparks } from "./sparks";
 import { TetherPainter } from "./tether-painter";
-import { _drawTile, isMovingTile, mayMove } from "./tile-painter";
+import { _drawTile, isMovingTile, mayMove, reachPastCell } from "./tile-painter";
 
 /** The hint's arrow, its glow and its breath stay this many cells from the figure's centre. */
 const hintReach = 2;
@@ -211,20 +211,19 @@ export class VastrelGame implements LoopGame {
       ctx.beginPath();
       ctx.rect(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
       ctx.clip();
-      ctx.setTransform(this.#ratio, 0, 0, this.#ratio, 0, 0);
       this.#paintUnder(ctx, rect);
       ctx.restore();
     }
     this.#paintMoving(ctx, layout, t);
   }
 
-  /** The bitmaps under what moves that `part` meets, bottom to top. */
+  /** The bitmaps under what moves that `part` meets, bottom to top, copied at device pixels. */
   #paintUnder(ctx: CanvasRenderingContext2D, part: RepaintRect): void {
     if (part.beneath) {
-      this.#cache.drawBackdrop(ctx, this.#ratio);
+      this.#cache.drawBackdrop(ctx);
       this.#rain.draw(ctx, part);
-      this.#cache.drawBoard(ctx, this.#ratio, part);
-    } else this.#cache.drawStill(ctx, this.#ratio, part);
+      this.#cache.drawBoard(ctx, part);
+    } else this.#cache.drawStill(ctx, part);
   }
 
   /** Everything that moves, bottom to top, each where `placeMoving` put it. */
@@ -248,9 +247,8 @@ export class VastrelGame implements LoopGame {
     for (const cell of this.#movingCells) {
       if (!isMovingTile(cell.tile, cell.point, this.engine)) continue;
       this.#movingNow.push(cell);
-      // A shrine's label may reach a little past its cell.
       const { left, top, right, bottom } = layout.cell(cell.point);
-      const margin = 0.25 * c;
+      const margin = reachPastCell(cell.tile, c);
       region.add(deviceRect(left - margin, top - margin, right + margin, bottom + margin, ratio));
     }
     const yin = this._yinVisual;
