@@ -2,7 +2,7 @@ import type { ReadonlyGameEngine } from "../rules";
 import { codefallLive, GridPoint, kindOf, readTile, type Tile, type TileKind } from "../rules";
 import type { _BoardLayout } from "./board-layout";
 import { _drawTemple, drawBackground, drawFrame, drawPlate, frameMargin } from "./board-painter";
-import { copyAtDevicePixels, type Layer, type LayerFactory } from "./layer";
+import { copyOneToOne, type Layer, type LayerFactory } from "./layer";
 import { type DeviceRect, overlaps } from "./repaint-region";
 import type { BuildSlice } from "./sliced-build";
 import { _drawTile, isMovingTile } from "./tile-painter";
@@ -88,10 +88,11 @@ export class BoardCache {
     ];
   }
 
-  drawBackdrop(ctx: CanvasRenderingContext2D, ratio: number): void {
+  /** The backdrop, on a context at device pixels (see `copyOneToOne`), as are the others. */
+  drawBackdrop(ctx: CanvasRenderingContext2D): void {
     const layer = this.#backdropLayer;
     if (layer === undefined) throw new Error("The board was drawn before its view was sized");
-    copyAtDevicePixels(ctx, layer, 0, 0, ratio);
+    copyOneToOne(ctx, layer, 0, 0);
   }
 
   /** Paints the board's bitmap anew when the state it shows has changed; says whether it did. */
@@ -138,7 +139,7 @@ export class BoardCache {
    * The backdrop and the board as they stand where nothing moves between them: a copy of one
    * opaque bitmap costs far less than the backdrop's and the half-transparent board's.
    */
-  drawStill(ctx: CanvasRenderingContext2D, ratio: number, part: DeviceRect): void {
+  drawStill(ctx: CanvasRenderingContext2D, part: DeviceRect): void {
     const still = this.#stillLayer;
     if (still === undefined) throw new Error("The board was drawn before it was painted");
     const place = this.#boardPlace(still);
@@ -147,8 +148,8 @@ export class BoardCache {
       part.top >= place.top &&
       part.right <= place.right &&
       part.bottom <= place.bottom;
-    if (!covered) this.drawBackdrop(ctx, ratio);
-    if (overlaps(place, part)) copyAtDevicePixels(ctx, still, place.left, place.top, ratio);
+    if (!covered) this.drawBackdrop(ctx);
+    if (overlaps(place, part)) copyOneToOne(ctx, still, place.left, place.top);
   }
 
   #boardPlace(layer: Layer): DeviceRect {
@@ -174,11 +175,11 @@ export class BoardCache {
   }
 
   /** The board's bitmap, if `part` meets it. */
-  drawBoard(ctx: CanvasRenderingContext2D, ratio: number, part: DeviceRect): void {
+  drawBoard(ctx: CanvasRenderingContext2D, part: DeviceRect): void {
     const layer = this.#boardLayer;
     if (layer === undefined) throw new Error("The board was drawn before it was painted");
     const place = this.#boardPlace(layer);
-    if (overlaps(place, part)) copyAtDevicePixels(ctx, layer, place.left, place.top, ratio);
+    if (overlaps(place, part)) copyOneToOne(ctx, layer, place.left, place.top);
   }
 
   /** Everything the still part of the board shows, packed into one number. */

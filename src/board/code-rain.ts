@@ -1,5 +1,5 @@
 import type { Random } from "../platform";
-import { copyAtDevicePixels, type Layer, type LayerFactory } from "./layer";
+import { copyOneToOne, type Layer, type LayerFactory } from "./layer";
 import { alphaOf, paint, rainHead } from "./palette";
 import { type DeviceRect, overlaps, type RepaintRegion, union } from "./repaint-region";
 import type { BuildSlice } from "./sliced-build";
@@ -196,12 +196,12 @@ export class CodeRainPainter {
     });
   }
 
-  /** Copies each trail that `within` meets where `place` put it. */
+  /** Copies each trail that `within` meets where `place` put it, on a context at device pixels. */
   draw(ctx: CanvasRenderingContext2D, within: DeviceRect): void {
     this.#sprites.forEach((sprite, i) => {
       const place = this.#places[i] as TrailPlace;
       if (overlaps(place, within))
-        copyAtDevicePixels(ctx, sprite.layer, place.left, place.top, this.#ratio, place.cutY);
+        copyOneToOne(ctx, sprite.layer, place.left, place.top, place.cutY);
     });
   }
 }

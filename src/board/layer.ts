@@ -80,13 +80,26 @@ export function copyAtDevicePixels(
   x: number,
   y: number,
   ratio: number,
-  fromRow = 0,
 ): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
+  copyOneToOne(ctx, layer, x, y);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+}
+
+/**
+ * The same copy on a context already at device pixels, unturned and unscaled, as it is left: a
+ * frame that copies dozens of bitmaps sets the transform once for all of them.
+ */
+export function copyOneToOne(
+  ctx: CanvasRenderingContext2D,
+  layer: Layer,
+  x: number,
+  y: number,
+  fromRow = 0,
+): void {
   if (fromRow === 0) ctx.drawImage(layer.image, x, y);
   else {
     const rows = layer.height - fromRow;
     ctx.drawImage(layer.image, 0, fromRow, layer.width, rows, x, y, layer.width, rows);
   }
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
 }

@@ -1,5 +1,5 @@
 import type { _BoardLayout, CellVector } from "./board-layout";
-import { drawSprite, type GlowSprite, gaussianSprite } from "./glow-sprites";
+import { type GlowSprite, gaussianSprite } from "./glow-sprites";
 import { copyAtDevicePixels, type Layer, type LayerFactory } from "./layer";
 import { crimson, glow, jade, paint } from "./palette";
 import { type DeviceRect, deviceRect } from "./repaint-region";
@@ -281,14 +281,12 @@ export class TetherPainter {
     const strength = (spacing * glowWidth) / (2 * Math.PI * stampSigma * stampSigma);
     const sprite = this.#sprite(color);
     const sctx = scratch.ctx;
-    sctx.setTransform(
-      glowScale,
-      0,
-      0,
-      glowScale,
-      -this.#origin.x * glowScale,
-      -this.#origin.y * glowScale,
-    );
+    // Each stamp goes to the nearest whole scratch pixel, as `drawSprite` would put it at the
+    // scratch's scale, but under one transform for them all.
+    sctx.setTransform(1, 0, 0, 1, 0, 0);
+    const image = sprite.layer.image;
+    const shiftX = -this.#origin.x * glowScale;
+    const shiftY = -this.#origin.y * glowScale;
     let sample = 0;
     for (let n = 0; n <= intervals; n++) {
       const along = n * spacing;
@@ -299,8 +297,12 @@ export class TetherPainter {
       const v = 1 - u;
       const x = v * v * ax + 2 * u * v * cx + u * u * bx;
       const y = v * v * ay + 2 * u * v * cy + u * u * by;
-      drawSprite(sctx, sprite, x, y, n === 0 || n === intervals ? strength / 2 : strength);
+      sctx.globalAlpha = n === 0 || n === intervals ? strength / 2 : strength;
+      const left = Math.round(glowScale * (x - sprite.half) + shiftX);
+      const top = Math.round(glowScale * (y - sprite.half) + shiftY);
+      sctx.drawImage(image, left, top);
     }
+    sctx.globalAlpha = 1;
     this.#markDirty(
       Math.min(ax, bx, cx),
       Math.min(ay, by, cy),
