@@ -68,8 +68,8 @@ export const canvasLayers: LayerFactory = (width, height, opaque = false) => {
 };
 
 /**
- * Copies a layer one to one with its top-left corner at device pixel (x, y), from its row
- * `fromRow` down. A whole device pixel given in logical pixels does not always come back whole
+ * Copies a layer one to one with its top-left corner at device pixel (x, y), or only its
+ * top-left `size` of it. A whole device pixel given in logical pixels does not always come back whole
  * once scaled (at a density of 2.75, 2.75 · (15 / 2.75) is 14.999999999999998), and a copy that
  * misses the pixel grid is filtered, at several times the cost of a plain one. `ctx` must be at
  * the view's plain scale `ratio`, and is left so.
@@ -80,15 +80,19 @@ export function copyAtDevicePixels(
   x: number,
   y: number,
   ratio: number,
+  size: { readonly width: number; readonly height: number } = layer,
 ): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  copyOneToOne(ctx, layer, x, y);
+  const { width, height } = size;
+  if (width === layer.width && height === layer.height) copyOneToOne(ctx, layer, x, y);
+  else ctx.drawImage(layer.image, 0, 0, width, height, x, y, width, height);
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
 }
 
 /**
- * The same copy on a context already at device pixels, unturned and unscaled, as it is left: a
- * frame that copies dozens of bitmaps sets the transform once for all of them.
+ * The same copy of a whole layer, or of its rows from `fromRow` down, on a context already at
+ * device pixels, unturned and unscaled, as it is left: a frame that copies dozens of bitmaps sets
+ * the transform once for all of them.
  */
 export function copyOneToOne(
   ctx: CanvasRenderingContext2D,

@@ -52,9 +52,12 @@ interface TetherEnds {
   readonly yang: CellVector;
 }
 
-/** A glow kept at device pixels, with its top-left corner in the view. */
+/**
+ * A glow kept at device pixels: the top-left `size` of its layer, that corner at (x, y) in the view.
+ */
 interface KeptGlow {
   readonly layer: Layer;
+  readonly size: { readonly width: number; readonly height: number };
   readonly x: number;
   readonly y: number;
   readonly ratio: number;
@@ -90,6 +93,8 @@ export class TetherPainter {
   /** The scene's time when the figures came to the rest the kept glows are for. */
   #restSince = 0;
   readonly #restingGlows = new Map<number, KeptGlow>();
+  /** The bitmap each step of the sway keeps its glow in, from one rest to the next. */
+  readonly #keptLayers = new Map<number, Layer>();
   /** The kept glow this frame draws, or none when it draws the one summed for it. */
   #kept: KeptGlow | undefined;
   /** This frame's place, band by band from the top. */
@@ -188,7 +193,7 @@ export class TetherPainter {
   paint(ctx: CanvasRenderingContext2D): void {
     const kept = this.#kept;
     if (kept === undefined) this.#copyGlow(ctx);
-    else copyAtDevicePixels(ctx, kept.layer, kept.x, kept.y, kept.ratio);
+    else copyAtDevicePixels(ctx, kept.layer, kept.x, kept.y, kept.ratio, kept.size);
     const { ax, ay, bx, by, cx, cy } = this.#curve;
     ctx.beginPath();
     ctx.moveTo(ax, ay);
@@ -224,25 +229,46 @@ export class TetherPainter {
       // Summed at the step's own sway, not this frame's.
       rest.cy = (rest.ay + rest.by) / 2 + swingOfStep(step);
       this.#stampGlow(color, rest);
-      kept = this.#keepGlow(ratio);
+      kept = this.#keepGlow(ratio, step);
       this.#restingGlows.set(step, kept);
     }
     return kept;
   }
 
-  /** The glow just summed, scaled up into a bitmap of its own at device pixels. */
-  #keepGlow(ratio: number): KeptGlow {
+  /** The glow just summed, scaled up into step `step`'s bitmap at device pixels. */
+  #keepGlow(ratio: number, step: number): KeptGlow {
     const d = this.#dirty;
     const x = Math.floor(d.left * ratio);
     const y = Math.floor(d.top * ratio);
-    const layer = this.#layers(
-      Math.max(1, Math.ceil(d.right * ratio) - x),
-      Math.max(1, Math.ceil(d.bottom * ratio) - y),
-    );
+    const size = {
+      width: Math.max(1, Math.ceil(d.right * ratio) - x),
+      height: Math.max(1, Math.ceil(d.bottom * ratio) - y),
+    };
+    const layer = this.#keptLayer(step, size);
     layer.ctx.setTransform(ratio, 0, 0, ratio, -x, -y);
     this.#copyGlow(layer.ctx);
-    layer.seal();
-    return { layer, x, y, ratio };
+    return { layer, size, x, y, ratio };
+  }
+
+  /**
+   * Step `step`'s bitmap, clear over `size`. A rest as short as the pause between two turns
+   * keeps a few glows, and making a canvas for each cost more than summing it: each step's is
+   * made once, as large as the largest glow it has held, and painted over at each rest. It is
+   * copied from as it stands, unsealed: it is painted anew too often for a sealed copy to pay.
+   */
+  #keptLayer(step: number, size: { width: number; height: number }): Layer {
+    const held = this.#keptLayers.get(step);
+    if (held !== undefined && held.width >= size.width && held.height >= size.height) {
+      held.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      held.ctx.clearRect(0, 0, size.width, size.height);
+      return held;
+    }
+    const layer = this.#layers(
+      Math.max(size.width, held?.width ?? 0),
+      Math.max(size.height, held?.height ?? 0),
+    );
+    this.#keptLayers.set(step, layer);
+    return layer;
   }
 
   draw(
