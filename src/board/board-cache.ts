@@ -152,6 +152,12 @@ export class BoardCache {
     if (overlaps(place, part)) copyOneToOne(ctx, still, place.left, place.top);
   }
 
+  /** Where the board's bitmap lies in the view, in device pixels; nowhere before it is painted. */
+  get boardPlace(): DeviceRect {
+    const layer = this.#boardLayer;
+    return layer === undefined ? { left: 0, top: 0, right: 0, bottom: 0 } : this.#boardPlace(layer);
+  }
+
   #boardPlace(layer: Layer): DeviceRect {
     const x = this.#boardX;
     const y = this.#boardY;

@@ -200,7 +200,9 @@ export class VastrelGame implements LoopGame {
     const t = this.#elapsed;
     const region = this.#region;
     region.begin();
-    if (this.#cache.refreshBoard(layout, this.#ratio, this.engine)) region.repaintAll();
+    // Only the board's bitmap changed: the backdrop round it, and the rain over that, still stand.
+    if (this.#cache.refreshBoard(layout, this.#ratio, this.engine))
+      region.addBeneath(this.#cache.boardPlace);
     this.#placeMoving(layout, t);
     // The loop sizes the canvas so: the view in device pixels, rounded.
     const width = Math.round(this.#width * this.#ratio);
