@@ -165,6 +165,31 @@ describe("tether glow", () => {
     expect(stampsOver(30, gliding, { x: 4, y: 1 })).toBeGreaterThan(25 * perFrame * 0.5);
   });
 
+  test("each rest keeps its glows in the bitmaps the first rest made", () => {
+    const log: DrawCall[] = [];
+    const layers = recordingLayers(log);
+    let made = 0;
+    const tether = new TetherPainter((width, height) => {
+      made += 1;
+      return layers(width, height);
+    });
+    tether.fit(layout);
+    const ctx = recordingContext(log);
+    let frame = 0;
+    // Three seconds at a cell, more than a swing of the sway, with every step of it kept.
+    const restAt = (x: number) => {
+      for (const end = frame + 180; frame < end; frame++) {
+        const yang = { x, y: 1 };
+        tether.prepare(layout, { yin, yang }, { yin, yang }, frame / 60, 0.5, 3);
+        tether.paint(ctx);
+      }
+      return made;
+    };
+    const first = restAt(5);
+    // Shorter tethers, then the first one again: no glow outgrows the bitmap its step has.
+    expect([restAt(4), restAt(3), restAt(5)]).toEqual([first, first, first]);
+  });
+
   test("a figure creeping the last pixel to its cell has the glow of one resting there", () => {
     const still = () => ({ x: 5, y: 1 });
     // The ease's tail: from 0.9 px short of the cell to on it, over three seconds.
