@@ -183,6 +183,9 @@ const scenes: ReadonlyArray<{ name: string; open: Step }> = [
     open: playing(
       2,
       (page) => tap(page, "Level 2: describe the board"),
+      // The board is described before a key is pressed, as a player hears it: the tap has then
+      // reached the page, and no card lies over the board to take the key.
+      (page) => page.locator("[aria-live]", { hasText: "its shrine at" }).first().waitFor(),
       (page) => typeRoute(page, ["down"]),
       (page) =>
         page.locator("[aria-live]", { hasText: "Yin down to" }).waitFor({ state: "attached" }),
