@@ -142,8 +142,10 @@ export class GameLoop {
       this.#schedule();
       return;
     }
+    // Paused, a frame is drawn only for a canvas left blank, and no time passes in it: the resume
+    // starts the clock afresh.
     if (this.#isPaused) {
-      this.#drawStill();
+      if (!this.#drawn) this.#draw(0);
       return;
     }
     if (!this.#pacer.due(now, resized ? "player" : (this.#game.pace ?? "player"))) {
@@ -155,12 +157,6 @@ export class GameLoop {
     this.#draw(dt);
     this.#schedule();
   };
-
-  /** A paused frame: no time passes in it, and the clock starts afresh at the resume. */
-  #drawStill(): void {
-    if (!this.#drawn) this.#draw(0);
-    this.#lastTime = null;
-  }
 
   #draw(dt: number): void {
     this.#game.update(dt);
